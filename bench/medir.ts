@@ -1,0 +1,55 @@
+// Benchmark helpers: medians of repeated runs, compared with a floor measured in the same run.
+import { performance } from "node:perf_hooks";
+
+export interface Medida {
+  operacion: string;
+  medianaMs: number;
+  pisoMs: number;
+  ratio: number;
+}
+
+export function mediana(valores: number[]): number {
+  const orden = [...valores].sort((a, b) => a - b);
+  const m = Math.floor(orden.length / 2);
+  return orden.length % 2 ? orden[m] : (orden[m - 1] + orden[m]) / 2;
+}
+
+/** Times `fn` `veces` times (after one warm-up run) and gives the median in milliseconds. */
+export async function cronometrar(fn: () => unknown, veces = 15): Promise<number> {
+  await fn();
+  const tiempos: number[] = [];
+  for (let i = 0; i < veces; i++) {
+    const t0 = performance.now();
+    await fn();
+    tiempos.push(performance.now() - t0);
+  }
+  return mediana(tiempos);
+}
+
+export function imprimir(m: Medida): void {
+  console.log(
+    `${m.operacion.padEnd(60)} mediana ${m.medianaMs.toFixed(3).padStart(10)} ms | piso ${m.pisoMs
+      .toFixed(3)
+      .padStart(10)} ms | ratio ${m.ratio.toFixed(2)}×`,
+  );
+}
+
+/** Measures an operation and its floor (the same work done the simplest way) and prints both. */
+export async function medir(
+  operacion: string,
+  fn: () => unknown,
+  piso: () => unknown,
+  veces = 15,
+): Promise<Medida> {
+  const pisoMs = await cronometrar(piso, veces);
+  const medianaMs = await cronometrar(fn, veces);
+  const m = { operacion, medianaMs, pisoMs, ratio: medianaMs / Math.max(pisoMs, 1e-6) };
+  imprimir(m);
+  return m;
+}
+
+/** Prints how time grows when every input doubles (1.0 = linear, 2.0 = quadratic). */
+export function imprimirCrecimiento(operacion: string, tiempoN: number, tiempo2N: number): void {
+  const factor = tiempo2N / Math.max(tiempoN, 1e-6);
+  console.log(`${operacion.padEnd(60)} crecimiento al doblar: ×${factor.toFixed(2)} (lineal ≤ ×2.50)`);
+}

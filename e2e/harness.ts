@@ -1,0 +1,76 @@
+// Starts the real server on a free port over the built app and opens Chromium on it.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { AddressInfo } from "node:net";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { crearServidor } from "../server/app.mjs";
+import { handlers } from "../server/handlers.mjs";
+
+const raiz = resolve(import.meta.dirname, "..");
+
+export function rutaDeChromium(): string {
+  const dada = process.env.CHROMIUM_PATH;
+  if (dada && existsSync(dada)) return dada;
+  for (const nombre of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("which", [nombre], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No se encontró chromium en el PATH (o en CHROMIUM_PATH).");
+}
+
+export interface Sesion {
+  base: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console lines the page printed, for checks on diagnostics. */
+  consola: string[];
+  descargas: string;
+  cerrar(): Promise<void>;
+}
+
+/** One server and one fresh browser profile per call. */
+export async function abrirSesion(): Promise<Sesion> {
+  const dist = join(raiz, "dist");
+  if (!existsSync(join(dist, "index.html"))) throw new Error("Falta dist/: ejecuta `npx vite build` antes.");
+  const servidor = crearServidor({ root: dist, handlers });
+  await new Promise<void>((ok) => servidor.listen(0, "127.0.0.1", ok));
+  const { port } = servidor.address() as AddressInfo;
+  const base = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath: rutaDeChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const descargas = mkdtempSync(join(tmpdir(), "kavro-e2e-"));
+  const context = await browser.newContext({ baseURL: base, acceptDownloads: true, locale: "es-ES", timezoneId: "America/Havana" });
+  const page = await context.newPage();
+  const consola: string[] = [];
+  page.on("console", (m) => consola.push(m.text()));
+  return {
+    base,
+    browser,
+    context,
+    page,
+    consola,
+    descargas,
+    async cerrar() {
+      await browser.close();
+      await new Promise<void>((ok) => servidor.close(() => ok()));
+      rmSync(descargas, { recursive: true, force: true });
+    },
+  };
+}

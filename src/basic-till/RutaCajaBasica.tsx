@@ -1,0 +1,5 @@
+import { PaginaEnConstruccion } from "../ui/PaginaEnConstruccion";
+
+export function RutaCajaBasica() {
+  return <PaginaEnConstruccion titulo="Caja básica" />;
+}

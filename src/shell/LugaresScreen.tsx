@@ -1,0 +1,5 @@
+import { PaginaEnConstruccion } from "../ui/PaginaEnConstruccion";
+
+export function LugaresScreen() {
+  return <PaginaEnConstruccion titulo="Lugares" />;
+}

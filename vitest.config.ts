@@ -1,0 +1,14 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+// Unit and component tests: pure code under Node, components under jsdom.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    globals: true,
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.{ts,mjs}"],
+    environment: "jsdom",
+    setupFiles: ["./src/test-setup.ts"],
+    env: { TZ: "America/Havana" },
+  },
+});
