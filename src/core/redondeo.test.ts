@@ -1,0 +1,23 @@
+import { describe, expect, it } from "vitest";
+import { redondearCantidad, redondearTasa, roundCost, roundMoney } from "./redondeo";
+
+describe("rounding", () => {
+  it.each([
+    [0.1 + 0.2, 0.3],
+    [1.005, 1],
+    [0.125, 0.13],
+    [-0.125, -0.12],
+  ])("roundMoney(%s) = %s", (v, r) => expect(roundMoney(v)).toBe(r));
+
+  it("roundCost keeps 6 decimals", () => expect(roundCost(1 / 3)).toBe(0.333333));
+
+  it.each([
+    [0.1 + 0.2, 0.3],
+    [1.2344, 1.234],
+    [2.4999, 2.5],
+    [Number.NaN, Number.NaN],
+    [Infinity, Infinity],
+  ])("redondearCantidad(%s) = %s", (v, r) => expect(redondearCantidad(v)).toBe(r));
+
+  it("redondearTasa keeps 4 decimals", () => expect(redondearTasa(120.123456)).toBe(120.1235));
+});

@@ -1,0 +1,23 @@
+// The one set of rounding rules of the till. Halves go up (toward positive infinity).
+
+/** Money to cents; no epsilon, so 1.005 gives 1 and -0.125 gives -0.12. */
+export function roundMoney(value: number): number {
+  return Math.round(Number(value) * 100) / 100;
+}
+
+/** Unit costs of purchases to 6 decimals. */
+export function roundCost(value: number): number {
+  return Math.round(Number(value) * 1_000_000) / 1_000_000;
+}
+
+/** Quantities to 3 decimals with a machine-epsilon nudge; a non-finite value passes unchanged. */
+export function redondearCantidad(value: number | string): number {
+  const x = Number(value);
+  if (!Number.isFinite(x)) return x;
+  return Math.round((x + Number.EPSILON) * 1000) / 1000;
+}
+
+/** Exchange rates to 4 decimals. */
+export function redondearTasa(value: number): number {
+  return Math.round(Number(value) * 10_000) / 10_000;
+}
