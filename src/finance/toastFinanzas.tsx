@@ -1,6 +1,6 @@
 // The money book's own toasts, shown by its own toaster beside the shell.
 import { Toaster, toast } from "sonner";
-import type { TemaFinanzas } from "./libreta";
+import { useLibreta } from "./useLibreta";
 
 const idDelToaster = "finanzas";
 
@@ -26,7 +26,8 @@ export function avisoFinanzas({ title, description, variant = "default", accion 
   return toast(title ?? "", opciones);
 }
 
-export function FinanzasToaster({ tema = "claro" }: { tema?: TemaFinanzas }) {
+export function FinanzasToaster() {
+  const tema = useLibreta().libreta?.preferencias.tema ?? "claro";
   return (
     <Toaster
       id={idDelToaster}
