@@ -53,7 +53,7 @@ export function InicioFinanzasScreen({
 
       <TarjetaFinanzas className="fp-tarjeta--relleno">
         <div className="fp-entre">
-          <h2 className="fp-fuerte">Este mes</h2>
+          <h2 className="fp-fuerte fp-fuerte-linea">Este mes</h2>
           <SelectorDeMes periodo={periodo} />
         </div>
         <SelectorDeMoneda libreta={libreta} periodo={periodo} />
