@@ -1,11 +1,13 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { BrowserRouter } from "react-router";
 import { AppRoutes } from "./AppRoutes";
 import { Toaster } from "../ui/toast";
+import { applyDarkMode, loadSettings } from "./settings";
 
 export function AppRoot() {
   const [queryClient] = useState(() => new QueryClient());
+  useEffect(() => applyDarkMode(loadSettings().darkMode), []);
   return (
     <QueryClientProvider client={queryClient}>
       <Toaster />
