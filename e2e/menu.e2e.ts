@@ -34,6 +34,17 @@ describe("the launcher", () => {
     await s.page.waitForURL(`**${ruta}`);
   });
 
+  it("on a device whose only place is a warehouse the till tile opens /pos directly", async () => {
+    await s.page.goto("/");
+    await s.page.evaluate(() =>
+      localStorage.setItem("kavro.pos.lugares-v1", JSON.stringify([{ id: "principal", nombre: "Almacén", tipo: "almacen", creado: "" }])),
+    );
+    await s.page.reload();
+    await s.page.getByRole("button", { name: /^Kavro POS/ }).click();
+    await s.page.waitForURL("**/pos");
+    await s.page.evaluate(() => localStorage.clear());
+  });
+
   it("an unknown path shows the not-found page, logs the path and links home with a full load", async () => {
     await s.page.goto("/pos/otra");
     await s.page.getByRole("heading", { name: "404" }).waitFor();

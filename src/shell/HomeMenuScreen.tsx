@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { Banknote, ChevronRight, Store, Wallet } from "lucide-react";
+import { soloHayUnAlmacen } from "./lugares";
 import { destinoDelModulo, modulosDelMenu, type ModuloDelMenu } from "./modulosDelMenu";
 import "./menu.css";
 
@@ -60,7 +61,7 @@ export function HomeMenuScreen() {
       </header>
       <nav className="menu__modulos">
         {modulosDelMenu.map((m) => (
-          <ModuloDelMenuTile key={m.id} modulo={m} onAbrir={() => navigate(destinoDelModulo(m))} />
+          <ModuloDelMenuTile key={m.id} modulo={m} onAbrir={() => navigate(destinoDelModulo(m, soloHayUnAlmacen))} />
         ))}
       </nav>
     </main>

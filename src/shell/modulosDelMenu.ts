@@ -14,7 +14,8 @@ export const modulosDelMenu: readonly ModuloDelMenu[] = [
   { id: "caja-basica", nombre: "Caja básica", descripcion: "Vende y cuenta tu estante, gratis", ruta: "/caja-basica", proximamente: false },
 ];
 
-/** Where a tile goes: the till opens the places screen first. */
-export function destinoDelModulo(modulo: ModuloDelMenu): string {
-  return modulo.id === "pos" ? "/lugares" : modulo.ruta;
+/** Where a tile goes: the till opens the places screen first, unless the only place is a warehouse. */
+export function destinoDelModulo(modulo: ModuloDelMenu, soloHayUnAlmacen: () => boolean): string {
+  if (modulo.id !== "pos") return modulo.ruta;
+  return soloHayUnAlmacen() ? modulo.ruta : "/lugares";
 }

@@ -6,6 +6,7 @@ import { AppRoutes } from "./AppRoutes";
 import { AuthProvider, useAuth } from "./auth";
 import { backendClient } from "./backend";
 import { ModuloDelMenuTile } from "./HomeMenuScreen";
+import { claveLugares } from "./lugares";
 import { modulosDelMenu } from "./modulosDelMenu";
 
 function Direccion() {
@@ -51,6 +52,24 @@ describe("routes in local mode", () => {
     ]);
     await userEvent.click(tiles[0]);
     expect(screen.getByTestId("direccion")).toHaveTextContent("/lugares");
+  });
+
+  it.each([
+    ["a single point of sale", [{ id: "principal", nombre: "Principal", tipo: "pdv", creado: "" }], "/lugares"],
+    ["a single warehouse", [{ id: "principal", nombre: "Almacén", tipo: "almacen", creado: "" }], "/pos"],
+    [
+      "a point of sale and a warehouse",
+      [
+        { id: "principal", nombre: "Almacén", tipo: "almacen", creado: "" },
+        { id: "tienda", nombre: "Tienda", tipo: "pdv", creado: "" },
+      ],
+      "/lugares",
+    ],
+  ])("with %s the till tile opens the right screen", async (_caso, lugares, ruta) => {
+    localStorage.setItem(claveLugares, JSON.stringify(lugares));
+    abrir("/");
+    await userEvent.click(await screen.findByRole("button", { name: /^Kavro POS/ }));
+    expect(screen.getByTestId("direccion")).toHaveTextContent(ruta);
   });
 
   it.each(["/contador", "/finanzas", "/caja-basica"])("the tile of %s opens it", async (ruta) => {
