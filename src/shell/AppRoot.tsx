@@ -4,6 +4,7 @@ import { BrowserRouter } from "react-router";
 import { AppRoutes } from "./AppRoutes";
 import { AuthProvider } from "./auth";
 import { Toaster } from "../ui/toast";
+import { applyDarkMode, loadSettings } from "./settings";
 
 /** Loads the cloud module after the first render and starts its automatic sending until unmount. */
 function useEnvioAutomatico() {
@@ -24,6 +25,7 @@ function useEnvioAutomatico() {
 
 export function AppRoot() {
   const [queryClient] = useState(() => new QueryClient());
+  useEffect(() => applyDarkMode(loadSettings().darkMode), []);
   useEnvioAutomatico();
   return (
     <QueryClientProvider client={queryClient}>
