@@ -75,7 +75,7 @@ export function crearCuentasCasa(marco: Marco) {
     const personName = texto(input.personName);
     if (!personName) throw new Error("House account needs who received it");
     const quantity = leerCantidad(input.quantity, input.unit);
-    const precio = leerPrecio(input.unitPrice);
+    const unitPrice = roundMoney(leerPrecio(input.unitPrice));
     const ahora = marco.nowIso();
     const houseAccount: HouseAccount = {
       id: marco.makeRecordId("house", itemName),
@@ -85,8 +85,8 @@ export function crearCuentasCasa(marco: Marco) {
       itemName,
       quantity,
       ...(isCountUnit(input.unit) ? {} : { unit: texto(input.unit) }),
-      unitPrice: roundMoney(precio),
-      amount: roundMoney(quantity * precio),
+      unitPrice,
+      amount: roundMoney(quantity * unitPrice),
       personName,
       note: texto(input.note),
       date: estaPresente(input.date) ? String(input.date).slice(0, 10) : marco.localDay(),
@@ -112,14 +112,14 @@ export function crearCuentasCasa(marco: Marco) {
     const personName = texto(tomar("personName", actual.personName));
     if (!personName) throw new Error("House account needs who received it");
     const quantity = leerCantidad(tomar("quantity", actual.quantity), tomar("unit", actual.unit));
-    const precio = leerPrecio(estaPresente(patch.unitPrice) ? patch.unitPrice : actual.unitPrice);
+    const unitPrice = roundMoney(leerPrecio(estaPresente(patch.unitPrice) ? patch.unitPrice : actual.unitPrice));
     const note = texto(tomar("note", actual.note));
     const before = snapshot(actual);
     const after: HouseAccountSnapshot = {
       itemName,
       quantity,
-      unitPrice: roundMoney(precio),
-      amount: roundMoney(quantity * precio),
+      unitPrice,
+      amount: roundMoney(quantity * unitPrice),
       personName,
       note,
     };

@@ -1,5 +1,6 @@
 // What every ledger operation shares: context, scope, ids, times, quantities, the owner gate, audit entries.
 import { redondearCantidad } from "../redondeo";
+import { esCantidadValida, esUnidad } from "../unidades";
 import type { ApprovalStatus, AuditEntry, ContextoUnido, Entrada, PosContext, RegistroConAlcance } from "./tipos";
 
 export const DEFAULT_POS_CONTEXT: Readonly<ContextoUnido> = Object.freeze({
@@ -110,19 +111,18 @@ export function texto(valor: unknown): string {
 
 // ---- quantities
 
-/** A count unit: whole numbers only. A missing or empty unit is "unidad". */
+/** A count unit: whole numbers only. The unit table's aliases ("u", "und", "pieza"…) count as "unidad". */
 export function isCountUnit(unit: unknown): boolean {
-  const u = texto(unit).toLowerCase();
-  return u === "" || u === "unidad";
+  return esUnidad(unit);
 }
 
 export function tieneHasta3Decimales(valor: number): boolean {
   return Number.isFinite(valor) && redondearCantidad(valor) === valor;
 }
 
+/** The quantity test of the quantity model, for a value already read as a number. */
 export function isValidQuantity(valor: unknown, unit: unknown): boolean {
-  if (typeof valor !== "number" || !Number.isFinite(valor)) return false;
-  return isCountUnit(unit) ? Number.isInteger(valor) : tieneHasta3Decimales(valor);
+  return typeof valor === "number" && esCantidadValida(valor, unit);
 }
 
 // ---- times and ids
