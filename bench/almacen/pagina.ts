@@ -97,6 +97,16 @@ async function medirTodo(veces: number): Promise<Tiempos[]> {
     ),
   );
 
+  // The same operation against the bare read alone: what the Spanish ordering costs on top.
+  resultados.push(
+    await alternar(
+      "getProducts de 10 000 productos, frente a leerlos sin ordenar",
+      () => getProducts(),
+      () => pedido(bare.transaction("products", "readonly").objectStore("products").getAll()),
+      veces,
+    ),
+  );
+
   for (let desde = 0; desde < 100_000; desde += 10_000) {
     const tx = bare.transaction("sales", "readwrite");
     for (let i = desde; i < desde + 10_000; i++) tx.objectStore("sales").put(venta(i));
