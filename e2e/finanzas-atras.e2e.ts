@@ -78,14 +78,19 @@ describe("finance: the back button", () => {
     await expect.poll(() => new URL(p.url()).pathname).toBe("/");
   });
 
-  it("the dark theme of the module does not stay on the launcher", async () => {
+  it.each([
+    ["light", false, "Oscuro", "dark"],
+    ["dark", true, "Claro", "light"],
+  ])("leaving the module gives the page back the till's %s scheme", async (antes, oscuroDeLaCaja, tema, dentro) => {
     const p = s.page;
     await p.goto("/");
-    const antes = await esquema(p);
+    await p.evaluate((dark) => localStorage.setItem("trelvin.pos.settings.v1", JSON.stringify({ darkMode: dark })), oscuroDeLaCaja);
+    await p.reload();
+    await expect.poll(() => esquema(p)).toBe(antes);
     await p.goto("/finanzas");
     await secciones(p).getByRole("button", { name: "Más" }).click();
-    await p.getByRole("group", { name: "Apariencia" }).getByRole("button", { name: "Oscuro" }).click();
-    await expect.poll(() => esquema(p)).toBe("dark");
+    await p.getByRole("group", { name: "Apariencia" }).getByRole("button", { name: tema }).click();
+    await expect.poll(() => esquema(p)).toBe(dentro);
     await p.goBack();
     await expect.poll(() => pestanaActual(p)).toBe("Inicio");
     await p.getByRole("button", { name: "Atrás" }).click();

@@ -1,5 +1,6 @@
 // Colours of the money book's light and dark themes.
 import { useEffect, type CSSProperties } from "react";
+import { applyDarkMode, loadSettings } from "../shell/settings";
 import type { TemaFinanzas } from "./libreta";
 
 export type RolDeColor =
@@ -46,7 +47,7 @@ export function variablesDeTema(tema: TemaFinanzas): CSSProperties {
 
 /**
  * Sets the page's colour scheme to the module's theme while the module is shown; on leaving, the page
- * gets back the scheme it had when the module opened, so the launcher and the till keep their own.
+ * gets back the scheme the till's settings say, so the launcher and the till keep their own.
  */
 export function useEsquemaDeLaPagina(tema: TemaFinanzas) {
   useEffect(() => {
@@ -54,6 +55,7 @@ export function useEsquemaDeLaPagina(tema: TemaFinanzas) {
     const antes = raiz.style.colorScheme;
     return () => {
       raiz.style.colorScheme = antes;
+      applyDarkMode(loadSettings().darkMode);
     };
   }, []);
   useEffect(() => {
