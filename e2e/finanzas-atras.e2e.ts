@@ -68,6 +68,19 @@ describe("finance: the back button", () => {
     await expect.poll(() => pestanaActual(p)).toBe("Inicio");
   });
 
+  it("the backup link of Inicio opens the sheet over Más; back closes it, then returns to Inicio", async () => {
+    const p = s.page;
+    await p.getByRole("button", { name: "Guardado aquí · aún sin respaldo" }).click();
+    const hoja = p.getByRole("dialog", { name: "Respaldo" });
+    await hoja.waitFor();
+    expect(await pestanaActual(p)).toBe("Más");
+    await p.goBack();
+    await hoja.waitFor({ state: "detached" });
+    expect(await pestanaActual(p)).toBe("Más");
+    await p.goBack();
+    await expect.poll(() => pestanaActual(p)).toBe("Inicio");
+  });
+
   it("the header's Atrás first returns to Inicio, and on Inicio goes to the launcher", async () => {
     const p = s.page;
     await secciones(p).getByRole("button", { name: "Estadísticas" }).click();

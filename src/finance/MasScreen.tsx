@@ -1,5 +1,5 @@
 // The tab "Más": the book's lists, backup, export, trash and the module's theme.
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { cx } from "../ui/cx";
 import { useAtrasFinanzas } from "./atrasFinanzas";
 import { CategoriasSheet } from "./CategoriasSheet";
@@ -28,8 +28,13 @@ const temas: readonly { id: TemaFinanzas; nombre: string }[] = [
 
 export function MasScreen({ periodo, abrir }: { periodo: PeriodoFinanzas; abrir?: "respaldo" }) {
   const { libreta, aplicar } = useLibreta();
-  const [hoja, setHoja] = useState<HojaDeMas | undefined>(abrir);
+  const [hoja, setHoja] = useState<HojaDeMas>();
   useAtrasFinanzas(hoja !== undefined, () => setHoja(undefined));
+  // Opened after the first display, so the tab's own back entry lies beneath the sheet's.
+  useEffect(() => {
+    if (abrir) setHoja(abrir);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   if (!libreta) return null;
   const activas = cuentasVisibles(libreta).length;
   const enPapelera = resumenDeLibreta(libreta).enPapelera;
