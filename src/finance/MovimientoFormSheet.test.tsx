@@ -112,7 +112,7 @@ describe("MovimientoFormSheet", () => {
     expect(form().getByLabelText("Monto")).toHaveValue("12.50");
     expect(form().getByLabelText("Nombre del gasto")).toHaveValue("Pan");
     expect(valorDe(/^Cuenta/)).toBe("Ahorro");
-    expect(valorDe(/^Fecha/)).toBe("Hoy");
+    expect(form().getByLabelText("Fecha").parentElement).toHaveTextContent("FechaHoy");
     expect(await screen.findByText("Partiste del último gasto.")).toBeInTheDocument();
   });
 });

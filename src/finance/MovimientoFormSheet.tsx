@@ -1,6 +1,6 @@
 // The sheet where an income or an expense is noted or changed; it works on a draft until saved.
 import { useState } from "react";
-import { ArrowDownLeft, ArrowUpRight, ChevronDown, Copy, Trash2 } from "lucide-react";
+import { ArrowDownLeft, ArrowUpRight, ChevronDown, ChevronRight, Copy, Trash2 } from "lucide-react";
 import { cx } from "../ui/cx";
 import { useAtrasFinanzas } from "./atrasFinanzas";
 import {
@@ -222,7 +222,11 @@ export function MovimientoFormSheet({
           onClick={() => setSelector("categoria")}
         />
         <div className="fp-fecha">
-          <FilaConFlecha etiqueta="Fecha" valor={etiquetaDeFecha(b.fecha, hoy)} fuerte conBorde onClick={() => {}} />
+          <div className="fp-fila fp-fila--borde" aria-hidden>
+            <span className="fp-fila__etiqueta">Fecha</span>
+            <span className="fp-fila__valor fp-fuerte">{etiquetaDeFecha(b.fecha, hoy)}</span>
+            <ChevronRight size={18} className="fp-suave fp-fila__flecha" />
+          </div>
           <input
             type="date"
             className="fp-fecha__nativa"
