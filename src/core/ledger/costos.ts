@@ -124,6 +124,7 @@ export function currentCosts(purchases: readonly Purchase[], ctx: ContextoUnido)
 }
 
 interface TicketDeTurno {
+  [campo: string]: unknown;
   items?: unknown;
   status?: unknown;
   houseAccount?: unknown;
