@@ -195,7 +195,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
 
     const { soldLines, houseLines, meta } = lineasDeCierres(cierres, cuentasCasa);
     const gastosDelDia = gastosPorTiempo ? gastosEnVentanas(cierres, gastosPorTiempo) : (gastosPorDia.get(dia) ?? []);
-    const p = utilidadDeLineas(costoDe, soldLines, houseLines, gastosDelDia, ctx, "");
+    const p = utilidadDeLineas(costoDe, soldLines, houseLines, gastosDelDia, ctx, "", false);
     closingsByCount += meta.closingsByCount;
     houseNotInSales.push(...meta.houseNotInSales);
     missingCost.push(...p.missingCost);

@@ -163,6 +163,7 @@ export function utilidadDeLineas(
   expenses: readonly Expense[],
   ctx: ContextoUnido,
   generatedAt: string,
+  ordenar = true,
 ): DayProfit {
   const rows: DayProfitRow[] = [];
   const houseRows: HouseProfitRow[] = [];
@@ -212,11 +213,13 @@ export function utilidadDeLineas(
     expensesTotal += amount;
     porCategoria.set(category, (porCategoria.get(category) ?? 0) + amount);
   }
+  // The period walks the rows of each day without showing them: it leaves them unsorted.
   const porNombre = <T extends { itemName: string }>(a: T, b: T) => compararNombres(a.itemName, b.itemName);
+  const nombres = (l: Iterable<string>) => (ordenar ? distintosOrdenados(l) : [...new Set(l)]);
   return {
     generatedAt,
-    rows: rows.sort(porNombre),
-    houseRows: houseRows.sort(porNombre),
+    rows: ordenar ? rows.sort(porNombre) : rows,
+    houseRows: ordenar ? houseRows.sort(porNombre) : houseRows,
     revenueTotal: roundMoney(revenueTotal),
     revenueWithoutCost: roundMoney(revenueWithoutCost),
     costTotal: roundMoney(costTotal),
@@ -227,11 +230,11 @@ export function utilidadDeLineas(
       .map(([category, total]) => ({ category, total: roundMoney(total) })),
     houseCostTotal: roundMoney(houseCostTotal),
     netProfit: roundMoney(grossProfit - expensesTotal - houseCostTotal),
-    missingCost: distintosOrdenados(missingCost),
+    missingCost: nombres(missingCost),
     missingCostCount: missingCost.length,
-    houseMissingCost: distintosOrdenados(houseMissingCost),
+    houseMissingCost: nombres(houseMissingCost),
     houseMissingCostCount: houseMissingCost.length,
-    costAfterClose: distintosOrdenados(despues),
+    costAfterClose: nombres(despues),
   };
 }
 
