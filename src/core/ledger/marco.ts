@@ -175,9 +175,19 @@ export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
     for (let i = 0; i < n; i++) s += Math.min(35, Math.floor(reloj.azar() * 36)).toString(36);
     return s;
   };
+  // Writing a time is the dearest step of a small operation; a batch within one millisecond writes it once.
+  let ultimoMs = Number.NaN;
+  let ultimoIso = "";
+  const iso = (ms: number) => {
+    if (ms !== ultimoMs) {
+      ultimoMs = ms;
+      ultimoIso = new Date(ms).toISOString();
+    }
+    return ultimoIso;
+  };
   return {
     reloj,
-    nowIso: () => new Date(reloj.ahora()).toISOString(),
+    nowIso: () => iso(reloj.ahora()),
     localDay: (fecha) => diaLocal(fecha === undefined ? new Date(reloj.ahora()) : new Date(fecha)),
     makeRecordId(prefix, text) {
       const slug = slugDe(text) || prefix;
@@ -187,7 +197,7 @@ export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
       const ahora = reloj.ahora();
       return {
         auditId: `audit-${ahora.toString(36)}-${aleatorios(6)}`,
-        timestamp: new Date(ahora).toISOString(),
+        timestamp: iso(ahora),
         tenantId: context.tenantId,
         businessId: context.businessId,
         actorId: context.actorId,
