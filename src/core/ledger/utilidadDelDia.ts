@@ -79,6 +79,7 @@ export interface DayProfitFromClosings extends DayProfit {
 
 export const FIN_ABIERTO = "9999-12-31T23:59:59.999Z";
 
+export const lista = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const esObjeto = (v: unknown): v is Entrada => typeof v === "object" && v !== null;
 const nombreDe = (v: unknown) => String(v ?? "").trim();
 
@@ -361,5 +362,3 @@ export function crearUtilidadDelDia(marco: Marco) {
 
   return { buildDayProfit, listProfitDays, buildDayProfitFromClosings };
 }
-
-export const lista = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
