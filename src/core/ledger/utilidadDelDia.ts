@@ -239,15 +239,18 @@ export function utilidadDeLineas(
   };
 }
 
-/** Sold and house lines of a day's closes, with the house accounts each close holds. */
+/**
+ * Sold and house lines of a day's closes, with the house accounts each close holds. A house account
+ * goes to the first close whose window holds it; `tomadas` notes the ones already given to a close.
+ */
 export function lineasDeCierres(
   closes: readonly CloseSummary[],
   cuentasCasa: PorTiempo<HouseAccount>,
+  tomadas = new Set<number>(),
 ): { soldLines: SoldLine[]; houseLines: HouseLine[]; meta: DayProfitMeta } {
   const soldLines: SoldLine[] = [];
   const houseLines: HouseLine[] = [];
   const houseNotInSales: string[] = [];
-  const tomadas = new Set<number>();
   let closingsByCount = 0;
   let closingsOpen = 0;
   for (const c of closes) {
@@ -279,7 +282,6 @@ export function lineasDeCierres(
         } else contadas.set(clave, { itemName: nombre, units: l.units, revenue: l.amount });
       }
     }
-    // A house account belongs to the first close of the day whose window holds it.
     const { desde, hasta } = ventanaDelCierre(c);
     const [inicio, fin] = posicionesEnVentana(cuentasCasa.tiempos, desde, hasta);
     for (let i = inicio; i < fin; i++) {
