@@ -9,8 +9,9 @@ npx eslint . --max-warnings=0
 echo "== Tipos"
 npx tsc -b
 echo "== Pruebas unitarias"
-npx vitest run
+npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 echo "== Compilación"
 npx vite build
 echo "== Pruebas en el navegador"
-npx vitest run --config vitest.e2e.config.ts
+npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json
+node scripts/resumen.mjs test-results/unit.json test-results/e2e.json

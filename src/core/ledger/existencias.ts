@@ -1,0 +1,260 @@
+// Items and stock: the ledger's view of goods and every entry, exit or adjustment of their stock.
+import { redondearCantidad, roundMoney } from "../redondeo";
+import {
+  approvalFor,
+  auditoriaBloqueada,
+  enParche,
+  estaPresente,
+  findInScope,
+  inScope,
+  leerNumero,
+  mergeContext,
+  operatorOf,
+  replaceById,
+  texto,
+  type Marco,
+} from "./marco";
+import type { AuditEntry, Entrada, PosContext, RegistroConAlcance } from "./tipos";
+
+export interface InventoryItem extends RegistroConAlcance {
+  ownerId?: string;
+  name: string;
+  category?: string;
+  unit?: string;
+  sku?: string;
+  cost: number;
+  salePrice: number;
+  quantity: number;
+  lowStockAt?: number;
+  status: string;
+  archiveReason?: string;
+  publicProjection?: PublicProjection;
+  createdAt?: string;
+  updatedAt?: string;
+}
+
+export interface PublicProjection {
+  approved: true;
+  publicName: string;
+  publicPrice: number;
+  availabilityLabel: string;
+}
+
+export type MovementType = "entry" | "exit" | "adjustment";
+
+export interface StockMovement extends RegistroConAlcance {
+  operatorId: string;
+  itemId: string;
+  type: MovementType;
+  quantity: number;
+  previousQuantity: number;
+  nextQuantity: number;
+  reason: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface StockAdjustmentInput {
+  itemId?: unknown;
+  type?: unknown;
+  quantity?: unknown;
+  reason?: unknown;
+}
+
+export interface ResultadoDeAjuste {
+  item: InventoryItem;
+  movement: StockMovement;
+  auditEntry: AuditEntry;
+}
+
+const MOVEMENT_TYPES: readonly string[] = ["entry", "exit", "adjustment"];
+
+function numeroNoNegativo(valor: unknown, faltaEsCero: boolean, mensaje: string): number {
+  const n = !estaPresente(valor) && faltaEsCero ? 0 : leerNumero(valor);
+  if (!Number.isFinite(n) || n < 0) throw new Error(mensaje);
+  return n;
+}
+
+export function crearExistencias(marco: Marco) {
+  function createInventoryItem(input: Entrada = {}, items: readonly InventoryItem[] = [], context?: PosContext) {
+    const ctx = mergeContext(context);
+    const name = texto(input.name);
+    if (!name) throw new Error("Item name is required");
+    const salePrice = numeroNoNegativo(input.salePrice, false, "Sale price must be zero or more");
+    const quantity = numeroNoNegativo(input.quantity === undefined ? 0 : input.quantity, false, "Quantity must be zero or more");
+    const cost = numeroNoNegativo(input.cost, true, "Cost must be zero or more");
+    const lowStockAt = numeroNoNegativo(input.lowStockAt, true, "Low-stock level must be zero or more");
+    const ahora = marco.nowIso();
+    const item: InventoryItem = {
+      id: marco.makeRecordId("item", name),
+      tenantId: ctx.tenantId,
+      businessId: ctx.businessId,
+      ownerId: ctx.ownerId || ctx.actorId,
+      name,
+      category: texto(input.category),
+      unit: texto(input.unit) || "unidad",
+      sku: texto(input.sku),
+      cost: roundMoney(cost),
+      salePrice: roundMoney(salePrice),
+      quantity,
+      lowStockAt,
+      status: "active",
+      createdAt: ahora,
+      updatedAt: ahora,
+    };
+    const auditEntry = marco.makeAuditEntry(
+      "create_inventory_item", "pos_item", item.id, input, { status: "active", quantity }, ctx, "not_required", "item_created",
+    );
+    return { item, items: [...items, item], auditEntry };
+  }
+
+  function updateInventoryItem(itemId: string, patch: Entrada = {}, items: readonly InventoryItem[] = [], context?: PosContext) {
+    const ctx = mergeContext(context);
+    const actual = findInScope(items, itemId, ctx);
+    if (!actual) throw new Error("Inventory item not found");
+    const cambiaCosto = enParche(patch, "cost") && !(roundMoney(leerNumero(patch.cost)) === actual.cost);
+    const capability = cambiaCosto ? "change_item_cost" : "update_inventory_item";
+    const gate = approvalFor(capability, context);
+    if (!gate.allowed) {
+      const auditEntry = auditoriaBloqueada(marco, capability, "pos_item", actual.id, patch, ctx, gate);
+      return { item: actual, items: [...items], auditEntry, blocked: true as const };
+    }
+    const item: InventoryItem = { ...actual };
+    if (enParche(patch, "name")) item.name = texto(patch.name);
+    if (enParche(patch, "category")) item.category = texto(patch.category);
+    if (enParche(patch, "unit")) item.unit = texto(patch.unit);
+    if (enParche(patch, "salePrice")) {
+      item.salePrice = roundMoney(numeroNoNegativo(patch.salePrice, false, "Sale price must be zero or more"));
+    }
+    if (cambiaCosto) item.cost = roundMoney(numeroNoNegativo(patch.cost, false, "Cost must be zero or more"));
+    if (enParche(patch, "lowStockAt")) {
+      item.lowStockAt = numeroNoNegativo(patch.lowStockAt, false, "Low-stock level must be zero or more");
+    }
+    if (enParche(patch, "sku")) item.sku = texto(patch.sku);
+    if (enParche(patch, "status")) {
+      if (patch.status !== "active" && patch.status !== "inactive") {
+        throw new Error("Invalid item status (archive via archive_inventory_item)");
+      }
+      item.status = patch.status;
+    }
+    item.updatedAt = marco.nowIso();
+    const auditEntry = marco.makeAuditEntry(
+      capability, "pos_item", item.id, patch, { status: item.status, cost: item.cost, salePrice: item.salePrice }, ctx,
+      "not_required", cambiaCosto ? "item_cost_changed" : "item_updated",
+    );
+    return { item, items: replaceById(items, item), auditEntry };
+  }
+
+  function archiveInventoryItem(itemId: string, input: Entrada = {}, items: readonly InventoryItem[] = [], context?: PosContext) {
+    const ctx = mergeContext(context);
+    const actual = findInScope(items, itemId, ctx);
+    if (!actual) throw new Error("Inventory item not found");
+    if (actual.status === "archived") throw new Error("Item is already archived");
+    const gate = approvalFor("archive_inventory_item", context);
+    if (!gate.allowed) {
+      const auditEntry = auditoriaBloqueada(marco, "archive_inventory_item", "pos_item", actual.id, input, ctx, gate);
+      return { item: actual, items: [...items], auditEntry, blocked: true as const };
+    }
+    const reason = texto(input?.reason);
+    if (!reason) throw new Error("An archive reason is required");
+    const item: InventoryItem = { ...actual, status: "archived", archiveReason: reason, updatedAt: marco.nowIso() };
+    const auditEntry = marco.makeAuditEntry(
+      "archive_inventory_item", "pos_item", item.id, { reason }, { status: "archived", remainingQuantity: actual.quantity },
+      ctx, "not_required", "item_archived",
+    );
+    return { item, items: replaceById(items, item), auditEntry };
+  }
+
+  /**
+   * Several stock movements applied in order, as `adjustStock` would one after another, with each
+   * list copied once: a physical count of thousands of lines stays linear. The first refusal throws
+   * and nothing is returned.
+   */
+  function adjustStockBatch(
+    inputs: readonly StockAdjustmentInput[],
+    items: readonly InventoryItem[] = [],
+    movements: readonly StockMovement[] = [],
+    context?: PosContext,
+  ) {
+    const ctx = mergeContext(context);
+    const nuevosItems = [...items];
+    const nuevosMovimientos = [...movements];
+    // Every position of each id, found in one pass; an item is looked up by its first position in scope.
+    const posiciones = new Map<string, number[]>();
+    nuevosItems.forEach((it, i) => {
+      const lista = posiciones.get(it.id);
+      if (lista) lista.push(i);
+      else posiciones.set(it.id, [i]);
+    });
+    const enAlcance = (it: InventoryItem) => it.tenantId === ctx.tenantId && it.businessId === ctx.businessId;
+    const resultados: ResultadoDeAjuste[] = [];
+    for (const input of inputs) {
+      const itemId = texto(input.itemId);
+      const type = texto(input.type);
+      const reasonDada = texto(input.reason);
+      const lugares = posiciones.get(itemId) ?? [];
+      const primera = lugares.find((i) => enAlcance(nuevosItems[i]));
+      if (primera === undefined) throw new Error("Inventory item not found");
+      if (!MOVEMENT_TYPES.includes(type)) throw new Error("Movement type must be entry, exit, or adjustment");
+      if (type !== "entry" && !reasonDada) throw new Error("A reason is required for exits and adjustments");
+      const quantity = redondearCantidad(leerNumero(input.quantity));
+      if (!Number.isFinite(quantity) || quantity < 0) throw new Error("Quantity must be zero or more");
+      if (type !== "adjustment" && quantity <= 0) throw new Error("Entry and exit quantity must be more than zero");
+      const actual = nuevosItems[primera];
+      const previousQuantity = actual.quantity;
+      const nextQuantity =
+        type === "entry"
+          ? redondearCantidad(previousQuantity + quantity)
+          : type === "exit"
+            ? redondearCantidad(previousQuantity - quantity)
+            : quantity;
+      // An entry onto a stock already below zero is taken: only exits and adjustments may not end below zero.
+      if (type !== "entry" && nextQuantity < 0) throw new Error("Stock cannot go below zero");
+      const ahora = marco.nowIso();
+      const reason = reasonDada || "restock";
+      const movement: StockMovement = {
+        id: marco.makeRecordId("mov", `${type}-${actual.name}`),
+        tenantId: ctx.tenantId,
+        businessId: ctx.businessId,
+        operatorId: operatorOf(ctx),
+        itemId: actual.id,
+        type: type as StockMovement["type"],
+        quantity,
+        previousQuantity,
+        nextQuantity,
+        reason,
+        createdAt: ahora,
+        updatedAt: ahora,
+      };
+      const item: InventoryItem = { ...actual, quantity: nextQuantity, updatedAt: ahora };
+      for (const i of lugares) nuevosItems[i] = item;
+      nuevosMovimientos.push(movement);
+      const auditEntry = marco.makeAuditEntry(
+        "adjust_stock", "pos_stock_movement", movement.id, { itemId: actual.id, type, quantity, reason },
+        { previousQuantity, nextQuantity }, ctx, "not_required", `stock_${type}`,
+      );
+      resultados.push({ item, movement, auditEntry });
+    }
+    return { results: resultados, items: nuevosItems, movements: nuevosMovimientos };
+  }
+
+  function adjustStock(
+    input: StockAdjustmentInput = {},
+    items: readonly InventoryItem[] = [],
+    movements: readonly StockMovement[] = [],
+    context?: PosContext,
+  ) {
+    const hecho = adjustStockBatch([input], items, movements, context);
+    const [{ item, movement, auditEntry }] = hecho.results;
+    return { item, items: hecho.items, movement, movements: hecho.movements, auditEntry };
+  }
+
+  function listLowStock(items: readonly InventoryItem[] = [], context?: PosContext): InventoryItem[] {
+    const ctx = mergeContext(context);
+    return inScope(items, ctx)
+      .filter((it) => it.status === "active" && Number(it.lowStockAt) > 0 && it.quantity <= Number(it.lowStockAt))
+      .sort((a, b) => a.quantity - b.quantity);
+  }
+
+  return { createInventoryItem, updateInventoryItem, archiveInventoryItem, adjustStock, adjustStockBatch, listLowStock };
+}

@@ -1,0 +1,270 @@
+// Expenses: recorded in pesos or in dollars at a rate, corrected with a trail, voided with a reason.
+import { normalizarNombre } from "../normalizarNombre";
+import { roundMoney } from "../redondeo";
+import { cantidadCorregible, igualCampoACampo } from "./correcciones";
+import {
+  PAYMENT_METHOD_ERROR,
+  PAYMENT_METHODS,
+  enParche,
+  estaPresente,
+  findInScope,
+  inScope,
+  isCountUnit,
+  isValidQuantity,
+  leerNumero,
+  mergeContext,
+  operatorOf,
+  replaceById,
+  texto,
+  type Marco,
+} from "./marco";
+import type { CamposDeAnulacion, CorrectionEntry, Entrada, PosContext, RegistroConAlcance } from "./tipos";
+
+export const EXPENSE_CATEGORIES = Object.freeze([
+  "rent", "utilities", "payroll", "marketing", "transport", "maintenance", "taxes", "other",
+] as const);
+
+const PALABRAS_DE_CATEGORIA: Record<string, readonly string[]> = {
+  rent: ["Renta"],
+  utilities: ["Servicios (luz/agua)", "Servicios"],
+  payroll: ["Salarios"],
+  marketing: ["Marketing"],
+  transport: ["Transporte"],
+  maintenance: ["Mantenimiento"],
+  taxes: ["Impuestos"],
+  other: ["Otro", "Otros"],
+};
+
+export interface Expense extends RegistroConAlcance, CamposDeAnulacion {
+  operatorId: string;
+  description: string;
+  category: string;
+  amount: number;
+  currency?: "USD";
+  amountUsd?: number;
+  rate?: number;
+  paymentMethod: string;
+  fromRegister?: false;
+  supplier?: string;
+  quantity?: number;
+  unitCost?: number;
+  source?: string;
+  date: string;
+  createdAt: string;
+  updatedAt: string;
+  corrections?: CorrectionEntry<ExpenseSnapshot>[];
+}
+
+export interface ExpenseSnapshot {
+  description: string;
+  category: string;
+  amount: number;
+  amountUsd: number | null;
+  paymentMethod: string;
+  fromRegister: boolean;
+  supplier: string;
+  quantity: number | null;
+  unitCost: number | null;
+  date: string;
+}
+
+const esMetodo = (v: unknown) => (PAYMENT_METHODS as readonly unknown[]).includes(v);
+
+export function canonicalExpenseCategory(text: unknown, existing: readonly unknown[] = []): string {
+  const limpio = texto(text).replace(/\s+/g, " ");
+  if (!limpio) return "other";
+  if (limpio.length > 40) throw new Error("Expense category is too long");
+  const clave = normalizarNombre(limpio);
+  for (const id of EXPENSE_CATEGORIES) {
+    if (id === clave || PALABRAS_DE_CATEGORIA[id].some((p) => normalizarNombre(p) === clave)) return id;
+  }
+  const ids: readonly string[] = EXPENSE_CATEGORIES;
+  for (const e of existing) {
+    const previo = texto(e);
+    if (previo && !ids.includes(previo) && normalizarNombre(previo) === clave) return previo;
+  }
+  return limpio;
+}
+
+function snapshot(e: Expense): ExpenseSnapshot {
+  return {
+    description: e.description,
+    category: e.category,
+    amount: e.amount,
+    amountUsd: e.amountUsd ?? null,
+    paymentMethod: e.paymentMethod,
+    fromRegister: e.paymentMethod === "cash" && e.fromRegister !== false,
+    supplier: e.supplier ?? "",
+    quantity: e.quantity ?? null,
+    unitCost: e.unitCost ?? null,
+    date: e.date,
+  };
+}
+
+export function crearGastos(marco: Marco) {
+  const categoriasExistentes = (expenses: readonly Expense[], ctx: ReturnType<typeof mergeContext>) =>
+    inScope(expenses, ctx).map((e) => e.category);
+
+  function recordExpense(input: Entrada = {}, expenses: readonly Expense[] = [], context?: PosContext) {
+    const ctx = mergeContext(context);
+    const description = texto(input.description);
+    if (!description) throw new Error("Expense description is required");
+    const enDolares = estaPresente(input.amountUsd);
+    let amountUsd = 0;
+    let rate = 0;
+    if (enDolares) {
+      amountUsd = leerNumero(input.amountUsd);
+      rate = leerNumero(input.rate);
+      if (!(amountUsd > 0 && Number.isFinite(amountUsd)) || !(rate > 0 && Number.isFinite(rate))) {
+        throw new Error("An expense in USD needs the amount in USD and the rate, both above zero");
+      }
+    }
+    const amount = enDolares ? amountUsd * rate : leerNumero(input.amount);
+    if (!(Number.isFinite(amount) && amount > 0)) throw new Error("Expense amount must be more than zero");
+    const category = canonicalExpenseCategory(input.category, categoriasExistentes(expenses, ctx));
+    const paymentMethod = estaPresente(input.paymentMethod) ? input.paymentMethod : "cash";
+    if (!esMetodo(paymentMethod)) throw new Error(PAYMENT_METHOD_ERROR);
+    const fueraDeCaja = paymentMethod === "cash" && input.fromRegister === false;
+    const supplier = texto(input.supplier);
+    let quantity: number | undefined;
+    if (estaPresente(input.quantity)) {
+      quantity = leerNumero(input.quantity);
+      if (!isValidQuantity(quantity, input.unit) || quantity <= 0) {
+        throw new Error(
+          isCountUnit(input.unit)
+            ? "Expense quantity must be a whole number above zero"
+            : "Expense quantity must be above zero, with up to 3 decimals",
+        );
+      }
+    }
+    let unitCost: number | undefined;
+    if (estaPresente(input.unitCost)) {
+      unitCost = leerNumero(input.unitCost);
+      if (!(Number.isFinite(unitCost) && unitCost > 0)) throw new Error("Expense unit cost must be above zero");
+    }
+    const source = texto(input.source);
+    const ahora = marco.nowIso();
+    const expense: Expense = {
+      id: marco.makeRecordId("expense", description),
+      tenantId: ctx.tenantId,
+      businessId: ctx.businessId,
+      operatorId: operatorOf(ctx),
+      description,
+      category,
+      amount: roundMoney(amount),
+      ...(enDolares ? { currency: "USD" as const, amountUsd: roundMoney(amountUsd), rate } : {}),
+      paymentMethod: paymentMethod as string,
+      ...(fueraDeCaja ? { fromRegister: false as const } : {}),
+      ...(supplier ? { supplier } : {}),
+      ...(quantity !== undefined ? { quantity } : {}),
+      ...(unitCost !== undefined ? { unitCost: roundMoney(unitCost) } : {}),
+      ...(source ? { source } : {}),
+      date: estaPresente(input.date) ? String(input.date).slice(0, 10) : marco.localDay(),
+      createdAt: ahora,
+      updatedAt: ahora,
+    };
+    const auditInput: Entrada = { description, category, amount: expense.amount, paymentMethod };
+    if (fueraDeCaja) auditInput.fromRegister = false;
+    if (supplier) auditInput.supplier = supplier;
+    const auditEntry = marco.makeAuditEntry(
+      "record_expense", "pos_expense", expense.id, auditInput, { date: expense.date }, ctx, "not_required", "expense_recorded",
+    );
+    return { expense, expenses: [...expenses, expense], auditEntry };
+  }
+
+  function correctExpense(expenseId: string, patch: Entrada = {}, expenses: readonly Expense[] = [], context?: PosContext) {
+    const ctx = mergeContext(context);
+    const actual = findInScope(expenses, expenseId, ctx);
+    if (!actual) throw new Error("Expense not found");
+    if (actual.voidedAt) throw new Error("A voided expense cannot be corrected");
+    const tomar = (campo: string, guardado: unknown) => (enParche(patch, campo) ? patch[campo] : guardado);
+    const description = texto(tomar("description", actual.description));
+    if (!description) throw new Error("Expense description is required");
+    const enDolares = actual.currency === "USD" && Number(actual.rate) > 0;
+    let amountUsd: number | null = null;
+    let amount: number;
+    if (enDolares) {
+      amountUsd = leerNumero(tomar("amountUsd", actual.amountUsd));
+      if (!(Number.isFinite(amountUsd) && amountUsd > 0)) throw new Error("Expense amount in USD must be more than zero");
+      amount = amountUsd * Number(actual.rate);
+    } else {
+      amount = leerNumero(tomar("amount", actual.amount));
+    }
+    if (!(Number.isFinite(amount) && amount > 0)) throw new Error("Expense amount must be more than zero");
+    const category = enParche(patch, "category")
+      ? canonicalExpenseCategory(patch.category, categoriasExistentes(expenses, ctx))
+      : actual.category;
+    const paymentMethod = tomar("paymentMethod", actual.paymentMethod);
+    if (!esMetodo(paymentMethod)) throw new Error(PAYMENT_METHOD_ERROR);
+    const desdeLaCaja =
+      paymentMethod === "cash" && (enParche(patch, "fromRegister") ? patch.fromRegister !== false : actual.fromRegister !== false);
+    const supplier = texto(tomar("supplier", actual.supplier));
+    const quantity = cantidadCorregible(patch, actual.quantity, "Expense quantity must be above zero");
+    const costoBruto = tomar("unitCost", actual.unitCost);
+    let unitCost: number | null = null;
+    if (estaPresente(costoBruto)) {
+      unitCost = leerNumero(costoBruto);
+      if (!(Number.isFinite(unitCost) && unitCost > 0)) throw new Error("Expense unit cost must be above zero");
+      unitCost = roundMoney(unitCost);
+    }
+    const date = String(tomar("date", actual.date) ?? "").slice(0, 10);
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new Error("Expense date must be a day (YYYY-MM-DD)");
+    const before = snapshot(actual);
+    const after: ExpenseSnapshot = {
+      description,
+      category,
+      amount: roundMoney(amount),
+      amountUsd: amountUsd === null ? null : roundMoney(amountUsd),
+      paymentMethod: paymentMethod as string,
+      fromRegister: desdeLaCaja,
+      supplier,
+      quantity,
+      unitCost,
+      date,
+    };
+    if (igualCampoACampo(before, after)) throw new Error("Nothing to correct");
+    const ahora = marco.nowIso();
+    const expense: Expense = {
+      ...actual,
+      description,
+      category,
+      amount: after.amount,
+      ...(enDolares ? { amountUsd: after.amountUsd ?? undefined } : {}),
+      paymentMethod: after.paymentMethod,
+      date,
+      updatedAt: ahora,
+      corrections: [...(actual.corrections ?? []), { at: ahora, by: operatorOf(ctx), before, after }],
+    };
+    delete expense.fromRegister;
+    delete expense.supplier;
+    delete expense.quantity;
+    delete expense.unitCost;
+    if (paymentMethod === "cash" && !desdeLaCaja) expense.fromRegister = false;
+    if (supplier) expense.supplier = supplier;
+    if (quantity !== null) expense.quantity = quantity;
+    if (unitCost !== null) expense.unitCost = unitCost;
+    const auditEntry = marco.makeAuditEntry(
+      "correct_expense", "pos_expense", expense.id, before, after, ctx, "not_required", "expense_corrected",
+    );
+    return { expense, expenses: replaceById(expenses, expense), auditEntry };
+  }
+
+  function voidExpense(expenseId: string, reason: unknown, expenses: readonly Expense[] = [], context?: PosContext) {
+    const ctx = mergeContext(context);
+    const motivo = texto(reason);
+    if (!motivo) throw new Error("Voiding an expense needs a reason");
+    const actual = findInScope(expenses, expenseId, ctx);
+    if (!actual) throw new Error("Expense not found");
+    if (actual.voidedAt) throw new Error("Expense is already voided");
+    const ahora = marco.nowIso();
+    const expense: Expense = { ...actual, voidedAt: ahora, voidedBy: operatorOf(ctx), voidReason: motivo, updatedAt: ahora };
+    const auditEntry = marco.makeAuditEntry(
+      "void_expense", "pos_expense", expense.id,
+      { description: actual.description, category: actual.category, amount: actual.amount, paymentMethod: actual.paymentMethod },
+      { voidedAt: ahora, reason: motivo }, ctx, "not_required", "expense_voided",
+    );
+    return { expense, expenses: replaceById(expenses, expense), auditEntry };
+  }
+
+  return { recordExpense, correctExpense, voidExpense };
+}

@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import { approvalFor, crearMarco, isValidQuantity, mergeContext } from "./marco";
+import { DUENO, INSTANTE, OPERADOR, ledgerDePrueba, relojFijo } from "./relojDePrueba";
+
+describe("ledger context and owner gate", () => {
+  it("an empty context stamps the default tenant, business, operator and owner type", () => {
+    const L = ledgerDePrueba();
+    const { expense, auditEntry } = L.recordExpense({ description: "Luz", amount: 100 });
+    expect(expense).toMatchObject({ tenantId: "trelvin-real", businessId: "trelvin-unit-pilot", operatorId: L.DEFAULT_POS_CONTEXT.operatorId });
+    expect(auditEntry).toMatchObject({ actorType: "owner", actorId: L.DEFAULT_POS_CONTEXT.actorId });
+    expect(Object.keys(auditEntry)).toEqual([
+      "auditId", "timestamp", "tenantId", "businessId", "actorId", "actorType", "capability", "entityType", "entityId",
+      "input", "result", "approvalStatus", "reason",
+    ]);
+  });
+
+  it("an empty operatorId falls back to the actor id", () => {
+    expect(ledgerDePrueba().recordExpense({ description: "x", amount: 1 }, [], { actorId: "ana", operatorId: "" }).expense.operatorId).toBe("ana");
+  });
+
+  it.each([
+    ["no context at all", undefined, false],
+    ["a context without actorType", { actorId: "jefe" }, false],
+    ["an empty actorType", { actorType: "" }, false],
+    ["an operator", OPERADOR, false],
+    ["the owner", DUENO, true],
+  ])("the owner gate fails closed: %s", (_caso, ctx, pasa) => {
+    for (const cap of ["change_item_cost", "archive_inventory_item", "publish_catalog_item_to_zomarel"]) {
+      const gate = approvalFor(cap, ctx);
+      expect(gate.allowed).toBe(pasa);
+      if (!pasa) expect(gate).toMatchObject({ approvalStatus: "requires_owner_approval", reason: `${cap} requires owner approval` });
+    }
+    expect(approvalFor("void_mobile_sale", ctx)).toEqual({ allowed: true, approvalStatus: "not_required", reason: "allowed" });
+  });
+
+  it("a caller's field replaces the default and the rest keep theirs", () => {
+    expect(mergeContext({ tenantId: "otro", actorId: undefined })).toMatchObject({ tenantId: "otro", businessId: "trelvin-unit-pilot", actorId: "kv01" });
+  });
+});
+
+describe("ids and times", () => {
+  const marco = crearMarco(relojFijo());
+  const tiempo = INSTANTE.toString(36);
+
+  it.each([
+    ["expense", "  Pago   de LUZ!!", `expense-pago-de-luz-${tiempo}-`],
+    ["expense", "¡¡¡", `expense-expense-${tiempo}-`],
+    ["supplier", "proveedor", `supplier-proveedor-${tiempo}-`],
+    ["item", "Café con leche", `item-caf-con-leche-${tiempo}-`],
+    ["item", "Niño", `item-ni-o-${tiempo}-`],
+    ["item", undefined, `item-item-${tiempo}-`],
+  ])("makeRecordId(%s, %j)", (prefijo, textoDado, comienzo) => {
+    const id = marco.makeRecordId(prefijo, textoDado);
+    expect(id.startsWith(comienzo)).toBe(true);
+    expect(id.slice(comienzo.length)).toMatch(/^[0-9a-z]{4}$/);
+  });
+
+  it("a long text gives a slug of 80 characters", () => {
+    const id = marco.makeRecordId("expense", "a".repeat(100));
+    expect(id.split("-")[1]).toHaveLength(80);
+  });
+
+  it("audit ids and times follow the clock", () => {
+    const e = marco.makeAuditEntry("c", "t", "id", {}, {}, mergeContext(), "not_required", "ok");
+    expect(e.auditId).toMatch(new RegExp(`^audit-${tiempo}-[0-9a-z]{6}$`));
+    expect(e.timestamp).toBe("2026-03-14T15:30:00.000Z");
+  });
+
+  it("localDay gives the local day where the UTC date is already the next one", () => {
+    // 23:30 on 31 March in Havana (UTC-4 in summer time) is already 1 April in UTC.
+    const instante = Date.UTC(2026, 3, 1, 3, 30);
+    expect(new Date(instante).toISOString().slice(0, 10)).toBe("2026-04-01");
+    expect(crearMarco(relojFijo(instante)).localDay()).toBe("2026-03-31");
+    expect(marco.localDay(new Date(2026, 0, 5, 0, 10))).toBe("2026-01-05");
+  });
+});
+
+describe("isValidQuantity", () => {
+  it.each([
+    [1.5, "kg", true],
+    [1.5, "unidad", false],
+    [1.5, undefined, false],
+    [1.5, "  ", false],
+    [2, "", true],
+    [0.0005, "kg", false],
+    [0.001, "kg", true],
+    [Number.NaN, "kg", false],
+    [Infinity, "kg", false],
+  ])("%s in %j → %s", (valor, unidad, esperado) => expect(isValidQuantity(valor, unidad)).toBe(esperado));
+});

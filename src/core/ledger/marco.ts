@@ -1,0 +1,218 @@
+// What every ledger operation shares: context, scope, ids, times, quantities, the owner gate, audit entries.
+import { redondearCantidad } from "../redondeo";
+import type { ApprovalStatus, AuditEntry, ContextoUnido, Entrada, PosContext, RegistroConAlcance } from "./tipos";
+
+export const DEFAULT_POS_CONTEXT: Readonly<ContextoUnido> = Object.freeze({
+  tenantId: "trelvin-real",
+  businessId: "trelvin-unit-pilot",
+  actorId: "kv01",
+  actorType: "owner",
+  operatorId: "kv01",
+  source: "manual",
+});
+
+export const POS_STORAGE_KEYS = Object.freeze({
+  items: "trelvin.pos.items.v1",
+  movements: "trelvin.pos.movements.v1",
+  sales: "trelvin.pos.sales.v1",
+  registers: "trelvin.pos.registers.v1",
+  expenses: "trelvin.pos.expenses.v1",
+  purchases: "trelvin.pos.purchases.v1",
+  audit: "trelvin.pos.audit.v1",
+});
+
+export const PAYMENT_METHODS = ["cash", "transfer", "other"] as const;
+export const PAYMENT_METHOD_ERROR = "Payment method must be cash, transfer, or other";
+
+const OWNER_ONLY = new Set(["change_item_cost", "archive_inventory_item", "publish_catalog_item_to_zomarel"]);
+
+/** The time source of the ledger; tests pass a fixed one. */
+export interface Reloj {
+  ahora(): number;
+  azar(): number;
+}
+
+export const relojDelSistema: Reloj = { ahora: () => Date.now(), azar: () => Math.random() };
+
+export function mergeContext(context?: PosContext): ContextoUnido {
+  const unido: ContextoUnido = { ...DEFAULT_POS_CONTEXT };
+  for (const [campo, valor] of Object.entries(context ?? {})) {
+    if (valor !== undefined) (unido as unknown as Record<string, unknown>)[campo] = valor;
+  }
+  return unido;
+}
+
+export function operatorOf(context: ContextoUnido): string {
+  return context.operatorId || context.actorId;
+}
+
+export interface Aprobacion {
+  allowed: boolean;
+  approvalStatus: ApprovalStatus;
+  reason: string;
+}
+
+/**
+ * The owner gate. It judges the context as the caller gave it: a context without `actorType`
+ * is an operator's, so a missing role never passes an owner-only capability.
+ */
+export function approvalFor(capability: string, context?: PosContext): Aprobacion {
+  const actorType = context?.actorType || "operator";
+  if (OWNER_ONLY.has(capability) && actorType !== "owner") {
+    return { allowed: false, approvalStatus: "requires_owner_approval", reason: `${capability} requires owner approval` };
+  }
+  return { allowed: true, approvalStatus: "not_required", reason: "allowed" };
+}
+
+export function inScope<T extends RegistroConAlcance>(list: readonly T[], context: ContextoUnido): T[] {
+  return list.filter((r) => r.tenantId === context.tenantId && r.businessId === context.businessId);
+}
+
+export function findInScope<T extends RegistroConAlcance>(
+  list: readonly T[],
+  id: unknown,
+  context: ContextoUnido,
+): T | undefined {
+  return list.find((r) => r.id === id && r.tenantId === context.tenantId && r.businessId === context.businessId);
+}
+
+/** A copy of the list where every entry with the record's id is the record. */
+export function replaceById<T extends { id: string }>(list: readonly T[], record: T): T[] {
+  return list.map((r) => (r.id === record.id ? record : r));
+}
+
+// ---- reading inputs
+
+/** True unless the value is missing, null or the empty text. */
+export function estaPresente(valor: unknown): boolean {
+  return valor !== undefined && valor !== null && valor !== "";
+}
+
+/** A field counts as given in a patch when its key is there, even with an empty value. */
+export function enParche(parche: Entrada, campo: string): boolean {
+  return Object.hasOwn(parche, campo) && parche[campo] !== undefined;
+}
+
+/**
+ * A number as the ledger reads it: numbers as they are, numeric text by its value (blanks allowed,
+ * point as decimal separator), the empty text and null as 0, anything else as not a number.
+ */
+export function leerNumero(valor: unknown): number {
+  if (typeof valor === "number") return valor;
+  if (valor === null) return 0;
+  if (typeof valor === "string") return Number(valor);
+  return Number.NaN;
+}
+
+export function texto(valor: unknown): string {
+  return valor === undefined || valor === null ? "" : String(valor).trim();
+}
+
+// ---- quantities
+
+/** A count unit: whole numbers only. A missing or empty unit is "unidad". */
+export function isCountUnit(unit: unknown): boolean {
+  const u = texto(unit).toLowerCase();
+  return u === "" || u === "unidad";
+}
+
+export function tieneHasta3Decimales(valor: number): boolean {
+  return Number.isFinite(valor) && redondearCantidad(valor) === valor;
+}
+
+export function isValidQuantity(valor: unknown, unit: unknown): boolean {
+  if (typeof valor !== "number" || !Number.isFinite(valor)) return false;
+  return isCountUnit(unit) ? Number.isInteger(valor) : tieneHasta3Decimales(valor);
+}
+
+// ---- times and ids
+
+const pad = (n: number, largo = 2) => String(n).padStart(largo, "0");
+
+/** The local calendar day of a time point, in the device's time zone. */
+export function diaLocal(fecha: Date): string {
+  return `${pad(fecha.getFullYear(), 4)}-${pad(fecha.getMonth() + 1)}-${pad(fecha.getDate())}`;
+}
+
+export function esDiaReal(dia: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dia);
+  if (!m) return false;
+  const [a, mes, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const f = new Date(Date.UTC(a, mes - 1, d));
+  return f.getUTCFullYear() === a && f.getUTCMonth() === mes - 1 && f.getUTCDate() === d;
+}
+
+export function slugDe(valor: unknown): string {
+  return String(valor ?? "")
+    .trim()
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-+|-+$/g, "")
+    .slice(0, 80);
+}
+
+/** Time-dependent building blocks, bound to one clock. */
+export interface Marco {
+  reloj: Reloj;
+  nowIso(): string;
+  localDay(fecha?: Date | number | string): string;
+  makeRecordId(prefix: string, text: unknown): string;
+  makeAuditEntry(
+    capability: string,
+    entityType: string,
+    entityId: string,
+    input: unknown,
+    result: unknown,
+    context: ContextoUnido,
+    approvalStatus: ApprovalStatus,
+    reason: string,
+  ): AuditEntry;
+}
+
+export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
+  const aleatorios = (n: number) => {
+    let s = "";
+    for (let i = 0; i < n; i++) s += Math.min(35, Math.floor(reloj.azar() * 36)).toString(36);
+    return s;
+  };
+  return {
+    reloj,
+    nowIso: () => new Date(reloj.ahora()).toISOString(),
+    localDay: (fecha) => diaLocal(fecha === undefined ? new Date(reloj.ahora()) : new Date(fecha)),
+    makeRecordId(prefix, text) {
+      const slug = slugDe(text) || prefix;
+      return `${prefix}-${slug}-${reloj.ahora().toString(36)}-${aleatorios(4)}`;
+    },
+    makeAuditEntry(capability, entityType, entityId, input, result, context, approvalStatus, reason) {
+      const ahora = reloj.ahora();
+      return {
+        auditId: `audit-${ahora.toString(36)}-${aleatorios(6)}`,
+        timestamp: new Date(ahora).toISOString(),
+        tenantId: context.tenantId,
+        businessId: context.businessId,
+        actorId: context.actorId,
+        actorType: context.actorType,
+        capability,
+        entityType,
+        entityId,
+        input,
+        result,
+        approvalStatus,
+        reason,
+      };
+    },
+  };
+}
+
+/** The audit entry of a call the owner gate refused. */
+export function auditoriaBloqueada(
+  marco: Marco,
+  capability: string,
+  entityType: string,
+  entityId: string,
+  input: unknown,
+  context: ContextoUnido,
+  gate: Aprobacion,
+): AuditEntry {
+  return marco.makeAuditEntry(capability, entityType, entityId, input, { blocked: true }, context, gate.approvalStatus, gate.reason);
+}

@@ -1,0 +1,96 @@
+// The check every book passes when it is read from storage or from a backup file.
+import type { LibretaDeFinanzas, Moneda } from "./libreta";
+import { versionLibreta } from "./libreta";
+
+export type ResultadoValidacion = { ok: true; libreta: LibretaDeFinanzas } | { ok: false; error: string };
+
+type Registro = Record<string, unknown>;
+
+export const mensajeDaniada = "La libreta guardada está dañada. No se cambió nada.";
+export const mensajeMasNueva =
+  "Esta libreta se guardó con una versión más nueva de KAVRO. Actualiza la app para abrirla. No se cambió nada.";
+
+/** Steps from a stored version v to v + 1, keyed by v. */
+export const migracionesLibreta: Readonly<Record<number, (libreta: Registro) => Registro>> = {};
+
+const LISTAS = ["monedas", "cuentas", "categorias", "metodos", "movimientos", "deudas", "presupuestos", "tasas"] as const;
+const TIPOS_DE_MOVIMIENTO = ["ingreso", "gasto", "transferencia", "ajuste"];
+const FORMA_DE_FECHA = /^\d{4}-\d{2}-\d{2}$/;
+
+const esRegistro = (v: unknown): v is Registro => typeof v === "object" && v !== null && !Array.isArray(v);
+const textoLleno = (v: unknown): v is string => typeof v === "string" && v !== "";
+const textoONada = (v: unknown) => v === undefined || v === null || typeof v === "string";
+
+/** True when every element of the lists has the fields the rules rely on. */
+export function estructuraValida(libreta: Registro & { [K in (typeof LISTAS)[number]]: unknown[] }): boolean {
+  const codigos = new Set<unknown>();
+  for (const m of libreta.monedas) {
+    if (!esRegistro(m) || !textoLleno(m.codigo)) return false;
+    if (!Number.isInteger(m.decimales) || (m.decimales as number) < 0 || (m.decimales as number) > 8) return false;
+    codigos.add(m.codigo);
+  }
+  for (const c of libreta.cuentas) {
+    if (!esRegistro(c) || !textoLleno(c.id) || typeof c.nombre !== "string") return false;
+    if (!textoLleno(c.monedaCodigo) || !codigos.has(c.monedaCodigo) || !Number.isSafeInteger(c.saldoInicial)) return false;
+  }
+  for (const lista of [libreta.categorias, libreta.metodos])
+    for (const x of lista) if (!esRegistro(x) || !textoLleno(x.id) || typeof x.nombre !== "string") return false;
+  for (const m of libreta.movimientos) {
+    if (!esRegistro(m) || !textoLleno(m.id) || !textoLleno(m.cuentaId)) return false;
+    if (!TIPOS_DE_MOVIMIENTO.includes(m.tipo as string)) return false;
+    if (!Number.isSafeInteger(m.monto) || m.monto === 0) return false;
+    if (typeof m.fecha !== "string" || !FORMA_DE_FECHA.test(m.fecha)) return false;
+    if (!textoONada(m.nombre) || !textoONada(m.nota) || !textoONada(m.borrado)) return false;
+    if (m.tipo === "transferencia" && m.montoDestino != null && !Number.isSafeInteger(m.montoDestino)) return false;
+  }
+  return true;
+}
+
+/** Gives every currency its `activa` mark: the principal one and those any account uses are marked. */
+export function completarMonedasActivas(libreta: LibretaDeFinanzas): LibretaDeFinanzas {
+  if (libreta.monedas.every((m) => typeof m.activa === "boolean")) return libreta;
+  const usadas = new Set<string>([libreta.preferencias.monedaPrincipal]);
+  const monedaDeCuenta = new Map(libreta.cuentas.map((c) => [c.id, c.monedaCodigo]));
+  for (const c of libreta.cuentas) if (c.saldoInicial !== 0) usadas.add(c.monedaCodigo);
+  for (const m of libreta.movimientos)
+    for (const id of [m.cuentaId, m.cuentaDestinoId]) {
+      const codigo = id == null ? undefined : monedaDeCuenta.get(id);
+      if (codigo !== undefined) usadas.add(codigo);
+    }
+  const monedas = libreta.monedas.map((m): Moneda =>
+    typeof m.activa === "boolean" ? m : { ...m, activa: usadas.has(m.codigo) },
+  );
+  return { ...libreta, monedas };
+}
+
+/** Refuses what is not a usable book or is newer, migrates older ones and completes what old builds lack. */
+export function validarLibreta(valor: unknown): ResultadoValidacion {
+  try {
+    return validar(valor);
+  } catch {
+    return { ok: false, error: mensajeDaniada };
+  }
+}
+
+function validar(valor: unknown): ResultadoValidacion {
+  const daniada = { ok: false as const, error: mensajeDaniada };
+  if (!esRegistro(valor)) return daniada;
+  const version = valor.version;
+  if (!Number.isInteger(version) || (version as number) < 1) return daniada;
+  if ((version as number) > versionLibreta) return { ok: false, error: mensajeMasNueva };
+  let registro: Registro = valor;
+  for (let v = version as number; v < versionLibreta; v++) {
+    const paso = migracionesLibreta[v];
+    if (!paso) return daniada;
+    registro = paso(registro);
+    if (!esRegistro(registro)) return daniada;
+  }
+  if (!LISTAS.every((l) => Array.isArray(registro[l]))) return daniada;
+  const conListas = registro as Registro & { [K in (typeof LISTAS)[number]]: unknown[] };
+  const preferencias = registro.preferencias;
+  if (!esRegistro(preferencias) || typeof preferencias.monedaPrincipal !== "string") return daniada;
+  if (!conListas.monedas.some((m) => esRegistro(m) && m.codigo === preferencias.monedaPrincipal)) return daniada;
+  if (preferencias.tema !== "claro" && preferencias.tema !== "oscuro") return daniada;
+  if (!estructuraValida(conListas)) return daniada;
+  return { ok: true, libreta: completarMonedasActivas(registro as unknown as LibretaDeFinanzas) };
+}

@@ -1,0 +1,40 @@
+import type { ComponentPropsWithoutRef, HTMLAttributes } from "react";
+import * as AlertPrimitive from "@radix-ui/react-alert-dialog";
+import { buttonClassName } from "./button";
+import { cx } from "./cx";
+
+export const AlertDialog = AlertPrimitive.Root;
+export const AlertDialogTrigger = AlertPrimitive.Trigger;
+
+export function AlertDialogContent({ className, ...props }: ComponentPropsWithoutRef<typeof AlertPrimitive.Content>) {
+  return (
+    <AlertPrimitive.Portal>
+      <AlertPrimitive.Overlay className="dialog-overlay" />
+      <AlertPrimitive.Content className={cx("dialog-content", className)} {...props} />
+    </AlertPrimitive.Portal>
+  );
+}
+
+export function AlertDialogHeader({ className, ...props }: HTMLAttributes<HTMLDivElement>) {
+  return <div className={cx("dialog-header", className)} {...props} />;
+}
+
+export function AlertDialogFooter({ className, ...props }: HTMLAttributes<HTMLDivElement>) {
+  return <div className={cx("dialog-footer", className)} {...props} />;
+}
+
+export function AlertDialogTitle({ className, ...props }: ComponentPropsWithoutRef<typeof AlertPrimitive.Title>) {
+  return <AlertPrimitive.Title className={cx("dialog-title", className)} {...props} />;
+}
+
+export function AlertDialogDescription({ className, ...props }: ComponentPropsWithoutRef<typeof AlertPrimitive.Description>) {
+  return <AlertPrimitive.Description className={cx("dialog-description", className)} {...props} />;
+}
+
+export function AlertDialogAction({ className, ...props }: ComponentPropsWithoutRef<typeof AlertPrimitive.Action>) {
+  return <AlertPrimitive.Action className={buttonClassName("default", "default", className)} {...props} />;
+}
+
+export function AlertDialogCancel({ className, ...props }: ComponentPropsWithoutRef<typeof AlertPrimitive.Cancel>) {
+  return <AlertPrimitive.Cancel className={buttonClassName("outline", "default", className)} {...props} />;
+}
