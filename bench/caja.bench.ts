@@ -61,7 +61,8 @@ function unAnio(): DatosCaja {
 }
 
 export default async function () {
-  const base = unAnio();
+  // Read back as from the database: flat strings, plain objects.
+  const base = structuredClone(unAnio());
   console.log(
     `datos: ${base.productos.length} productos, ${base.movimientos.length} movimientos, ${base.tickets.length} tickets, ${base.turnos.length} turnos`,
   );
@@ -100,19 +101,16 @@ export default async function () {
     () => pasadaDesnuda(base.movimientos),
   );
 
-  calcularIpv(base, abierto);
+  const vendido = venderTicket(base, lineas, { ahora: hora(999_999) });
+  if (!vendido.ok) throw new Error("venta rechazada");
   await medir(
-    "IPV del turno abierto tras una venta",
-    () => {
-      const r = venderTicket(base, lineas, { ahora: hora(999_999) });
-      if (!r.ok) throw new Error("venta rechazada");
-      return calcularIpv(r.datos, abierto);
-    },
+    "IPV del turno abierto tras una venta (índices ya derivados)",
+    () => calcularIpv(vendido.datos, abierto),
     () => pasadaDesnuda(base.movimientos),
   );
 
   await medir(
-    "IPV de un turno cerrado, registro recién cargado",
+    "IPV de un turno cerrado, registro recién cargado (deriva los índices)",
     () => calcularIpv({ ...base, movimientos: base.movimientos.slice() }, "turno-250"),
     () => pasadaDesnuda(base.movimientos.slice()),
   );

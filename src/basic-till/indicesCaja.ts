@@ -25,11 +25,18 @@ export function movimientosPorTurno(movimientos: Movimientos): ReadonlyMap<strin
   let mapa = porTurnoMemo.get(movimientos);
   if (!mapa) {
     mapa = new Map();
+    // A shift's movements come one after another, so the last list is usually the right one.
+    let ultimoId: string | undefined;
+    let ultima: MovimientoDeCaja[] = [];
     for (const m of movimientos) {
       if (m.turnoId === undefined) continue;
-      const lista = mapa.get(m.turnoId);
-      if (lista) lista.push(m);
-      else mapa.set(m.turnoId, [m]);
+      if (m.turnoId !== ultimoId) {
+        ultimoId = m.turnoId;
+        let lista = mapa.get(ultimoId);
+        if (!lista) mapa.set(ultimoId, (lista = []));
+        ultima = lista;
+      }
+      ultima.push(m);
     }
     porTurnoMemo.set(movimientos, mapa);
   }

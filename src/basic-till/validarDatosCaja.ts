@@ -77,11 +77,18 @@ function turnosValidos(lista: unknown[], productos: Set<unknown>, ids: Set<unkno
   return abiertos <= 1;
 }
 
+// Sorting finds a repeat among many thousands of ids faster than a set does.
+function hayRepetidos(ids: string[]): boolean {
+  ids.sort();
+  for (let i = 1; i < ids.length; i++) if (ids[i] === ids[i - 1]) return true;
+  return false;
+}
+
 function ticketsValidos(lista: unknown[], productos: Set<unknown>, turnos: Set<unknown>): boolean {
-  const ids = new Set<unknown>();
+  const ids: string[] = [];
   for (const t of lista) {
-    if (!esObjeto(t) || !esTexto(t.id) || ids.has(t.id)) return false;
-    ids.add(t.id);
+    if (!esObjeto(t) || !esTexto(t.id)) return false;
+    ids.push(t.id);
     if (!turnos.has(t.turnoId) || !enteroDesde(t.numero, 1) || !esTexto(t.creado) || !entero(t.total)) return false;
     if (!Array.isArray(t.lineas) || t.lineas.length === 0) return false;
     let suma = 0;
@@ -93,7 +100,7 @@ function ticketsValidos(lista: unknown[], productos: Set<unknown>, turnos: Set<u
     if (suma !== t.total) return false;
     if (t.anulado !== undefined && !(esObjeto(t.anulado) && esTexto(t.anulado.creado))) return false;
   }
-  return true;
+  return !hayRepetidos(ids);
 }
 
 export function validarDatosCaja(valor: unknown): ResultadoValidacionCaja {
