@@ -1,5 +1,91 @@
-import { PaginaEnConstruccion } from "../ui/PaginaEnConstruccion";
+import { useState } from "react";
+import { useNavigate } from "react-router";
+import { ArrowLeft, Minus, Plus } from "lucide-react";
+import { Button } from "../ui/button";
+import { Input } from "../ui/input";
+import { exitToHome } from "../ui/backStack";
+import {
+  billetesDelContador,
+  conCantidad,
+  conteoEnCero,
+  formatearMontoContador,
+  leerCantidadDeBilletes,
+  maximoPorBillete,
+  montoDelConteo,
+  textoDeBilletes,
+  totalDeBilletes,
+  type Billete,
+} from "./contador";
+import "./contador.css";
 
 export function ContadorDeDineroScreen() {
-  return <PaginaEnConstruccion titulo="Contador de dinero" />;
+  const navigate = useNavigate();
+  const [conteo, setConteo] = useState(conteoEnCero);
+  // While a field is being typed in it shows the typed text, so "2." is not cut short.
+  const [enEdicion, setEnEdicion] = useState<{ billete: Billete; texto: string } | null>(null);
+
+  const fijar = (billete: Billete, cantidad: number) => setConteo((c) => conCantidad(c, billete, cantidad));
+
+  const alEscribir = (billete: Billete, texto: string) => {
+    const cantidad = leerCantidadDeBilletes(texto);
+    fijar(billete, cantidad);
+    const pasado = Number.parseInt(texto, 10) > maximoPorBillete;
+    setEnEdicion({ billete, texto: pasado ? String(cantidad) : texto });
+  };
+
+  const billetes = totalDeBilletes(conteo);
+
+  return (
+    <main className="contador">
+      <header className="contador__cabecera">
+        <Button variant="outline" size="icon" className="contador__volver" aria-label="Volver al menú" onClick={() => exitToHome(navigate)}>
+          <ArrowLeft aria-hidden />
+        </Button>
+        <h1 className="contador__titulo">Contador de dinero</h1>
+      </header>
+
+      <ul className="contador__filas">
+        {billetesDelContador.map((billete) => (
+          <li key={billete} className="contador__fila">
+            <div className="contador__billete">
+              <span className="contador__valor">${billete}</span>
+              <span className="contador__subtotal">{formatearMontoContador(billete * conteo[billete])}</span>
+            </div>
+            <div className="contador__controles">
+              <Button variant="outline" size="icon" aria-label={`Quitar un billete de ${billete}`} onClick={() => fijar(billete, conteo[billete] - 1)}>
+                <Minus aria-hidden />
+              </Button>
+              <Input
+                type="number"
+                inputMode="numeric"
+                min={0}
+                className="contador__cantidad"
+                aria-label={`Cantidad de billetes de ${billete}`}
+                value={enEdicion?.billete === billete ? enEdicion.texto : String(conteo[billete])}
+                onFocus={(e) => {
+                  setEnEdicion({ billete, texto: String(conteo[billete]) });
+                  e.currentTarget.select();
+                }}
+                onChange={(e) => alEscribir(billete, e.currentTarget.value)}
+                onBlur={() => setEnEdicion(null)}
+              />
+              <Button variant="outline" size="icon" aria-label={`Agregar un billete de ${billete}`} onClick={() => fijar(billete, conteo[billete] + 1)}>
+                <Plus aria-hidden />
+              </Button>
+            </div>
+          </li>
+        ))}
+      </ul>
+
+      <footer className="contador__pie">
+        <div>
+          <p className="contador__cuantos">Total · {textoDeBilletes(billetes)}</p>
+          <p className="contador__monto" aria-live="polite">{formatearMontoContador(montoDelConteo(conteo))}</p>
+        </div>
+        <Button variant="secondary" size="lg" onClick={() => { setEnEdicion(null); setConteo(conteoEnCero()); }}>
+          Limpiar
+        </Button>
+      </footer>
+    </main>
+  );
 }

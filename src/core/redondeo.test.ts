@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { redondearCantidad, redondearTasa, roundCost, roundMoney } from "./redondeo";
+import { redondearCantidad, redondearDecimales, redondearTasa, roundCost, roundMoney } from "./redondeo";
 
 describe("rounding", () => {
   it.each([
@@ -20,4 +20,11 @@ describe("rounding", () => {
   ])("redondearCantidad(%s) = %s", (v, r) => expect(redondearCantidad(v)).toBe(r));
 
   it("redondearTasa keeps 4 decimals", () => expect(redondearTasa(120.123456)).toBe(120.1235));
+
+  it.each([
+    [1.2345, 3, 1.235],
+    [0.5005, 3, 0.5],
+    [2.5, 0, 3],
+    [-1.25, 1, -1.2],
+  ])("redondearDecimales(%s, %s) = %s, without the epsilon nudge", (v, d, r) => expect(redondearDecimales(v, d)).toBe(r));
 });

@@ -21,3 +21,9 @@ export function redondearCantidad(value: number | string): number {
 export function redondearTasa(value: number): number {
   return Math.round(Number(value) * 10_000) / 10_000;
 }
+
+/** Rounds to a number of decimals, halves up, without the epsilon nudge. */
+export function redondearDecimales(value: number, decimales = 3): number {
+  const factor = 10 ** decimales;
+  return Math.round(Number(value) * factor) / factor;
+}

@@ -2,6 +2,8 @@ import { Route, Routes } from "react-router";
 import { HomeMenuScreen } from "./HomeMenuScreen";
 import { LugaresScreen } from "./LugaresScreen";
 import { NotFoundScreen } from "./NotFoundScreen";
+import { SignInScreen } from "./SignInScreen";
+import { ProtectedRoute, PublicOnlyRoute } from "./guards";
 import { PosScreen } from "../till/PosScreen";
 import { ContadorDeDineroScreen } from "../basic-till/ContadorDeDineroScreen";
 import { RutaCajaBasica } from "../basic-till/RutaCajaBasica";
@@ -10,12 +12,13 @@ import { FinanzasPersonalesScreen } from "../finance/FinanzasPersonalesScreen";
 export function AppRoutes() {
   return (
     <Routes>
-      <Route path="/" element={<HomeMenuScreen />} />
-      <Route path="/pos" element={<PosScreen />} />
-      <Route path="/lugares" element={<LugaresScreen />} />
+      <Route path="/" element={<ProtectedRoute><HomeMenuScreen /></ProtectedRoute>} />
+      <Route path="/pos" element={<ProtectedRoute><PosScreen /></ProtectedRoute>} />
+      <Route path="/lugares" element={<ProtectedRoute><LugaresScreen /></ProtectedRoute>} />
       <Route path="/contador" element={<ContadorDeDineroScreen />} />
       <Route path="/finanzas" element={<FinanzasPersonalesScreen />} />
       <Route path="/caja-basica" element={<RutaCajaBasica />} />
+      <Route path="/auth" element={<PublicOnlyRoute><SignInScreen /></PublicOnlyRoute>} />
       <Route path="*" element={<NotFoundScreen />} />
     </Routes>
   );

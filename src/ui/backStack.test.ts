@@ -118,4 +118,16 @@ describe("back-button stack", () => {
     expect(ir).not.toHaveBeenCalled();
     ir.mockRestore();
   });
+
+  it("exitToHome right after a dialog closed by its button waits for that step back, then leaves for / from the screen", async () => {
+    const { rerender } = renderHook(({ open }) => useCloseOnBack(open, vi.fn()), { initialProps: { open: true } });
+    const navigate = vi.fn();
+    const consumida = siguientePopstate();
+    rerender({ open: false });
+    exitToHome(navigate);
+    expect(navigate).not.toHaveBeenCalled();
+    await act(() => consumida);
+    expect(navigate).toHaveBeenCalledWith("/", { replace: true });
+    expect(estado()).toEqual({ pantalla: "pos" });
+  });
 });

@@ -12,6 +12,8 @@ const pila: Entrada[] = [];
 let siguienteNumero = 1;
 let pasosAIgnorar = 0;
 let alVolverAlInicio: (() => void) | null = null;
+// An exit asked for while a closed overlay's step back is still on its way.
+let salidaEnEspera: (() => void) | null = null;
 let escuchando = false;
 
 function esEntradaNuestra(estado: unknown): boolean {
@@ -21,6 +23,11 @@ function esEntradaNuestra(estado: unknown): boolean {
 function alRetroceder() {
   if (pasosAIgnorar > 0) {
     pasosAIgnorar -= 1;
+    if (pasosAIgnorar === 0 && salidaEnEspera) {
+      const salir = salidaEnEspera;
+      salidaEnEspera = null;
+      salir();
+    }
     return;
   }
   if (alVolverAlInicio) {
@@ -78,10 +85,14 @@ export function exitToHome(navigate: Navegar) {
   const abiertas = pila.length;
   pila.length = 0;
   const irAlInicio = () => navigate("/", { replace: true });
-  if (abiertas === 0 || !esEntradaNuestra(window.history.state)) {
-    irAlInicio();
-    return;
-  }
-  alVolverAlInicio = irAlInicio;
-  window.history.go(-abiertas);
+  const salir = () => {
+    if (abiertas === 0 || !esEntradaNuestra(window.history.state)) {
+      irAlInicio();
+      return;
+    }
+    alVolverAlInicio = irAlInicio;
+    window.history.go(-abiertas);
+  };
+  if (pasosAIgnorar > 0) salidaEnEspera = salir;
+  else salir();
 }

@@ -18,7 +18,7 @@ export const datePresets: ReadonlyArray<{ id: DatePresetId; label: string }> = [
   { id: "todo", label: "Todo" },
 ];
 
-export const emptyDateRange: RangoDeFechas = { from: "", to: "" };
+export const emptyDateRange: RangoDeFechas = Object.freeze({ from: "", to: "" });
 
 const nombresDeMes = [
   "enero", "febrero", "marzo", "abril", "mayo", "junio",

@@ -1,6 +1,6 @@
 // House accounts: goods given without payment, with who received them and their value.
 import { roundMoney } from "../redondeo";
-import { igualCampoACampo } from "./correcciones";
+import { anularRegistro, igualCampoACampo } from "./correcciones";
 import {
   enParche,
   estaPresente,
@@ -75,7 +75,7 @@ export function crearCuentasCasa(marco: Marco) {
     const personName = texto(input.personName);
     if (!personName) throw new Error("House account needs who received it");
     const quantity = leerCantidad(input.quantity, input.unit);
-    const precio = leerPrecio(input.unitPrice);
+    const unitPrice = roundMoney(leerPrecio(input.unitPrice));
     const ahora = marco.nowIso();
     const houseAccount: HouseAccount = {
       id: marco.makeRecordId("house", itemName),
@@ -85,8 +85,8 @@ export function crearCuentasCasa(marco: Marco) {
       itemName,
       quantity,
       ...(isCountUnit(input.unit) ? {} : { unit: texto(input.unit) }),
-      unitPrice: roundMoney(precio),
-      amount: roundMoney(quantity * precio),
+      unitPrice,
+      amount: roundMoney(quantity * unitPrice),
       personName,
       note: texto(input.note),
       date: estaPresente(input.date) ? String(input.date).slice(0, 10) : marco.localDay(),
@@ -112,14 +112,14 @@ export function crearCuentasCasa(marco: Marco) {
     const personName = texto(tomar("personName", actual.personName));
     if (!personName) throw new Error("House account needs who received it");
     const quantity = leerCantidad(tomar("quantity", actual.quantity), tomar("unit", actual.unit));
-    const precio = leerPrecio(estaPresente(patch.unitPrice) ? patch.unitPrice : actual.unitPrice);
+    const unitPrice = roundMoney(leerPrecio(estaPresente(patch.unitPrice) ? patch.unitPrice : actual.unitPrice));
     const note = texto(tomar("note", actual.note));
     const before = snapshot(actual);
     const after: HouseAccountSnapshot = {
       itemName,
       quantity,
-      unitPrice: roundMoney(precio),
-      amount: roundMoney(quantity * precio),
+      unitPrice,
+      amount: roundMoney(quantity * unitPrice),
       personName,
       note,
     };
@@ -138,20 +138,17 @@ export function crearCuentasCasa(marco: Marco) {
   }
 
   function voidHouseAccount(id: string, reason: unknown, houseAccounts: readonly HouseAccount[] = [], context?: PosContext) {
-    const ctx = mergeContext(context);
-    const motivo = texto(reason);
-    if (!motivo) throw new Error("Voiding a house account needs a reason");
-    const actual = findInScope(houseAccounts, id, ctx);
-    if (!actual) throw new Error("House account not found");
-    if (actual.voidedAt) throw new Error("House account is already voided");
-    const ahora = marco.nowIso();
-    const houseAccount: HouseAccount = { ...actual, voidedAt: ahora, voidedBy: operatorOf(ctx), voidReason: motivo, updatedAt: ahora };
-    const auditEntry = marco.makeAuditEntry(
-      "void_house_account", "pos_house_account", houseAccount.id,
-      { itemName: actual.itemName, quantity: actual.quantity, personName: actual.personName, amount: actual.amount },
-      { voidedAt: ahora, reason: motivo }, ctx, "not_required", "house_account_voided",
-    );
-    return { houseAccount, houseAccounts: replaceById(houseAccounts, houseAccount), auditEntry };
+    const { registro, lista, auditEntry } = anularRegistro(marco, houseAccounts, id, reason, context, {
+      sinMotivo: "Voiding a house account needs a reason",
+      noEncontrado: "House account not found",
+      yaAnulado: "House account is already voided",
+      capability: "void_house_account",
+      entityType: "pos_house_account",
+      reason: "house_account_voided",
+    }, (a) => ({
+      itemName: a.itemName, quantity: a.quantity, personName: a.personName, amount: a.amount,
+    }));
+    return { houseAccount: registro, houseAccounts: lista, auditEntry };
   }
 
   return { recordHouseAccount, correctHouseAccount, voidHouseAccount };

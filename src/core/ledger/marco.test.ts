@@ -81,6 +81,13 @@ describe("isValidQuantity", () => {
     [1.5, "unidad", false],
     [1.5, undefined, false],
     [1.5, "  ", false],
+    // Aliases of the unit table are whole units, as in the quantity model.
+    [1.5, "u", false],
+    [1.5, " UND ", false],
+    [1.5, "piezas", false],
+    [3, "u", true],
+    [1.5, "kilos", true],
+    [1.5, "Caja", true],
     [2, "", true],
     [0.0005, "kg", false],
     [0.001, "kg", true],

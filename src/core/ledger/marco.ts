@@ -1,5 +1,6 @@
 // What every ledger operation shares: context, scope, ids, times, quantities, the owner gate, audit entries.
 import { redondearCantidad } from "../redondeo";
+import { esCantidadValida, esUnidad } from "../unidades";
 import type { ApprovalStatus, AuditEntry, ContextoUnido, Entrada, PosContext, RegistroConAlcance } from "./tipos";
 
 export const DEFAULT_POS_CONTEXT: Readonly<ContextoUnido> = Object.freeze({
@@ -110,19 +111,18 @@ export function texto(valor: unknown): string {
 
 // ---- quantities
 
-/** A count unit: whole numbers only. A missing or empty unit is "unidad". */
+/** A count unit: whole numbers only. The unit table's aliases ("u", "und", "pieza"…) count as "unidad". */
 export function isCountUnit(unit: unknown): boolean {
-  const u = texto(unit).toLowerCase();
-  return u === "" || u === "unidad";
+  return esUnidad(unit);
 }
 
 export function tieneHasta3Decimales(valor: number): boolean {
   return Number.isFinite(valor) && redondearCantidad(valor) === valor;
 }
 
+/** The quantity test of the quantity model, for a value already read as a number. */
 export function isValidQuantity(valor: unknown, unit: unknown): boolean {
-  if (typeof valor !== "number" || !Number.isFinite(valor)) return false;
-  return isCountUnit(unit) ? Number.isInteger(valor) : tieneHasta3Decimales(valor);
+  return typeof valor === "number" && esCantidadValida(valor, unit);
 }
 
 // ---- times and ids
@@ -175,9 +175,19 @@ export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
     for (let i = 0; i < n; i++) s += Math.min(35, Math.floor(reloj.azar() * 36)).toString(36);
     return s;
   };
+  // Writing a time is the dearest step of a small operation; a batch within one millisecond writes it once.
+  let ultimoMs = Number.NaN;
+  let ultimoIso = "";
+  const iso = (ms: number) => {
+    if (ms !== ultimoMs) {
+      ultimoMs = ms;
+      ultimoIso = new Date(ms).toISOString();
+    }
+    return ultimoIso;
+  };
   return {
     reloj,
-    nowIso: () => new Date(reloj.ahora()).toISOString(),
+    nowIso: () => iso(reloj.ahora()),
     localDay: (fecha) => diaLocal(fecha === undefined ? new Date(reloj.ahora()) : new Date(fecha)),
     makeRecordId(prefix, text) {
       const slug = slugDe(text) || prefix;
@@ -187,7 +197,7 @@ export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
       const ahora = reloj.ahora();
       return {
         auditId: `audit-${ahora.toString(36)}-${aleatorios(6)}`,
-        timestamp: new Date(ahora).toISOString(),
+        timestamp: iso(ahora),
         tenantId: context.tenantId,
         businessId: context.businessId,
         actorId: context.actorId,

@@ -1,0 +1,19 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { moduloLibreta } from "./moduloLibreta";
+import { crearSesionLibreta, type ModuloLibreta } from "./sesionLibreta";
+import { ContextoDeLibreta } from "./useLibreta";
+
+/** Loads the book on mount and gives the screens the latest one with `aplicar`. */
+export function ProveedorLibreta({ children, modulo = moduloLibreta }: { children: ReactNode; modulo?: ModuloLibreta }) {
+  const [sesion] = useState(() => crearSesionLibreta(modulo));
+  useEffect(() => {
+    sesion.iniciar();
+    return sesion.cerrar;
+  }, [sesion]);
+  const foto = useSyncExternalStore(sesion.suscribir, sesion.leer);
+  const valor = useMemo(
+    () => ({ ...foto, aplicar: sesion.aplicar, reintentar: sesion.reintentar }),
+    [foto, sesion],
+  );
+  return <ContextoDeLibreta.Provider value={valor}>{children}</ContextoDeLibreta.Provider>;
+}

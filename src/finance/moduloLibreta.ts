@@ -1,0 +1,14 @@
+// The parts of the finance module that outlive each visit to its route.
+import { pedirAlmacenamientoPersistente } from "../platform/almacenamientoPersistente";
+import { repositorioLibreta } from "./baseLibreta";
+import { colaDeGuardado } from "./colaDeGuardado";
+import type { ModuloLibreta } from "./sesionLibreta";
+
+/** True when the platform grants persistent storage, else false; never fails. */
+export const pedirPersistenciaLibreta = pedirAlmacenamientoPersistente;
+
+export const moduloLibreta: ModuloLibreta = {
+  repositorio: repositorioLibreta,
+  cola: colaDeGuardado(repositorioLibreta),
+  pedirPersistencia: pedirPersistenciaLibreta,
+};

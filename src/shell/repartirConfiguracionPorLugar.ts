@@ -1,0 +1,40 @@
+// The one-time hand-out of the main place's configuration to every other place of the device.
+import { claveDelLugar, idLugarPrincipal, listarLugares } from "./lugares";
+import { repartirAjustesPorPunto } from "./settings";
+
+export const marcaConfigPorLugar = "kavro.pos.config-por-lugar-v1";
+export const clavePreparados = "kavro.pos.preparados-v1";
+export const clavePerfilDelEquipo = "trelvin-pos-device-profile-v1";
+
+/** Copies the main place's stored text of a per-place key, unchanged, to every other place lacking one. */
+function copiarDelPrincipal(clave: string): void {
+  const texto = localStorage.getItem(clave);
+  if (texto === null) return;
+  for (const lugar of listarLugares()) {
+    if (lugar.id === idLugarPrincipal) continue;
+    const propia = claveDelLugar(clave, lugar.id);
+    if (localStorage.getItem(propia) === null) localStorage.setItem(propia, texto);
+  }
+}
+
+export function repartirPreparados(): void {
+  copiarDelPrincipal(clavePreparados);
+}
+
+export function repartirPerfilDelEquipo(): void {
+  copiarDelPrincipal(clavePerfilDelEquipo);
+}
+
+/** Runs once per device (until a restore removes the flag); any storage error is logged and start-up goes on. */
+export function repartirConfiguracionPorLugar(): void {
+  try {
+    if (localStorage.getItem(marcaConfigPorLugar) === null) {
+      repartirPreparados();
+      repartirPerfilDelEquipo();
+      repartirAjustesPorPunto();
+      localStorage.setItem(marcaConfigPorLugar, "1");
+    }
+  } catch (error) {
+    console.error("No se pudo repartir la configuración entre los puntos:", error);
+  }
+}
