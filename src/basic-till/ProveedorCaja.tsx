@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { pedirAlmacenamientoPersistente } from "../platform/almacenamientoPersistente";
 import { ahoraIso, type DatosCaja } from "./datosCaja";
 import { repositorioCaja } from "./baseCaja";
 import {
@@ -6,7 +7,6 @@ import {
   datosSinGuardar,
   esperarGuardados,
   guardarEnOrden,
-  pedirAlmacenamientoPersistente,
   type ResultadoCargaCaja,
 } from "./almacenCaja";
 import { ContextoCaja, type EstadoCaja, type ValorCaja } from "./contextoCaja";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cargarOCrearDatosCaja, datosSinGuardar, esperarGuardados, guardarEnOrden, pedirAlmacenamientoPersistente } from "./almacenCaja";
+import { cargarOCrearDatosCaja, datosSinGuardar, esperarGuardados, guardarEnOrden } from "./almacenCaja";
 import { repositorioCaja, type RepositorioCaja } from "./baseCaja";
 import { datosCajaVacios, type DatosCaja } from "./datosCaja";
 import { en } from "./fixturaCaja";
@@ -20,10 +20,7 @@ function repositorioDe(guardado: unknown, fallos: { cargar?: unknown; guardar?: 
   return { repo, escritos };
 }
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("cargarOCrearDatosCaja", () => {
   it("creates and saves a fresh record when nothing is stored", async () => {
@@ -102,17 +99,5 @@ describe("guardarEnOrden", () => {
     await guardarEnOrden(registro(5));
     await esperarGuardados();
     expect(datosSinGuardar()).toBeUndefined();
-  });
-});
-
-describe("pedirAlmacenamientoPersistente", () => {
-  it.each<[string, unknown, boolean]>([
-    ["no request on the platform", undefined, false],
-    ["a granted request", { persist: async () => true }, true],
-    ["a refused request", { persist: async () => false }, false],
-    ["a failing request", { persist: async () => Promise.reject(new Error("x")) }, false],
-  ])("gives the answer with %s", async (_, storage, esperado) => {
-    vi.stubGlobal("navigator", { storage });
-    expect(await pedirAlmacenamientoPersistente()).toBe(esperado);
   });
 });

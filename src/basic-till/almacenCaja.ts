@@ -58,13 +58,3 @@ export function esperarGuardados(): Promise<void> {
 export function datosSinGuardar(): DatosCaja | undefined {
   return sinGuardar?.datos;
 }
-
-export async function pedirAlmacenamientoPersistente(): Promise<boolean> {
-  try {
-    const storage = typeof navigator === "undefined" ? undefined : navigator.storage;
-    if (!storage || typeof storage.persist !== "function") return false;
-    return (await storage.persist()) === true;
-  } catch {
-    return false;
-  }
-}
