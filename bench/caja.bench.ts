@@ -11,6 +11,8 @@ const TURNOS = 500;
 const TICKETS_POR_TURNO = 160;
 const ENTRADAS_POR_TURNO = 159;
 const MERMAS = 200;
+// More runs than the default: a sale allocates two long lists, and the collector adds noise.
+const VECES = 41;
 
 function hora(minutos: number): string {
   return new Date(Date.UTC(2025, 0, 1) + minutos * 60_000).toISOString();
@@ -99,6 +101,7 @@ export default async function () {
       return dibujarRejilla(ultimo);
     },
     () => pasadaDesnuda(base.movimientos),
+    VECES,
   );
 
   const vendido = venderTicket(base, lineas, { ahora: hora(999_999) });
@@ -107,19 +110,26 @@ export default async function () {
     "IPV del turno abierto tras una venta (índices ya derivados)",
     () => calcularIpv(vendido.datos, abierto),
     () => pasadaDesnuda(base.movimientos),
+    VECES,
   );
 
   await medir(
     "IPV de un turno cerrado, registro recién cargado (deriva los índices)",
     () => calcularIpv({ ...base, movimientos: base.movimientos.slice() }, "turno-250"),
     () => pasadaDesnuda(base.movimientos.slice()),
+    VECES,
   );
 
-  await medir(
-    "carga: validarDatosCaja del registro entero",
-    () => {
-      if (!validarDatosCaja(base).ok) throw new Error("registro rechazado");
-    },
-    () => pasadaDesnuda(base.movimientos),
-  );
+  const validar = () => {
+    if (!validarDatosCaja(base).ok) throw new Error("registro rechazado");
+  };
+  await medir("carga: validarDatosCaja del registro entero", validar, () => pasadaDesnuda(base.movimientos), VECES);
+  // The check reads every entry of every list, not only the movements.
+  const recorrerTodo = () => {
+    let s = pasadaDesnuda(base.movimientos);
+    for (const t of base.tickets) for (const l of t.lineas) s += l.cantidad;
+    for (const t of base.turnos) for (const i of t.inicio) s += i.cantidad;
+    return s;
+  };
+  await medir("carga: validarDatosCaja frente a recorrer todas las listas", validar, recorrerTodo, VECES);
 }
