@@ -88,6 +88,16 @@ describe("correctPurchase", () => {
     expect(() => L.correctPurchase(dolares.id, { costUsd: "" }, [dolares])).toThrow("A cost in USD must be above zero");
   });
 
+  it.each([
+    [1.0000005, 3, 1.000001, 3.000003],
+    [2.1234564, 100, 2.123456, 212.3456],
+  ])("a dollar cost %s at %s is kept at 6 decimals (%s) and priced from them (%s), so a note correction keeps it", (usd, rate, costUsd, cost) => {
+    const r = L.recordPurchase({ itemName: "Aceite", costUsd: usd, rate }, []);
+    expect(r.purchase).toMatchObject({ costUsd, cost });
+    const corregida = L.correctPurchase(r.purchase.id, { note: "factura" }, r.purchases).purchase;
+    expect(corregida).toMatchObject({ costUsd, cost });
+  });
+
   it("a transfer may not get a supplier", () => {
     const t = registrar({ origin: "transferencia", cost: 3 }).purchase;
     expect(() => L.correctPurchase(t.id, { supplier: "X" }, [t])).toThrow("A transfer has no supplier");

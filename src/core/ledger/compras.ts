@@ -94,6 +94,8 @@ export function crearCompras(marco: Marco) {
         throw new Error("A cost in USD needs the cost in USD and the rate, both above zero");
       }
     }
+    // The dollar cost at 6 decimals before it is changed into pesos, as a correction reads it.
+    if (enDolares) costUsd = roundCost(costUsd);
     const cost = costoEnPesos(enDolares ? costUsd * rate : input.cost);
     const salePrice = precioDeVenta(input.salePrice);
     const note = texto(input.note);
@@ -114,7 +116,7 @@ export function crearCompras(marco: Marco) {
       itemName,
       origin,
       cost,
-      ...(enDolares ? { currency: "USD" as const, costUsd: roundCost(costUsd), rate } : {}),
+      ...(enDolares ? { currency: "USD" as const, costUsd, rate } : {}),
       ...(salePrice !== null ? { salePrice } : {}),
       ...(quantity !== undefined ? { quantity } : {}),
       ...(supplier ? { supplier } : {}),
@@ -147,7 +149,7 @@ export function crearCompras(marco: Marco) {
       const dolares = leerNumero(tomar("costUsd", actual.costUsd));
       if (!(Number.isFinite(dolares) && dolares > 0)) throw new Error("A cost in USD must be above zero");
       costUsd = roundCost(dolares);
-      cost = costoEnPesos(dolares * Number(actual.rate));
+      cost = costoEnPesos(costUsd * Number(actual.rate));
     } else {
       cost = costoEnPesos(tomar("cost", actual.cost));
     }

@@ -119,6 +119,8 @@ export function crearGastos(marco: Marco) {
         throw new Error("An expense in USD needs the amount in USD and the rate, both above zero");
       }
     }
+    // The dollars are money too: in cents before they are changed into pesos, as a correction reads them.
+    if (enDolares) amountUsd = roundMoney(amountUsd);
     const amount = enDolares ? amountUsd * rate : leerNumero(input.amount);
     if (!(Number.isFinite(amount) && amount > 0)) throw new Error("Expense amount must be more than zero");
     const category = canonicalExpenseCategory(input.category, categoriasExistentes(expenses, ctx));
@@ -152,7 +154,7 @@ export function crearGastos(marco: Marco) {
       description,
       category,
       amount: roundMoney(amount),
-      ...(enDolares ? { currency: "USD" as const, amountUsd: roundMoney(amountUsd), rate } : {}),
+      ...(enDolares ? { currency: "USD" as const, amountUsd, rate } : {}),
       paymentMethod: paymentMethod as string,
       ...(fueraDeCaja ? { fromRegister: false as const } : {}),
       ...(supplier ? { supplier } : {}),
@@ -186,6 +188,7 @@ export function crearGastos(marco: Marco) {
     if (enDolares) {
       amountUsd = leerNumero(tomar("amountUsd", actual.amountUsd));
       if (!(Number.isFinite(amountUsd) && amountUsd > 0)) throw new Error("Expense amount in USD must be more than zero");
+      amountUsd = roundMoney(amountUsd);
       amount = amountUsd * Number(actual.rate);
     } else {
       amount = leerNumero(tomar("amount", actual.amount));
@@ -214,7 +217,7 @@ export function crearGastos(marco: Marco) {
       description,
       category,
       amount: roundMoney(amount),
-      amountUsd: amountUsd === null ? null : roundMoney(amountUsd),
+      amountUsd,
       paymentMethod: paymentMethod as string,
       fromRegister: desdeLaCaja,
       supplier,
