@@ -58,6 +58,15 @@ describe("correctPurchase", () => {
     expect(purchase.corrections).toEqual([{ at: "2026-03-14T15:30:00.000Z", by: "cajero", before: auditEntry.input, after: auditEntry.result }]);
   });
 
+  it("a correction keeps the fields in their written order", () => {
+    const simple = registrar({}).purchase;
+    const { purchase } = L.correctPurchase(simple.id, { salePrice: 15, quantity: 2, supplier: "La Bodega" }, [simple]);
+    expect(Object.keys(purchase)).toEqual([
+      "id", "tenantId", "businessId", "operatorId", "itemName", "origin", "cost", "salePrice", "quantity", "supplier", "note",
+      "purchasedAt", "createdAt", "updatedAt", "corrections",
+    ]);
+  });
+
   // Regression: a stored 1.5 kg quantity used to block every later correction of its purchase.
   it.each([
     ["not in the patch", { cost: 11 }],

@@ -1,6 +1,6 @@
 // Purchases: goods bought ("compra") or received from another place ("transferencia"), with their unit cost.
 import { roundCost, roundMoney } from "../redondeo";
-import { anularRegistro, cantidadCorregible, igualCampoACampo } from "./correcciones";
+import { anularRegistro, cantidadCorregible, enOrdenEscrito, igualCampoACampo } from "./correcciones";
 import {
   enParche,
   estaPresente,
@@ -42,6 +42,11 @@ export interface Purchase extends RegistroConAlcance, CamposDeAnulacion {
   updatedAt: string;
   corrections?: CorrectionEntry<PurchaseSnapshot>[];
 }
+
+const CAMPOS_DE_COMPRA: readonly (keyof Purchase & string)[] = [
+  "id", "tenantId", "businessId", "operatorId", "itemName", "origin", "cost", "currency", "costUsd", "rate", "salePrice",
+  "quantity", "supplier", "note", "purchasedAt", "createdAt", "updatedAt", "corrections", "voidedAt", "voidedBy", "voidReason",
+];
 
 const mensajeDeCantidad = (unit: unknown) =>
   isCountUnit(unit)
@@ -163,20 +168,17 @@ export function crearCompras(marco: Marco) {
     const after: PurchaseSnapshot = { cost, costUsd, salePrice, quantity, supplier, note };
     if (igualCampoACampo(before, after)) throw new Error("Nothing to correct");
     const ahora = marco.nowIso();
-    const purchase: Purchase = {
+    const purchase = enOrdenEscrito<Purchase>({
       ...actual,
       cost,
       ...(enDolares && costUsd !== null ? { costUsd } : {}),
+      salePrice: salePrice ?? undefined,
+      quantity: quantity ?? undefined,
+      supplier: supplier || undefined,
       note,
       updatedAt: ahora,
       corrections: [...(actual.corrections ?? []), { at: ahora, by: operatorOf(ctx), before, after }],
-    };
-    delete purchase.salePrice;
-    delete purchase.quantity;
-    delete purchase.supplier;
-    if (salePrice !== null) purchase.salePrice = salePrice;
-    if (quantity !== null) purchase.quantity = quantity;
-    if (supplier) purchase.supplier = supplier;
+    }, CAMPOS_DE_COMPRA);
     const auditEntry = marco.makeAuditEntry(
       "correct_purchase", "pos_purchase", purchase.id, before, after, ctx, "not_required", "purchase_corrected",
     );

@@ -92,6 +92,19 @@ describe("correctExpense", () => {
     expect(auditEntry).toMatchObject({ capability: "correct_expense", reason: "expense_corrected" });
   });
 
+  it.each([
+    ["fields added", registrar({ description: "Pan" }).expense, { supplier: "Molino", quantity: 2, unitCost: 5, fromRegister: false }],
+    ["fields kept", base, { description: "Harina fina" }],
+  ])("a correction keeps the fields in their written order: %s", (_c, guardado, patch) => {
+    const { expense } = L.correctExpense(guardado.id, patch, [guardado]);
+    const orden = [
+      "id", "tenantId", "businessId", "operatorId", "description", "category", "amount", "paymentMethod", "fromRegister",
+      "supplier", "quantity", "unitCost", "date", "createdAt", "updatedAt", "corrections",
+    ];
+    expect(Object.keys(expense)).toEqual(orden.filter((campo) => campo in expense));
+    expect(Object.keys(expense)).toContain("supplier");
+  });
+
   // Regression: a stored 1.5 kg quantity used to block every later correction of its expense.
   it.each([
     ["not in the patch", { description: "Harina" }],
