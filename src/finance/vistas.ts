@@ -223,19 +223,28 @@ export function filtrarMovimientos(libreta: LibretaDeFinanzas, filtro: FiltroDeM
   const tipo = filtro.tipo === "ingreso" || filtro.tipo === "gasto" ? filtro.tipo : undefined;
   const { mes, monedaCodigo } = filtro;
   const pasa = (m: MovimientoDeLibreta) =>
-    (m.borrado ? true : false) === papelera &&
+    !m.borrado !== papelera &&
     (!mes || m.fecha.startsWith(mes)) &&
     (!tipo || m.tipo === tipo) &&
     (!monedaCodigo || cuentaPorId(libreta, m.cuentaId)?.monedaCodigo === monedaCodigo);
   const buscado = filtro.texto ? claveDeBusqueda(filtro.texto) : "";
-  if (!buscado) return lista.filter(pasa);
+  if (!buscado) {
+    const todos: MovimientoDeLibreta[] = new Array(lista.length);
+    let n = 0;
+    for (const m of lista) if (pasa(m)) todos[n++] = m;
+    todos.length = n;
+    return todos;
+  }
   const indice = indiceDeBusqueda(libreta);
   const posiciones = coincidencias(indice, buscado);
   indice.ultima = { buscado, posiciones };
-  const salida: MovimientoDeLibreta[] = [];
+  // Sized once and cut at the end: growing a long list one push at a time costs more than the filter.
+  const salida: MovimientoDeLibreta[] = new Array(posiciones.length);
+  let n = 0;
   if (!mes && !tipo && !monedaCodigo) {
-    for (const i of posiciones) if ((lista[i].borrado ? true : false) === papelera) salida.push(lista[i]);
-  } else for (const i of posiciones) if (pasa(lista[i])) salida.push(lista[i]);
+    for (const i of posiciones) if (!lista[i].borrado !== papelera) salida[n++] = lista[i];
+  } else for (const i of posiciones) if (pasa(lista[i])) salida[n++] = lista[i];
+  salida.length = n;
   return salida;
 }
 
