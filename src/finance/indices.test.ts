@@ -12,7 +12,7 @@ import {
   recuperarMovimiento,
   vaciarPapelera,
 } from "./reglasMovimientos";
-import { ajustesDeBusqueda } from "./vistas";
+import { ajustesDeBusqueda } from "./busquedaDeMovimientos";
 import { filtrarMovimientos, totalesDelMes } from "./vistas";
 import { claveDeBusqueda } from "./nombres";
 
