@@ -93,10 +93,11 @@ export default async function () {
 
   // Search: keys are built once per book; a first letter scans them all, a longer text only the last matches.
   filtrarMovimientos(libreta, { texto: "p" });
+  // Alternating texts that do not contain each other, so every run scans all 25 000 keys.
   let letra = "q";
   await medir(
-    "búsqueda: primera letra (recorre las 25 000 claves)",
-    () => filtrarMovimientos(libreta, { texto: (letra = letra === "p" ? "q" : "p") }),
+    "búsqueda: primera letra poco común (\"q\", \"z\")",
+    () => filtrarMovimientos(libreta, { texto: (letra = letra === "z" ? "q" : "z") }),
     piso,
   );
   await medir("búsqueda: una letra amplia (\"a\", casi todo coincide)", () => filtrarMovimientos(libreta, { texto: (letra = letra === "a" ? "e" : "a") }), piso);
@@ -112,14 +113,14 @@ export default async function () {
   );
   await medir("búsqueda: texto con mes y moneda", () => filtrarMovimientos(libreta, { texto: (letra = letra === "barrio" ? "casa" : "barrio"), mes: MES, monedaCodigo: "CUP" }), piso);
   await medir(
-    "búsqueda: primera letra tras un movimiento nuevo",
+    "búsqueda: \"pan c\" tras un movimiento nuevo",
     () => {
       const r = nuevoGasto(libreta);
       return r.ok && filtrarMovimientos(r.libreta, { texto: "pan c" });
     },
     piso,
   );
-  await medir("búsqueda: primera letra de un libro leído de nuevo", () => filtrarMovimientos({ ...libreta, movimientos: [...libreta.movimientos] }, { texto: "pan" }), piso);
+  await medir("búsqueda: \"pan\" en un libro leído de nuevo", () => filtrarMovimientos({ ...libreta, movimientos: [...libreta.movimientos] }, { texto: "pan" }), piso);
 
   // Home figures: balances of every visible account and month totals per visible currency.
   cifrasDeInicio(libreta);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { abrirSesion, type Sesion } from "./harness";
+import { configurarPines } from "./pinesDePrueba";
 
 describe("places", () => {
   let s: Sesion;
@@ -12,8 +13,12 @@ describe("places", () => {
 
   it("creates a point of sale, enters it and works in its own database", async () => {
     const { page } = s;
+    await page.goto("/");
+    await configurarPines(page, { jefe: "1234" });
     await page.goto("/lugares");
     await page.getByRole("button", { name: "Administrar mis puntos y almacenes" }).click();
+    await page.getByLabel("PIN").fill("1234");
+    await page.getByRole("button", { name: "Entrar" }).click();
     await page.getByRole("textbox", { name: "Nombre del nuevo punto de venta" }).fill("Punto Norte");
     await page.getByRole("button", { name: "Crear punto de venta" }).click();
     await page.getByText("«Punto Norte» empieza vacío.").waitFor();

@@ -12,10 +12,12 @@ import {
   recuperarMovimiento,
   vaciarPapelera,
 } from "./reglasMovimientos";
-import { ajustesDeBusqueda, filtrarMovimientos, totalesDelMes } from "./vistas";
+import { ajustesDeBusqueda } from "./busquedaDeMovimientos";
+import { filtrarMovimientos, totalesDelMes } from "./vistas";
+import { claveDeBusqueda } from "./nombres";
 
 const CUENTAS = ["cuenta-efectivo-cup", "cuenta-tarjeta-cup", "cuenta-ahorro", "cuenta-efectivo-usd"];
-const NOMBRES = ["Pan", "Café", "Guagua", "", "pan dulce"];
+const NOMBRES = ["Pan", "Café", "Guagua", "", "pan dulce", "Ñame cup"];
 
 /** What the screens read of a book: from the book's own indexes, or each query from fresh lists. */
 function lectura(libreta: LibretaDeFinanzas, fresca = false) {
@@ -32,6 +34,21 @@ function lectura(libreta: LibretaDeFinanzas, fresca = false) {
   };
 }
 
+/** The search as plainly written: the key of all the words holds the key of the text. */
+function buscarALaLetra(l: LibretaDeFinanzas, texto: string): string[] {
+  const q = claveDeBusqueda(texto);
+  const nombre = (lista: readonly { id: string; nombre: string }[], id: string | null) => lista.find((x) => x.id === id)?.nombre ?? "";
+  return filtrarMovimientos(l)
+    .filter((m) =>
+      claveDeBusqueda(
+        [m.nombre ?? "", m.nota ?? "", nombre(l.cuentas, m.cuentaId), nombre(l.categorias, m.categoriaId), nombre(l.metodos, m.metodoId)].join(" "),
+      ).includes(q),
+    )
+    .map((m) => m.id);
+}
+
+const BUSQUEDAS = ["pan  efectivo", "dulce efec", "o e", "a c", "cup comida", "comida efectivo", "efectivo cup", "n", "cafe", " tarjeta ", "ñ", "ivo "];
+
 /** The same book with fresh lists, so every index is built from scratch. */
 const desdeCero = (l: LibretaDeFinanzas): LibretaDeFinanzas => ({ ...l, movimientos: [...l.movimientos] });
 
@@ -45,7 +62,9 @@ describe.each([512, 3])("indexes carried over by the rules, search blocks of %i"
       semilla = (semilla * 1103515245 + 12345) % 2147483648;
       return Math.floor((semilla / 2147483648) * n);
     };
-    let l = (activarMoneda(libretaInicial("2026-01-01T00:00:00.000Z"), "USD") as { libreta: LibretaDeFinanzas }).libreta;
+    const inicial = (activarMoneda(libretaInicial("2026-01-01T00:00:00.000Z"), "USD") as { libreta: LibretaDeFinanzas }).libreta;
+    // Names from a restored backup need not be clean.
+    let l: LibretaDeFinanzas = { ...inicial, metodos: [...inicial.metodos, { id: "met-raro", nombre: "  Tarjeta  Ñ " }] };
     for (let paso = 0; paso < 150; paso++) {
       const anterior = l;
       const leidoAntes = lectura(anterior); // indexes exist before the rule runs
@@ -64,7 +83,8 @@ describe.each([512, 3])("indexes carried over by the rules, search blocks of %i"
             monto: tipo === "ajuste" ? azar(2000) - 1000 || 1 : 1 + azar(1000),
             cuentaId: CUENTAS[azar(3)],
             categoriaId: tipo === "gasto" ? "gasto-comida" : tipo === "ingreso" ? "ingreso-salario" : null,
-            metodoId: azar(2) ? "met-efectivo" : null,
+            metodoId: ["met-efectivo", null, "met-raro"][azar(3)],
+            nota: ["", "del barrio", " con  tarjeta "][azar(3)],
             nombre: NOMBRES[azar(NOMBRES.length)],
             fecha,
             cuentaDestinoId: tipo === "transferencia" ? "cuenta-efectivo-usd" : null,
@@ -80,6 +100,7 @@ describe.each([512, 3])("indexes carried over by the rules, search blocks of %i"
       if (paso === 75) l = (renombrarCategoria(l, "gasto-comida", "Almuerzo") as { libreta: LibretaDeFinanzas }).libreta;
       expect(lectura(l)).toEqual(lectura(l, true));
       expect(lectura(anterior)).toEqual(leidoAntes);
+      for (const t of BUSQUEDAS) expect(filtrarMovimientos(l, { texto: t }).map((m) => m.id)).toEqual(buscarALaLetra(l, t));
     }
     expect(l.movimientos.length).toBeGreaterThan(10);
   });

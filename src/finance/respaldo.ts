@@ -77,6 +77,7 @@ export function resumenDeLibreta(libreta: LibretaDeFinanzas): ResumenDeLibreta {
 
 /** Reads a chosen file; never fails, and applies nothing. */
 export function leerRespaldo(texto: string): ResultadoRespaldo {
+  if (typeof texto !== "string") return { ok: false, error: NO_ES_RESPALDO };
   let valor: unknown;
   try {
     valor = JSON.parse(texto.startsWith("\uFEFF") ? texto.slice(1) : texto);

@@ -4,6 +4,7 @@ import { Button } from "../ui/button";
 import { Card, CardContent, CardHeader, CardTitle } from "../ui/card";
 import { Input } from "../ui/input";
 import { toast } from "../ui/toast";
+import { darPinesPropiosAlLugarNuevo } from "./pines";
 import { crearLugar, entrarAlLugar, idLugarActivo, idLugarPrincipal, maxNombreDeLugar, renombrarLugar, type Lugar, type TipoDeLugar } from "./lugares";
 import { puertaDelJefe } from "./puertaDelJefe";
 
@@ -66,6 +67,7 @@ export function LugaresPorTipoCard({ tipo, titulo, vacio, lugares, onCambio, onE
       toast({ title: "No se pudo crear", description: r.error, variant: "destructive" });
       return;
     }
+    darPinesPropiosAlLugarNuevo(r.lugar.id);
     setNombreACrear("");
     onCambio();
     toast({ title: t.creado, description: `«${r.lugar.nombre}» empieza vacío.` });

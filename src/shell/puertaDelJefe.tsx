@@ -1,5 +1,8 @@
 // The owner gate of the places screen: the one seam where PIN roles plug in.
 import type { ComponentType } from "react";
+import { PinEntryScreen } from "./PinEntryScreen";
+import { isPinProtected } from "./pines";
+import { clearActiveSession, getActiveRole } from "./sesion";
 
 export interface PuertaDelJefe {
   /** Whether the owner's views are offered on this device. */
@@ -12,21 +15,9 @@ export interface PuertaDelJefe {
   PantallaDePin: ComponentType<{ onLogin: (rol: string) => void }>;
 }
 
-// Until PINs are configured on this device there is nobody to check: the owner goes straight through.
-function SinPines() {
-  return <p className="lugares-nota">Este equipo todavía no tiene PIN del jefe.</p>;
-}
-
 export const puertaDelJefe: PuertaDelJefe = {
-  ofrece: () => true,
-  sesionDelJefe: () => true,
-  limpiarSesion: () => {
-    try {
-      sessionStorage.removeItem("trelvin-pos-active-role");
-      sessionStorage.removeItem("trelvin-pos-active-cashier");
-    } catch {
-      // nothing to forget
-    }
-  },
-  PantallaDePin: SinPines,
+  ofrece: isPinProtected,
+  sesionDelJefe: () => getActiveRole() === "jefe",
+  limpiarSesion: clearActiveSession,
+  PantallaDePin: PinEntryScreen,
 };
