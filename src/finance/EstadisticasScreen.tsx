@@ -59,12 +59,7 @@ export function VariacionBlock({
 }) {
   const pieEnCurso = enCurso && <p className="fp-suave fp-chico">Período en curso: se compara con el anterior completo.</p>;
   if (variacion.estado === "sin-datos")
-    return (
-      <>
-        <p className="fp-suave">Sin datos del período anterior ({nombreAnterior}) para comparar.</p>
-        {pieEnCurso}
-      </>
-    );
+    return <p className="fp-suave">Sin datos del período anterior ({nombreAnterior}) para comparar.</p>;
   const { tendencia } = variacion;
   const Flecha = tendencia === "sube" ? ArrowUp : tendencia === "baja" ? ArrowDown : Equal;
   const color = tendencia === "sube" ? "fp-ingreso" : tendencia === "baja" ? "fp-gasto" : "fp-suave";

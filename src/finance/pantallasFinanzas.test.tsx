@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { ConfirmarRestauracion } from "./ConfirmarRestauracion";
-import { EstadisticasScreen } from "./EstadisticasScreen";
+import { EstadisticasScreen, VariacionBlock } from "./EstadisticasScreen";
+import type { Variacion } from "./estadisticas";
 import { hoyLocal } from "./fechas";
 import { libretaInicial, type LibretaDeFinanzas } from "./libreta";
 import { montarFinanzas } from "./montarFinanzas";
@@ -92,5 +93,36 @@ describe("ConfirmarRestauracion", () => {
     expect(screen.getAllByText("CUP · USD")).toHaveLength(2);
     screen.getByRole("button", { name: "Reemplazar mis datos" }).click();
     expect(onConfirmar).toHaveBeenCalledOnce();
+  });
+});
+
+describe("VariacionBlock", () => {
+  const moneda = libretaInicial().monedas[0];
+  it.each<[string, Variacion, boolean, string[]]>([
+    [
+      "a previous period without data shows only its line, even in course",
+      { estado: "sin-datos", diferencia: -500, tendencia: "baja" },
+      false,
+      ["Sin datos del período anterior (abril 2026) para comparar."],
+    ],
+    [
+      "a previous balance of zero says Subió with the amount and why there is no percentage",
+      { estado: "sin-porcentaje", diferencia: 1500, tendencia: "sube" },
+      false,
+      [
+        "Subió vs. abril 2026",
+        "+$15.00 frente a ese período (su balance fue cero, por eso no hay porcentaje)",
+        "Período en curso: se compara con el anterior completo.",
+      ],
+    ],
+    [
+      "hidden balances mask the change and drop the amount line",
+      { estado: "normal", porcentaje: -12.5, diferencia: -500, tendencia: "baja" },
+      true,
+      ["•••• vs. abril 2026", "Período en curso: se compara con el anterior completo."],
+    ],
+  ])("%s", (_caso, variacion, oculto, lineas) => {
+    const { container } = render(<VariacionBlock variacion={variacion} oculto={oculto} moneda={moneda} nombreAnterior="abril 2026" enCurso />);
+    expect(Array.from(container.querySelectorAll("p")).map((p) => p.textContent?.replace(/\s+/g, " ").trim())).toEqual(lineas);
   });
 });
