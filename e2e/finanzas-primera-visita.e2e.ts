@@ -84,7 +84,10 @@ describe("finance: first visit, an expense, an income and a delete undone", () =
     ]);
     await hoy.getByRole("button", { name: /^Pan/ }).click();
     const hoja = p.getByRole("dialog", { name: "Editar movimiento" });
-    await hoja.getByRole("button", { name: "Borrar movimiento" }).click();
+    const borrar = hoja.getByRole("button", { name: "Borrar movimiento" });
+    // in the expense colour, not the primary one of other text buttons
+    expect(await borrar.evaluate((b) => getComputedStyle(b).color)).toBe("rgb(198, 40, 40)");
+    await borrar.click();
     await hoja.waitFor({ state: "detached" });
     await p.getByText("Lo puedes recuperar ahora mismo.").waitFor();
     await expect.poll(() => hoy.locator(".fp-mov").count()).toBe(1);

@@ -262,8 +262,7 @@ export function MovimientoFormSheet({
       {editar && (
         <button
           type="button"
-          className="fp-texto-boton fp-gasto"
-          style={{ color: "var(--fp-gasto)" }}
+          className="fp-texto-boton fp-texto-boton--peligro"
           onClick={() => {
             if (borrar(editar.id)) onCerrar();
           }}
