@@ -114,7 +114,7 @@ export function EstadisticasScreen({ periodo, onNuevo }: { periodo: PeriodoFinan
   return (
     <>
       <h1 className="fp-titulo">Estadísticas</h1>
-      <div className="fp-pildoras" role="tablist" aria-label="Período">
+      <div className="fp-periodos" role="tablist" aria-label="Período">
         {periodosDeEstadistica.map((p) => (
           <button
             key={p.id}
