@@ -108,6 +108,7 @@ describe("finance: the back button", () => {
     await expect.poll(() => pestanaActual(p)).toBe("Inicio");
     await p.getByRole("button", { name: "Atrás" }).click();
     await expect.poll(() => new URL(p.url()).pathname).toBe("/");
-    expect(await esquema(p)).toBe(antes);
+    // the address changes before the module's screen goes away
+    await expect.poll(() => esquema(p)).toBe(antes);
   });
 });
