@@ -63,6 +63,25 @@ describe("guardarArchivoFinanzas in a browser", () => {
     expect(descargar).toHaveBeenCalledWith(expect.any(Blob), "finanzas-personales-2026-03-05.json");
   });
 
+  it("releases the download's address two seconds after the click", async () => {
+    vi.useFakeTimers();
+    const crear = vi.fn(() => "blob:respaldo");
+    const liberar = vi.fn();
+    const antes = { createObjectURL: URL.createObjectURL, revokeObjectURL: URL.revokeObjectURL };
+    Object.assign(URL, { createObjectURL: crear, revokeObjectURL: liberar });
+    try {
+      const r = await guardarArchivoFinanzas("a.json", "{}", "application/json", false, {});
+      expect(r.guardado).toBe(true);
+      vi.advanceTimersByTime(1999);
+      expect(liberar).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(liberar).toHaveBeenCalledWith("blob:respaldo");
+    } finally {
+      vi.useRealTimers();
+      Object.assign(URL, antes);
+    }
+  });
+
   it("reports a failed download as not saved", async () => {
     const r = await guardarArchivoFinanzas("x.csv", "", "text/csv", true, {
       descargar: () => {

@@ -15,6 +15,11 @@ export interface EntornoDeGuardado {
   descargar?: (archivo: Blob, nombre: string) => void;
 }
 
+/** A browser download's temporary address is released this long after the click. */
+const esperaDeLaDescarga = 2000;
+
+const descargarEnElNavegador = (archivo: Blob, nombre: string) => descargarArchivo(archivo, nombre, esperaDeLaDescarga);
+
 function mensajeDe(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === "string" ? error : "";
@@ -61,7 +66,7 @@ export async function guardarArchivoFinanzas(
   const contenido = conBom ? `\uFEFF${texto}` : texto;
   if (entorno.puente) return guardarEnTelefono(entorno.puente, nombre, contenido, tipo);
   try {
-    (entorno.descargar ?? descargarArchivo)(new Blob([contenido], { type: tipo }), nombre);
+    (entorno.descargar ?? descargarEnElNavegador)(new Blob([contenido], { type: tipo }), nombre);
     return { guardado: true, mensaje: `Descargado: ${nombre}` };
   } catch {
     return { guardado: false, mensaje: "No se pudo guardar el archivo." };

@@ -1,7 +1,7 @@
 // A browser download: a hidden link to a temporary address, clicked, then released after a short delay.
 export const esperaAntesDeLiberar = 1000;
 
-export function descargarArchivo(archivo: Blob, nombre: string): void {
+export function descargarArchivo(archivo: Blob, nombre: string, espera = esperaAntesDeLiberar): void {
   const direccion = URL.createObjectURL(archivo);
   const enlace = document.createElement("a");
   enlace.href = direccion;
@@ -13,5 +13,5 @@ export function descargarArchivo(archivo: Blob, nombre: string): void {
   setTimeout(() => {
     enlace.remove();
     URL.revokeObjectURL(direccion);
-  }, esperaAntesDeLiberar);
+  }, espera);
 }
