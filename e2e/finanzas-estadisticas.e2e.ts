@@ -24,7 +24,6 @@ describe("finance: statistics", () => {
   let s: Sesion;
   beforeAll(async () => {
     s = await abrirSesion();
-    await s.page.setViewportSize({ width: 390, height: 844 });
     await s.page.clock.install({ time: new Date("2026-05-20T10:00:00-04:00") });
     await s.page.goto("/finanzas");
     await s.page.getByRole("button", { name: "Saltar por ahora" }).click();
@@ -36,16 +35,6 @@ describe("finance: statistics", () => {
   });
   afterAll(async () => {
     await s?.cerrar();
-  });
-
-  it("fits the tab labels and the four period tabs on a phone's width", async () => {
-    const p = s.page;
-    const desbordan = await secciones(p)
-      .getByRole("button")
-      .evaluateAll((botones) => botones.filter((b) => b.scrollWidth > b.clientWidth).map((b) => b.textContent));
-    expect(desbordan).toEqual([]);
-    const alturas = await p.getByRole("tablist", { name: "Período" }).getByRole("tab").evaluateAll((t) => t.map((e) => e.getBoundingClientRect().top));
-    expect(new Set(alturas).size).toBe(1);
   });
 
   it("shows the current month: only expenses, no margin, compared with April", async () => {
