@@ -1,10 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { CategoriasSheet } from "./CategoriasSheet";
 import { CuentasSheet } from "./CuentasSheet";
 import { libretaInicial, type LibretaDeFinanzas } from "./libreta";
 import { MonedasSheet } from "./MonedasSheet";
 import { montarFinanzas } from "./montarFinanzas";
+import { archivarCategoria } from "./reglasCategorias";
 import { fijarSaldoInicial } from "./reglasCuentas";
 import { marcarBienvenida } from "./reglasPreferencias";
 
@@ -90,5 +92,32 @@ describe("currencies sheet", () => {
     if (decimales) await u.type(agregar.getByLabelText("Decimales"), decimales);
     await u.click(agregar.getByRole("button", { name: "Guardar moneda" }));
     expect(agregar.getByRole("alert")).toHaveTextContent(mensaje);
+  });
+});
+
+describe("categories sheet", () => {
+  it("lists the tab's kind, toggles its archived ones, and refuses a repeated name inside the field", async () => {
+    const u = userEvent.setup();
+    const r = archivarCategoria(libreta(), "ingreso-regalo", true);
+    if (!r.ok) throw new Error(r.error);
+    montarFinanzas(<CategoriasSheet onCerrar={() => {}} />, r.libreta);
+    await screen.findByRole("button", { name: /^Comida/ });
+    const lista = hoja("Categorías");
+    expect(lista.queryByRole("button", { name: /^Archivadas/ })).toBeNull();
+    await u.click(lista.getByRole("tab", { name: "Ingresos" }));
+    expect(lista.queryByRole("button", { name: /^Comida/ })).toBeNull();
+    expect(lista.queryByRole("button", { name: /^Regalo/ })).toBeNull();
+    await u.click(lista.getByRole("button", { name: /^Archivadas \(1\)\s*Ver$/ }));
+    expect(lista.getByRole("button", { name: /^Regalo/ })).toHaveTextContent("RegaloArchivada");
+    expect(lista.getByRole("button", { name: /^Archivadas \(1\)\s*Ocultar$/ })).toBeInTheDocument();
+
+    await u.click(lista.getByRole("button", { name: /Nueva/ }));
+    const nueva = hoja("Nueva categoría de ingresos");
+    await u.type(nueva.getByLabelText("Nombre"), " salario ");
+    await u.click(nueva.getByRole("button", { name: "Guardar categoría" }));
+    expect(nueva.getByRole("alert")).toHaveTextContent("Ya tienes una categoría con ese nombre.");
+    expect(nueva.getByLabelText("Nombre")).toHaveAttribute("aria-invalid", "true");
+    await u.type(nueva.getByLabelText("Nombre"), "s");
+    expect(nueva.queryByRole("alert")).toBeNull();
   });
 });
