@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { BrowserRouter } from "react-router";
 import { AppRoutes } from "./AppRoutes";
@@ -25,7 +25,8 @@ function useEnvioAutomatico() {
 
 export function AppRoot() {
   const [queryClient] = useState(() => new QueryClient());
-  useEffect(() => applyDarkMode(loadSettings().darkMode), []);
+  // Before any screen's own effects, so a screen that turns dark mode off (the places screen) wins.
+  useLayoutEffect(() => applyDarkMode(loadSettings().darkMode), []);
   useEnvioAutomatico();
   return (
     <QueryClientProvider client={queryClient}>

@@ -1,10 +1,12 @@
 // The one-time hand-out of the main place's configuration to every other place of the device.
 import { claveDelLugar, idLugarPrincipal, listarLugares } from "./lugares";
+import { clavePerfilDelEquipo } from "./perfilDelEquipo";
+import { repartirPines } from "./pines";
 import { repartirAjustesPorPunto } from "./settings";
 
 export const marcaConfigPorLugar = "kavro.pos.config-por-lugar-v1";
+export const marcaPinsPorLugar = "kavro.pos.pins-por-lugar-v1";
 export const clavePreparados = "kavro.pos.preparados-v1";
-export const clavePerfilDelEquipo = "trelvin-pos-device-profile-v1";
 
 /** Copies the main place's stored text of a per-place key, unchanged, to every other place lacking one. */
 function copiarDelPrincipal(clave: string): void {
@@ -33,6 +35,10 @@ export function repartirConfiguracionPorLugar(): void {
       repartirPerfilDelEquipo();
       repartirAjustesPorPunto();
       localStorage.setItem(marcaConfigPorLugar, "1");
+    }
+    if (localStorage.getItem(marcaPinsPorLugar) === null) {
+      repartirPines();
+      localStorage.setItem(marcaPinsPorLugar, "1");
     }
   } catch (error) {
     console.error("No se pudo repartir la configuración entre los puntos:", error);

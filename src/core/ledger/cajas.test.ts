@@ -93,6 +93,9 @@ describe("setRegisterOpener", () => {
     const { register, auditEntry } = L.setRegisterOpener(abierta.id, " Luis ", [abierta]);
     expect(register.openedBy).toBe("Luis");
     expect(auditEntry).toMatchObject({ capability: "set_register_opener", input: { openedBy: "Luis" }, result: { before: null }, reason: "register_opener_set" });
+    const otra = L.setRegisterOpener(register.id, "Ana\n  Pérez", [register]);
+    expect(otra.register.openedBy).toBe("Ana Pérez");
+    expect(otra.auditEntry.result).toEqual({ before: "Luis" });
   });
 
   it.each([

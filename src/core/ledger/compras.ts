@@ -1,6 +1,6 @@
 // Purchases: goods bought ("compra") or received from another place ("transferencia"), with their unit cost.
 import { roundCost, roundMoney } from "../redondeo";
-import { cantidadCorregible, igualCampoACampo } from "./correcciones";
+import { anularRegistro, cantidadCorregible, igualCampoACampo } from "./correcciones";
 import {
   enParche,
   estaPresente,
@@ -182,20 +182,17 @@ export function crearCompras(marco: Marco) {
   }
 
   function voidPurchase(purchaseId: string, reason: unknown, purchases: readonly Purchase[] = [], context?: PosContext) {
-    const ctx = mergeContext(context);
-    const motivo = texto(reason);
-    if (!motivo) throw new Error("Voiding a purchase needs a reason");
-    const actual = findInScope(purchases, purchaseId, ctx);
-    if (!actual) throw new Error("Purchase not found");
-    if (actual.voidedAt) throw new Error("Purchase is already voided");
-    const ahora = marco.nowIso();
-    const purchase: Purchase = { ...actual, voidedAt: ahora, voidedBy: operatorOf(ctx), voidReason: motivo, updatedAt: ahora };
-    const auditEntry = marco.makeAuditEntry(
-      "void_purchase", "pos_purchase", purchase.id,
-      { itemName: actual.itemName, origin: actual.origin, cost: actual.cost, quantity: actual.quantity ?? null },
-      { voidedAt: ahora, reason: motivo }, ctx, "not_required", "purchase_voided",
-    );
-    return { purchase, purchases: replaceById(purchases, purchase), auditEntry };
+    const { registro, lista, auditEntry } = anularRegistro(marco, purchases, purchaseId, reason, context, {
+      sinMotivo: "Voiding a purchase needs a reason",
+      noEncontrado: "Purchase not found",
+      yaAnulado: "Purchase is already voided",
+      capability: "void_purchase",
+      entityType: "pos_purchase",
+      reason: "purchase_voided",
+    }, (a) => ({
+      itemName: a.itemName, origin: a.origin, cost: a.cost, quantity: a.quantity ?? null,
+    }));
+    return { purchase: registro, purchases: lista, auditEntry };
   }
 
   return { correctPurchase, voidPurchase, recordPurchase };

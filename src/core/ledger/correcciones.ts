@@ -1,6 +1,18 @@
 // Shared rules of corrections.
-import { enParche, estaPresente, isValidQuantity, leerNumero, tieneHasta3Decimales, texto } from "./marco";
-import type { Entrada } from "./tipos";
+import {
+  enParche,
+  estaPresente,
+  findInScope,
+  isValidQuantity,
+  leerNumero,
+  mergeContext,
+  operatorOf,
+  replaceById,
+  tieneHasta3Decimales,
+  texto,
+  type Marco,
+} from "./marco";
+import type { AuditEntry, CamposDeAnulacion, Entrada, PosContext, RegistroConAlcance } from "./tipos";
 
 /** Snapshots are equal when every field is the same value. */
 export function igualCampoACampo<S extends object>(a: S, b: S): boolean {
@@ -27,4 +39,41 @@ export function cantidadCorregible(
   const valida = q > 0 && (sinCambio && !conUnidad ? tieneHasta3Decimales(q) : isValidQuantity(q, patch.unit));
   if (!valida) throw new Error(typeof mensaje === "string" ? mensaje : mensaje(patch.unit));
   return q;
+}
+
+export interface TextosDeAnulacion {
+  sinMotivo: string;
+  noEncontrado: string;
+  yaAnulado: string;
+  capability: string;
+  entityType: string;
+  reason: string;
+}
+
+/**
+ * Voids a record that is kept with its reason: refuses without a reason, when the record is not in
+ * scope or already voided; the audit input is the record's summary before the void.
+ */
+export function anularRegistro<T extends RegistroConAlcance & CamposDeAnulacion & { updatedAt?: string }>(
+  marco: Marco,
+  lista: readonly T[],
+  id: string,
+  reason: unknown,
+  context: PosContext | undefined,
+  textos: TextosDeAnulacion,
+  resumen: (registro: T) => Record<string, unknown>,
+): { registro: T; lista: T[]; auditEntry: AuditEntry } {
+  const ctx = mergeContext(context);
+  const motivo = texto(reason);
+  if (!motivo) throw new Error(textos.sinMotivo);
+  const actual = findInScope(lista, id, ctx);
+  if (!actual) throw new Error(textos.noEncontrado);
+  if (actual.voidedAt) throw new Error(textos.yaAnulado);
+  const ahora = marco.nowIso();
+  const registro: T = { ...actual, voidedAt: ahora, voidedBy: operatorOf(ctx), voidReason: motivo, updatedAt: ahora };
+  const auditEntry = marco.makeAuditEntry(
+    textos.capability, textos.entityType, registro.id, resumen(actual),
+    { voidedAt: ahora, reason: motivo }, ctx, "not_required", textos.reason,
+  );
+  return { registro, lista: replaceById(lista, registro), auditEntry };
 }

@@ -51,10 +51,13 @@ export function indiceDeCompras(purchases: readonly Purchase[], ctx: ContextoUni
     if (grupo) grupo.push(p);
     else grupos.set(clave, [p]);
   }
-  for (const grupo of grupos.values()) {
-    if (grupo.some((p, i) => i > 0 && tiempoDe(grupo[i - 1]) > tiempoDe(p))) {
-      grupo.sort((a, b) => (tiempoDe(a) < tiempoDe(b) ? -1 : tiempoDe(a) > tiempoDe(b) ? 1 : 0));
-    }
+  for (const [clave, grupo] of grupos) {
+    let enOrden = true;
+    for (let i = 1; i < grupo.length && enOrden; i++) enOrden = tiempoDe(grupo[i - 1]) <= tiempoDe(grupo[i]);
+    if (enOrden) continue;
+    const porTiempo = grupo.map((p, i) => ({ p, t: tiempoDe(p), i }));
+    porTiempo.sort((a, b) => (a.t < b.t ? -1 : a.t > b.t ? 1 : a.i - b.i));
+    grupos.set(clave, porTiempo.map((x) => x.p));
   }
   return grupos;
 }

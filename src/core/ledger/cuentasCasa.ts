@@ -1,6 +1,6 @@
 // House accounts: goods given without payment, with who received them and their value.
 import { roundMoney } from "../redondeo";
-import { igualCampoACampo } from "./correcciones";
+import { anularRegistro, igualCampoACampo } from "./correcciones";
 import {
   enParche,
   estaPresente,
@@ -138,20 +138,17 @@ export function crearCuentasCasa(marco: Marco) {
   }
 
   function voidHouseAccount(id: string, reason: unknown, houseAccounts: readonly HouseAccount[] = [], context?: PosContext) {
-    const ctx = mergeContext(context);
-    const motivo = texto(reason);
-    if (!motivo) throw new Error("Voiding a house account needs a reason");
-    const actual = findInScope(houseAccounts, id, ctx);
-    if (!actual) throw new Error("House account not found");
-    if (actual.voidedAt) throw new Error("House account is already voided");
-    const ahora = marco.nowIso();
-    const houseAccount: HouseAccount = { ...actual, voidedAt: ahora, voidedBy: operatorOf(ctx), voidReason: motivo, updatedAt: ahora };
-    const auditEntry = marco.makeAuditEntry(
-      "void_house_account", "pos_house_account", houseAccount.id,
-      { itemName: actual.itemName, quantity: actual.quantity, personName: actual.personName, amount: actual.amount },
-      { voidedAt: ahora, reason: motivo }, ctx, "not_required", "house_account_voided",
-    );
-    return { houseAccount, houseAccounts: replaceById(houseAccounts, houseAccount), auditEntry };
+    const { registro, lista, auditEntry } = anularRegistro(marco, houseAccounts, id, reason, context, {
+      sinMotivo: "Voiding a house account needs a reason",
+      noEncontrado: "House account not found",
+      yaAnulado: "House account is already voided",
+      capability: "void_house_account",
+      entityType: "pos_house_account",
+      reason: "house_account_voided",
+    }, (a) => ({
+      itemName: a.itemName, quantity: a.quantity, personName: a.personName, amount: a.amount,
+    }));
+    return { houseAccount: registro, houseAccounts: lista, auditEntry };
   }
 
   return { recordHouseAccount, correctHouseAccount, voidHouseAccount };

@@ -1,7 +1,7 @@
 // Expenses: recorded in pesos or in dollars at a rate, corrected with a trail, voided with a reason.
 import { normalizarNombre } from "../normalizarNombre";
 import { roundMoney } from "../redondeo";
-import { cantidadCorregible, igualCampoACampo } from "./correcciones";
+import { anularRegistro, cantidadCorregible, igualCampoACampo } from "./correcciones";
 import {
   PAYMENT_METHOD_ERROR,
   PAYMENT_METHODS,
@@ -250,20 +250,17 @@ export function crearGastos(marco: Marco) {
   }
 
   function voidExpense(expenseId: string, reason: unknown, expenses: readonly Expense[] = [], context?: PosContext) {
-    const ctx = mergeContext(context);
-    const motivo = texto(reason);
-    if (!motivo) throw new Error("Voiding an expense needs a reason");
-    const actual = findInScope(expenses, expenseId, ctx);
-    if (!actual) throw new Error("Expense not found");
-    if (actual.voidedAt) throw new Error("Expense is already voided");
-    const ahora = marco.nowIso();
-    const expense: Expense = { ...actual, voidedAt: ahora, voidedBy: operatorOf(ctx), voidReason: motivo, updatedAt: ahora };
-    const auditEntry = marco.makeAuditEntry(
-      "void_expense", "pos_expense", expense.id,
-      { description: actual.description, category: actual.category, amount: actual.amount, paymentMethod: actual.paymentMethod },
-      { voidedAt: ahora, reason: motivo }, ctx, "not_required", "expense_voided",
-    );
-    return { expense, expenses: replaceById(expenses, expense), auditEntry };
+    const { registro, lista, auditEntry } = anularRegistro(marco, expenses, expenseId, reason, context, {
+      sinMotivo: "Voiding an expense needs a reason",
+      noEncontrado: "Expense not found",
+      yaAnulado: "Expense is already voided",
+      capability: "void_expense",
+      entityType: "pos_expense",
+      reason: "expense_voided",
+    }, (a) => ({
+      description: a.description, category: a.category, amount: a.amount, paymentMethod: a.paymentMethod,
+    }));
+    return { expense: registro, expenses: lista, auditEntry };
   }
 
   return { recordExpense, correctExpense, voidExpense };

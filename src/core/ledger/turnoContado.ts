@@ -1,4 +1,5 @@
 // The counted shift: what left the shelf between two counts, what of it was sold and how much was not ticketed.
+import { esTraspaso } from "../movimientos";
 import { redondearCantidad, roundMoney } from "../redondeo";
 import type { InventoryItem, StockMovement } from "./existencias";
 import { inScope, leerNumero, mergeContext } from "./marco";
@@ -79,8 +80,6 @@ function valoresDelConteo(conteo: Conteo): Map<string, number | null> {
   }
   return valores;
 }
-
-const esTraspaso = (m: StockMovement) => String(m.reason ?? "").trim().toLowerCase().startsWith("traspaso a ");
 
 export function buildCountedShift(input: Entrada = {}, context?: PosContext): CountedShift {
   const ctx = mergeContext(context);

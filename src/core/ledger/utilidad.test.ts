@@ -224,6 +224,19 @@ describe("buildPeriodProfit", () => {
     expect(p.mermaMissingCost).toEqual([]);
   });
 
+  it("a house account held by shifts of two days is counted once, on the first day", () => {
+    const p = L.buildPeriodProfit({
+      closings: [
+        cierre("2026-04-11T02:00:00.000Z", "2026-04-11T11:00:00.000Z", { key: "noche" }),
+        cierre("2026-04-11T10:00:00.000Z", "2026-04-11T20:00:00.000Z", { key: "mañana" }),
+      ],
+      purchases: [compra("Ron", 200, "2026-04-01T12:00:00.000Z")],
+      houseAccounts: [cuentaCasa("Ron", 1, "2026-04-11T10:30:00.000Z")],
+    });
+    expect(p.days.map((d) => [d.day, d.houseCost])).toEqual([["2026-04-10", 200], ["2026-04-11", 0]]);
+    expect(p.totals.houseCost).toBe(200);
+  });
+
   it("products sold only without cost sort after every product with a profit, even a negative one", () => {
     const p = L.buildPeriodProfit({
       closings: [cierre("2026-04-10T13:00:00.000Z", "2026-04-10T23:00:00.000Z", { sales: [ticket([["Agua", 1, 1], ["Pan", 1, 1], ["Sal", 1, 9]])] })],

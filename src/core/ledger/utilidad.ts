@@ -167,6 +167,8 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   for (const e of gastos) agregarA(gastosPorDia, diaDelGasto(e), e);
   const gastosPorTiempo = shiftOnly ? ordenarPorTiempo(gastos, (e) => String(e.createdAt ?? "")) : undefined;
   const cuentasCasa = cuentasCasaPorTiempo(lista<HouseAccount>(input.houseAccounts), ctx);
+  // A house account held by closes of two days (a shift past midnight) counts on the first day only.
+  const casaTomadas = new Set<number>();
   const compras = indiceDeCompras(lista<Purchase>(input.purchases), ctx);
   const versiones = normalizeFixedCosts(input.fixedCosts);
   const versionDelDia = versionesPorDia(versiones);
@@ -193,9 +195,9 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     for (const c of cierres) if (String(c.shift?.closedAt ?? "") > instante) instante = String(c.shift?.closedAt);
     const costoDe = buscadorALaFecha(compras, instante);
 
-    const { soldLines, houseLines, meta } = lineasDeCierres(cierres, cuentasCasa);
+    const { soldLines, houseLines, meta } = lineasDeCierres(cierres, cuentasCasa, casaTomadas);
     const gastosDelDia = gastosPorTiempo ? gastosEnVentanas(cierres, gastosPorTiempo) : (gastosPorDia.get(dia) ?? []);
-    const p = utilidadDeLineas(costoDe, soldLines, houseLines, gastosDelDia, ctx, "");
+    const p = utilidadDeLineas(costoDe, soldLines, houseLines, gastosDelDia, ctx, "", false);
     closingsByCount += meta.closingsByCount;
     houseNotInSales.push(...meta.houseNotInSales);
     missingCost.push(...p.missingCost);

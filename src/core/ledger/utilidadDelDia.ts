@@ -79,6 +79,7 @@ export interface DayProfitFromClosings extends DayProfit {
 
 export const FIN_ABIERTO = "9999-12-31T23:59:59.999Z";
 
+export const lista = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const esObjeto = (v: unknown): v is Entrada => typeof v === "object" && v !== null;
 const nombreDe = (v: unknown) => String(v ?? "").trim();
 
@@ -163,6 +164,7 @@ export function utilidadDeLineas(
   expenses: readonly Expense[],
   ctx: ContextoUnido,
   generatedAt: string,
+  ordenar = true,
 ): DayProfit {
   const rows: DayProfitRow[] = [];
   const houseRows: HouseProfitRow[] = [];
@@ -212,11 +214,13 @@ export function utilidadDeLineas(
     expensesTotal += amount;
     porCategoria.set(category, (porCategoria.get(category) ?? 0) + amount);
   }
+  // The period walks the rows of each day without showing them: it leaves them unsorted.
   const porNombre = <T extends { itemName: string }>(a: T, b: T) => compararNombres(a.itemName, b.itemName);
+  const nombres = (l: Iterable<string>) => (ordenar ? distintosOrdenados(l) : [...new Set(l)]);
   return {
     generatedAt,
-    rows: rows.sort(porNombre),
-    houseRows: houseRows.sort(porNombre),
+    rows: ordenar ? rows.sort(porNombre) : rows,
+    houseRows: ordenar ? houseRows.sort(porNombre) : houseRows,
     revenueTotal: roundMoney(revenueTotal),
     revenueWithoutCost: roundMoney(revenueWithoutCost),
     costTotal: roundMoney(costTotal),
@@ -227,23 +231,26 @@ export function utilidadDeLineas(
       .map(([category, total]) => ({ category, total: roundMoney(total) })),
     houseCostTotal: roundMoney(houseCostTotal),
     netProfit: roundMoney(grossProfit - expensesTotal - houseCostTotal),
-    missingCost: distintosOrdenados(missingCost),
+    missingCost: nombres(missingCost),
     missingCostCount: missingCost.length,
-    houseMissingCost: distintosOrdenados(houseMissingCost),
+    houseMissingCost: nombres(houseMissingCost),
     houseMissingCostCount: houseMissingCost.length,
-    costAfterClose: distintosOrdenados(despues),
+    costAfterClose: nombres(despues),
   };
 }
 
-/** Sold and house lines of a day's closes, with the house accounts each close holds. */
+/**
+ * Sold and house lines of a day's closes, with the house accounts each close holds. A house account
+ * goes to the first close whose window holds it; `tomadas` notes the ones already given to a close.
+ */
 export function lineasDeCierres(
   closes: readonly CloseSummary[],
   cuentasCasa: PorTiempo<HouseAccount>,
+  tomadas = new Set<number>(),
 ): { soldLines: SoldLine[]; houseLines: HouseLine[]; meta: DayProfitMeta } {
   const soldLines: SoldLine[] = [];
   const houseLines: HouseLine[] = [];
   const houseNotInSales: string[] = [];
-  const tomadas = new Set<number>();
   let closingsByCount = 0;
   let closingsOpen = 0;
   for (const c of closes) {
@@ -275,7 +282,6 @@ export function lineasDeCierres(
         } else contadas.set(clave, { itemName: nombre, units: l.units, revenue: l.amount });
       }
     }
-    // A house account belongs to the first close of the day whose window holds it.
     const { desde, hasta } = ventanaDelCierre(c);
     const [inicio, fin] = posicionesEnVentana(cuentasCasa.tiempos, desde, hasta);
     for (let i = inicio; i < fin; i++) {
@@ -358,5 +364,3 @@ export function crearUtilidadDelDia(marco: Marco) {
 
   return { buildDayProfit, listProfitDays, buildDayProfitFromClosings };
 }
-
-export const lista = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);

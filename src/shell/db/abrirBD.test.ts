@@ -85,6 +85,27 @@ describe("abrirBD", () => {
     expect(todas.map((e) => e.auditId)).not.toContain("a0");
   });
 
+  it("an audit store already at version 12 but without the index is still trimmed, oldest first", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await new Promise<void>((ok) => {
+      const p = indexedDB.open(nombre("POSDB"), 12);
+      p.onupgradeneeded = () => {
+        for (const def of esquema) if (def.nombre !== "audit") p.result.createObjectStore(def.nombre, { keyPath: def.keyPath });
+        const audit = p.result.createObjectStore("audit", { keyPath: "auditId" });
+        for (let i = 0; i < 500; i++) audit.put({ auditId: `z${500 - i}`, timestamp: new Date(Date.UTC(2026, 0, 1) + i * 1000).toISOString() });
+      };
+      p.onsuccess = () => {
+        p.result.close();
+        ok();
+      };
+    });
+    await saveAuditEntries([{ auditId: "a-nueva", timestamp: "2027-01-01T00:00:00.000Z" }]);
+    const ids = (await getAuditEntries()).map((e) => e.auditId);
+    expect(ids).toHaveLength(500);
+    expect(ids).not.toContain("z500");
+    expect(ids).toContain("a-nueva");
+  });
+
   it("reuses one connection across operations", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     await saveProducts([{ id: "p1", name: "Pan" }]);

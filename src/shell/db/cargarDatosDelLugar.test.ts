@@ -27,14 +27,16 @@ async function sembrar(nombre: string, store: string, registros: unknown[]) {
 
 describe("cargarDatosDelLugar", () => {
   it("a place whose database was never opened gives empty lists and its database is not created", async () => {
-    const datos = await cargarDatosDelLugar(centro, (id) => ({ versions: [id] }));
+    const version = { id: "inicio", from: "", dailySalary: 300, monthly: [{ id: "r", name: "Renta", amount: 3000 }], savedAt: "2026-01-01T00:00:00.000Z" };
+    localStorage.setItem("kavro.pos.gastos-fijos-v2@l1", JSON.stringify({ versions: [version] }));
+    const datos = await cargarDatosDelLugar(centro);
     expect(datos).toEqual({
       lugar: centro,
       closings: [],
       purchases: [],
       expenses: [],
       houseAccounts: [],
-      fixedCosts: { versions: ["l1"] },
+      fixedCosts: { versions: [version] },
       products: [],
       movements: [],
       sales: [],

@@ -1,4 +1,6 @@
 // Reading another place's records without creating its database: the data sets of the business metrics.
+import type { FixedCosts } from "../../core/ledger/gastosFijos";
+import { loadFixedCosts } from "../../core/ledger/gastosFijosGuardados";
 import { listarLugares, nombreBDDelLugar, type Lugar } from "../lugares";
 import { abrirBD, existeBD, getAllFromStore } from "./abrirBD";
 import {
@@ -11,34 +13,26 @@ import {
   storeStockMovements,
 } from "./esquema";
 
-export interface DatosDelLugar<GastosFijos = unknown> {
+export interface DatosDelLugar {
   lugar: Lugar;
   closings: unknown[];
   purchases: unknown[];
   expenses: unknown[];
   houseAccounts: unknown[];
-  fixedCosts: GastosFijos;
+  fixedCosts: FixedCosts;
   products: unknown[];
   movements: unknown[];
   sales: unknown[];
 }
 
-/** Reads a place's fixed costs from its local-storage keys. */
-export type LeerGastosFijos<G> = (idLugar: string) => G;
-
-const sinGastosFijos: LeerGastosFijos<{ versions: unknown[] }> = () => ({ versions: [] });
-
-export async function cargarDatosDelLugar<G = { versions: unknown[] }>(
-  lugar: Lugar,
-  leerGastosFijos: LeerGastosFijos<G> = sinGastosFijos as LeerGastosFijos<G>,
-): Promise<DatosDelLugar<G>> {
-  const datos: DatosDelLugar<G> = {
+export async function cargarDatosDelLugar(lugar: Lugar): Promise<DatosDelLugar> {
+  const datos: DatosDelLugar = {
     lugar,
     closings: [],
     purchases: [],
     expenses: [],
     houseAccounts: [],
-    fixedCosts: leerGastosFijos(lugar.id),
+    fixedCosts: loadFixedCosts(lugar.id),
     products: [],
     movements: [],
     sales: [],
@@ -59,10 +53,8 @@ export async function cargarDatosDelLugar<G = { versions: unknown[] }>(
 }
 
 /** Every place's data set, in list order, one place after another. */
-export async function cargarDatosDeTodosLosLugares<G = { versions: unknown[] }>(
-  leerGastosFijos?: LeerGastosFijos<G>,
-): Promise<DatosDelLugar<G>[]> {
-  const todos: DatosDelLugar<G>[] = [];
-  for (const lugar of listarLugares()) todos.push(await cargarDatosDelLugar(lugar, leerGastosFijos));
+export async function cargarDatosDeTodosLosLugares(): Promise<DatosDelLugar[]> {
+  const todos: DatosDelLugar[] = [];
+  for (const lugar of listarLugares()) todos.push(await cargarDatosDelLugar(lugar));
   return todos;
 }

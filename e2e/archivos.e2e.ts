@@ -1,0 +1,84 @@
+// Saving a file in Chromium: the save routine bundled from its source into the served app's page,
+// so the real download path and the real Web Crypto keys run without any hook shipped in the app.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { abrirSesion, type Sesion } from "./harness";
+
+const src = resolve(import.meta.dirname, "../src/shell");
+
+async function empaquetar(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), "kavro-archivos-"));
+  const entrada = join(dir, "entrada.ts");
+  writeFileSync(
+    entrada,
+    [
+      `export { saveOrShareFile } from ${JSON.stringify(join(src, "guardarArchivo.ts"))};`,
+      `export { sellar, verificarIntegridad } from ${JSON.stringify(join(src, "integridad/integridad.ts"))};`,
+    ].join("\n"),
+  );
+  try {
+    const salida = await build({
+      configFile: false,
+      logLevel: "silent",
+      build: { write: false, minify: false, lib: { entry: entrada, formats: ["iife"], name: "archivosDePrueba" } },
+    });
+    const [resultado] = Array.isArray(salida) ? salida : [salida];
+    return (resultado as { output: { code?: string }[] }).output[0].code ?? "";
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+interface Modulo {
+  saveOrShareFile(nombre: string, texto: string, mime?: string): Promise<string>;
+  sellar(contenido: string, rol: string, sesion: string): Promise<string>;
+  verificarIntegridad(texto: string): Promise<{ status: string; sameDevice?: boolean }>;
+}
+declare const archivosDePrueba: Modulo;
+
+describe("downloading a file in the browser", () => {
+  let s: Sesion;
+  beforeAll(async () => {
+    const codigo = await empaquetar();
+    s = await abrirSesion();
+    await s.page.goto("/");
+    await s.page.addScriptTag({ content: codigo });
+  });
+  afterAll(async () => {
+    await s?.cerrar();
+  });
+
+  it("downloads a sealed catalogue whose bytes start with the UTF-8 BOM and that verifies intact", async () => {
+    const texto = "Nombre,Precio\nCafé molido,1.50";
+    const [descarga, mensaje] = await Promise.all([
+      s.page.waitForEvent("download"),
+      s.page.evaluate(async (t) => {
+        const sellado = await archivosDePrueba.sellar(t, "Admin", "catálogo");
+        return archivosDePrueba.saveOrShareFile("../catálogo-2026-12-26.csv", sellado);
+      }, texto),
+    ]);
+    expect(mensaje).toBe("Archivo descargado.");
+    expect(descarga.suggestedFilename()).toBe("---catálogo-2026-12-26.csv");
+
+    const bytes = readFileSync(await descarga.path());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const leido = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+    expect(leido.startsWith(`${texto}\n\n"--- INTEGRIDAD ---"`)).toBe(true);
+
+    const veredicto = await s.page.evaluate((t) => archivosDePrueba.verificarIntegridad(t), leido);
+    expect(veredicto).toMatchObject({ status: "intact", sameDevice: true });
+    const cambiado = await s.page.evaluate((t) => archivosDePrueba.verificarIntegridad(t.replace("1.50", "1.05")), leido);
+    expect(cambiado.status).toBe("modified");
+  });
+
+  it("releases the download link after a short delay", async () => {
+    await Promise.all([
+      s.page.waitForEvent("download"),
+      s.page.evaluate(() => archivosDePrueba.saveOrShareFile("notas.txt", "hola", "text/plain")),
+    ]);
+    await expect.poll(() => s.page.locator("a[download]").count(), { timeout: 5000 }).toBe(0);
+  });
+});

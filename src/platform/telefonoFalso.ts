@@ -1,0 +1,75 @@
+// A phone shell for tests: puts fake plugins on the page the way the real shell does, and records every call.
+import type { ArchivoEntrante } from "./incomingFile";
+import type { EscrituraDeArchivo } from "./filesystem";
+import type { NombreDePlugin, PuenteDelTelefono } from "./telefono";
+
+export interface OpcionesDelTelefonoFalso {
+  /** Plugins the shell lacks (an older shell). */
+  sin?: NombreDePlugin[];
+  /** Failures by operation. */
+  fallos?: Partial<Record<"saveToDownloads" | "escribirExterna" | "escribirCache" | "share" | "consume", Error>>;
+  /** What "IncomingFile" hands over. */
+  recibido?: ArchivoEntrante | null;
+}
+
+export interface LlamadaAlTelefono {
+  operacion: string;
+  datos: unknown;
+}
+
+export interface TelefonoFalso {
+  llamadas: LlamadaAlTelefono[];
+  /** Files written, by address. */
+  archivos: Map<string, string>;
+  desinstalar(): void;
+}
+
+export function instalarTelefonoFalso(opciones: OpcionesDelTelefonoFalso = {}): TelefonoFalso {
+  const { sin = [], fallos = {} } = opciones;
+  const llamadas: LlamadaAlTelefono[] = [];
+  const archivos = new Map<string, string>();
+  const anotar = (operacion: string, datos: unknown, fallo?: Error) => {
+    llamadas.push({ operacion, datos });
+    if (fallo) throw fallo;
+  };
+  const plugins: PuenteDelTelefono["plugins"] = {
+    FileExport: {
+      async saveToDownloads(pedido: { name: string; content?: string; base64?: string }) {
+        anotar("saveToDownloads", pedido, fallos.saveToDownloads);
+        const ruta = `/storage/emulated/0/Download/${pedido.name}`;
+        archivos.set(ruta, pedido.content ?? pedido.base64 ?? "");
+        return { path: ruta };
+      },
+    },
+    Filesystem: {
+      async writeFile(escritura: EscrituraDeArchivo) {
+        anotar(`writeFile:${escritura.directory}`, escritura, escritura.directory === "cache" ? fallos.escribirCache : fallos.escribirExterna);
+        const uri = `file:///data/app/${escritura.directory}/${escritura.path}`;
+        archivos.set(uri, escritura.data);
+        return { uri };
+      },
+    },
+    Share: {
+      async share(pedido: { title: string; files: string[] }) {
+        anotar("share", pedido, fallos.share);
+      },
+    },
+    IncomingFile: {
+      async consume() {
+        anotar("consume", null, fallos.consume);
+        const recibido = opciones.recibido ?? null;
+        opciones.recibido = null;
+        return recibido;
+      },
+    },
+  };
+  for (const nombre of sin) delete plugins[nombre];
+  window.KavroTelefono = { esTelefono: () => true, plugins };
+  return {
+    llamadas,
+    archivos,
+    desinstalar() {
+      delete window.KavroTelefono;
+    },
+  };
+}

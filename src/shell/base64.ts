@@ -1,0 +1,18 @@
+// Standard Base64 of bytes and back, in chunks so that large files do not overflow the call stack.
+const tramo = 32768;
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let texto = "";
+  for (let i = 0; i < bytes.length; i += tramo) {
+    texto += String.fromCharCode(...bytes.subarray(i, i + tramo));
+  }
+  return btoa(texto);
+}
+
+/** Decodes standard Base64; throws on a malformed text. */
+export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
+  const texto = atob(base64);
+  const bytes = new Uint8Array(texto.length);
+  for (let i = 0; i < texto.length; i++) bytes[i] = texto.charCodeAt(i);
+  return bytes;
+}

@@ -1,0 +1,37 @@
+// Writing and reading the quoted two-cell lines that the integrity and validation blocks are made of.
+const marcaDeOrden = "\uFEFF";
+
+export function celda(valor: string): string {
+  return `"${valor.replace(/"/g, '""')}"`;
+}
+
+export function lineaDeBloque(etiqueta: string, valor: string): string {
+  return `${celda(etiqueta)},${celda(valor)}`;
+}
+
+/** A free text for a block: double quotes dropped and line breaks made blanks, since readers stop at a quote. */
+export function limpiarTextoLibre(texto: string): string {
+  return texto.replace(/"/g, "").replace(/[\r\n]+/g, " ");
+}
+
+export function sinSaltosAlFinal(texto: string): string {
+  return texto.replace(/\n+$/, "");
+}
+
+/** Splits a text at the first quoted heading: what comes before it (trailing line feeds removed) and the block on. */
+export function partirEnBloque(texto: string, encabezado: string): { contenido: string; bloque: string } | null {
+  const limpio = texto.startsWith(marcaDeOrden) ? texto.slice(1) : texto;
+  const i = limpio.indexOf(celda(encabezado));
+  if (i < 0) return null;
+  return { contenido: sinSaltosAlFinal(limpio.slice(0, i)), bloque: limpio.slice(i) };
+}
+
+/** The value after the label's cell, up to the next double quote; "" when the label is not there. */
+export function leerValorDelBloque(bloque: string, etiqueta: string): string {
+  const marca = `${celda(etiqueta)},"`;
+  const i = bloque.indexOf(marca);
+  if (i < 0) return "";
+  const desde = i + marca.length;
+  const fin = bloque.indexOf('"', desde);
+  return fin < 0 ? bloque.slice(desde) : bloque.slice(desde, fin);
+}

@@ -1,0 +1,49 @@
+// Devices whose file signatures this device trusts, kept device-wide in local storage.
+export interface EquipoAutorizado {
+  id: string;
+  label: string;
+  publicKey: string;
+}
+
+export const claveEquiposAutorizados = "kavro.pos.equipos-autorizados-v1";
+
+function esEquipo(valor: unknown): valor is EquipoAutorizado {
+  if (!valor || typeof valor !== "object") return false;
+  const { id, label, publicKey } = valor as Record<string, unknown>;
+  return typeof id === "string" && id !== "" && typeof label === "string" && typeof publicKey === "string";
+}
+
+export function leerEquiposAutorizados(): EquipoAutorizado[] {
+  try {
+    const crudo: unknown = JSON.parse(localStorage.getItem(claveEquiposAutorizados) ?? "[]");
+    return Array.isArray(crudo) ? crudo.filter(esEquipo) : [];
+  } catch {
+    return [];
+  }
+}
+
+function guardar(lista: EquipoAutorizado[]): void {
+  localStorage.setItem(claveEquiposAutorizados, JSON.stringify(lista));
+}
+
+export function buscarEquipoAutorizado(id: string): EquipoAutorizado | undefined {
+  return leerEquiposAutorizados().find((e) => e.id === id);
+}
+
+/** The authorised record of the id, only when it holds exactly this key. */
+export function equipoDeConfianza(id: string, publicKey: string): EquipoAutorizado | undefined {
+  const equipo = buscarEquipoAutorizado(id);
+  return equipo && equipo.publicKey === publicKey ? equipo : undefined;
+}
+
+/** Adds or replaces the record with that id; a refused write reaches the caller. */
+export function autorizarEquipo({ id, label, publicKey }: EquipoAutorizado): void {
+  const lista = leerEquiposAutorizados();
+  const nuevo = { id, label, publicKey };
+  const i = lista.findIndex((e) => e.id === id);
+  guardar(i < 0 ? [...lista, nuevo] : lista.map((e, j) => (j === i ? nuevo : e)));
+}
+
+export function quitarEquipoAutorizado(id: string): void {
+  guardar(leerEquiposAutorizados().filter((e) => e.id !== id));
+}

@@ -1,0 +1,42 @@
+// The device stamp: HMAC-SHA-256 keyed with this device's seed text, kept as a non-extractable key.
+import { bytesToBase64 } from "../base64";
+import { leerOGuardar } from "./baseDelEquipo";
+import { formatoDeHuella, hexDeBytes, utf8 } from "./huella";
+
+const claveDelSello = "sello";
+
+/** The stamp key of a seed: the seed's Base64 text itself (its UTF-8 bytes), not the decoded bytes. */
+export function claveDeSelloDeSemilla(semilla: string): Promise<CryptoKey> {
+  return crypto.subtle.importKey("raw", utf8(semilla), { name: "HMAC", hash: "SHA-256" }, false, ["sign"]);
+}
+
+function crearClaveDeSello(): Promise<CryptoKey> {
+  return claveDeSelloDeSemilla(bytesToBase64(crypto.getRandomValues(new Uint8Array(32))));
+}
+
+function esClave(valor: unknown): valor is CryptoKey {
+  return valor instanceof CryptoKey;
+}
+
+let selloEnCurso: Promise<CryptoKey> | null = null;
+
+function claveDeSello(): Promise<CryptoKey> {
+  selloEnCurso ??= leerOGuardar(claveDelSello, esClave, crearClaveDeSello)
+    .catch((error: unknown) => {
+      console.warn("Equipo: no se pudo guardar la semilla del sello; se usa una solo por esta vez:", error);
+      return crearClaveDeSello();
+    })
+    .catch((error: unknown) => {
+      selloEnCurso = null;
+      throw error;
+    });
+  return selloEnCurso;
+}
+
+export async function selloConClave(clave: CryptoKey, texto: string): Promise<string> {
+  return formatoDeHuella(hexDeBytes(await crypto.subtle.sign("HMAC", clave, utf8(texto))));
+}
+
+export async function calcularSello(texto: string): Promise<string> {
+  return selloConClave(await claveDeSello(), texto);
+}

@@ -1,0 +1,73 @@
+// The administrator's signed validation block on a shift-close file, and its check.
+import { clavePublicaDelEquipo, firmarConEquipo, idEquipo, idEquipoDeClave, verificarFirma } from "./claveDelEquipo";
+import { equipoDeConfianza } from "./equiposAutorizados";
+import { calcularHuella } from "./huella";
+import { celda, leerValorDelBloque, limpiarTextoLibre, lineaDeBloque, partirEnBloque, sinSaltosAlFinal } from "./bloques";
+
+export const validacionAdminHeading = "--- VALIDACIÓN DEL ADMIN ---";
+export const estadoLabel = "Estado";
+export const notaLabel = "Nota";
+export const validadoPorLabel = "Validado por";
+export const huellaDelCierreLabel = "Huella del cierre";
+export const firmaDelAdminLabel = "Firma del admin";
+export const clavePublicaDelAdminLabel = "Clave pública del admin";
+export const fechaDeValidacionLabel = "Fecha de validación";
+export const estadoRevisado = "REVISADO";
+
+export type AdminValidationVerdict =
+  | { state: "none" }
+  | { state: "tampered" }
+  | {
+      state: "ok";
+      decision: string;
+      note: string;
+      validatedBy: string;
+      date: string;
+      trusted: boolean;
+      deviceId: string;
+      publicKey: string;
+    };
+
+/** The close text (trailing line feeds removed), a line feed and the signed validation block. */
+export async function firmarValidacionDelAdmin(textoDelCierre: string, nombreDelAdmin: string, ahora = new Date()): Promise<string> {
+  const texto = sinSaltosAlFinal(textoDelCierre);
+  const [huella, firma, clave, id] = await Promise.all([
+    calcularHuella(texto),
+    firmarConEquipo(texto),
+    clavePublicaDelEquipo(),
+    idEquipo(),
+  ]);
+  const bloque = [
+    "",
+    celda(validacionAdminHeading),
+    lineaDeBloque(estadoLabel, estadoRevisado),
+    lineaDeBloque(notaLabel, ""),
+    lineaDeBloque(validadoPorLabel, `${limpiarTextoLibre(nombreDelAdmin)} · ${id}`),
+    lineaDeBloque(huellaDelCierreLabel, huella),
+    lineaDeBloque(firmaDelAdminLabel, firma),
+    lineaDeBloque(clavePublicaDelAdminLabel, clave),
+    lineaDeBloque(fechaDeValidacionLabel, ahora.toLocaleString()),
+  ];
+  return `${texto}\n${bloque.join("\n")}`;
+}
+
+/** Never fails: a missing block is "none", a broken one "tampered". */
+export async function verificarValidacionDelAdmin(texto: string): Promise<AdminValidationVerdict> {
+  const partes = partirEnBloque(texto, validacionAdminHeading);
+  if (!partes) return { state: "none" };
+  const { contenido, bloque } = partes;
+  const firma = leerValorDelBloque(bloque, firmaDelAdminLabel);
+  const publicKey = leerValorDelBloque(bloque, clavePublicaDelAdminLabel);
+  if (!firma || !publicKey || !(await verificarFirma(contenido, firma, publicKey))) return { state: "tampered" };
+  const deviceId = await idEquipoDeClave(publicKey);
+  return {
+    state: "ok",
+    decision: leerValorDelBloque(bloque, estadoLabel),
+    note: leerValorDelBloque(bloque, notaLabel),
+    validatedBy: leerValorDelBloque(bloque, validadoPorLabel),
+    date: leerValorDelBloque(bloque, fechaDeValidacionLabel),
+    trusted: equipoDeConfianza(deviceId, publicKey) !== undefined,
+    deviceId,
+    publicKey,
+  };
+}
