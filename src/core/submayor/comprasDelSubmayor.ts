@@ -73,6 +73,12 @@ export function comprasDelSubmayor(producto: ProductoDelSubmayor, compras: reado
   }
   candidatas.sort((a, b) => a.at.getTime() - b.at.getTime());
   const usadas = new Set<Candidata>();
+  const porCantidad = new Map<number, Candidata[]>();
+  for (const c of candidatas) {
+    const lista = porCantidad.get(c.original);
+    if (lista) lista.push(c);
+    else porCantidad.set(c.original, [c]);
+  }
 
   const conPrecio = candidatas.filter((c) => tienePrecio(c.compra));
   const inicial =
@@ -85,13 +91,25 @@ export function comprasDelSubmayor(producto: ProductoDelSubmayor, compras: reado
     costOf(unidades, at, vale) {
       const t = at.getTime();
       const prefijo = vale ? `Vale ${vale} ` : "";
+      const mismas = porCantidad.get(unidades) ?? [];
+      // Without a voucher code only the 10 minutes around the time qualify: start at the window's edge.
+      let i = 0;
+      if (!vale) {
+        let alto = mismas.length;
+        while (i < alto) {
+          const medio = (i + alto) >> 1;
+          if (mismas[medio].at.getTime() < t - DIEZ_MINUTOS) i = medio + 1;
+          else alto = medio;
+        }
+      }
       let mejor: Candidata | null = null;
       let distancia = Infinity;
-      for (const c of candidatas) {
-        if (usadas.has(c) || c.original !== unidades) continue;
-        if (vale && !textoRecortado(c.compra.note).startsWith(prefijo)) continue;
+      for (; i < mismas.length; i++) {
+        const c = mismas[i];
         const d = Math.abs(c.at.getTime() - t);
-        if (!vale && d > DIEZ_MINUTOS) continue;
+        if (!vale && c.at.getTime() > t + DIEZ_MINUTOS) break;
+        if (usadas.has(c)) continue;
+        if (vale && !textoRecortado(c.compra.note).startsWith(prefijo)) continue;
         if (d < distancia) {
           mejor = c;
           distancia = d;

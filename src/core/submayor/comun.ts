@@ -13,6 +13,11 @@ export const textoRecortado = (valor: unknown) => (valor === null || valor === u
 
 /** A stored time (ISO text, a bare local day, milliseconds) as a date, or null when it is none. */
 export function instante(valor: unknown): Date | null {
+  if (typeof valor === "string" && valor.length > 10) {
+    // A full time needs no bare-day reading.
+    const fecha = new Date(valor);
+    return Number.isNaN(fecha.getTime()) ? null : fecha;
+  }
   if (typeof valor !== "string" && typeof valor !== "number" && !(valor instanceof Date)) return null;
   return leerFecha(valor);
 }

@@ -8,6 +8,7 @@ import { numero } from "./comun";
 import { estaAnulada } from "./comprasDelSubmayor";
 import {
   aportesDeCierres,
+  clavesDeNombre,
   esVentaPropia,
   fuentesDe,
   idsDeVentasPropias,
@@ -81,6 +82,7 @@ function indexar(movimientos: readonly MovimientoDelSubmayor[], ventas: readonly
   // Sale positions by product id, by name key (items without a product id) and by ingredient id.
   const ventasPorId = new Map<string, number[]>();
   const ventasPorClave = new Map<string, number[]>();
+  const claveDe = clavesDeNombre();
   ventas.forEach((v, i) => {
     if (!esVentaPropia(v)) return;
     const poner = (mapa: Map<string, number[]>, clave: string) => {
@@ -91,14 +93,14 @@ function indexar(movimientos: readonly MovimientoDelSubmayor[], ventas: readonly
     for (const item of v.items ?? []) {
       const pid = item.productId;
       if (pid !== undefined && pid !== null && String(pid) !== "") poner(ventasPorId, String(pid));
-      else poner(ventasPorClave, normalizarNombre(item.name));
+      else poner(ventasPorClave, claveDe(item.name));
     }
     for (const c of v.consumo ?? []) poner(ventasPorId, String(c?.ingredienteId));
   });
 
   const cierres = aportesDeCierres(opciones.closings ?? [], opciones.ownDeviceId ?? "", idsDeVentasPropias(ventas));
   const cuentasPorClave = new Map<string, CuentaCasaDelSubmayor[]>();
-  for (const c of opciones.houseAccounts ?? []) agregar(cuentasPorClave, normalizarNombre(c.itemName), c);
+  for (const c of opciones.houseAccounts ?? []) agregar(cuentasPorClave, claveDe(c.itemName), c);
 
   return {
     fuentes(producto: ProductoDelSubmayor, compras: readonly CompraDelSubmayor[]): FuentesDelProducto {
@@ -189,7 +191,7 @@ export function calcularComprasConCostoPonderado<C extends CompraDelSubmayor>(
     const clave = normalizarNombre(producto.name);
     const propias = porClave.get(clave) ?? [];
     if (!propias.some((c) => !estaAnulada(c) && numero(c.cost) > 0)) continue;
-    const puntos = puntosDelLibro(lineasDeFuentes(producto, indice.fuentes(producto, propias)));
+    const puntos = puntosDelLibro(lineasDeFuentes(producto, indice.fuentes(producto, propias), undefined, true));
     if (puntos.length === 0) continue;
     puntosPorId.set(String(producto.id), puntos);
     conPuntos.add(clave);

@@ -63,7 +63,21 @@ const cantidadDe = (valor: unknown) => {
 
 export const esVentaPropia = (v: VentaDelSubmayor) => !v.sourceDeviceLabel;
 const estaAnuladaLaCuenta = (c: CuentaCasaDelSubmayor) => c.status === "voided" || Boolean(c.voidedAt);
-const tieneId = (valor: unknown) => valor !== undefined && valor !== null && String(valor) !== "";
+const tieneId = (valor: unknown) =>
+  typeof valor === "string" ? valor !== "" : typeof valor === "number" || (valor !== undefined && valor !== null && String(valor) !== "");
+
+/** The name key of each distinct text, worked out once per call over a long list. */
+export function clavesDeNombre(): (nombre: unknown) => string {
+  const vistas = new Map<unknown, string>();
+  return (nombre) => {
+    let clave = vistas.get(nombre);
+    if (clave === undefined) {
+      clave = normalizarNombre(nombre);
+      vistas.set(nombre, clave);
+    }
+    return clave;
+  };
+}
 
 /** The ids of this device's own sales. */
 export function idsDeVentasPropias(ventas: readonly VentaDelSubmayor[]): Set<string> {
@@ -84,6 +98,7 @@ export function aportesDeCierres(
 ): { porClave: Map<string, AporteDeCierre[]>; saltar: Set<string> } {
   const porClave = new Map<string, AporteDeCierre[]>();
   const saltar = new Set<string>();
+  const claveDe = clavesDeNombre();
   const propio = textoRecortado(idPropio);
   for (const cierre of cierres) {
     if (propio && textoRecortado(cierre.deviceId) === propio) continue;
@@ -91,17 +106,24 @@ export function aportesDeCierres(
     const closedAt = textoRecortado(cierre.shift?.closedAt);
     const at = instante(closedAt || cierre.exportedAt);
     if (!at) continue;
-    const suma = new Map<string, { otras: number; casa: number; contadas: number }>();
+    const document = `Cierre ${textoRecortado(cierre.deviceLabel) || "de caja"} (${formatDayMonth(at)})`;
+    const suma = new Map<string, AporteDeCierre>();
     const de = (clave: string) => {
       let s = suma.get(clave);
-      if (!s) suma.set(clave, (s = { otras: 0, casa: 0, contadas: 0 }));
+      if (!s) {
+        s = { at, document, otras: 0, casa: 0, contadas: 0 };
+        suma.set(clave, s);
+        const lista = porClave.get(clave);
+        if (lista) lista.push(s);
+        else porClave.set(clave, [s]);
+      }
       return s;
     };
     for (const venta of cierre.sales ?? []) {
       if (venta.status === "voided" || (tieneId(venta.id) && ventasPropias.has(String(venta.id)))) continue;
       const casa = venta.paymentMethod === "house";
       for (const item of venta.items ?? []) {
-        const clave = normalizarNombre(item.name);
+        const clave = claveDe(item.name);
         if (soloClave !== undefined && clave !== soloClave) continue;
         const s = de(clave);
         if (casa) s.casa = r3(s.casa + cantidadDe(item.quantity));
@@ -109,18 +131,10 @@ export function aportesDeCierres(
       }
     }
     for (const linea of cierre.countedSales?.lines ?? []) {
-      const clave = normalizarNombre(linea.name);
+      const clave = claveDe(linea.name);
       if (soloClave !== undefined && clave !== soloClave) continue;
       const s = de(clave);
       s.contadas = r3(s.contadas + cantidadDe(linea.units));
-    }
-    if (suma.size === 0) continue;
-    const document = `Cierre ${textoRecortado(cierre.deviceLabel) || "de caja"} (${formatDayMonth(at)})`;
-    for (const [clave, s] of suma) {
-      const lista = porClave.get(clave);
-      const aporte = { at, document, ...s };
-      if (lista) lista.push(aporte);
-      else porClave.set(clave, [aporte]);
     }
   }
   return { porClave, saltar };
@@ -165,12 +179,9 @@ function eventoDeMovimiento(m: MovimientoDelSubmayor, at: Date, compras: Compras
   const siguiente = numero(m.nextQuantity);
   const motivo = textoRecortado(m.reason);
   const label = etiquetaDeMovimiento(m);
-  const base = {
-    at,
-    change: r3(siguiente - previo),
-    anchor: { before: previo, after: siguiente },
-    ...(AJUSTE_DE_COMPRA.test(motivo) ? { ajusteDeCompra: true } : {}),
-  };
+  const change = r3(siguiente - previo);
+  const anchor = { before: previo, after: siguiente };
+  const ajusteDeCompra = AJUSTE_DE_COMPRA.test(motivo) || undefined;
   if (m.type === "entry") {
     const compra = COMPRA.exec(motivo);
     const vale = VALE.exec(motivo);
@@ -185,14 +196,10 @@ function eventoDeMovimiento(m: MovimientoDelSubmayor, at: Date, compras: Compras
       const resto = label.startsWith("Compra: ") ? label.slice("Compra: ".length) : label;
       if (resto) concept = resto;
     }
-    return {
-      ...base,
-      kind: "entrada",
-      document,
-      concept,
-      cost: hallada?.cost ?? null,
-      ...(hallada ? { unidades: hallada.unidades } : {}),
-    };
+    const evento: Omit<EventoDelSubmayor, "order"> = { at, kind: "entrada", document, concept, change, anchor, cost: hallada?.cost ?? null };
+    if (hallada) evento.unidades = hallada.unidades;
+    if (ajusteDeCompra) evento.ajusteDeCompra = true;
+    return evento;
   }
   if (m.type === "exit") {
     const document = esTraspaso(m)
@@ -202,9 +209,9 @@ function eventoDeMovimiento(m: MovimientoDelSubmayor, at: Date, compras: Compras
         : motivo.toLowerCase().includes("merma")
           ? "Merma"
           : "Salida";
-    return { ...base, kind: "salida", document, concept: label };
+    return { at, kind: "salida", document, concept: label, change, anchor, ajusteDeCompra };
   }
-  return { ...base, kind: "ajuste", document: "Conteo", concept: label, count: true };
+  return { at, kind: "ajuste", document: "Conteo", concept: label, change, anchor, count: true, ajusteDeCompra };
 }
 
 /** The events of one product from records already picked out for it. */
@@ -217,7 +224,10 @@ export function eventosDeFuentes(
   const clave = normalizarNombre(producto.name);
   const compras = comprasDelSubmayor(producto, fuentes.compras);
   const eventos: EventoDelSubmayor[] = [];
-  const poner = (e: Omit<EventoDelSubmayor, "order">) => eventos.push({ ...e, order: eventos.length });
+  const poner = (e: Omit<EventoDelSubmayor, "order">) => {
+    (e as EventoDelSubmayor).order = eventos.length;
+    eventos.push(e as EventoDelSubmayor);
+  };
 
   for (const m of fuentes.movimientos) {
     if (String(m?.itemId) !== id || (tieneId(m.id) && fuentes.saltar.has(String(m.id)))) continue;

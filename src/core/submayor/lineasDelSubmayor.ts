@@ -56,6 +56,7 @@ export function lineasDeFuentes(
   producto: ProductoDelSubmayor,
   fuentes: FuentesDelProducto,
   deleted?: OpcionesDelSubmayor["deleted"],
+  soloCostos = false,
 ): LineasDelSubmayor {
   const { events, startCost, compras } = eventosDeFuentes(producto, fuentes, deleted);
 
@@ -103,7 +104,9 @@ export function lineasDeFuentes(
 
   const lines: LineaDelSubmayor[] = [];
   const avgAfter: (number | null)[] = [];
+  // Cost points need no lines: `soloCostos` skips building them.
   const linea = (e: Pick<EventoDelSubmayor, "at" | "kind" | "document" | "concept" | "change">, costo: number | null) => {
+    if (soloCostos) return;
     const balance = p;
     lines.push({
       at: e.at,
