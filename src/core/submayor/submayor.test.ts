@@ -241,3 +241,84 @@ describe("period cut and its file", () => {
     expect(submayorACsv("Arroz", p, todo).split("\n").slice(-1)).toEqual(['"De eso, sin explicar (entra + / sale −)","-2"']);
   });
 });
+
+describe("purchase corrections and voids in the weighting", () => {
+  // Bought 10 at 2, later a purchase of 10 at 4 weighs against what is there.
+  const segunda = [compra(10, 4, hora(5, 9))];
+  const entradas = (antes: MovimientoDelSubmayor[], quedan: number) => [
+    mov("entry", "compra: Arroz", 0, 10, hora(2, 9)),
+    ...antes,
+    mov("entry", "compra: Arroz", quedan, quedan + 10, hora(5, 9)),
+  ];
+
+  it.each([
+    {
+      caso: "a purchase corrected from 10 to 8 with its stock fixed at once weighs 8 units",
+      compras: [compra(8, 2, hora(2, 9), { corrections: [{ at: hora(3, 9), before: { quantity: 10 } }] }), ...segunda],
+      antes: [mov("exit", "corrección de compra: Arroz", 10, 8, hora(3, 9, 1))],
+      quedan: 8,
+      costo: (8 * 2 + 10 * 4) / 18,
+    },
+    {
+      caso: "a stock fix long after the correction is not taken for it",
+      compras: [compra(8, 2, hora(2, 9), { corrections: [{ at: hora(3, 9), before: { quantity: 10 } }] }), ...segunda],
+      antes: [mov("exit", "corrección de compra: Arroz", 10, 8, hora(3, 20))],
+      quedan: 8,
+      costo: (6 * 2 + 10 * 4) / 16,
+    },
+    {
+      caso: "a voided purchase with its stock taken back weighs nothing",
+      compras: [compra(10, 2, hora(2, 9), { voidedAt: hora(3, 9) }), ...segunda],
+      antes: [mov("exit", "se anuló la compra: Arroz", 10, 0, hora(3, 9))],
+      quedan: 0,
+      costo: 4,
+    },
+  ])("$caso", ({ compras, antes, quedan, costo }) => {
+    const movimientos = entradas(antes, quedan);
+    expect(costoUnitarioPonderado(arroz(quedan + 10), movimientos, [], { purchases: compras })).toBeCloseTo(costo, 12);
+  });
+
+  it("an entry takes the closest purchase of its quantity, the earlier one at equal distance", () => {
+    const antes = compra(10, 3, hora(2, 8, 57), { id: "antes" });
+    const despues = compra(10, 5, hora(2, 9, 2), { id: "despues" });
+    const otraCantidad = compra(12, 7, hora(2, 9), { id: "otra" });
+    const lineas = (compras: CompraDelSubmayor[]) =>
+      lineasDelSubmayor(arroz(10), [mov("entry", "compra: Arroz", 0, 10, hora(2, 9))], [], { purchases: compras }).lines[0].unitCost;
+    expect(lineas([antes, despues, otraCantidad])).toBe(5);
+    expect(lineas([antes, compra(10, 6, hora(2, 9, 3), { id: "igual" }), otraCantidad])).toBe(3);
+  });
+});
+
+describe("generated sequences", () => {
+  function azar(semilla: number) {
+    let s = semilla >>> 0;
+    return () => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32);
+  }
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])("the ledger of seed %i ends at the product's stock, every line's balance following its change", (semilla) => {
+    const r = azar(semilla);
+    const entero = (n: number) => Math.floor(r() * n);
+    const tipos = ["entry", "exit", "adjustment"];
+    const movimientos = Array.from({ length: 30 }, (_, i) =>
+      mov(tipos[entero(3)], ["compra: Arroz", "merma", "conteo físico: control", "traspaso a Kiosco"][entero(4)], entero(20), entero(20), hora(1 + entero(20), entero(24)), `m${i}`),
+    );
+    const ventas = Array.from({ length: 10 }, (_, i) =>
+      venta(`V-${i}`, 1 + entero(3), hora(1 + entero(20), entero(24)), r() < 0.2 ? { status: "voided", voidedAt: hora(1 + entero(20), 0) } : {}),
+    );
+    const cierres: PayloadDeCierre[] = [
+      { deviceId: "otro", exportedAt: hora(1 + entero(20), 12), sales: [{ id: "z", items: [{ name: "Arroz", quantity: 1 + entero(4) }] }] },
+    ];
+    const cuentas = [{ itemName: "Arroz", quantity: 1 + entero(3), createdAt: hora(1 + entero(20), 10) }];
+    const compras = Array.from({ length: 5 }, () => compra(1 + entero(10), 1 + entero(9), hora(1 + entero(20), entero(24))));
+    const stock = entero(30);
+    const libro = lineasDelSubmayor(arroz(stock), movimientos, ventas, { purchases: compras, closings: cierres, houseAccounts: cuentas });
+    let saldo = libro.opening;
+    for (const l of libro.lines) {
+      saldo = Math.round((saldo + l.change) * 1000) / 1000;
+      expect(l.balance).toBe(saldo);
+    }
+    expect(saldo).toBe(stock);
+    const periodo = submayorDelPeriodo(arroz(stock), movimientos, ventas, todo, { purchases: compras, closings: cierres, houseAccounts: cuentas });
+    expect(periodo.closing).toBe(stock);
+  });
+});
