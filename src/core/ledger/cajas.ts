@@ -81,7 +81,7 @@ const montoDe = (valor: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-export function inventorySnapshot(lista: unknown): InventorySnapshotLine[] | undefined {
+function inventorySnapshot(lista: unknown): InventorySnapshotLine[] | undefined {
   if (!Array.isArray(lista) || lista.length === 0) return undefined;
   const lineas = lista.flatMap((bruta: unknown): InventorySnapshotLine[] => {
     const e = (typeof bruta === "object" && bruta !== null ? bruta : {}) as Entrada;
@@ -93,7 +93,7 @@ export function inventorySnapshot(lista: unknown): InventorySnapshotLine[] | und
   return lineas.length > 0 ? lineas : undefined;
 }
 
-export function nombreDeQuienAbre(valor: unknown): string {
+function nombreDeQuienAbre(valor: unknown): string {
   return String(valor ?? "").replace(/\s+/g, " ").trim().slice(0, 40);
 }
 

@@ -63,7 +63,7 @@ export function indiceDeCompras(purchases: readonly Purchase[], ctx: ContextoUni
 }
 
 /** The latest purchase not after the instant (the later one on equal times), else the earliest after it. */
-export function costoALaFecha(grupo: readonly Purchase[], instante: string): CostAsOf {
+function costoALaFecha(grupo: readonly Purchase[], instante: string): CostAsOf {
   let elegido = grupo[grupo.length - 1];
   let afterClose = false;
   if (instante) {

@@ -77,14 +77,14 @@ export interface DayProfitFromClosings extends DayProfit {
   meta: DayProfitMeta;
 }
 
-export const FIN_ABIERTO = "9999-12-31T23:59:59.999Z";
+const FIN_ABIERTO = "9999-12-31T23:59:59.999Z";
 
 export const lista = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const esObjeto = (v: unknown): v is Entrada => typeof v === "object" && v !== null;
 const nombreDe = (v: unknown) => String(v ?? "").trim();
 
 /** The local day of an ISO time, or the empty text when it cannot be read. */
-export function diaDeTiempo(valor: unknown): string {
+function diaDeTiempo(valor: unknown): string {
   if (typeof valor !== "string" || valor === "") return "";
   const ms = Date.parse(valor);
   return Number.isNaN(ms) ? "" : diaLocal(new Date(ms));
@@ -123,12 +123,12 @@ function primeroDespues(tiempos: readonly string[], t: string): number {
 }
 
 /** The window of a close: after its opening, up to and including its closing. */
-export function ventanaDelCierre(c: CloseSummary): { desde: string; hasta: string } {
+function ventanaDelCierre(c: CloseSummary): { desde: string; hasta: string } {
   return { desde: String(c.shift?.openedAt ?? ""), hasta: c.shift?.closedAt ? String(c.shift.closedAt) : FIN_ABIERTO };
 }
 
 /** Positions of the times in (desde, hasta]. */
-export function posicionesEnVentana(tiempos: readonly string[], desde: string, hasta: string): [number, number] {
+function posicionesEnVentana(tiempos: readonly string[], desde: string, hasta: string): [number, number] {
   return [primeroDespues(tiempos, desde), primeroDespues(tiempos, hasta)];
 }
 
