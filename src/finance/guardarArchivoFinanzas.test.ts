@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { PuenteNativo } from "../platform/puenteNativo";
 import { guardarArchivoFinanzas, leerArchivoComoTexto } from "./guardarArchivoFinanzas";
+import { instalarTelefonoFalso } from "../platform/telefonoFalso";
 
 type Paso = "ok" | "falla" | "cancela";
 
@@ -59,7 +60,7 @@ describe("guardarArchivoFinanzas in a browser", () => {
     const descargar = vi.fn();
     const r = await guardarArchivoFinanzas("finanzas-personales-2026-03-05.json", "{}", "application/json", false, { descargar });
     expect(r).toEqual({ guardado: true, mensaje: "Descargado: finanzas-personales-2026-03-05.json" });
-    expect(descargar).toHaveBeenCalledWith(expect.any(String), "finanzas-personales-2026-03-05.json");
+    expect(descargar).toHaveBeenCalledWith(expect.any(Blob), "finanzas-personales-2026-03-05.json");
   });
 
   it("reports a failed download as not saved", async () => {
@@ -77,5 +78,18 @@ describe("leerArchivoComoTexto", () => {
     expect(await leerArchivoComoTexto(new Blob(["año €"]))).toBe("año €");
     const roto = {} as Blob;
     await expect(leerArchivoComoTexto(roto)).rejects.toThrow("No se pudo leer el archivo.");
+  });
+});
+
+describe("guardarArchivoFinanzas through the phone shell's plugins", () => {
+  it("saves to Downloads and shares with the shell's own bridges", async () => {
+    const telefono = instalarTelefonoFalso();
+    try {
+      const r = await guardarArchivoFinanzas("f.json", "{}", "application/json");
+      expect(r.guardado).toBe(true);
+      expect(telefono.llamadas.map((l) => l.operacion)).toEqual(expect.arrayContaining(["saveToDownloads", "share"]));
+    } finally {
+      telefono.desinstalar();
+    }
   });
 });

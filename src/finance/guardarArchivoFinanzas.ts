@@ -1,5 +1,6 @@
 // Hands a file of the money book to the user: on the phone to Downloads (or the app folder) and the
 // share sheet; in a browser as a download.
+import { descargarArchivo } from "../platform/descarga";
 import { puenteNativo, type PuenteNativo } from "../platform/puenteNativo";
 
 export interface ArchivoGuardado {
@@ -10,8 +11,8 @@ export interface ArchivoGuardado {
 export interface EntornoDeGuardado {
   /** The phone bridge, or nothing in a browser. */
   puente?: PuenteNativo;
-  /** Starts a browser download of the object address under the file name. */
-  descargar?: (url: string, nombre: string) => void;
+  /** Starts a browser download of the file under its name. */
+  descargar?: (archivo: Blob, nombre: string) => void;
 }
 
 function mensajeDe(error: unknown): string {
@@ -50,16 +51,6 @@ async function guardarEnTelefono(puente: PuenteNativo, nombre: string, contenido
   return { guardado: false, mensaje: "No se pudo guardar ni compartir el archivo." };
 }
 
-function descargarEnNavegador(url: string, nombre: string) {
-  const enlace = document.createElement("a");
-  enlace.href = url;
-  enlace.download = nombre;
-  enlace.style.display = "none";
-  document.body.appendChild(enlace);
-  enlace.click();
-  enlace.remove();
-}
-
 export async function guardarArchivoFinanzas(
   nombre: string,
   texto: string,
@@ -70,9 +61,7 @@ export async function guardarArchivoFinanzas(
   const contenido = conBom ? `\uFEFF${texto}` : texto;
   if (entorno.puente) return guardarEnTelefono(entorno.puente, nombre, contenido, tipo);
   try {
-    const url = URL.createObjectURL(new Blob([contenido], { type: tipo }));
-    (entorno.descargar ?? descargarEnNavegador)(url, nombre);
-    setTimeout(() => URL.revokeObjectURL(url), 2000);
+    (entorno.descargar ?? descargarArchivo)(new Blob([contenido], { type: tipo }), nombre);
     return { guardado: true, mensaje: `Descargado: ${nombre}` };
   } catch {
     return { guardado: false, mensaje: "No se pudo guardar el archivo." };
