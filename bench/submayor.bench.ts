@@ -108,7 +108,7 @@ export default async function () {
 
   const tiemposN: number[] = [];
   const tiempos2N: number[] = [];
-  for (let ronda = 0; ronda < 3; ronda++) {
+  for (let ronda = 0; ronda < 5; ronda++) {
     tiemposN.push(await cronometrar(() => ponderar(uno), 3));
     tiempos2N.push(await cronometrar(() => ponderar(dos), 3));
   }

@@ -284,7 +284,8 @@ export function eventosDeFuentes(
     if (!e.anchor) continue;
     const before = r3(e.anchor.before + g);
     const after = e.count ? r3(e.anchor.after) : r3(e.anchor.after + g);
-    e.anchor = { before, after };
+    e.anchor.before = before;
+    e.anchor.after = after;
     e.change = r3(after - before);
     if (e.count) {
       g = 0;

@@ -74,12 +74,12 @@ export function lineasDeFuentes(
 
   let nacio = false;
   let creadora: CompraDelSubmayor | null = null;
-  const recorrido: { e: EventoDelSubmayor; hueco: number }[] = events.map((e, i) => ({ e, hueco: huecos[i] }));
   if (opening > 0) {
     creadora = compraQueCreoElProducto(producto, fuentes.compras);
     const entrada = creadora ? primeraEntrada(creadora, opening) : null;
     if (entrada) {
-      recorrido.unshift({ e: entrada, hueco: 0 });
+      events.unshift(entrada);
+      huecos.unshift(0);
       opening = 0;
       nacio = true;
     } else creadora = null;
@@ -124,7 +124,9 @@ export function lineasDeFuentes(
     avgAfter.push(v);
   };
 
-  for (const { e, hueco } of recorrido) {
+  for (let i = 0; i < events.length; i++) {
+    const e = events[i];
+    const hueco = huecos[i];
     pesarMarcasHasta(e.at.getTime());
     if (!(e.count && e.change === 0)) {
       const previo = p;
