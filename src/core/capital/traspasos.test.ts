@@ -118,6 +118,9 @@ describe("voiding a warehouse transfer", () => {
       ["compra:D", 4, { m2: 1 }],
     ]);
 
+    const corregida = { ...tras[0], cantidad: 3 };
+    expect(asignacionesDevueltas([corregida], "m1")[0].restante).toBe(3);
+
     const datos = { movimientoId: "m1", producto: "X", destinoId: "B", plan: p, fecha: "2026-01-05T10:00:00Z" };
     const escritos = [...movimientosDeAporteDelTraspaso(datos), ...movimientosDeMercanciaDelTraspaso(datos)].map((f) => f.movimiento);
     const ajenos = [

@@ -118,15 +118,12 @@ export function aplicarRestantes(asignaciones: readonly Asignacion[], plan: Plan
  * under its movement id.
  */
 export function asignacionesTrasElTraspaso(asignaciones: readonly Asignacion[], plan: PlanDelTraspaso, movimientoId: string): Asignacion[] {
-  const nuevos = new Map(plan.restantes.map((r) => [r.id, r.restante]));
-  const cambiadas: Asignacion[] = [];
-  for (const a of asignaciones) {
-    if (!nuevos.has(a.id)) continue;
-    const restante = nuevos.get(a.id)!;
-    const tomado = tresDecimales((Number(a.restante) || 0) - restante);
-    cambiadas.push(tomado > 0 ? { ...a, restante, salidas: { ...a.salidas, [movimientoId]: tomado } } : { ...a, restante });
-  }
-  return cambiadas;
+  const tocadas = new Set(plan.restantes.map((r) => r.id));
+  const antes = asignaciones.filter((a) => tocadas.has(a.id));
+  return aplicarRestantes(antes, plan).map((a, i) => {
+    const tomado = tresDecimales((Number(antes[i].restante) || 0) - a.restante);
+    return tomado > 0 ? { ...a, salidas: { ...a.salidas, [movimientoId]: tomado } } : a;
+  });
 }
 
 /** Per business that loses units, in the order it first lost them: value and units. */
@@ -195,7 +192,7 @@ export function valorEnAlmacen(asignaciones: readonly Asignacion[], negocioId: s
 
 // ---- voiding a transfer
 
-/** The allocations that gave units to the transfer, with those units back and the transfer's note removed. */
+/** The allocations that gave units to the transfer, with those units back (up to what was bought) and its note removed. */
 export function asignacionesDevueltas(asignaciones: readonly Asignacion[], movimientoId: string): Asignacion[] {
   const devueltas: Asignacion[] = [];
   for (const a of asignaciones) {
@@ -203,7 +200,9 @@ export function asignacionesDevueltas(asignaciones: readonly Asignacion[], movim
     if (tomado === undefined) continue;
     const salidas = { ...a.salidas };
     delete salidas[movimientoId];
-    devueltas.push({ ...a, restante: tresDecimales((Number(a.restante) || 0) + positivo(tomado)), salidas });
+    // Never more than was bought: a correction may have lowered the allocation since.
+    const restante = Math.min(positivo(a.cantidad), tresDecimales((Number(a.restante) || 0) + positivo(tomado)));
+    devueltas.push({ ...a, restante, salidas });
   }
   return devueltas;
 }
