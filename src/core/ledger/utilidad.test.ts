@@ -246,6 +246,23 @@ describe("buildPeriodProfit", () => {
   });
 });
 
+describe("margin cell of the profit file", () => {
+  it.each([
+    ["a margin of 1.45 % (toFixed wrote 1.4)", 394.2, "1.5"],
+    ["a margin of -0.25 % rounds half up", 401, "-0.2"],
+    ["a margin just below zero is not written as -0.0", 400.02, "0.0"],
+    ["a margin of 14.5 %", 342, "14.5"],
+  ])("%s", (_caso, costo, celda) => {
+    const p = L.buildPeriodProfit({
+      closings: [cierre("2026-04-10T13:00:00.000Z", "2026-04-10T23:00:00.000Z", { sales: [ticket([["Pan", 1, 400]])] })],
+      purchases: [compra("Pan", costo, "2026-04-01T12:00:00.000Z")],
+    });
+    const lineas = L.buildPeriodProfitCsv(p).split("\n");
+    const fila = lineas[lineas.indexOf('"Producto","Unidades","Ingreso","Costo","Utilidad","Margen %"') + 1];
+    expect(fila.split(",").at(-1)).toBe(`"${celda}"`);
+  });
+});
+
 describe("buildDayProfitCsv", () => {
   it("writes a day's profit from its closes line by line", () => {
     const dia = L.buildDayProfitFromClosings({
