@@ -185,6 +185,14 @@ describe("buildPeriodProfit", () => {
     expect(p.mermaMissingCost).toEqual(["Sal"]);
   });
 
+  it("the configured monthly total is money to the cent; the day's share comes from the plain sum", () => {
+    const p = unDia({
+      fixedCosts: { versions: [{ id: "v", from: "", dailySalary: 0, monthly: [{ id: "a", name: "Renta", amount: 3000 }, { id: "b", name: "Luz", amount: 1500.35 }, { id: "c", name: "Agua", amount: 0.1 }] }] },
+    });
+    expect(p.days[0]).toMatchObject({ monthlyConfigured: 4500.45, monthly: 150.02 });
+    expect(p.months[0]).toMatchObject({ configured: 4500.45, charged: 150.02 });
+  });
+
   it.each([
     [[false, false], "the first"],
     [[false, true], "the validated one"],
