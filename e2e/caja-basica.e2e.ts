@@ -133,7 +133,7 @@ describe("the basic till", () => {
       await page.goto("/caja-basica");
       await page.getByRole("heading", { name: "Productos" }).waitFor();
       await seccion("Productos");
-      for (const [nombre, precio] of [["Pan", "25"], ["Malta", "120"]]) {
+      for (const [nombre, precio] of [["Pan", "25"], ["Malta", "120"], ["Refresco de cola en lata de 355 ml", "150"]]) {
         await page.getByRole("button", { name: "Agregar", exact: true }).click(pronto);
         await page.getByLabel("Nombre").fill(nombre);
         await page.getByLabel("Precio de venta").fill(precio);
@@ -153,6 +153,23 @@ describe("the basic till", () => {
       await page.getByRole("radio", { name: "Merma" }).click(pronto);
       await page.getByRole("button", { name: "Volver", exact: true }).click(pronto);
       await page.getByRole("dialog", { name: "Anotar" }).waitFor({ state: "detached" });
+
+      // A long name wraps clear of the tile's plus mark.
+      await page.getByRole("searchbox", { name: "Buscar productos…" }).fill("");
+      const ficha = page.getByRole("button", { name: /^Refresco de cola/ });
+      const tapado = await ficha.evaluate((boton) => {
+        const mas = boton.querySelector(".caja-ficha__mas")!.getBoundingClientRect();
+        const texto = document.createRange();
+        texto.selectNodeContents(boton.querySelector(".caja-ficha__nombre")!);
+        return [...texto.getClientRects()].some((r) => r.right > mas.left && r.left < mas.right && r.bottom > mas.top && r.top < mas.bottom);
+      });
+      expect(tapado).toBe(false);
+
+      // The IPV's product column leaves room for the figures beside it.
+      await seccion("IPV");
+      const marco = (await page.locator(".caja-ipv__marco").boundingBox())!;
+      const inicio = (await page.getByRole("columnheader", { name: "Inicio" }).boundingBox())!;
+      expect(inicio.x + inicio.width).toBeLessThanOrEqual(marco.x + marco.width);
     } finally {
       await telefono.close();
     }
