@@ -200,6 +200,7 @@ export function mapaConEnvase(
     contenido,
     nombre: String(envase.nombre ?? "").trim().slice(0, largoMaximoDelNombreDeEnvase),
   };
+  // A blank unit is not remembered: it would read back as "unidad".
   if (String(envase.unidad ?? "").trim()) guardado.unidad = normalizarUnidad(envase.unidad);
   const base = esMapa(mapa) ? (mapa as Record<string, EnvaseGuardado>) : {};
   return { ...base, [clave]: guardado };

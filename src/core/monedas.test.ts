@@ -203,9 +203,13 @@ describe("calcularBancoEnLinea", () => {
     [1000, { comision: 8, bonificacion: 20, neto: 1012 }],
     [10000, { comision: 80, bonificacion: 105, neto: 10025 }],
     [0.625, { comision: 0.01, bonificacion: 0.01, neto: 0.63 }],
+    [1063.13, { comision: 8.51, bonificacion: 21.26, neto: 1075.88 }],
+    [0.63, { comision: 0.01, bonificacion: 0.01, neto: 0.63 }],
     [0, { comision: 0, bonificacion: 0, neto: 0 }],
     [-5, { comision: 0, bonificacion: 0, neto: 0 }],
     ["1000", { comision: 0, bonificacion: 0, neto: 0 }],
     [Number.NaN, { comision: 0, bonificacion: 0, neto: 0 }],
-  ])("%j → %j", (total, cifras) => expect(calcularBancoEnLinea(total)).toEqual(cifras));
+  ])("%j → %j (the net is the total less the commission plus the bonus as shown)", (total, cifras) =>
+    expect(calcularBancoEnLinea(total)).toEqual(cifras),
+  );
 });

@@ -196,11 +196,8 @@ export function calcularBancoEnLinea(total: unknown): { comision: number; bonifi
   if (typeof total !== "number" || !Number.isFinite(total) || total <= 0) {
     return { comision: 0, bonificacion: 0, neto: 0 };
   }
-  const comision = (total * porcentajeComisionBanco) / 100;
-  const bonificacion = Math.min((total * porcentajeBonificacionBanco) / 100, topeBonificacionBanco);
-  return {
-    comision: redondearCentavosDelBanco(comision),
-    bonificacion: redondearCentavosDelBanco(bonificacion),
-    neto: redondearCentavosDelBanco(total - comision + bonificacion),
-  };
+  const comision = redondearCentavosDelBanco((total * porcentajeComisionBanco) / 100);
+  const bonificacion = redondearCentavosDelBanco(Math.min((total * porcentajeBonificacionBanco) / 100, topeBonificacionBanco));
+  // Money is rounded after each step: the net is made of the two figures shown beside it, so they add up.
+  return { comision, bonificacion, neto: redondearCentavosDelBanco(total - comision + bonificacion) };
 }

@@ -1,5 +1,5 @@
 // Recipes of prepared products: validation, what a sale consumes, how many can be made, what is missing, cost.
-import { redondearCantidad, roundMoney } from "./redondeo";
+import { redondearCantidad, redondearDecimales, roundMoney } from "./redondeo";
 import { convertirCantidad, esCantidadValida, formatearCantidad, normalizarUnidad } from "./unidades";
 
 export interface LineaDeReceta {
@@ -328,7 +328,7 @@ export function costearReceta(kit: unknown, productos: Catalogo, costoDe: CostoD
     sinCosto,
     total,
     ganancia,
-    margen: ganancia === null ? null : Math.round((ganancia / p) * 1000) / 10,
+    margen: ganancia === null ? null : redondearDecimales((ganancia / p) * 1000, 0) / 10,
   };
 }
 

@@ -120,6 +120,7 @@ describe("formatearCantidad", () => {
     [1000, "ml", "1000 ml"],
     ["abc", "kg", "0 kg"],
     [Number.NaN, "", "0"],
+    [Infinity, "kg", "0 kg"],
     [0.1 + 0.2, "l", "0,3 L"],
   ])("%j %j → %j", (v, u, texto) => expect(formatearCantidad(v, u)).toBe(texto));
 });

@@ -55,6 +55,7 @@ export function normalizarUnidad(unidad: unknown): string {
     .trim()
     .replace(/\s+/g, " ")
     .slice(0, largoMaximoDeUnidad)
+    // A cut that ends on a blank drops it, so a stored unit reads back as the same unit.
     .trimEnd();
   if (!texto) return unidadPorDefecto;
   return UNIDAD_DE_ALIAS.get(texto.toLowerCase()) ?? texto;
@@ -97,6 +98,7 @@ export function leerDecimal(texto: unknown): number | null {
 /** At most 3 decimals, a decimal comma and the short unit label (none for "unidad"). */
 export function formatearCantidad(valor: unknown, unidad: unknown = unidadPorDefecto): string {
   const x = Number(valor);
+  // Infinity is written as 0 too: the screens never show "Infinity".
   const numero = redondearCantidad(Number.isFinite(x) ? x : 0)
     .toFixed(3)
     .replace(/0+$/, "")

@@ -1,6 +1,6 @@
 import { act, render, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { repositorioLibreta } from "./baseLibreta";
 import { colaDeGuardado } from "./colaDeGuardado";
 import type { LibretaDeFinanzas } from "./libreta";
@@ -42,7 +42,11 @@ const gasto = (monto: number) => (l: LibretaDeFinanzas) =>
 
 const asentar = (modulo: ModuloLibreta) => act(() => modulo.cola.asentada());
 
-beforeEach(borrarBase);
+beforeEach(async () => {
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  await borrarBase();
+});
+afterEach(() => vi.restoreAllMocks());
 
 describe("ProveedorLibreta", () => {
   it("on the first start writes the default book and shows it", async () => {
@@ -146,6 +150,21 @@ describe("ProveedorLibreta", () => {
     await asentar(modulo);
     expect(await repositorioLibreta.cargar()).toEqual(sinGuardar);
     expect(segunda.result.current.errorGuardado).toBeUndefined();
+  });
+
+  it("a save that fails after leaving is not lost: the next visit shows that book and saves it", async () => {
+    const { control, modulo } = crearModulo();
+    const primera = await montarLista(modulo);
+    const espera = control.retenerSiguiente();
+    control.fallarSiguientes(new Error("x"));
+    act(() => void primera.result.current.aplicar(gasto(100)));
+    const sinGuardar = primera.result.current.libreta;
+    primera.unmount();
+    espera.cumplir();
+    const segunda = await montarLista(modulo);
+    expect(segunda.result.current.libreta).toBe(sinGuardar);
+    await asentar(modulo);
+    expect(await repositorioLibreta.cargar()).toEqual(sinGuardar);
   });
 
   it("coming back while a save still runs loads the saved book, not an older one", async () => {

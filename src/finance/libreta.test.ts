@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cifraAgrupada, formatearDinero, leerMonto, montoEditable } from "./dinero";
+import { cifraAgrupada, formatearDinero, leerMonto, montoEditable, nombreDeMoneda } from "./dinero";
 import { fechaValida, hoyLocal, moverDia, moverMes } from "./fechas";
 import { libretaInicial, montoMaximo, nuevoIdLibreta, type Moneda } from "./libreta";
 import { claveDeBusqueda, nombreLimpio } from "./nombres";
@@ -81,9 +81,10 @@ describe("writing amounts", () => {
     ["empty", ""],
     ["blank", "  "],
     ["a number", 5],
-  ])("a currency whose symbol is %s is written with its code, not undefined", (_caso, simbolo) => {
-    const rara = { codigo: "EUR", nombre: "Euro", decimales: 2, simbolo } as unknown as Moneda;
+  ])("a currency whose symbol and name are %s is written with its code, not undefined", (_caso, valor) => {
+    const rara = { codigo: "EUR", nombre: valor, decimales: 2, simbolo: valor } as unknown as Moneda;
     expect(formatearDinero(1000, rara)).toBe("EUR 10.00");
+    expect(nombreDeMoneda(rara)).toBe("EUR");
   });
 });
 

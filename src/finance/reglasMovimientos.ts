@@ -10,7 +10,7 @@ import { instante, montoMaximo, nuevoIdLibreta } from "./libreta";
 import { categoriaPorId, cuentaPorId, monedaEnUso, monedaPorCodigo, saldoDeCuenta } from "./consultas";
 import { conCambio, montoValido, rechazo, reemplazar } from "./cambios";
 import { fechaValida } from "./fechas";
-import { heredarIndice } from "./indiceLibreta";
+import { heredarIndices } from "./indiceLibreta";
 
 /** What a caller gives to enter or change a movement. */
 export interface DatosDeMovimiento {
@@ -125,9 +125,16 @@ export function anotarMovimiento(
     creado: ahora,
     modificado: ahora,
   };
-  const movimientos = [...libreta.movimientos, movimiento];
-  heredarIndice(libreta.movimientos, movimientos, movimiento);
+  const movimientos = libreta.movimientos.concat([movimiento]);
+  heredarIndices(libreta.movimientos, movimientos, undefined, movimiento);
   return conCambio(libreta, { movimientos }, ahora, id);
+}
+
+/** The book with the movement at `i` replaced, its indexes carried over. */
+function conMovimientoCambiado(libreta: LibretaDeFinanzas, i: number, movimiento: MovimientoDeLibreta, ahora: string) {
+  const movimientos = reemplazar(libreta.movimientos, i, movimiento);
+  heredarIndices(libreta.movimientos, movimientos, libreta.movimientos[i], movimiento);
+  return conCambio(libreta, { movimientos }, ahora, movimiento.id);
 }
 
 /** Only the fields a caller actually gave: an absent or undefined field keeps its value, null clears it. */
@@ -157,7 +164,7 @@ export function editarMovimiento(
     creado: viejo.creado,
     modificado: ahora,
   };
-  return conCambio(libreta, { movimientos: reemplazar(libreta.movimientos, i, movimiento) }, ahora, id);
+  return conMovimientoCambiado(libreta, i, movimiento, ahora);
 }
 
 export function borrarMovimiento(
@@ -170,7 +177,7 @@ export function borrarMovimiento(
   if (!viejo || viejo.borrado) return rechazo("No encontré ese movimiento.");
   const ahora = instante(opciones.ahora);
   const movimiento = { ...viejo, borrado: ahora, modificado: ahora };
-  return conCambio(libreta, { movimientos: reemplazar(libreta.movimientos, i, movimiento) }, ahora, id);
+  return conMovimientoCambiado(libreta, i, movimiento, ahora);
 }
 
 export function recuperarMovimiento(
@@ -183,7 +190,7 @@ export function recuperarMovimiento(
   if (!viejo || !viejo.borrado) return rechazo("Ese movimiento no está en la Papelera.");
   const ahora = instante(opciones.ahora);
   const movimiento = { ...viejo, borrado: null, modificado: ahora };
-  return conCambio(libreta, { movimientos: reemplazar(libreta.movimientos, i, movimiento) }, ahora, id);
+  return conMovimientoCambiado(libreta, i, movimiento, ahora);
 }
 
 export function eliminarDePapelera(
@@ -195,6 +202,7 @@ export function eliminarDePapelera(
   const viejo = libreta.movimientos[i];
   if (!viejo || !viejo.borrado) return rechazo("Ese movimiento no está en la Papelera.");
   const movimientos = libreta.movimientos.filter((_, j) => j !== i);
+  heredarIndices(libreta.movimientos, movimientos, viejo, undefined);
   return conCambio(libreta, { movimientos }, instante(opciones.ahora), id);
 }
 

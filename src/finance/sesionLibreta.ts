@@ -58,7 +58,10 @@ export function crearSesionLibreta(modulo: ModuloLibreta): SesionLibreta {
   function guardar(aGuardar: LibretaDeFinanzas) {
     modulo.cola.guardar(aGuardar).then(
       () => activa && poner({ errorGuardado: undefined }),
-      (error) => activa && poner({ errorGuardado: mensajeDe(error, mensajeGuardadoFallido) }),
+      (error) => {
+        console.warn("Finanzas: no se pudo guardar la libreta", error);
+        if (activa) poner({ errorGuardado: mensajeDe(error, mensajeGuardadoFallido) });
+      },
     );
   }
 
@@ -84,7 +87,10 @@ export function crearSesionLibreta(modulo: ModuloLibreta): SesionLibreta {
     const r = await cargarOCrearLibreta(modulo.repositorio);
     if (!vigente()) return;
     if (r.ok) lista(r.libreta);
-    else poner({ estado: "error", error: r.error });
+    else {
+      console.warn("Finanzas: no se pudo abrir la libreta:", r.error);
+      poner({ estado: "error", error: r.error });
+    }
   }
 
   return {

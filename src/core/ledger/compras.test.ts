@@ -58,6 +58,15 @@ describe("correctPurchase", () => {
     expect(purchase.corrections).toEqual([{ at: "2026-03-14T15:30:00.000Z", by: "cajero", before: auditEntry.input, after: auditEntry.result }]);
   });
 
+  it("a correction keeps the fields in their written order", () => {
+    const simple = registrar({}).purchase;
+    const { purchase } = L.correctPurchase(simple.id, { salePrice: 15, quantity: 2, supplier: "La Bodega" }, [simple]);
+    expect(Object.keys(purchase)).toEqual([
+      "id", "tenantId", "businessId", "operatorId", "itemName", "origin", "cost", "salePrice", "quantity", "supplier", "note",
+      "purchasedAt", "createdAt", "updatedAt", "corrections",
+    ]);
+  });
+
   // Regression: a stored 1.5 kg quantity used to block every later correction of its purchase.
   it.each([
     ["not in the patch", { cost: 11 }],
@@ -86,6 +95,16 @@ describe("correctPurchase", () => {
     expect(r.purchase).toMatchObject({ cost: 250, costUsd: 2.5, rate: 100, currency: "USD" });
     expect(r.auditEntry.result).toMatchObject({ cost: 250, costUsd: 2.5 });
     expect(() => L.correctPurchase(dolares.id, { costUsd: "" }, [dolares])).toThrow("A cost in USD must be above zero");
+  });
+
+  it.each([
+    [1.0000005, 3, 1.000001, 3.000003],
+    [2.1234564, 100, 2.123456, 212.3456],
+  ])("a dollar cost %s at %s is kept at 6 decimals (%s) and priced from them (%s), so a note correction keeps it", (usd, rate, costUsd, cost) => {
+    const r = L.recordPurchase({ itemName: "Aceite", costUsd: usd, rate }, []);
+    expect(r.purchase).toMatchObject({ costUsd, cost });
+    const corregida = L.correctPurchase(r.purchase.id, { note: "factura" }, r.purchases).purchase;
+    expect(corregida).toMatchObject({ costUsd, cost });
   });
 
   it("a transfer may not get a supplier", () => {

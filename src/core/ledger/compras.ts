@@ -1,6 +1,6 @@
 // Purchases: goods bought ("compra") or received from another place ("transferencia"), with their unit cost.
 import { roundCost, roundMoney } from "../redondeo";
-import { anularRegistro, cantidadCorregible, igualCampoACampo } from "./correcciones";
+import { anularRegistro, cantidadCorregible, enOrdenEscrito, igualCampoACampo } from "./correcciones";
 import {
   enParche,
   estaPresente,
@@ -42,6 +42,11 @@ export interface Purchase extends RegistroConAlcance, CamposDeAnulacion {
   updatedAt: string;
   corrections?: CorrectionEntry<PurchaseSnapshot>[];
 }
+
+const CAMPOS_DE_COMPRA: readonly (keyof Purchase & string)[] = [
+  "id", "tenantId", "businessId", "operatorId", "itemName", "origin", "cost", "currency", "costUsd", "rate", "salePrice",
+  "quantity", "supplier", "note", "purchasedAt", "createdAt", "updatedAt", "corrections", "voidedAt", "voidedBy", "voidReason",
+];
 
 const mensajeDeCantidad = (unit: unknown) =>
   isCountUnit(unit)
@@ -94,6 +99,8 @@ export function crearCompras(marco: Marco) {
         throw new Error("A cost in USD needs the cost in USD and the rate, both above zero");
       }
     }
+    // The dollar cost at 6 decimals before it is changed into pesos, as a correction reads it.
+    if (enDolares) costUsd = roundCost(costUsd);
     const cost = costoEnPesos(enDolares ? costUsd * rate : input.cost);
     const salePrice = precioDeVenta(input.salePrice);
     const note = texto(input.note);
@@ -114,7 +121,7 @@ export function crearCompras(marco: Marco) {
       itemName,
       origin,
       cost,
-      ...(enDolares ? { currency: "USD" as const, costUsd: roundCost(costUsd), rate } : {}),
+      ...(enDolares ? { currency: "USD" as const, costUsd, rate } : {}),
       ...(salePrice !== null ? { salePrice } : {}),
       ...(quantity !== undefined ? { quantity } : {}),
       ...(supplier ? { supplier } : {}),
@@ -147,7 +154,7 @@ export function crearCompras(marco: Marco) {
       const dolares = leerNumero(tomar("costUsd", actual.costUsd));
       if (!(Number.isFinite(dolares) && dolares > 0)) throw new Error("A cost in USD must be above zero");
       costUsd = roundCost(dolares);
-      cost = costoEnPesos(dolares * Number(actual.rate));
+      cost = costoEnPesos(costUsd * Number(actual.rate));
     } else {
       cost = costoEnPesos(tomar("cost", actual.cost));
     }
@@ -161,20 +168,17 @@ export function crearCompras(marco: Marco) {
     const after: PurchaseSnapshot = { cost, costUsd, salePrice, quantity, supplier, note };
     if (igualCampoACampo(before, after)) throw new Error("Nothing to correct");
     const ahora = marco.nowIso();
-    const purchase: Purchase = {
+    const purchase = enOrdenEscrito<Purchase>({
       ...actual,
       cost,
       ...(enDolares && costUsd !== null ? { costUsd } : {}),
+      salePrice: salePrice ?? undefined,
+      quantity: quantity ?? undefined,
+      supplier: supplier || undefined,
       note,
       updatedAt: ahora,
       corrections: [...(actual.corrections ?? []), { at: ahora, by: operatorOf(ctx), before, after }],
-    };
-    delete purchase.salePrice;
-    delete purchase.quantity;
-    delete purchase.supplier;
-    if (salePrice !== null) purchase.salePrice = salePrice;
-    if (quantity !== null) purchase.quantity = quantity;
-    if (supplier) purchase.supplier = supplier;
+    }, CAMPOS_DE_COMPRA);
     const auditEntry = marco.makeAuditEntry(
       "correct_purchase", "pos_purchase", purchase.id, before, after, ctx, "not_required", "purchase_corrected",
     );

@@ -20,6 +20,18 @@ export function igualCampoACampo<S extends object>(a: S, b: S): boolean {
 }
 
 /**
+ * The record with its fields in the order they are written; a field the order does not name
+ * follows in the place it had, and a field left undefined is dropped.
+ */
+export function enOrdenEscrito<T extends object>(registro: T, orden: readonly (keyof T & string)[]): T {
+  const salida: Record<string, unknown> = {};
+  const campos = registro as Record<string, unknown>;
+  for (const campo of orden) if (campos[campo] !== undefined) salida[campo] = campos[campo];
+  for (const [campo, valor] of Object.entries(campos)) if (!(campo in salida) && valor !== undefined) salida[campo] = valor;
+  return salida as T;
+}
+
+/**
  * The quantity of a corrected record, or null when there is none. A new quantity is tested with
  * the patch's unit (no unit: whole units). The stored quantity left as it was (not in the patch,
  * or sent again with the same value) is tested with the whole-unit rule only when the patch gives

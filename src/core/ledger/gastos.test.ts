@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { roundMoney } from "../redondeo";
 import type { Expense } from "./gastos";
 import { OPERADOR, ledgerDePrueba } from "./relojDePrueba";
 
@@ -91,6 +92,19 @@ describe("correctExpense", () => {
     expect(auditEntry).toMatchObject({ capability: "correct_expense", reason: "expense_corrected" });
   });
 
+  it.each([
+    ["fields added", registrar({ description: "Pan" }).expense, { supplier: "Molino", quantity: 2, unitCost: 5, fromRegister: false }],
+    ["fields kept", base, { description: "Harina fina" }],
+  ])("a correction keeps the fields in their written order: %s", (_c, guardado, patch) => {
+    const { expense } = L.correctExpense(guardado.id, patch, [guardado]);
+    const orden = [
+      "id", "tenantId", "businessId", "operatorId", "description", "category", "amount", "paymentMethod", "fromRegister",
+      "supplier", "quantity", "unitCost", "date", "createdAt", "updatedAt", "corrections",
+    ];
+    expect(Object.keys(expense)).toEqual(orden.filter((campo) => campo in expense));
+    expect(Object.keys(expense)).toContain("supplier");
+  });
+
   // Regression: a stored 1.5 kg quantity used to block every later correction of its expense.
   it.each([
     ["not in the patch", { description: "Harina" }],
@@ -115,6 +129,20 @@ describe("correctExpense", () => {
     const r2 = L.correctExpense(dolares.id, { amountUsd: 10 }, [dolares]);
     expect(r2.expense).toMatchObject({ amount: 1205, amountUsd: 10 });
     expect(() => L.correctExpense(dolares.id, { amountUsd: 0 }, [dolares])).toThrow("Expense amount in USD must be more than zero");
+  });
+
+  it.each([
+    [12.345, 100, 12.35, 1235],
+    [12.344, 100, 12.34, 1234],
+    [0.125, 3, 0.13, 0.39],
+  ])("a dollar amount %s at %s is kept in cents (%s) and priced from them (%s), so a description correction keeps it", (usd, rate, amountUsd, amount) => {
+    const r = registrar({ amount: undefined, amountUsd: usd, rate });
+    expect(r.expense).toMatchObject({ amountUsd, amount });
+    const corregido = L.correctExpense(r.expense.id, { description: "Otra" }, r.expenses).expense;
+    expect(corregido).toMatchObject({ amountUsd, amount });
+    expect(corregido.corrections?.[0].before.amount).toBe(corregido.corrections?.[0].after.amount);
+    const nuevo = L.correctExpense(r.expense.id, { amountUsd: usd + 1 }, r.expenses);
+    expect(nuevo.auditEntry.result).toMatchObject({ amountUsd: amountUsd + 1, amount: roundMoney((amountUsd + 1) * rate) });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Expenses: recorded in pesos or in dollars at a rate, corrected with a trail, voided with a reason.
 import { normalizarNombre } from "../normalizarNombre";
 import { roundMoney } from "../redondeo";
-import { anularRegistro, cantidadCorregible, igualCampoACampo } from "./correcciones";
+import { anularRegistro, cantidadCorregible, enOrdenEscrito, igualCampoACampo } from "./correcciones";
 import {
   PAYMENT_METHOD_ERROR,
   PAYMENT_METHODS,
@@ -54,6 +54,12 @@ export interface Expense extends RegistroConAlcance, CamposDeAnulacion {
   updatedAt: string;
   corrections?: CorrectionEntry<ExpenseSnapshot>[];
 }
+
+const CAMPOS_DE_GASTO: readonly (keyof Expense & string)[] = [
+  "id", "tenantId", "businessId", "operatorId", "description", "category", "amount", "currency", "amountUsd", "rate",
+  "paymentMethod", "fromRegister", "supplier", "quantity", "unitCost", "source", "date", "createdAt", "updatedAt",
+  "corrections", "voidedAt", "voidedBy", "voidReason",
+];
 
 export interface ExpenseSnapshot {
   description: string;
@@ -119,6 +125,8 @@ export function crearGastos(marco: Marco) {
         throw new Error("An expense in USD needs the amount in USD and the rate, both above zero");
       }
     }
+    // The dollars are money too: in cents before they are changed into pesos, as a correction reads them.
+    if (enDolares) amountUsd = roundMoney(amountUsd);
     const amount = enDolares ? amountUsd * rate : leerNumero(input.amount);
     if (!(Number.isFinite(amount) && amount > 0)) throw new Error("Expense amount must be more than zero");
     const category = canonicalExpenseCategory(input.category, categoriasExistentes(expenses, ctx));
@@ -152,7 +160,7 @@ export function crearGastos(marco: Marco) {
       description,
       category,
       amount: roundMoney(amount),
-      ...(enDolares ? { currency: "USD" as const, amountUsd: roundMoney(amountUsd), rate } : {}),
+      ...(enDolares ? { currency: "USD" as const, amountUsd, rate } : {}),
       paymentMethod: paymentMethod as string,
       ...(fueraDeCaja ? { fromRegister: false as const } : {}),
       ...(supplier ? { supplier } : {}),
@@ -186,6 +194,7 @@ export function crearGastos(marco: Marco) {
     if (enDolares) {
       amountUsd = leerNumero(tomar("amountUsd", actual.amountUsd));
       if (!(Number.isFinite(amountUsd) && amountUsd > 0)) throw new Error("Expense amount in USD must be more than zero");
+      amountUsd = roundMoney(amountUsd);
       amount = amountUsd * Number(actual.rate);
     } else {
       amount = leerNumero(tomar("amount", actual.amount));
@@ -214,7 +223,7 @@ export function crearGastos(marco: Marco) {
       description,
       category,
       amount: roundMoney(amount),
-      amountUsd: amountUsd === null ? null : roundMoney(amountUsd),
+      amountUsd,
       paymentMethod: paymentMethod as string,
       fromRegister: desdeLaCaja,
       supplier,
@@ -224,25 +233,21 @@ export function crearGastos(marco: Marco) {
     };
     if (igualCampoACampo(before, after)) throw new Error("Nothing to correct");
     const ahora = marco.nowIso();
-    const expense: Expense = {
+    const expense = enOrdenEscrito<Expense>({
       ...actual,
       description,
       category,
       amount: after.amount,
       ...(enDolares ? { amountUsd: after.amountUsd ?? undefined } : {}),
       paymentMethod: after.paymentMethod,
+      fromRegister: paymentMethod === "cash" && !desdeLaCaja ? false : undefined,
+      supplier: supplier || undefined,
+      quantity: quantity ?? undefined,
+      unitCost: unitCost ?? undefined,
       date,
       updatedAt: ahora,
       corrections: [...(actual.corrections ?? []), { at: ahora, by: operatorOf(ctx), before, after }],
-    };
-    delete expense.fromRegister;
-    delete expense.supplier;
-    delete expense.quantity;
-    delete expense.unitCost;
-    if (paymentMethod === "cash" && !desdeLaCaja) expense.fromRegister = false;
-    if (supplier) expense.supplier = supplier;
-    if (quantity !== null) expense.quantity = quantity;
-    if (unitCost !== null) expense.unitCost = unitCost;
+    }, CAMPOS_DE_GASTO);
     const auditEntry = marco.makeAuditEntry(
       "correct_expense", "pos_expense", expense.id, before, after, ctx, "not_required", "expense_corrected",
     );

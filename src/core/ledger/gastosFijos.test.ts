@@ -83,6 +83,23 @@ describe("fixed costs in local storage", () => {
     expect(loadFixedCosts()).toEqual(fixedCosts);
   });
 
+  it.each([
+    [" luz-1 ", " luz-1 "],
+    [7, "7"],
+    [null, ""],
+  ])("a monthly cost's id %j reads back as %j", (id, leido) => {
+    const guardado = { versions: [{ id: "v", from: "", dailySalary: 0, monthly: [{ id, name: "Luz", amount: 50 }], savedAt: "t" }] };
+    localStorage.setItem(claveGastosFijos, JSON.stringify(guardado));
+    expect(loadFixedCosts().versions[0].monthly[0].id).toBe(leido);
+    expect(L.fixedCostsForDay(guardado, hoy)?.monthly[0].id).toBe(leido);
+  });
+
+  it("a monthly cost keeps the id it was saved with", () => {
+    const { fixedCosts } = L.setFixedCosts({ monthly: [{ id: " luz-1 ", name: "Luz", amount: 50 }] });
+    saveFixedCosts(fixedCosts);
+    expect(loadFixedCosts()).toEqual(fixedCosts);
+  });
+
   it("another place has its own key", () => {
     const otro: FixedCosts = { versions: [{ id: "v", from: "2026-01-01", dailySalary: 5, monthly: [], savedAt: "t" }] };
     localStorage.setItem(`${claveGastosFijos}@tienda2`, JSON.stringify(otro));

@@ -21,13 +21,16 @@ export interface FixedCosts {
   versions: FixedCostsVersion[];
 }
 
+/** A stored id as text, as it was written; missing reads as empty. */
+const comoTexto = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+
 const esObjeto = (v: unknown): v is Entrada => typeof v === "object" && v !== null && !Array.isArray(v);
 
 function limpiarMensuales(monthly: unknown): MonthlyFixedCost[] {
   if (!Array.isArray(monthly)) return [];
   return monthly
     .filter((m): m is Entrada => esObjeto(m) && texto(m.name) !== "" && Number(m.amount) > 0)
-    .map((m) => ({ id: texto(m.id), name: texto(m.name), amount: Number(m.amount) }));
+    .map((m) => ({ id: comoTexto(m.id), name: texto(m.name), amount: Number(m.amount) }));
 }
 
 /**
@@ -38,7 +41,7 @@ export function limpiarVersion(v: unknown, sinFecha?: string): FixedCostsVersion
   if (!esObjeto(v) || typeof v.from !== "string") return undefined;
   const salario = Number(v.dailySalary);
   const version: FixedCostsVersion = {
-    id: v.id === undefined || v.id === null ? "" : String(v.id),
+    id: comoTexto(v.id),
     from: v.from,
     dailySalary: Number.isFinite(salario) && salario > 0 ? salario : 0,
     monthly: limpiarMensuales(v.monthly),

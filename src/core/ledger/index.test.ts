@@ -7,10 +7,13 @@ describe("PosCapabilities", () => {
     expect(globalThis.PosCapabilities).toBe(PosCapabilities);
     expect(Object.keys(PosCapabilities)).toEqual([
       "DEFAULT_POS_CONTEXT", "POS_STORAGE_KEYS", "EXPENSE_CATEGORIES", "canonicalExpenseCategory", "localDay",
+      "openRegister", "setRegisterOpener", "closeRegister", "recordCloseValidation", "unlockPendingClose",
       "recordExpense", "correctExpense", "voidExpense", "correctPurchase", "voidPurchase", "setFixedCosts",
       "recordHouseAccount", "correctHouseAccount", "voidHouseAccount", "recordCashCount", "recordPhysicalCount",
       "recordPurchase", "recordSupplier", "updateSupplier", "canonicalSupplierName", "noteSupplierFromPurchase",
-      "summarizeSupplierPurchases", "fixedCostsForDay", "createInventoryItem", "updateInventoryItem",
+      "summarizeSupplierPurchases", "listCurrentCosts", "buildCostProfitReport", "buildShiftProfit", "buildDayProfit",
+      "listProfitDays", "buildDayProfitFromClosings", "listCostsAsOf", "fixedCostsForDay", "buildPeriodProfit",
+      "buildPeriodProfitCsv", "buildDayProfitCsv", "buildCountedShift", "createInventoryItem", "updateInventoryItem",
       "archiveInventoryItem", "adjustStock", "listLowStock", "startMobileSale", "addSaleLine", "confirmMobileSale",
       "findDuplicateTransferReference", "cleanTransferInfo", "voidMobileSale", "closeSalesDay", "publishCatalogItemToZomarel",
     ]);

@@ -1,0 +1,97 @@
+// The period profit over a year of closes: grouped by day and by name once, then walked.
+import { PosCapabilities, type CloseSummary, type Expense, type HouseAccount, type Purchase } from "../src/core/ledger/index";
+import { cronometrar, imprimirCrecimiento, medir } from "./medir";
+
+const DIA_MS = 24 * 3600 * 1000;
+const INICIO = Date.UTC(2025, 0, 1, 13, 0, 0);
+const NOMBRES = 500;
+const alcance = { tenantId: "trelvin-real", businessId: "trelvin-unit-pilot" };
+
+interface Datos {
+  closings: CloseSummary[];
+  purchases: Purchase[];
+  expenses: Expense[];
+  houseAccounts: HouseAccount[];
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+const nombre = (i: number) => `Producto ${i % NOMBRES}`;
+
+/** `escala` 1 is 365 days, 2,000 closes, 20,000 cost points, 3,000 expenses and 400 house accounts. */
+function datos(escala: number): Datos {
+  const dias = 365 * escala;
+  const closings: CloseSummary[] = [];
+  for (let i = 0; i < 2_000 * escala; i++) {
+    const abre = INICIO + (i % dias) * DIA_MS + (i % 3) * 3600 * 1000;
+    const sales = Array.from({ length: 6 }, (_, t) => ({
+      items: Array.from({ length: 3 }, (_, k) => ({ name: nombre(i * 7 + t * 3 + k), quantity: 1 + (k % 2), price: 10 + k })),
+      status: "completed",
+      paymentMethod: t === 5 ? "house" : "cash",
+    }));
+    closings.push({
+      key: `dev-${i % 4}|${iso(abre)}`,
+      deviceId: `dev-${i % 4}`,
+      validated: i % 5 === 0,
+      shift: { openedAt: iso(abre), closedAt: iso(abre + 8 * 3600 * 1000) },
+      sales,
+      countedSales: i % 10 === 0 ? { lines: [{ name: nombre(i), units: 5, amount: 50 }] } : null,
+      soldByCount: i % 10 === 0,
+      mermaLines: [{ name: nombre(i + 1), units: 1 }],
+      open: false,
+    });
+  }
+  const purchases: Purchase[] = Array.from({ length: 20_000 * escala }, (_, i) => {
+    const t = iso(INICIO - 30 * DIA_MS + ((i * 7919) % (dias + 30)) * DIA_MS);
+    return { id: `p${i}`, ...alcance, operatorId: "x", itemName: nombre(i), origin: "compra", cost: 5 + (i % 13), note: "", purchasedAt: t, createdAt: t, updatedAt: t };
+  });
+  const expenses: Expense[] = Array.from({ length: 3_000 * escala }, (_, i) => {
+    const ms = INICIO + ((i * 31) % dias) * DIA_MS + 2 * 3600 * 1000;
+    return {
+      id: `e${i}`, ...alcance, operatorId: "x", description: "gasto", category: i % 9 === 0 ? "payroll" : "other", amount: 20 + (i % 50),
+      paymentMethod: "cash", date: i % 2 ? "" : iso(ms).slice(0, 10), createdAt: iso(ms), updatedAt: iso(ms),
+    };
+  });
+  const houseAccounts: HouseAccount[] = Array.from({ length: 400 * escala }, (_, i) => {
+    const ms = INICIO + ((i * 13) % dias) * DIA_MS + 4 * 3600 * 1000;
+    return {
+      id: `h${i}`, ...alcance, operatorId: "x", itemName: nombre(i * 3), quantity: 1, unitPrice: 0, amount: 0, personName: "Admin",
+      note: "", date: iso(ms).slice(0, 10), createdAt: iso(ms), updatedAt: iso(ms),
+    };
+  });
+  return { closings, purchases, expenses, houseAccounts };
+}
+
+const fixedCosts = { versions: [{ id: "v", from: "", dailySalary: 300, monthly: [{ id: "r", name: "Renta", amount: 3000 }] }] };
+
+const periodo = (d: Datos) => PosCapabilities.buildPeriodProfit({ from: "", to: "", ...d, fixedCosts });
+
+/** One bare pass over the same inputs: every ticket line, purchase, expense and house account read once. */
+function pasadaDesnuda(d: Datos): number {
+  let total = 0;
+  for (const c of d.closings) {
+    for (const s of c.sales ?? []) for (const it of (s as { items: { quantity: number; price: number }[] }).items) total += it.quantity * it.price;
+  }
+  for (const p of d.purchases) total += p.cost ?? 0;
+  for (const e of d.expenses) total += e.amount;
+  for (const h of d.houseAccounts) total += h.quantity;
+  return total;
+}
+
+export default async function () {
+  const uno = datos(1);
+  const dos = datos(2);
+  await medir(
+    "buildPeriodProfit: 365 días, 2000 cierres, 20000 costos, 3000 gastos, 400 cuenta casa",
+    () => periodo(uno),
+    () => pasadaDesnuda(uno),
+    9,
+  );
+  // Alternating rounds, the best median of each size: a collection of the other data set does not count against it.
+  const tiemposN: number[] = [];
+  const tiempos2N: number[] = [];
+  for (let ronda = 0; ronda < 3; ronda++) {
+    tiemposN.push(await cronometrar(() => periodo(uno), 7));
+    tiempos2N.push(await cronometrar(() => periodo(dos), 7));
+  }
+  imprimirCrecimiento("buildPeriodProfit con todas las entradas al doble", Math.min(...tiemposN), Math.min(...tiempos2N));
+}

@@ -1,0 +1,135 @@
+import { useRef, useState } from "react";
+import { useCaja } from "./contextoCaja";
+import { existenciasDe, productoPorId, turnoAbierto } from "./consultasCaja";
+import { agregarProducto, cambiarCantidadAMano, editarProducto, quitarProducto, textoCantidadInvalida, textoPrecioInvalido } from "./productosCaja";
+import { formatearPesos, leerCantidad, leerPrecio, precioParaEditar } from "./textosCaja";
+import { avisarCaja } from "./toastCaja";
+import { BotonCaja, CampoCaja, HojaCaja, LineaDeError } from "./widgetsCaja";
+
+export type PedidoEditorCaja = { que: "nuevo" } | { que: "editar"; id: string };
+
+export function EditorDeProductoCaja({ pedido, alCerrar }: { pedido: PedidoEditorCaja; alCerrar: () => void }) {
+  const { datos, aplicar } = useCaja();
+  const producto = pedido.que === "editar" && datos ? productoPorId(datos, pedido.id) : undefined;
+  const [nombre, setNombre] = useState(producto?.nombre ?? "");
+  const [precio, setPrecio] = useState(producto ? precioParaEditar(producto.precio) : "");
+  const [cantidad, setCantidad] = useState(producto && datos ? String(existenciasDe(datos, producto.id)) : "");
+  const [error, setError] = useState<string>();
+  const [armado, setArmado] = useState(false);
+  const aplicando = useRef(false);
+  if (!datos) return null;
+  const abierto = turnoAbierto(datos) !== undefined;
+  const editando = pedido.que === "editar";
+
+  const cambiar = (poner: (v: string) => void) => (v: string) => {
+    poner(v);
+    setError(undefined);
+  };
+
+  const guardar = () => {
+    if (aplicando.current) return;
+    aplicando.current = true;
+    try {
+      const centavos = leerPrecio(precio);
+      if (centavos === undefined) return setError(textoPrecioInvalido);
+      let unidades = 0;
+      if (!(editando && abierto) && cantidad.trim() !== "") {
+        const leida = leerCantidad(cantidad);
+        if (leida === undefined) return setError(textoCantidadInvalida);
+        unidades = leida;
+      }
+      if (pedido.que === "editar") {
+        const r = aplicar((d) => editarProducto(d, pedido.id, { nombre, precio: centavos }));
+        if (!r.ok) return setError(r.error);
+        if (!abierto) {
+          const c = aplicar((d) => cambiarCantidadAMano(d, pedido.id, unidades));
+          if (!c.ok) return setError(c.error);
+        }
+        avisarCaja("Cambios guardados", nombre.trim());
+      } else {
+        const r = aplicar((d) => agregarProducto(d, { nombre, precio: centavos, cantidad: unidades }));
+        if (!r.ok) return setError(r.error);
+        avisarCaja("Producto agregado", `${nombre.trim()} · ${formatearPesos(centavos)}`);
+      }
+      alCerrar();
+    } finally {
+      aplicando.current = false;
+    }
+  };
+
+  const quitar = () => {
+    if (pedido.que !== "editar") return;
+    if (!armado) return setArmado(true);
+    const r = aplicar((d) => quitarProducto(d, pedido.id));
+    if (!r.ok) return setError(r.error);
+    avisarCaja("Producto quitado", producto?.nombre);
+    alCerrar();
+  };
+
+  let campoCantidad;
+  if (editando && abierto) {
+    campoCantidad = (
+      <div className="caja-hay-ahora">
+        <p className="caja-nota">Hay ahora</p>
+        <p className="caja-cifra-grande">{producto ? existenciasDe(datos, producto.id) : 0}</p>
+        <p className="caja-nota">
+          Con el turno abierto la cantidad no se cambia aquí. Si llegó mercancía o se perdió algo, usa Anotar en Principal. Para
+          corregirla, cierra la caja.
+        </p>
+      </div>
+    );
+  } else if (editando) {
+    campoCantidad = (
+      <CampoCaja
+        id="caja-producto-cantidad"
+        etiqueta="Cantidad que hay ahora"
+        valor={cantidad}
+        alCambiar={cambiar(setCantidad)}
+        teclado="numeric"
+        placeholder="0"
+        ayuda="Escribe lo que hay de verdad. Si no es lo que decía la app, queda anotado el ajuste."
+      />
+    );
+  } else {
+    campoCantidad = (
+      <CampoCaja
+        id="caja-producto-cantidad"
+        etiqueta="Cuántos tienes"
+        valor={cantidad}
+        alCambiar={cambiar(setCantidad)}
+        teclado="numeric"
+        placeholder="0"
+        ayuda={abierto ? "Con el turno abierto, esto cuenta como mercancía que llegó." : "Unidades enteras. Puedes dejarlo en blanco y agregarlo después."}
+      />
+    );
+  }
+
+  return (
+    <HojaCaja titulo={editando ? "Editar producto" : "Nuevo producto"} alVolver={alCerrar} pie={<BotonCaja texto="Guardar" alTocar={guardar} />}>
+      <div className="caja-formulario">
+        <CampoCaja
+          id="caja-producto-nombre"
+          etiqueta="Nombre"
+          valor={nombre}
+          alCambiar={cambiar(setNombre)}
+          largoMaximo={60}
+          placeholder="Por ejemplo: Refresco"
+          autoFocus={!editando}
+        />
+        <CampoCaja
+          id="caja-producto-precio"
+          etiqueta="Precio de venta"
+          valor={precio}
+          alCambiar={cambiar(setPrecio)}
+          teclado="decimal"
+          prefijo="$"
+          placeholder="0"
+          ayuda="En pesos cubanos (CUP)."
+        />
+        {campoCantidad}
+        <LineaDeError texto={error} />
+        {editando ? <BotonCaja tipo="peligro" texto={armado ? "Toca otra vez para quitarlo" : "Quitar producto"} alTocar={quitar} /> : null}
+      </div>
+    </HojaCaja>
+  );
+}

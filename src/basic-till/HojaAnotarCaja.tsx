@@ -1,0 +1,162 @@
+import { useState } from "react";
+import { cx } from "../ui/cx";
+import { useCaja } from "./contextoCaja";
+import { buscarProductos, existenciasDe, productoConMismoNombre, turnoAbierto } from "./consultasCaja";
+import { elegirProductoParaAnotar, type EleccionAnotar } from "./pedidosCaja";
+import { agregarProducto } from "./productosCaja";
+import { formatearPesos, leerCantidad, leerPrecio, limpiarNombre } from "./textosCaja";
+import { avisarCaja } from "./toastCaja";
+import { anotarEntrada, anotarMerma } from "./ventasCaja";
+import { BotonCaja, BuscadorCaja, CampoCaja, EtiquetaExistencias, HojaCaja, LineaDeError, TarjetaCaja, VacioCaja } from "./widgetsCaja";
+
+type TipoAnotar = "entrada" | "merma";
+
+export function HojaAnotarCaja({ alCerrar, alAbrirCaja }: { alCerrar: () => void; alAbrirCaja: () => void }) {
+  const { datos, aplicar } = useCaja();
+  const [tipo, setTipo] = useState<TipoAnotar>("entrada");
+  const [busqueda, setBusqueda] = useState("");
+  const [eleccion, setEleccion] = useState<EleccionAnotar>();
+  const [precio, setPrecio] = useState("");
+  const [cantidad, setCantidad] = useState("");
+  const [error, setError] = useState<string>();
+  if (!datos) return null;
+
+  if (!turnoAbierto(datos)) {
+    return (
+      <HojaCaja titulo="Anotar" alVolver={alCerrar}>
+        <VacioCaja
+          titulo="Abre la caja para anotar."
+          texto="Lo que llega o se pierde se anota dentro del turno, para que salga en el IPV."
+          boton="Abrir caja"
+          alTocar={alAbrirCaja}
+        />
+      </HojaCaja>
+    );
+  }
+
+  const destino = elegirProductoParaAnotar(datos, busqueda, eleccion);
+  const encontrados = buscarProductos(datos, busqueda);
+  const ofrecerNuevo = tipo === "entrada" && busqueda.trim() !== "" && !productoConMismoNombre(datos, busqueda);
+  const nuevoComoDestino = tipo === "entrada" && destino?.tipo === "nuevo";
+  const conLimpieza = (poner: (v: string) => void) => (v: string) => {
+    poner(v);
+    setError(undefined);
+  };
+
+  const anotar = () => {
+    if (!destino) {
+      return setError(tipo === "entrada" ? "Elige el producto de la lista, o toca «Producto nuevo» si es uno que no tenías." : "Elige el producto.");
+    }
+    const unidades = leerCantidad(cantidad);
+    if (unidades === undefined || unidades < 1) return setError("Escribe cuántos, con un número entero mayor que cero.");
+    if (destino.tipo === "nuevo") {
+      if (tipo === "merma") return setError("Solo se anota merma de un producto que ya tienes.");
+      const centavos = leerPrecio(precio);
+      if (centavos === undefined) return setError("Escribe el precio de venta del producto nuevo, por ejemplo 600.");
+      const r = aplicar((d) => agregarProducto(d, { nombre: destino.nombre, precio: centavos, cantidad: unidades }));
+      if (!r.ok) return setError(r.error);
+      avisarCaja("Producto nuevo agregado", `${destino.nombre} · ${formatearPesos(centavos)} · llegaron ${unidades}`);
+      return alCerrar();
+    }
+    const { producto } = destino;
+    const r = aplicar((d) => (tipo === "entrada" ? anotarEntrada(d, producto.id, unidades) : anotarMerma(d, producto.id, unidades)));
+    if (!r.ok) return setError(r.error);
+    avisarCaja(tipo === "entrada" ? "Anotado: llegó mercancía" : "Anotada la merma", `${unidades} · ${producto.nombre}`);
+    alCerrar();
+  };
+
+  const textoBoton = tipo === "merma" ? "Anotar la merma" : nuevoComoDestino ? "Agregar el producto y anotar lo que llegó" : "Anotar lo que llegó";
+
+  return (
+    <HojaCaja titulo="Anotar" alVolver={alCerrar} pie={<BotonCaja texto={textoBoton} alTocar={anotar} />}>
+      <div className="caja-formulario">
+        <div className="caja-eleccion" role="radiogroup" aria-label="Qué se anota">
+          {(
+            [
+              ["entrada", "Llegó mercancía"],
+              ["merma", "Merma"],
+            ] as const
+          ).map(([id, texto]) => (
+            <button
+              key={id}
+              type="button"
+              role="radio"
+              aria-checked={tipo === id}
+              className={cx("caja-eleccion__opcion", tipo === id && "caja-eleccion__opcion--elegida")}
+              onClick={() => {
+                setTipo(id);
+                setError(undefined);
+              }}
+            >
+              {texto}
+            </button>
+          ))}
+        </div>
+        <BuscadorCaja
+          id="caja-anotar-buscar"
+          valor={busqueda}
+          alCambiar={conLimpieza(setBusqueda)}
+          placeholder={tipo === "entrada" ? "Escribe el nombre o búscalo…" : "Buscar productos…"}
+        />
+        <TarjetaCaja>
+          {ofrecerNuevo ? (
+            <button
+              type="button"
+              className={cx("caja-opcion", nuevoComoDestino && "caja-opcion--elegida")}
+              aria-pressed={nuevoComoDestino}
+              onClick={() => setEleccion({ tipo: "nuevo" })}
+            >
+              {`Producto nuevo: «${limpiarNombre(busqueda)}»`}
+            </button>
+          ) : null}
+          {encontrados.map((p) => {
+            const elegido = destino?.tipo === "producto" && destino.producto.id === p.id;
+            const hay = existenciasDe(datos, p.id);
+            return (
+              <button
+                key={p.id}
+                type="button"
+                className={cx("caja-opcion", elegido && "caja-opcion--elegida")}
+                aria-pressed={elegido}
+                onClick={() => setEleccion({ tipo: "producto", id: p.id })}
+              >
+                <span>{p.nombre}</span>
+                <span>
+                  <EtiquetaExistencias existencias={hay} /> {`Hay ${hay}`}
+                </span>
+              </button>
+            );
+          })}
+          {!ofrecerNuevo && encontrados.length === 0 ? (
+            <p className="caja-nota">{busqueda.trim() ? `No hay productos que se llamen «${busqueda.trim()}».` : "Todavía no tienes productos."}</p>
+          ) : null}
+        </TarjetaCaja>
+        {nuevoComoDestino ? (
+          <>
+            <p className="caja-nota">{`«${destino.nombre}» es un producto nuevo: pon su precio y cuántos llegaron.`}</p>
+            <CampoCaja
+              id="caja-anotar-precio"
+              etiqueta="Precio de venta"
+              valor={precio}
+              alCambiar={conLimpieza(setPrecio)}
+              teclado="decimal"
+              prefijo="$"
+              placeholder="0"
+              ayuda="En pesos cubanos (CUP)."
+            />
+          </>
+        ) : null}
+        <CampoCaja
+          id="caja-anotar-cantidad"
+          etiqueta={tipo === "entrada" ? "Cuántos llegaron" : "Cuántos se perdieron"}
+          valor={cantidad}
+          alCambiar={conLimpieza(setCantidad)}
+          teclado="numeric"
+          placeholder="0"
+          ayuda="Unidades enteras."
+        />
+        <LineaDeError texto={error} />
+      </div>
+    </HojaCaja>
+  );
+}
