@@ -1,5 +1,14 @@
-import { PaginaEnConstruccion } from "../ui/PaginaEnConstruccion";
+import { FinanzasLayout } from "./FinanzasLayout";
+import { ProveedorLibreta } from "./ProveedorLibreta";
+import { FinanzasToaster } from "./toastFinanzas";
+import "./finanzas.css";
 
+/** The route "/finanzas": the book's provider around the module's shell and its own toaster. */
 export function FinanzasPersonalesScreen() {
-  return <PaginaEnConstruccion titulo="Finanzas personales" />;
+  return (
+    <ProveedorLibreta>
+      <FinanzasLayout />
+      <FinanzasToaster />
+    </ProveedorLibreta>
+  );
 }

@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from "vitest";
+import type { PuenteNativo } from "../platform/puenteNativo";
+import { guardarArchivoFinanzas, leerArchivoComoTexto } from "./guardarArchivoFinanzas";
+import { instalarTelefonoFalso } from "../platform/telefonoFalso";
+
+type Paso = "ok" | "falla" | "cancela";
+
+function puente(descargas: Paso, carpeta: Paso, compartir: Paso) {
+  const escritos: { path: string; data: string; directory: string }[] = [];
+  const p: PuenteNativo = {
+    guardarEnDescargas: async () => {
+      if (descargas !== "ok") throw new Error("sin plugin");
+      return { path: "Download/Kavro POS/f.json" };
+    },
+    escribirArchivo: async (a) => {
+      if (a.directory === "externa" && carpeta !== "ok") throw new Error("sin permiso");
+      escritos.push(a);
+      return { uri: `file:///${a.directory}/${a.path}` };
+    },
+    compartir: async () => {
+      if (compartir === "falla") throw new Error("No hay apps");
+      if (compartir === "cancela") throw new Error("Share CANCELED");
+    },
+  };
+  return { p, escritos };
+}
+
+describe("guardarArchivoFinanzas on the phone", () => {
+  it.each<[string, Paso, Paso, Paso, boolean, string]>([
+    ["Downloads and share", "ok", "ok", "ok", true, "Listo. Guardado en Download/Kavro POS/f.json"],
+    ["share closed after Downloads", "ok", "ok", "cancela", true, "Guardado en Download/Kavro POS/f.json. Puedes mandarlo desde ahí cuando quieras."],
+    [
+      "app folder and share closed",
+      "falla",
+      "ok",
+      "cancela",
+      true,
+      "Guardado en la carpeta de la app (para restaurarlo usa Compartir y mándalo a otro lado). Puedes mandarlo desde ahí cuando quieras.",
+    ],
+    ["Downloads with share failing", "ok", "ok", "falla", true, "Guardado en Download/Kavro POS/f.json. No se pudo abrir Compartir (No hay apps)."],
+    ["only the share sheet", "falla", "falla", "ok", true, "Listo."],
+    ["nothing worked", "falla", "falla", "falla", false, "No se pudo guardar ni compartir el archivo."],
+  ])("%s", async (_caso, d, c, s, guardado, mensaje) => {
+    const { p } = puente(d, c, s);
+    expect(await guardarArchivoFinanzas("f.json", "{}", "application/json", false, { puente: p })).toEqual({ guardado, mensaje });
+  });
+
+  it("puts the byte-order mark in front only when asked", async () => {
+    const con = puente("falla", "ok", "ok");
+    await guardarArchivoFinanzas("m.csv", "a,b", "text/csv", true, { puente: con.p });
+    expect(con.escritos.map((e) => e.data)).toEqual(["\uFEFFa,b", "\uFEFFa,b"]);
+    const sin = puente("falla", "ok", "ok");
+    await guardarArchivoFinanzas("r.json", "{}", "application/json", false, { puente: sin.p });
+    expect(sin.escritos[0].data).toBe("{}");
+  });
+});
+
+describe("guardarArchivoFinanzas in a browser", () => {
+  it("downloads under the file name and reports it", async () => {
+    const descargar = vi.fn();
+    const r = await guardarArchivoFinanzas("finanzas-personales-2026-03-05.json", "{}", "application/json", false, { descargar });
+    expect(r).toEqual({ guardado: true, mensaje: "Descargado: finanzas-personales-2026-03-05.json" });
+    expect(descargar).toHaveBeenCalledWith(expect.any(Blob), "finanzas-personales-2026-03-05.json");
+  });
+
+  it("reports a failed download as not saved", async () => {
+    const r = await guardarArchivoFinanzas("x.csv", "", "text/csv", true, {
+      descargar: () => {
+        throw new Error("bloqueado");
+      },
+    });
+    expect(r).toEqual({ guardado: false, mensaje: "No se pudo guardar el archivo." });
+  });
+});
+
+describe("leerArchivoComoTexto", () => {
+  it("reads UTF-8 text and refuses an unreadable file with its message", async () => {
+    expect(await leerArchivoComoTexto(new Blob(["año €"]))).toBe("año €");
+    const roto = {} as Blob;
+    await expect(leerArchivoComoTexto(roto)).rejects.toThrow("No se pudo leer el archivo.");
+  });
+});
+
+describe("guardarArchivoFinanzas through the phone shell's plugins", () => {
+  it("saves to Downloads and shares with the shell's own bridges", async () => {
+    const telefono = instalarTelefonoFalso();
+    try {
+      const r = await guardarArchivoFinanzas("f.json", "{}", "application/json");
+      expect(r.guardado).toBe(true);
+      expect(telefono.llamadas.map((l) => l.operacion)).toEqual(expect.arrayContaining(["saveToDownloads", "share"]));
+    } finally {
+      telefono.desinstalar();
+    }
+  });
+});
