@@ -74,14 +74,20 @@ interface ClaveGuardada {
 // A movement's key changes only with its own record or the names it shows.
 const clavesPorMovimiento = new WeakMap<MovimientoDeLibreta, ClaveGuardada>();
 
-function claveDelMovimiento(libreta: LibretaDeFinanzas, metodos: Map<string, string>, m: MovimientoDeLibreta) {
+/** `hechas`, when given, keeps the key of each joined text of one build: most texts repeat. */
+function claveDelMovimiento(libreta: LibretaDeFinanzas, metodos: Map<string, string>, m: MovimientoDeLibreta, hechas?: Map<string, string>) {
   const cuenta = cuentaPorId(libreta, m.cuentaId)?.nombre ?? "";
   const categoria = categoriaPorId(libreta, m.categoriaId)?.nombre ?? "";
   const metodo = (m.metodoId !== null && metodos.get(m.metodoId)) || "";
   const guardada = clavesPorMovimiento.get(m);
   if (guardada && guardada.cuenta === cuenta && guardada.categoria === categoria && guardada.metodo === metodo)
     return guardada.clave;
-  const clave = claveDeBusqueda([m.nombre ?? "", m.nota ?? "", cuenta, categoria, metodo].join(" "));
+  const texto = [m.nombre ?? "", m.nota ?? "", cuenta, categoria, metodo].join(" ");
+  let clave = hechas?.get(texto);
+  if (clave === undefined) {
+    clave = claveDeBusqueda(texto);
+    hechas?.set(texto, clave);
+  }
   clavesPorMovimiento.set(m, { cuenta, categoria, metodo, clave });
   return clave;
 }
@@ -121,9 +127,17 @@ interface BloqueDeBusqueda {
   marcas: Int32Array;
 }
 
-function bloqueDe(claves: string[]): BloqueDeBusqueda {
+/** `hechas`, when given, keeps the mark of each key of one build, so that a repeated key is marked once. */
+function bloqueDe(claves: string[], hechas?: Map<string, Int32Array>): BloqueDeBusqueda {
   const marcas = new Int32Array(claves.length * PALABRAS);
-  claves.forEach((clave, i) => marcar(marcas, i * PALABRAS, clave));
+  claves.forEach((clave, i) => {
+    const hecha = hechas?.get(clave);
+    if (hecha) marcas.set(hecha, i * PALABRAS);
+    else {
+      marcar(marcas, i * PALABRAS, clave);
+      hechas?.set(clave, marcas.subarray(i * PALABRAS, (i + 1) * PALABRAS));
+    }
+  });
   return { claves, marcas };
 }
 
@@ -144,7 +158,8 @@ const busquedas = new WeakMap<Movimientos, IndiceDeBusqueda>();
 function bloquesDe(claves: string[]): BloqueDeBusqueda[] {
   const bloques: BloqueDeBusqueda[] = [];
   const tamano = ajustesDeBusqueda.tamanoDeBloque;
-  for (let i = 0; i < claves.length; i += tamano) bloques.push(bloqueDe(claves.slice(i, i + tamano)));
+  const hechas = new Map<string, Int32Array>();
+  for (let i = 0; i < claves.length; i += tamano) bloques.push(bloqueDe(claves.slice(i, i + tamano), hechas));
   return bloques;
 }
 
@@ -158,7 +173,8 @@ function indiceDeBusqueda(libreta: LibretaDeFinanzas): IndiceDeBusqueda {
   )
     return guardado;
   const metodos = new Map(libreta.metodos.map((m) => [m.id, m.nombre]));
-  const claves = ordenados(libreta.movimientos).map((m) => claveDelMovimiento(libreta, metodos, m));
+  const hechas = new Map<string, string>();
+  const claves = ordenados(libreta.movimientos).map((m) => claveDelMovimiento(libreta, metodos, m, hechas));
   const indice = { cuentas: libreta.cuentas, categorias: libreta.categorias, metodos: libreta.metodos, bloques: bloquesDe(claves) };
   busquedas.set(libreta.movimientos, indice);
   return indice;
