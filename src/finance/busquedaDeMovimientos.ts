@@ -63,32 +63,20 @@ function lugarEnOrden(orden: readonly MovimientoDeLibreta[], m: MovimientoDeLibr
   return bajo;
 }
 
-/** A movement's search key: its name, note, account, category and method names. */
-interface ClaveGuardada {
-  cuenta: string;
-  categoria: string;
-  metodo: string;
-  clave: string;
-}
-
-// A movement's key changes only with its own record or the names it shows.
-const clavesPorMovimiento = new WeakMap<MovimientoDeLibreta, ClaveGuardada>();
-
-/** `hechas`, when given, keeps the key of each joined text of one build: most texts repeat. */
+/**
+ * A movement's search key: its name, note, account, category and method names. `hechas`, when given,
+ * keeps the key of each joined text of one build: most texts repeat.
+ */
 function claveDelMovimiento(libreta: LibretaDeFinanzas, metodos: Map<string, string>, m: MovimientoDeLibreta, hechas?: Map<string, string>) {
   const cuenta = cuentaPorId(libreta, m.cuentaId)?.nombre ?? "";
   const categoria = categoriaPorId(libreta, m.categoriaId)?.nombre ?? "";
   const metodo = (m.metodoId !== null && metodos.get(m.metodoId)) || "";
-  const guardada = clavesPorMovimiento.get(m);
-  if (guardada && guardada.cuenta === cuenta && guardada.categoria === categoria && guardada.metodo === metodo)
-    return guardada.clave;
   const texto = [m.nombre ?? "", m.nota ?? "", cuenta, categoria, metodo].join(" ");
   let clave = hechas?.get(texto);
   if (clave === undefined) {
     clave = claveDeBusqueda(texto);
     hechas?.set(texto, clave);
   }
-  clavesPorMovimiento.set(m, { cuenta, categoria, metodo, clave });
   return clave;
 }
 
@@ -226,8 +214,8 @@ registrarHeredero((viejos, nuevos, quitado, agregado) => {
   const busqueda = busquedas.get(viejos);
   if (!busqueda) return;
   // The new movement's key, from the names the old index was built with.
-  const clave = agregado ? claveHeredada(busqueda, quitado, agregado) : undefined;
   let bloques = busqueda.bloques;
+  const clave = agregado ? claveHeredada(busqueda, quitado, desde >= 0 ? claveEn(bloques, desde) : undefined, agregado) : undefined;
   if (desde >= 0 && desde === hasta && clave === claveEn(bloques, desde)) {
     busquedas.set(nuevos, busqueda);
     return;
@@ -245,21 +233,22 @@ function claveEn(bloques: readonly BloqueDeBusqueda[], posicion: number): string
   return undefined;
 }
 
-/** The key of `agregado`, reusing the one of `quitado` when only the trash mark changed. */
-function claveHeredada(busqueda: IndiceDeBusqueda, quitado: MovimientoDeLibreta | undefined, agregado: MovimientoDeLibreta) {
-  const guardada = quitado && clavesPorMovimiento.get(quitado);
+/** The key of `agregado`, reusing `claveVieja` (the key of `quitado`) when only the trash mark or times changed. */
+function claveHeredada(
+  busqueda: IndiceDeBusqueda,
+  quitado: MovimientoDeLibreta | undefined,
+  claveVieja: string | undefined,
+  agregado: MovimientoDeLibreta,
+) {
   const mismos =
     quitado &&
-    guardada &&
+    claveVieja !== undefined &&
     quitado.nombre === agregado.nombre &&
     quitado.nota === agregado.nota &&
     quitado.cuentaId === agregado.cuentaId &&
     quitado.categoriaId === agregado.categoriaId &&
     quitado.metodoId === agregado.metodoId;
-  if (mismos) {
-    clavesPorMovimiento.set(agregado, guardada);
-    return guardada.clave;
-  }
+  if (mismos) return claveVieja;
   const libreta = { cuentas: busqueda.cuentas, categorias: busqueda.categorias, metodos: busqueda.metodos } as LibretaDeFinanzas;
   return claveDelMovimiento(libreta, new Map(busqueda.metodos.map((m) => [m.id, m.nombre])), agregado);
 }
