@@ -120,6 +120,18 @@ export default async function () {
     },
     piso,
   );
+  // The same keystroke on books each just changed by one movement, the change made beforehand.
+  const cambiados = Array.from({ length: 16 }, () => {
+    const r = nuevoGasto(libreta);
+    if (!r.ok) throw new Error(r.error);
+    return r.libreta;
+  });
+  let cambiado = 0;
+  await medir("búsqueda: \"pan c\" en un libro recién cambiado", () => filtrarMovimientos(cambiados[cambiado++ % cambiados.length], { texto: "pan c" }), piso);
+  // A book loaded from storage has new records: every key is built again.
+  const cargados = Array.from({ length: 16 }, () => structuredClone(libreta));
+  let cargado = 0;
+  await medir("búsqueda: \"pan\" en un libro cargado de la base", () => filtrarMovimientos(cargados[cargado++ % cargados.length], { texto: "pan" }), piso);
   await medir("búsqueda: \"pan\" en un libro leído de nuevo", () => filtrarMovimientos({ ...libreta, movimientos: [...libreta.movimientos] }, { texto: "pan" }), piso);
 
   // Home figures: balances of every visible account and month totals per visible currency.

@@ -113,4 +113,65 @@ describe("the basic till", () => {
     // Precio, Inicio, Entrada, Merma, Final, Vendido, Importe, Contado, Falta / Sobra
     expect(await celdas(page, "Refresco")).toEqual(["50", "7", "5", "0", "9", "3", "150", "9", "0"]);
   });
+
+  // On a phone the notices once sat over the header, so the next tap on "Agregar", the back button or
+  // the kind of note landed on the notice instead.
+  it("on a phone, a notice never covers the next tap", async () => {
+    const telefono = await s.browser.newContext({
+      baseURL: s.base,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: "es-ES",
+      timezoneId: "America/Havana",
+    });
+    try {
+      const page = await telefono.newPage();
+      const pronto = { timeout: 1500 };
+      const seccion = (nombre: string) =>
+        page.getByRole("navigation", { name: "Secciones" }).getByRole("button", { name: nombre, exact: true }).click(pronto);
+      await page.goto("/caja-basica");
+      await page.getByRole("heading", { name: "Productos" }).waitFor();
+      await seccion("Productos");
+      for (const [nombre, precio] of [["Pan", "25"], ["Malta", "120"], ["Refresco de cola en lata de 355 ml", "150"]]) {
+        await page.getByRole("button", { name: "Agregar", exact: true }).click(pronto);
+        await page.getByLabel("Nombre").fill(nombre);
+        await page.getByLabel("Precio de venta").fill(precio);
+        await page.getByLabel("Cuántos tienes").fill("8");
+        await page.getByRole("button", { name: "Guardar" }).click(pronto);
+        await aviso(page, "Producto agregado");
+      }
+      await seccion("Caja");
+      await page.getByRole("button", { name: "Abrir turno" }).click(pronto);
+      await aviso(page, "Turno abierto");
+      await seccion("Principal");
+      await page.getByRole("searchbox", { name: "Buscar productos…" }).fill("pan", pronto);
+      await page.getByRole("button", { name: /^Pan/ }).click(pronto);
+      await page.getByRole("button", { name: "Cobrar $25" }).click(pronto);
+      await aviso(page, "Venta guardada · Ticket 1");
+      await page.getByRole("button", { name: "Anotar lo que llegó o se perdió" }).click(pronto);
+      await page.getByRole("radio", { name: "Merma" }).click(pronto);
+      await page.getByRole("button", { name: "Volver", exact: true }).click(pronto);
+      await page.getByRole("dialog", { name: "Anotar" }).waitFor({ state: "detached" });
+
+      // A long name wraps clear of the tile's plus mark.
+      await page.getByRole("searchbox", { name: "Buscar productos…" }).fill("");
+      const ficha = page.getByRole("button", { name: /^Refresco de cola/ });
+      const tapado = await ficha.evaluate((boton) => {
+        const mas = boton.querySelector(".caja-ficha__mas")!.getBoundingClientRect();
+        const texto = document.createRange();
+        texto.selectNodeContents(boton.querySelector(".caja-ficha__nombre")!);
+        return [...texto.getClientRects()].some((r) => r.right > mas.left && r.left < mas.right && r.bottom > mas.top && r.top < mas.bottom);
+      });
+      expect(tapado).toBe(false);
+
+      // The IPV's product column leaves room for the figures beside it.
+      await seccion("IPV");
+      const marco = (await page.locator(".caja-ipv__marco").boundingBox())!;
+      const inicio = (await page.getByRole("columnheader", { name: "Inicio" }).boundingBox())!;
+      expect(inicio.x + inicio.width).toBeLessThanOrEqual(marco.x + marco.width);
+    } finally {
+      await telefono.close();
+    }
+  });
 });

@@ -53,10 +53,25 @@ describe("the money counter", () => {
     await campo(20).click();
     expect(await campo(10).inputValue()).toBe("2");
 
+    await campo(50).click();
+    await s.page.keyboard.type("-3");
+    expect(await campo(50).inputValue()).toBe("0");
+
     await campo(100).fill("");
     await campo(20).click();
     expect(await campo(100).inputValue()).toBe("0");
     expect(await monto()).toBe("$20.00");
+  });
+
+  it("the largest count fits the phone's width, footer included", async () => {
+    await s.page.setViewportSize({ width: 390, height: 844 });
+    await abrirDesdeElMenu();
+    for (const billete of [20000, 10000, 5000, 2000, 1000, 500, 200, 100, 50, 20, 10, 5]) await campo(billete).fill("99999");
+    expect(await monto()).toBe("$3888461115.00");
+    const ancho = await s.page.evaluate(() => document.documentElement.scrollWidth);
+    expect(ancho).toBeLessThanOrEqual(390);
+    const limpiar = await s.page.getByRole("button", { name: "Limpiar" }).boundingBox();
+    expect(limpiar!.x + limpiar!.width).toBeLessThanOrEqual(390);
   });
 
   it("minus at 0 stays 0, and focusing a field selects its content", async () => {

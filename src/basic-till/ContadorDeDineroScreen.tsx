@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { ArrowLeft, Minus, Plus } from "lucide-react";
 import { Button } from "../ui/button";
 import { Input } from "../ui/input";
+import { cx } from "../ui/cx";
 import { exitToHome } from "../ui/backStack";
 import {
   billetesDelContador,
@@ -29,11 +30,14 @@ export function ContadorDeDineroScreen() {
   const alEscribir = (billete: Billete, texto: string) => {
     const cantidad = leerCantidadDeBilletes(texto);
     fijar(billete, cantidad);
-    const pasado = Number.parseInt(texto, 10) > maximoPorBillete;
-    setEnEdicion({ billete, texto: pasado ? String(cantidad) : texto });
+    // A number outside 0..99999 shows the bound it was held to, so the field never disagrees with the count.
+    const leido = Number.parseInt(texto, 10);
+    const fuera = leido < 0 || leido > maximoPorBillete;
+    setEnEdicion({ billete, texto: fuera ? String(cantidad) : texto });
   };
 
   const billetes = totalDeBilletes(conteo);
+  const monto = formatearMontoContador(montoDelConteo(conteo));
 
   return (
     <main className="contador">
@@ -80,7 +84,7 @@ export function ContadorDeDineroScreen() {
       <footer className="contador__pie">
         <div>
           <p className="contador__cuantos">Total · {textoDeBilletes(billetes)}</p>
-          <p className="contador__monto" aria-live="polite">{formatearMontoContador(montoDelConteo(conteo))}</p>
+          <p className={cx("contador__monto", monto.length > 11 && "contador__monto--largo")} aria-live="polite">{monto}</p>
         </div>
         <Button variant="secondary" size="lg" onClick={() => { setEnEdicion(null); setConteo(conteoEnCero()); }}>
           Limpiar

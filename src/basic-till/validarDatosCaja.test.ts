@@ -75,7 +75,7 @@ describe("validarDatosCaja", () => {
     expect(validarDatosCaja(roto === undefined ? d : roto)).toEqual({ ok: false, error: textoDatosDanados });
   });
 
-  it("refuses a newer version with its own text", () => {
-    expect(validarDatosCaja({ ...completo(), version: 2 })).toEqual({ ok: false, error: textoVersionNueva });
+  it.each([2, 2 ** 60])("refuses the newer version %d with its own text", (version) => {
+    expect(validarDatosCaja({ ...completo(), version })).toEqual({ ok: false, error: textoVersionNueva });
   });
 });

@@ -106,7 +106,8 @@ function ticketsValidos(lista: unknown[], productos: Set<unknown>, turnos: Set<u
 export function validarDatosCaja(valor: unknown): ResultadoValidacionCaja {
   const danados = { ok: false, error: textoDatosDanados } as const;
   if (!esObjeto(valor)) return danados;
-  if (!enteroDesde(valor.version, 1)) return danados;
+  // The version need only be a whole number: any above the current one is a newer app's record.
+  if (!Number.isInteger(valor.version) || (valor.version as number) < 1) return danados;
   if ((valor.version as number) > versionDatosCaja) return { ok: false, error: textoVersionNueva };
   const { productos, movimientos, tickets, turnos } = valor;
   if (!Array.isArray(productos) || !Array.isArray(movimientos) || !Array.isArray(tickets) || !Array.isArray(turnos)) return danados;

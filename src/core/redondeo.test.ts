@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { redondearCantidad, redondearDecimales, redondearTasa, roundCost, roundMoney } from "./redondeo";
+import { redondearCantidad, redondearDecimales, redondearTasa, roundCost, roundMoney, roundMoneyDown } from "./redondeo";
 
 describe("rounding", () => {
   it.each([
@@ -27,4 +27,12 @@ describe("rounding", () => {
     [2.5, 0, 3],
     [-1.25, 1, -1.2],
   ])("redondearDecimales(%s, %s) = %s, without the epsilon nudge", (v, d, r) => expect(redondearDecimales(v, d)).toBe(r));
+
+  it.each([
+    [870 / 100, 8.7],
+    [0.29, 0.29],
+    [4.35, 4.35],
+    [100 / 3, 33.33],
+    [9.999, 9.99],
+  ])("roundMoneyDown(%s) = %s, float noise of a whole cent kept as that cent", (v, r) => expect(roundMoneyDown(v)).toBe(r));
 });

@@ -27,3 +27,11 @@ export function redondearDecimales(value: number, decimales = 3): number {
   const factor = 10 ** decimales;
   return Math.round(Number(value) * factor) / factor;
 }
+
+/**
+ * Money rounded down to the cent. The float noise of a division is taken off first, so a value that is
+ * a whole number of cents stays one (870 / 100 is 8.70, though 870 / 100 × 100 is 869.999…).
+ */
+export function roundMoneyDown(value: number): number {
+  return Math.floor(redondearDecimales(Number(value) * 100, 6)) / 100;
+}

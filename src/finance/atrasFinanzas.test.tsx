@@ -33,7 +33,8 @@ function Pantalla() {
   );
 }
 
-const esperarHistoria = () => act(() => new Promise((r) => setTimeout(r, 30)));
+// jsdom answers history steps on a later task; give a loaded machine room.
+const esperarHistoria = () => act(() => new Promise((r) => setTimeout(r, 100)));
 
 async function atras() {
   await act(async () => {

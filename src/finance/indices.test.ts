@@ -52,9 +52,9 @@ const BUSQUEDAS = ["pan  efectivo", "dulce efec", "o e", "a c", "cup comida", "c
 /** The same book with fresh lists, so every index is built from scratch. */
 const desdeCero = (l: LibretaDeFinanzas): LibretaDeFinanzas => ({ ...l, movimientos: [...l.movimientos] });
 
-describe.each([512, 3])("indexes carried over by the rules, search blocks of %i", (tamano) => {
+describe.each([128, 3])("indexes carried over by the rules, search blocks of %i", (tamano) => {
   beforeEach(() => void (ajustesDeBusqueda.tamanoDeBloque = tamano));
-  afterEach(() => void (ajustesDeBusqueda.tamanoDeBloque = 512));
+  afterEach(() => void (ajustesDeBusqueda.tamanoDeBloque = 128));
 
   it.each([1, 2, 3, 20260301])("agree with indexes built from scratch, and leave the older book's intact (seed %i)", (seed) => {
     let semilla = seed;

@@ -3,7 +3,7 @@ import type { LibretaDeFinanzas, MovimientoDeLibreta } from "./libreta";
 import { cuentaPorId } from "./consultas";
 import { indiceDeMovimientos } from "./indiceLibreta";
 import { claveDeBusqueda } from "./nombres";
-import { ordenados, posicionesQueCoinciden } from "./busquedaDeMovimientos";
+import { ordenados, posicionesQueCoinciden, primeraDesde, rangoDeFechas } from "./busquedaDeMovimientos";
 
 export interface FiltroDeMovimientos {
   papelera?: boolean;
@@ -25,26 +25,29 @@ export function filtrarMovimientos(libreta: LibretaDeFinanzas, filtro: FiltroDeM
   const papelera = filtro.papelera === true;
   const tipo = filtro.tipo === "ingreso" || filtro.tipo === "gasto" ? filtro.tipo : undefined;
   const { mes, monedaCodigo } = filtro;
+  // A month's movements lie together in the ordered list.
+  const [desde, hasta] = mes ? rangoDeFechas(lista, mes) : [0, lista.length];
   const pasa = (m: MovimientoDeLibreta) =>
     !m.borrado !== papelera &&
-    (!mes || m.fecha.startsWith(mes)) &&
     (!tipo || m.tipo === tipo) &&
     (!monedaCodigo || cuentaPorId(libreta, m.cuentaId)?.monedaCodigo === monedaCodigo);
   const buscado = filtro.texto ? claveDeBusqueda(filtro.texto) : "";
   if (!buscado) {
-    const todos: MovimientoDeLibreta[] = new Array(lista.length);
+    const todos: MovimientoDeLibreta[] = new Array(hasta - desde);
     let n = 0;
-    for (const m of lista) if (pasa(m)) todos[n++] = m;
+    for (let i = desde; i < hasta; i++) if (pasa(lista[i])) todos[n++] = lista[i];
     todos.length = n;
     return todos;
   }
-  const posiciones = posicionesQueCoinciden(libreta, buscado);
+  // Ascending positions, possibly with some outside the range.
+  const posiciones = posicionesQueCoinciden(libreta, buscado, desde, hasta);
+  let k = primeraDesde(posiciones, desde);
   // Sized once and cut at the end: growing a long list one push at a time costs more than the filter.
-  const salida: MovimientoDeLibreta[] = new Array(posiciones.length);
+  const salida: MovimientoDeLibreta[] = new Array(posiciones.length - k);
   let n = 0;
-  if (!mes && !tipo && !monedaCodigo) {
-    for (const i of posiciones) if (!lista[i].borrado !== papelera) salida[n++] = lista[i];
-  } else for (const i of posiciones) if (pasa(lista[i])) salida[n++] = lista[i];
+  if (!tipo && !monedaCodigo) {
+    for (; k < posiciones.length && posiciones[k] < hasta; k++) if (!lista[posiciones[k]].borrado !== papelera) salida[n++] = lista[posiciones[k]];
+  } else for (; k < posiciones.length && posiciones[k] < hasta; k++) if (pasa(lista[posiciones[k]])) salida[n++] = lista[posiciones[k]];
   salida.length = n;
   return salida;
 }

@@ -68,10 +68,18 @@ describe("Mis puntos", () => {
     expect(entrarAlLugar).toHaveBeenCalledWith("l1");
   });
 
-  it("offers no management where the owner's views are not offered", () => {
+  it("offers neither metrics nor management where the owner's views are not offered", () => {
     puerta.ofrece.mockReturnValue(false);
     mostrar();
+    expect(screen.queryByRole("button", { name: "Métricas del negocio" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Administrar mis puntos y almacenes" })).toBeNull();
+  });
+
+  it("offers metrics, then management, after the place buttons", () => {
+    guardarLugares();
+    mostrar();
+    const nombres = screen.getAllByRole("button").map((b) => b.textContent);
+    expect(nombres.slice(-2)).toEqual(["Métricas del negocio", "Administrar mis puntos y almacenes"]);
   });
 
   it("shows light while open and gives dark mode back when it goes away", () => {
@@ -84,16 +92,28 @@ describe("Mis puntos", () => {
 });
 
 describe("the owner gate", () => {
-  it("a cashier's PIN is refused with a toast, clears the session and the gate stays; the owner's PIN opens management", async () => {
+  it.each([
+    ["Administrar mis puntos y almacenes", "Administrar mis puntos"],
+    ["Métricas del negocio", "Métricas del negocio"],
+  ])("%s: a cashier's PIN is refused with a toast, clears the session and the gate stays; the owner's PIN opens it", async (boton, titulo) => {
     puerta.sesionDelJefe.mockReturnValue(false);
     mostrar();
-    await userEvent.click(screen.getByRole("button", { name: "Administrar mis puntos y almacenes" }));
+    await userEvent.click(screen.getByRole("button", { name: boton }));
     await userEvent.click(screen.getByRole("button", { name: "PIN de cajero" }));
     expect(toast).toHaveBeenCalledWith({ title: "Esto es solo del jefe", description: "Entra con el PIN del jefe.", variant: "destructive" });
     expect(puerta.limpiarSesion).toHaveBeenCalled();
     expect(screen.getByText("Ingresa tu PIN")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "PIN del jefe" }));
-    expect(screen.getByRole("heading", { name: "Administrar mis puntos" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: titulo })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Volver a Mis puntos" }));
+    expect(screen.getByRole("heading", { name: "Mis puntos" })).toBeInTheDocument();
+  });
+
+  it("an owner's session opens the metrics at once", async () => {
+    mostrar();
+    await userEvent.click(screen.getByRole("button", { name: "Métricas del negocio" }));
+    expect(screen.getByRole("heading", { name: "Métricas del negocio" })).toBeInTheDocument();
+    expect(screen.queryByText("Ingresa tu PIN")).toBeNull();
   });
 
   it("Cancelar returns to the list; an owner's session opens management at once", async () => {

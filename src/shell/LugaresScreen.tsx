@@ -4,13 +4,20 @@ import { ArrowLeft, X } from "lucide-react";
 import { exitToHome, useCloseOnBack } from "../ui/backStack";
 import { Button } from "../ui/button";
 import { toast } from "../ui/toast";
+import { MetricasDelNegocioScreen } from "../closes/MetricasDelNegocioScreen";
 import { LugaresAdminPanel } from "./LugaresAdminPanel";
 import { IconoDeLugar, nombreDelTipo } from "./LugaresPorTipoCard";
 import { entrarAlLugar, idLugarActivo, listarLugares } from "./lugares";
 import { puertaDelJefe } from "./puertaDelJefe";
 import "./lugares.css";
 
-type Vista = "lista" | "pin" | "admin";
+type Vista = "lista" | "pin" | "admin" | "metricas";
+
+const titulos: Record<Exclude<Vista, "pin">, string> = {
+  lista: "Mis puntos",
+  admin: "Administrar mis puntos",
+  metricas: "Métricas del negocio",
+};
 
 /** "Mis puntos": pick the place to work in; the owner also manages the places. */
 export function LugaresScreen() {
@@ -71,9 +78,10 @@ export function LugaresScreen() {
             <ArrowLeft size={18} aria-hidden />
           </Button>
         )}
-        <h1>{vista === "lista" ? "Mis puntos" : "Administrar mis puntos"}</h1>
+        <h1>{titulos[vista]}</h1>
       </header>
-      {vista === "lista" ? <ListaDeLugares onAdministrar={() => abrir("admin")} /> : null}
+      {vista === "lista" ? <ListaDeLugares onAbrir={abrir} /> : null}
+      {vista === "metricas" ? <MetricasDelNegocioScreen /> : null}
       {vista === "admin" ? (
         <>
           <p className="lugares-nota">Crea puntos de venta y almacenes, cámbiales el nombre o elimínalos. Cada uno lleva su propio inventario.</p>
@@ -84,7 +92,7 @@ export function LugaresScreen() {
   );
 }
 
-function ListaDeLugares({ onAdministrar }: { onAdministrar: () => void }) {
+function ListaDeLugares({ onAbrir }: { onAbrir: (vista: "admin" | "metricas") => void }) {
   const activo = idLugarActivo();
   return (
     <>
@@ -111,9 +119,14 @@ function ListaDeLugares({ onAdministrar }: { onAdministrar: () => void }) {
           </button>
         ))}
         {puertaDelJefe.ofrece() && (
-          <Button variant="outline" size="lg" onClick={onAdministrar}>
-            Administrar mis puntos y almacenes
-          </Button>
+          <>
+            <Button variant="outline" size="lg" onClick={() => onAbrir("metricas")}>
+              Métricas del negocio
+            </Button>
+            <Button variant="outline" size="lg" onClick={() => onAbrir("admin")}>
+              Administrar mis puntos y almacenes
+            </Button>
+          </>
         )}
       </div>
     </>

@@ -58,6 +58,20 @@ export function SignInScreen() {
     });
   };
 
+  // The account exists by now: a profile that cannot be written is only logged.
+  async function guardarPerfil(userId: string) {
+    try {
+      const { error } = await backendClient.actualizarPerfil(userId, {
+        person_name: registro.nombre,
+        phone_number: registro.telefono,
+        business_name: registro.negocio,
+      });
+      if (error) console.error("Error updating profile:", error);
+    } catch (error) {
+      console.error("Error updating profile:", error);
+    }
+  }
+
   const registrarse = (e: FormEvent) => {
     e.preventDefault();
     void correr("registro", async () => {
@@ -67,14 +81,7 @@ export function SignInScreen() {
         emailRedirectTo: direccionDeVuelta,
         data: { full_name: registro.nombre, phone_number: registro.telefono, business_name: registro.negocio },
       });
-      if (!error && user) {
-        const perfil = await backendClient.actualizarPerfil(user.id, {
-          person_name: registro.nombre,
-          phone_number: registro.telefono,
-          business_name: registro.negocio,
-        });
-        if (perfil.error) console.error("Error updating profile:", perfil.error);
-      }
+      if (!error && user) await guardarPerfil(user.id);
       if (error) {
         toast({ title: "Registro fallido", description: error.message, variant: "destructive" });
         return;

@@ -78,9 +78,12 @@ describe("sign-in page", () => {
     await userEvent.click(screen.getByRole("button", { name: "Registrarse" }));
   }
 
-  it("a sign-up whose profile update fails still asks to check the e-mail", async () => {
+  it.each([
+    ["answers with an error", () => cliente.actualizarPerfil.mockResolvedValue({ error: { message: "sin permiso" } }), { message: "sin permiso" }],
+    ["throws", () => cliente.actualizarPerfil.mockRejectedValue(new Error("sin red")), new Error("sin red")],
+  ])("a sign-up whose profile update %s still asks to check the e-mail", async (_caso, preparar, fallo) => {
     cliente.auth.signUp.mockResolvedValue({ user: { id: "u9" }, error: null });
-    cliente.actualizarPerfil.mockResolvedValue({ error: { message: "sin permiso" } });
+    preparar();
     const registro = vi.spyOn(console, "error").mockImplementation(() => {});
     await registrarse();
     await vi.waitFor(() =>
@@ -96,7 +99,8 @@ describe("sign-in page", () => {
       data: { full_name: "Ana Pérez", phone_number: "+5355555555", business_name: "Tienda El Sol" },
     });
     expect(cliente.actualizarPerfil).toHaveBeenCalledWith("u9", { person_name: "Ana Pérez", phone_number: "+5355555555", business_name: "Tienda El Sol" });
-    expect(registro).toHaveBeenCalledWith("Error updating profile:", { message: "sin permiso" });
+    expect(registro).toHaveBeenCalledWith("Error updating profile:", fallo);
+    expect(avisos).toHaveBeenCalledTimes(1);
     registro.mockRestore();
   });
 

@@ -78,6 +78,17 @@ describe("saving or sharing on a phone", () => {
     expect(accion).toHaveBeenCalledTimes(accionCorre ? 1 : 0);
   });
 
+  it.each<[string, unknown, string]>([
+    ["an error without a message counts as no error", new Error(""), ". Puedes mandarlo desde ahí cuando quieras."],
+    ["a plain object's message is kept", { message: "Sin apps para compartir" }, ". No se pudo abrir Compartir (Sin apps para compartir) — mándalo desde Descargas."],
+    ["a plain object's cancel message is a closed sheet", { message: "Share canceled" }, ". Puedes mandarlo desde ahí cuando quieras."],
+    ["a text failure is its own text", "User cancelled", ". Puedes mandarlo desde ahí cuando quieras."],
+    ["a failure with no text at all counts as no error", { code: 7 }, ". Puedes mandarlo desde ahí cuando quieras."],
+  ])("the share sheet's failure as the plugin gives it: %s", async (_caso, fallo, final) => {
+    enTelefono({ fallos: { share: fallo as Error } });
+    expect(await saveOrShareFile("cierre.csv", "x")).toBe(`Guardado en ${descargas}${final}`);
+  });
+
   it("tries Downloads, then the app folder, then the cache copy and the share sheet, all with the BOM", async () => {
     const t = enTelefono({ fallos: { saveToDownloads: new Error("no") } });
     await saveOrShareFile("vales.csv", "x", "text/plain");

@@ -30,9 +30,11 @@ export function limpiarNombreDeArchivo(nombre: string): string {
   return mapeado.replace(/^\.+/, (puntos) => "-".repeat(puntos.length));
 }
 
+/** The text a plugin's failure carries: its message, or the failure itself when it is a text; else none. */
 function textoDeError(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+  if (typeof error === "string") return error;
+  const mensaje = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof mensaje === "string" ? mensaje : "";
 }
 
 /** Never fails: every outcome is one of the messages for the user. */

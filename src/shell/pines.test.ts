@@ -135,13 +135,25 @@ describe("replacing the jefe PIN", () => {
 });
 
 describe("set-up failures store nothing or say so", () => {
-  it("a refused profile write fails the set-up with a message", async () => {
+  it.each<[string, string, string, string]>([
+    ["the profile, in the main place", "principal", clavePerfilDelEquipo, mensajePerfilNoGuardado],
+    ["the profile, in another place", "l1", `${clavePerfilDelEquipo}@l1`, mensajePerfilNoGuardado],
+    ["the main PIN record, from another place", "l1", clavePines, mensajePinesNoGuardados],
+    ["the place's own PIN part", "l1", `${clavePines}@l1`, mensajePinesNoGuardados],
+    ["the hand-out to another place", "principal", `${clavePines}@l2`, mensajePinesNoGuardados],
+  ])("a first set-up whose write of %s is refused fails with a message and leaves every key as it was", async (_caso, lugar, rechazada, mensaje) => {
+    conLugares();
+    entrarEn(lugar);
+    localStorage.setItem(`${clavePerfilDelEquipo}@l1`, JSON.stringify(jefe));
+    const antes = { ...localStorage };
     const original = Storage.prototype.setItem;
     vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, clave: string, valor: string) {
-      if (clave.startsWith(clavePerfilDelEquipo)) throw new DOMException("lleno", "QuotaExceededError");
+      if (clave === rechazada) throw new DOMException("lleno", "QuotaExceededError");
       original.call(this, clave, valor);
     });
-    await expect(setupPins({ jefe: "1111" }, jefe)).rejects.toThrow(mensajePerfilNoGuardado);
+    await expect(setupPins({ jefe: "1111", admin: "2222" }, cajaCompartida)).rejects.toThrow(mensaje);
+    expect({ ...localStorage }).toEqual(antes);
+    expect(isPinProtected()).toBe(false);
   });
 
   it("a refused PIN-record write fails with a Spanish message", async () => {

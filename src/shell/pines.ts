@@ -3,7 +3,7 @@
 import { normalizarNombre } from "../core/normalizarNombre";
 import { bytesToBase64 } from "./base64";
 import { claveDelLugar, idLugarActivo, idLugarPrincipal, listarLugares } from "./lugares";
-import { getDeviceProfile, guardarPerfilDelEquipo, isSharedDevice, type DeviceProfile } from "./perfilDelEquipo";
+import { clavePerfilDelEquipo, getDeviceProfile, guardarPerfilDelEquipo, isSharedDevice, type DeviceProfile } from "./perfilDelEquipo";
 import { getActiveRole, type CajeraActiva } from "./sesion";
 
 export interface CajeraConPin {
@@ -224,9 +224,34 @@ export async function setupPins(pins: PinesNuevos, perfil: DeviceProfile, opcion
     if (usados.includes(jefe)) throw new Error(mensajeJefeEnOtroLugar(lugar.nombre));
   }
 
-  guardarRegistroDePines(nuevo);
-  if (primeraVez) repartirPines(nuevo);
-  guardarPerfilDelEquipo(perfil);
+  const claves = [clavePines, claveDelLugar(clavePerfilDelEquipo), ...listarLugares().map((l) => claveDelLugar(clavePines, l.id))];
+  todoONada(claves, () => {
+    guardarRegistroDePines(nuevo);
+    if (primeraVez) repartirPines(nuevo);
+    guardarPerfilDelEquipo(perfil);
+  });
+}
+
+/**
+ * Runs the writes of a set-up; when one is refused, the keys get back what they held, so a device is
+ * never left with PINs but no profile. A storage refusal fails with a Spanish message.
+ */
+function todoONada(claves: string[], escrituras: () => void): void {
+  let antes: (readonly [string, string | null])[] = [];
+  try {
+    antes = [...new Set(claves)].map((clave) => [clave, localStorage.getItem(clave)] as const);
+    escrituras();
+  } catch (error) {
+    for (const [clave, valor] of antes) {
+      try {
+        if (valor === null) localStorage.removeItem(clave);
+        else localStorage.setItem(clave, valor);
+      } catch {
+        // what cannot be put back stays as the refused write left it
+      }
+    }
+    throw error instanceof Error && !(error instanceof DOMException) ? error : new Error(mensajePinesNoGuardados);
+  }
 }
 
 function limpiarNombreDeCajera(nombre: string): string {

@@ -1,6 +1,6 @@
 // The profit files: a period's profit and a day's profit as CSV for people to read.
 import { celdaDeTexto, lineaEntreComillas } from "../csv";
-import { redondearCantidad } from "../redondeo";
+import { redondearCantidad, redondearDecimales } from "../redondeo";
 import type { PeriodProfit } from "./utilidad";
 import type { DayProfit, DayProfitMeta } from "./utilidadDelDia";
 
@@ -9,7 +9,11 @@ type Celda = string;
 const t = (valor: unknown): Celda => celdaDeTexto(valor);
 const dinero = (valor: number | null | undefined): Celda =>
   typeof valor === "number" && Number.isFinite(valor) ? valor.toFixed(2) : "sin costo";
+// Units are written as the plain number after the 3-decimal rule of quantities: sums of quantities
+// (0.1 + 0.2) would otherwise show float noise; a valid quantity has at most 3 decimals, so nothing else changes.
 const cantidad = (valor: number): Celda => String(redondearCantidad(valor));
+/** A margin as a percentage with one decimal, halves up like every other figure. */
+const porcentaje = (fraccion: number): Celda => redondearDecimales(fraccion * 100, 1).toFixed(1);
 const numero = (valor: number | undefined): Celda => String(valor ?? 0);
 
 class Archivo {
@@ -106,7 +110,7 @@ export function buildPeriodProfitCsv(profit: PeriodProfit, options: { period?: s
   a.seccion("POR PRODUCTO");
   a.linea("Producto", "Unidades", "Ingreso", "Costo", "Utilidad", "Margen %");
   for (const r of profit.rows) {
-    const margen = typeof r.margin === "number" ? (r.margin * 100).toFixed(1) : "sin costo";
+    const margen = typeof r.margin === "number" ? porcentaje(r.margin) : "sin costo";
     a.linea(t(r.itemName), cantidad(r.unitsSold), dinero(r.revenue), dinero(r.cost), dinero(r.profit), margen);
   }
   if (profit.rows.length === 0) a.linea("Sin ventas en este período");

@@ -188,6 +188,14 @@ describe("closeRegister in pesos and dollars", () => {
       esperado: { usdByCount: 33.33, cupByCount: 99.99, expectedCash: 0.01, difference: 0, expectedCashUsd: 33.33, differenceUsd: 6.67 },
     },
     {
+      caso: "count mode: implied 870 at 100 gives 8.70 dollars, not a cent less from float noise",
+      opening: { openingCash: 0 },
+      sales: [],
+      expenses: [],
+      input: { countedCash: 0, countedCashUsd: 10, impliedCashSales: 870, rate: 100 },
+      esperado: { usdByCount: 8.7, cupByCount: 870, expectedCash: 0, difference: 0, expectedCashUsd: 8.7, differenceUsd: 1.3 },
+    },
+    {
       caso: "count mode without a rate: the implied sales stay in pesos",
       opening: { openingCash: 0 },
       sales: [],

@@ -1,5 +1,5 @@
 // Registers: a till shift of cash, opened, closed with the cash counted in pesos and dollars, then validated or released.
-import { roundMoney } from "../redondeo";
+import { roundMoney, roundMoneyDown } from "../redondeo";
 import type { Cobro } from "../monedas";
 import type { Expense } from "./gastos";
 import {
@@ -214,7 +214,7 @@ export function crearCajas(marco: Marco) {
     if (implied > 0 && contoDolares && Number.isFinite(rate) && rate > 0) {
       const sobrante = roundMoney(dolaresContados - porTickets);
       if (sobrante > 0) {
-        usdByCount = Math.min(sobrante, Math.floor((implied / rate) * 100) / 100);
+        usdByCount = Math.min(sobrante, roundMoneyDown(implied / rate));
         cupByCount = roundMoney(usdByCount * rate);
       }
     }

@@ -185,6 +185,14 @@ describe("buildPeriodProfit", () => {
     expect(p.mermaMissingCost).toEqual(["Sal"]);
   });
 
+  it("the configured monthly total is money to the cent; the day's share comes from the plain sum", () => {
+    const p = unDia({
+      fixedCosts: { versions: [{ id: "v", from: "", dailySalary: 0, monthly: [{ id: "a", name: "Renta", amount: 3000 }, { id: "b", name: "Luz", amount: 1500.35 }, { id: "c", name: "Agua", amount: 0.1 }] }] },
+    });
+    expect(p.days[0]).toMatchObject({ monthlyConfigured: 4500.45, monthly: 150.02 });
+    expect(p.months[0]).toMatchObject({ configured: 4500.45, charged: 150.02 });
+  });
+
   it.each([
     [[false, false], "the first"],
     [[false, true], "the validated one"],
@@ -243,6 +251,23 @@ describe("buildPeriodProfit", () => {
       purchases: [compra("Pan", 3, "2026-04-01T12:00:00.000Z"), compra("Sal", 4, "2026-04-01T12:00:00.000Z")],
     });
     expect(p.rows.map((r) => [r.itemName, r.profit])).toEqual([["Sal", 5], ["Pan", -2], ["Agua", null]]);
+  });
+});
+
+describe("margin cell of the profit file", () => {
+  it.each([
+    ["a margin of 1.45 % (toFixed wrote 1.4)", 394.2, "1.5"],
+    ["a margin of -0.25 % rounds half up", 401, "-0.2"],
+    ["a margin just below zero is not written as -0.0", 400.02, "0.0"],
+    ["a margin of 14.5 %", 342, "14.5"],
+  ])("%s", (_caso, costo, celda) => {
+    const p = L.buildPeriodProfit({
+      closings: [cierre("2026-04-10T13:00:00.000Z", "2026-04-10T23:00:00.000Z", { sales: [ticket([["Pan", 1, 400]])] })],
+      purchases: [compra("Pan", costo, "2026-04-01T12:00:00.000Z")],
+    });
+    const lineas = L.buildPeriodProfitCsv(p).split("\n");
+    const fila = lineas[lineas.indexOf('"Producto","Unidades","Ingreso","Costo","Utilidad","Margen %"') + 1];
+    expect(fila.split(",").at(-1)).toBe(`"${celda}"`);
   });
 });
 

@@ -233,8 +233,9 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     const pagoDeNomina = version !== undefined && (gastosPorDia.get(dia) ?? []).some((e) => e.category === "payroll");
     const salaryReplacedByExpense = pagoDeNomina && (version?.dailySalary ?? 0) > 0;
     const salary = version && !pagoDeNomina ? roundMoney(version.dailySalary) : 0;
-    const monthlyConfigured = version ? version.monthly.reduce((s, m) => s + m.amount, 0) : 0;
-    const monthly = version ? roundMoney(monthlyConfigured / diasDelMes(dia)) : 0;
+    const sumaMensual = version ? version.monthly.reduce((s, m) => s + m.amount, 0) : 0;
+    const monthlyConfigured = roundMoney(sumaMensual);
+    const monthly = version ? roundMoney(sumaMensual / diasDelMes(dia)) : 0;
     const net = roundMoney(p.grossProfit - p.expensesTotal - p.houseCostTotal - merma - salary - monthly);
     days.push({
       day: dia,

@@ -113,6 +113,20 @@ describe("buildDayProfitFromClosings", () => {
   });
 
   it.each([
+    ["counted 0.1 and 0.2 kg, 0.3 kg on the house", [[0.1, 5], [0.2, 10]], [0.3]],
+    ["counted 0.3 kg, 0.2 and then 0.1 kg on the house", [[0.3, 15]], [0.2, 0.1]],
+  ])("float noise leaves no phantom sold line and no false warning: %s", (_caso, contadas, casa) => {
+    const r = L.buildDayProfitFromClosings({
+      day: "2026-03-14",
+      closings: [cierre(ABRE, CIERRA, { soldByCount: true, countedSales: { lines: contadas.map(([units, amount]) => ({ name: "Queso", units, amount })) } })],
+      houseAccounts: casa.map((q) => cuentaCasa("Queso", q, DENTRO)),
+    });
+    expect(r.rows).toEqual([]);
+    expect(r.revenueTotal).toBe(0);
+    expect(r.meta.houseNotInSales).toEqual([]);
+  });
+
+  it.each([
     ["at the opening: outside", ABRE, []],
     ["at the closing: inside", CIERRA, [{ itemName: "Pan", units: 1, unitCost: 2, cost: 2 }]],
     ["after the closing: outside", "2026-03-14T23:00:00.001Z", []],

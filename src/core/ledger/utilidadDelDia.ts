@@ -1,5 +1,5 @@
 // Profit of a day: from sold and house lines, or from the closes received for that day.
-import { roundMoney } from "../redondeo";
+import { redondearCantidad, roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
 import { buscadorDeLista, compararNombres, currentCosts, esNumero, type BuscarCosto } from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
@@ -276,10 +276,11 @@ export function lineasDeCierres(
         if (!nombre || !esNumero(l.units) || l.units <= 0 || !esNumero(l.amount)) continue;
         const clave = nombre.toLowerCase();
         const g = contadas.get(clave);
+        // Counted units keep the 3-decimal rule, so 0.1 + 0.2 taken out as 0.3 leaves nothing behind.
         if (g) {
-          g.units += l.units;
+          g.units = redondearCantidad(g.units + l.units);
           g.revenue += l.amount;
-        } else contadas.set(clave, { itemName: nombre, units: l.units, revenue: l.amount });
+        } else contadas.set(clave, { itemName: nombre, units: redondearCantidad(l.units), revenue: l.amount });
       }
     }
     const { desde, hasta } = ventanaDelCierre(c);
@@ -296,7 +297,7 @@ export function lineasDeCierres(
       const tomado = g ? Math.min(g.units, h.quantity) : 0;
       if (g && tomado > 0) {
         g.revenue -= tomado * (g.revenue / g.units);
-        g.units -= tomado;
+        g.units = redondearCantidad(g.units - tomado);
       }
       if (tomado < h.quantity) houseNotInSales.push(nombre);
     }

@@ -158,6 +158,25 @@ describe("abrirBD", () => {
   });
 });
 
+describe("the default database", () => {
+  it("an app loaded in a place that is then deleted works in the main place and never makes the deleted database again", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    localStorage.setItem("kavro.pos.lugares-v1", JSON.stringify([{ id: "l1", nombre: "Norte", tipo: "pdv", creado: "" }]));
+    localStorage.setItem("kavro.pos.lugar-activo", "l1");
+    vi.resetModules();
+    const almacen = await import("./offlineStorage");
+    const { eliminarLugar } = await import("../lugares");
+    await almacen.saveProducts([{ id: "p1", name: "Pan" }]);
+    expect(await existeBD(nombre("POSDB__l1"))).toBe(true);
+    expect((await eliminarLugar("l1")).ok).toBe(true);
+    await almacen.saveProducts([{ id: "p2", name: "Leche" }]);
+    expect(await existeBD("POSDB__l1")).toBe(false);
+    const db = await abrirBD("POSDB");
+    expect(await getAllFromStore(db, "products")).toEqual([{ id: "p2", name: "Leche" }]);
+    db.close();
+  });
+});
+
 describe("existeBD", () => {
   it.each([
     ["a listed name", "POSDB__lsi", true],

@@ -1,13 +1,16 @@
 // Opening a place's database: the upgrade to the current schema, the shared connection, listing and reading.
-import { nombreBDDelLugar } from "../lugares";
+import { idLugarActivo, listarLugares, nombreBDDelLugar } from "../lugares";
 import { dbVersion, esquema } from "./esquema";
 
-let nombrePorDefecto: string | undefined;
+let lugarDeInicio: string | undefined;
 
-/** The database of the place that was active when the app loaded (switching places reloads the app). */
+/**
+ * The database of the place that was active when the app loaded (switching places reloads the app).
+ * Once that place is deleted, the place active then: a deleted place's database is never made again.
+ */
 export function nombreBDPorDefecto(): string {
-  nombrePorDefecto ??= nombreBDDelLugar();
-  return nombrePorDefecto;
+  if (lugarDeInicio === undefined || !listarLugares().some((l) => l.id === lugarDeInicio)) lugarDeInicio = idLugarActivo();
+  return nombreBDDelLugar(lugarDeInicio);
 }
 
 /** Creates every missing store, and every missing index of an existing store; records are never touched. */

@@ -14,16 +14,24 @@ export function limpiarTextoLibre(texto: string): string {
   return texto.replace(/"/g, "").replace(/[\r\n]+/g, " ");
 }
 
-export function sinSaltosAlFinal(texto: string): string {
-  return texto.replace(/\n+$/, "");
+function sinMarcaDeOrden(texto: string): string {
+  return texto.startsWith(marcaDeOrden) ? texto.slice(1) : texto;
+}
+
+/**
+ * What a block covers: the text without a byte-order mark in front (the save routine adds one, readers
+ * drop it) and without trailing line feeds. Writers and readers both take this form.
+ */
+export function contenidoCubierto(texto: string): string {
+  return sinMarcaDeOrden(texto).replace(/\n+$/, "");
 }
 
 /** Splits a text at the first quoted heading: what comes before it (trailing line feeds removed) and the block on. */
 export function partirEnBloque(texto: string, encabezado: string): { contenido: string; bloque: string } | null {
-  const limpio = texto.startsWith(marcaDeOrden) ? texto.slice(1) : texto;
+  const limpio = sinMarcaDeOrden(texto);
   const i = limpio.indexOf(celda(encabezado));
   if (i < 0) return null;
-  return { contenido: sinSaltosAlFinal(limpio.slice(0, i)), bloque: limpio.slice(i) };
+  return { contenido: contenidoCubierto(limpio.slice(0, i)), bloque: limpio.slice(i) };
 }
 
 /** The value after the label's cell, up to the next double quote; "" when the label is not there. */

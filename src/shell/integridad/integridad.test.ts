@@ -232,6 +232,20 @@ describe("the device keys", () => {
     expect(await otraVez.verificarIntegridad(sellado)).toMatchObject({ status: "intact", sameDevice: false });
   });
 
+  it.each([
+    ["storage works, so the readable seed is removed once kept as a key", () => new IDBFactory(), null],
+    ["storage refuses, so the seed stays for the next run", almacenQueRechaza, "q83vEjRWeJCrze8SNFZ4kKvN7xI0VniQq83vEjRWeJA="],
+  ])("a seed an earlier version left in local storage keeps this device's stamps (%s)", async (_caso, almacen, queda) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const semilla = "q83vEjRWeJCrze8SNFZ4kKvN7xI0VniQq83vEjRWeJA=";
+    localStorage.setItem("trelvin-pos-device-seed-v1", semilla);
+    const eq = await nuevoEquipo(almacen());
+    expect(await eq.calcularSello("abc")).toBe("C994 29B6 E38C 97EF");
+    expect(localStorage.getItem("trelvin-pos-device-seed-v1")).toBe(queda);
+    const otraVez = await eq.reiniciar();
+    expect(await otraVez.calcularSello("abc")).toBe("C994 29B6 E38C 97EF");
+  });
+
   it("keeps the private key out of reach: stored keys are not extractable and nothing lands in local storage", async () => {
     const eq = await nuevoEquipo();
     await eq.sellar(contenido, "Admin", "catálogo");

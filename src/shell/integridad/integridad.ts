@@ -3,7 +3,7 @@ import { clavePublicaDelEquipo, firmarConEquipo, idEquipo, idEquipoDeClave, veri
 import { equipoDeConfianza } from "./equiposAutorizados";
 import { calcularHuella } from "./huella";
 import { calcularSello } from "./selloDelEquipo";
-import { leerValorDelBloque, limpiarTextoLibre, lineaDeBloque, partirEnBloque, celda, sinSaltosAlFinal } from "./bloques";
+import { leerValorDelBloque, limpiarTextoLibre, lineaDeBloque, partirEnBloque, celda, contenidoCubierto } from "./bloques";
 
 export const integridadHeading = "--- INTEGRIDAD ---";
 export const huellaLabel = "Huella";
@@ -30,7 +30,7 @@ export interface DatosDelSello {
 }
 
 /**
- * The content (trailing line feeds removed), a line feed and the integrity block.
+ * The content (without a leading byte-order mark or trailing line feeds), a line feed and the integrity block.
  * Takes the role and session either as two texts or as one object.
  */
 export function sellar(contenido: string, datos: DatosDelSello, ahora?: Date): Promise<string>;
@@ -39,7 +39,7 @@ export async function sellar(contenido: string, a: string | DatosDelSello, b?: s
   const rol = limpiarTextoLibre(typeof a === "string" ? a : a.role);
   const sesion = limpiarTextoLibre(typeof a === "string" ? String(b ?? "") : a.session);
   const ahora = (typeof a === "string" ? c : (b as Date | undefined)) ?? new Date();
-  const texto = sinSaltosAlFinal(contenido);
+  const texto = contenidoCubierto(contenido);
   const [huella, sello, firma, clave, id] = await Promise.all([
     calcularHuella(texto),
     calcularSello(texto),

@@ -4,14 +4,33 @@ import { leerOGuardar } from "./baseDelEquipo";
 import { formatoDeHuella, hexDeBytes, utf8 } from "./huella";
 
 const claveDelSello = "sello";
+/** Where an earlier version kept the seed text readable; it is taken in once and then removed. */
+export const claveSemillaEnTexto = "trelvin-pos-device-seed-v1";
 
 /** The stamp key of a seed: the seed's Base64 text itself (its UTF-8 bytes), not the decoded bytes. */
 export function claveDeSelloDeSemilla(semilla: string): Promise<CryptoKey> {
   return crypto.subtle.importKey("raw", utf8(semilla), { name: "HMAC", hash: "SHA-256" }, false, ["sign"]);
 }
 
+function semillaEnTexto(): string | null {
+  try {
+    return localStorage.getItem(claveSemillaEnTexto) || null;
+  } catch {
+    return null;
+  }
+}
+
+function olvidarSemillaEnTexto(): void {
+  try {
+    localStorage.removeItem(claveSemillaEnTexto);
+  } catch {
+    // left in place: it still gives the same stamps
+  }
+}
+
+/** The stamp key of the seed this device already has, so its stamps stay the same, or of a new one. */
 function crearClaveDeSello(): Promise<CryptoKey> {
-  return claveDeSelloDeSemilla(bytesToBase64(crypto.getRandomValues(new Uint8Array(32))));
+  return claveDeSelloDeSemilla(semillaEnTexto() ?? bytesToBase64(crypto.getRandomValues(new Uint8Array(32))));
 }
 
 function esClave(valor: unknown): valor is CryptoKey {
@@ -22,6 +41,10 @@ let selloEnCurso: Promise<CryptoKey> | null = null;
 
 function claveDeSello(): Promise<CryptoKey> {
   selloEnCurso ??= leerOGuardar(claveDelSello, esClave, crearClaveDeSello)
+    .then((clave) => {
+      olvidarSemillaEnTexto();
+      return clave;
+    })
     .catch((error: unknown) => {
       console.warn("Equipo: no se pudo guardar la semilla del sello; se usa una solo por esta vez:", error);
       return crearClaveDeSello();

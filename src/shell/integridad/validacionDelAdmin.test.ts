@@ -68,6 +68,27 @@ describe("the administrator's validation block", () => {
     expect((await eq.verificarValidacionDelAdmin(validado)).state).toBe("ok");
   });
 
+  type Equipo = Awaited<ReturnType<typeof nuevoEquipo>>;
+  it.each<[string, (eq: Equipo) => Promise<string>, string]>([
+    ["sealing", async (eq) => (await eq.verificarIntegridad(await eq.sellar(`\uFEFF${cierre}`, "Cajero", "turno"))).status, "intact"],
+    [
+      "validating",
+      async (eq) => (await eq.verificarValidacionDelAdmin(await eq.firmarValidacionDelAdmin(`\uFEFF${cierre}`, "Marta"))).state,
+      "ok",
+    ],
+    [
+      "validating a sealed file read back with its mark",
+      async (eq) => {
+        const validado = await eq.firmarValidacionDelAdmin(`\uFEFF${await eq.sellar(cierre, "Cajero", "turno")}`, "Marta");
+        return `${(await eq.verificarIntegridad(validado)).status} ${(await eq.verificarValidacionDelAdmin(validado)).state}`;
+      },
+      "intact ok",
+    ],
+  ])("a text handed over with its byte-order mark still passes its own check: %s", async (_caso, leer, esperado) => {
+    const eq = await nuevoEquipo();
+    expect(await leer(eq)).toBe(esperado);
+  });
+
   it("an administrator name with quotes or line feeds cannot cut the block short", async () => {
     const eq = await nuevoEquipo();
     const validado = await eq.firmarValidacionDelAdmin(cierre, 'Marta "la jefa"\nPérez');

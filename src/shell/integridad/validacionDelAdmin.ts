@@ -2,7 +2,7 @@
 import { clavePublicaDelEquipo, firmarConEquipo, idEquipo, idEquipoDeClave, verificarFirma } from "./claveDelEquipo";
 import { equipoDeConfianza } from "./equiposAutorizados";
 import { calcularHuella } from "./huella";
-import { celda, leerValorDelBloque, limpiarTextoLibre, lineaDeBloque, partirEnBloque, sinSaltosAlFinal } from "./bloques";
+import { celda, leerValorDelBloque, limpiarTextoLibre, lineaDeBloque, partirEnBloque, contenidoCubierto } from "./bloques";
 
 export const validacionAdminHeading = "--- VALIDACIÓN DEL ADMIN ---";
 export const estadoLabel = "Estado";
@@ -28,9 +28,9 @@ export type AdminValidationVerdict =
       publicKey: string;
     };
 
-/** The close text (trailing line feeds removed), a line feed and the signed validation block. */
+/** The close text (without a leading byte-order mark or trailing line feeds), a line feed and the signed validation block. */
 export async function firmarValidacionDelAdmin(textoDelCierre: string, nombreDelAdmin: string, ahora = new Date()): Promise<string> {
-  const texto = sinSaltosAlFinal(textoDelCierre);
+  const texto = contenidoCubierto(textoDelCierre);
   const [huella, firma, clave, id] = await Promise.all([
     calcularHuella(texto),
     firmarConEquipo(texto),

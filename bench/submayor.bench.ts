@@ -1,0 +1,141 @@
+// The weighted-cost purchase list over a large place, its growth when every input doubles, and the stock
+// ledger of one busy product.
+import {
+  calcularComprasConCostoPonderado,
+  comprasConCostoPonderado,
+} from "../src/core/submayor/costoPonderado";
+import { submayorDelPeriodo } from "../src/core/submayor/submayorDelPeriodo";
+import type {
+  CompraDelSubmayor,
+  MovimientoDelSubmayor,
+  PayloadDeCierre,
+  ProductoDelSubmayor,
+  VentaDelSubmayor,
+} from "../src/core/submayor/tipos";
+import { cronometrar, imprimirCrecimiento, medir } from "./medir";
+
+const INICIO = Date.UTC(2025, 0, 1, 13);
+const MINUTO = 60_000;
+
+/** A fixed pseudo-random sequence, so every run measures the same data. */
+function azar(semilla: number) {
+  let s = semilla >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+interface Lugar {
+  productos: ProductoDelSubmayor[];
+  compras: CompraDelSubmayor[];
+  movimientos: MovimientoDelSubmayor[];
+  ventas: VentaDelSubmayor[];
+  cierres: PayloadDeCierre[];
+}
+
+function lugar(escala: number): Lugar {
+  const r = azar(7);
+  const nProductos = 1_000 * escala;
+  const nMovimientos = 50_000 * escala;
+  const nVentas = 100_000 * escala;
+  const nCierres = 1_000 * escala;
+  const tramo = 365 * 24 * 60 * MINUTO;
+  const hora = (i: number, n: number) => new Date(INICIO + Math.floor((i / n) * tramo)).toISOString();
+  const productos: ProductoDelSubmayor[] = Array.from({ length: nProductos }, (_, i) => ({ id: `p${i}`, name: `Producto ${i}`, stock: 40 }));
+  const compras: CompraDelSubmayor[] = [];
+  const movimientos: MovimientoDelSubmayor[] = [];
+  for (let i = 0; i < nMovimientos; i++) {
+    const p = Math.floor(r() * nProductos);
+    const at = hora(i, nMovimientos);
+    const entra = i % 3 === 0;
+    const q = 1 + Math.floor(r() * 20);
+    movimientos.push({
+      id: `m${i}`, itemId: `p${p}`, type: entra ? "entry" : "exit", reason: entra ? "compra: proveedor" : "merma",
+      previousQuantity: 40, nextQuantity: entra ? 40 + q : 40 - q, createdAt: at,
+    });
+    if (entra) {
+      compras.push({ id: `c${i}`, itemName: `Producto ${p}`, quantity: q, cost: 5 + Math.floor(r() * 50), origin: "compra", note: "", createdAt: at, purchasedAt: at, tenantId: "t", businessId: "b" });
+    }
+  }
+  const ventas: VentaDelSubmayor[] = Array.from({ length: nVentas }, (_, i) => {
+    const p = Math.floor(r() * nProductos);
+    return {
+      id: `v${i}`, ticketNumber: `V-${String(i).padStart(6, "0")}`, paymentMethod: "cash", status: i % 50 === 0 ? "voided" : "confirmed",
+      timestamp: hora(i, nVentas), voidedAt: hora(i, nVentas),
+      items: [{ productId: `p${p}`, name: `Producto ${p}`, quantity: 1 }, { productId: `p${(p + 1) % nProductos}`, name: "", quantity: 2 }],
+    };
+  });
+  const cierres: PayloadDeCierre[] = Array.from({ length: nCierres }, (_, c) => ({
+    deviceId: `caja-${c % 3}`, deviceLabel: `Caja ${c % 3}`, exportedAt: hora(c, nCierres), shift: { closedAt: hora(c, nCierres) },
+    movements: [{ id: `ajeno-${c}` }],
+    sales: Array.from({ length: 200 }, (_, t) => ({
+      id: `cierre-${c}-${t}`, paymentMethod: t % 20 === 0 ? "house" : "cash",
+      items: [{ name: `Producto ${Math.floor(r() * nProductos)}`, quantity: 1 }],
+    })),
+  }));
+  return { productos, compras, movimientos, ventas, cierres };
+}
+
+/** One bare pass over every input: what any computation over them has to read at least once. */
+function pasadaDesnuda(l: Lugar): number {
+  let suma = 0;
+  for (const c of l.compras) suma += Number(c.cost);
+  for (const p of l.productos) suma += String(p.id).length;
+  for (const m of l.movimientos) suma += Number(m.nextQuantity) - Number(m.previousQuantity);
+  for (const v of l.ventas) for (const it of v.items ?? []) suma += Number(it.quantity);
+  for (const c of l.cierres) for (const v of c.sales ?? []) for (const it of v.items ?? []) suma += Number(it.quantity);
+  return suma;
+}
+
+const ponderar = (l: Lugar) => calcularComprasConCostoPonderado(l.compras, l.productos, l.movimientos, l.ventas, { closings: l.cierres, ownDeviceId: "yo" });
+
+export default async function () {
+  const uno = lugar(1);
+  const dos = lugar(2);
+  const etiqueta = `${uno.productos.length} productos, ${uno.movimientos.length} movimientos, ${uno.ventas.length} ventas, ${uno.cierres.length} cierres de 200`;
+
+  await medir(`comprasConCostoPonderado: ${etiqueta}`, () => ponderar(uno), () => pasadaDesnuda(uno), 5);
+
+  const opciones = { closings: uno.cierres, ownDeviceId: "yo" };
+  comprasConCostoPonderado(uno.compras, uno.productos, uno.movimientos, uno.ventas, opciones);
+  await medir(
+    "comprasConCostoPonderado con las mismas entradas (guardado)",
+    () => comprasConCostoPonderado(uno.compras, uno.productos, uno.movimientos, uno.ventas, opciones),
+    () => pasadaDesnuda(uno),
+    5,
+  );
+
+  const tiemposN: number[] = [];
+  const tiempos2N: number[] = [];
+  for (let ronda = 0; ronda < 5; ronda++) {
+    tiemposN.push(await cronometrar(() => ponderar(uno), 3));
+    tiempos2N.push(await cronometrar(() => ponderar(dos), 3));
+  }
+  imprimirCrecimiento("comprasConCostoPonderado con todas las entradas al doble", Math.min(...tiemposN), Math.min(...tiempos2N));
+
+  // One product with 5,000 movements against 100,000 sales.
+  const r = azar(11);
+  const producto = { id: "p0", name: "Producto 0", stock: 40 };
+  const movimientos: MovimientoDelSubmayor[] = Array.from({ length: 5_000 }, (_, i) => {
+    const at = new Date(INICIO + i * 90 * MINUTO).toISOString();
+    const q = 1 + Math.floor(r() * 10);
+    return { id: `m${i}`, itemId: "p0", type: i % 2 ? "exit" : "entry", reason: i % 2 ? "merma" : "compra: proveedor", previousQuantity: 40, nextQuantity: i % 2 ? 40 - q : 40 + q, createdAt: at };
+  });
+  const compras = movimientos
+    .filter((m) => m.type === "entry")
+    .map((m, i) => ({ id: `c${i}`, itemName: "Producto 0", quantity: Number(m.nextQuantity) - 40, cost: 5 + (i % 7), origin: "compra", createdAt: m.createdAt }));
+  const ventas = uno.ventas;
+  const rango = { from: "2025-03-01", to: "2025-06-30" };
+  await medir(
+    "submayorDelPeriodo: 1 producto, 5000 movimientos, 100000 ventas",
+    () => submayorDelPeriodo(producto, movimientos, ventas, rango, { purchases: compras }),
+    () => {
+      let suma = 0;
+      for (const m of movimientos) suma += Number(m.nextQuantity);
+      for (const v of ventas) for (const it of v.items ?? []) suma += Number(it.quantity);
+      return suma;
+    },
+    7,
+  );
+}
