@@ -9,6 +9,7 @@ import { libretaInicial, type LibretaDeFinanzas, type ResultadoLibreta } from ".
 import { montarFinanzas } from "./montarFinanzas";
 import { usePeriodoFinanzas, type PeriodoFinanzas } from "./periodoFinanzas";
 import { archivarCuenta } from "./reglasCuentas";
+import { agregarMoneda } from "./reglasMonedas";
 import { ajustarSaldo, anotarMovimiento } from "./reglasMovimientos";
 import { marcarBienvenida } from "./reglasPreferencias";
 import { useLibreta } from "./useLibreta";
@@ -86,5 +87,26 @@ describe("the shell's tabs", () => {
     await u.click(within(screen.getByRole("navigation", { name: "Secciones" })).getByRole("button", { name: "Movimientos" }));
     await waitFor(() => expect(document.querySelector(".fp-mes__nombre")?.textContent).toBe(mes));
     expect(screen.getByText(/todavía no tienes movimientos\.$/)).toBeInTheDocument();
+  });
+});
+
+describe("a new account from Inicio", () => {
+  it("in a marked currency without accounts brings that currency's chip to Inicio", async () => {
+    const u = userEvent.setup();
+    montarFinanzas(<FinanzasLayout />, hecho(agregarMoneda(base(), { codigo: "EUR", nombre: "Euro", simbolo: "€" })));
+    await u.click(await screen.findByRole("button", { name: "Ver todo" }));
+    expect(screen.queryByRole("group", { name: "Moneda" })).toBeNull();
+    await u.click(screen.getByRole("button", { name: /Nueva/ }));
+    const nueva = within(screen.getByRole("dialog", { name: "Nueva cuenta" }));
+    await u.type(nueva.getByLabelText("Nombre"), "  Euros en casa ");
+    await u.click(within(nueva.getByRole("group", { name: "Moneda" })).getByRole("button", { name: "EUR" }));
+    expect(nueva.getByText("€")).toBeInTheDocument();
+    await u.type(nueva.getByLabelText("Saldo con el que empieza (opcional)"), "50");
+    await u.click(nueva.getByRole("button", { name: "Guardar cuenta" }));
+    expect(await screen.findByText("Cuenta creada")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /^Euros en casa/ })).toHaveTextContent("€50.00 EUR");
+    await u.click(within(screen.getByRole("dialog", { name: "Cuentas" })).getByRole("button", { name: "Volver" }));
+    const chips = within(screen.getByRole("group", { name: "Moneda" }));
+    expect(chips.getAllByRole("button").map((b) => b.textContent)).toEqual(["CUP", "EUR"]);
   });
 });
