@@ -8,6 +8,7 @@ import { MonedasSheet } from "./MonedasSheet";
 import { montarFinanzas } from "./montarFinanzas";
 import { archivarCategoria } from "./reglasCategorias";
 import { fijarSaldoInicial } from "./reglasCuentas";
+import { activarMoneda } from "./reglasMonedas";
 import { marcarBienvenida } from "./reglasPreferencias";
 
 function libreta(saldoEfectivo = 0): LibretaDeFinanzas {
@@ -74,6 +75,27 @@ describe("currencies sheet", () => {
     expect(await screen.findByText("USD marcada")).toBeInTheDocument();
     expect(screen.getByRole("checkbox", { name: "Usar USD" })).toBeChecked();
     await waitFor(() => expect(vista.guardada()?.monedas.find((m) => m.codigo === "USD")?.activa).toBe(true));
+  });
+
+  it("a currency's sheet makes it the principal one; unmarking one whose account holds money stays with the message", async () => {
+    const u = userEvent.setup();
+    const r = activarMoneda(libreta(50000), "USD");
+    if (!r.ok) throw new Error(r.error);
+    const vista = montarFinanzas(<MonedasSheet onCerrar={() => {}} />, r.libreta);
+    await u.click(await screen.findByRole("button", { name: "Abrir USD" }));
+    expect(hoja("USD").getByText("Marcada")).toBeInTheDocument();
+    await u.click(hoja("USD").getByRole("button", { name: "Usar como principal" }));
+    expect(await screen.findByText("Moneda principal cambiada")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Abrir USD" })).toHaveTextContent("Principal");
+    await waitFor(() => expect(vista.guardada()?.preferencias.monedaPrincipal).toBe("USD"));
+
+    await u.click(screen.getByRole("button", { name: "Abrir CUP" }));
+    expect(hoja("CUP").getByText("Desmarcar una moneda no borra nada", { exact: false })).toBeInTheDocument();
+    await u.click(hoja("CUP").getByRole("button", { name: "Desmarcar esta moneda" }));
+    expect(hoja("CUP").getByRole("alert")).toHaveTextContent(
+      "Todavía hay dinero en Efectivo CUP. Déjalo en cero (o pásalo a otra cuenta) antes de desmarcar CUP.",
+    );
+    expect(screen.getByRole("checkbox", { name: "Usar CUP" })).toBeChecked();
   });
 
   it.each([
