@@ -3,7 +3,15 @@ import { useState } from "react";
 import { Plus } from "lucide-react";
 import { useAtrasFinanzas } from "./atrasFinanzas";
 import { categoriaPorId } from "./consultas";
-import { BotonFinanzas, CampoConEtiqueta, FilaConFlecha, HojaFinanzas, InsigniaFinanzas, TarjetaFinanzas } from "./kitFinanzas";
+import {
+  BotonFinanzas,
+  CampoConEtiqueta,
+  FilaConFlecha,
+  HojaFinanzas,
+  InsigniaFinanzas,
+  SeccionArchivadas,
+  TarjetaFinanzas,
+} from "./kitFinanzas";
 import type { TipoCategoria } from "./libreta";
 import { archivarCategoria, crearCategoria, renombrarCategoria } from "./reglasCategorias";
 import { avisoFinanzas } from "./toastFinanzas";
@@ -16,7 +24,6 @@ type SubHoja = { hoja: "nueva"; tipo: TipoCategoria } | { hoja: "categoria"; id:
 export function CategoriasSheet({ onCerrar }: { onCerrar: () => void }) {
   const { libreta } = useLibreta();
   const [tipo, setTipo] = useState<TipoCategoria>("gasto");
-  const [verArchivadas, setVerArchivadas] = useState(false);
   const [sub, setSub] = useState<SubHoja>();
   useAtrasFinanzas(sub !== undefined, () => setSub(undefined));
   if (!libreta) return null;
@@ -42,10 +49,7 @@ export function CategoriasSheet({ onCerrar }: { onCerrar: () => void }) {
             role="tab"
             className="fp-pildora"
             aria-selected={tipo === t}
-            onClick={() => {
-              setTipo(t);
-              setVerArchivadas(false);
-            }}
+            onClick={() => setTipo(t)}
           >
             {t === "gasto" ? "Gastos" : "Ingresos"}
           </button>
@@ -60,27 +64,17 @@ export function CategoriasSheet({ onCerrar }: { onCerrar: () => void }) {
           ))}
         </TarjetaFinanzas>
       )}
-      {archivadas.length > 0 && (
-        <>
-          <button type="button" className="fp-fila fp-fila--boton" onClick={() => setVerArchivadas(!verArchivadas)}>
-            <span className="fp-fila__etiqueta">Archivadas ({archivadas.length}) </span>
-            <span className="fp-fila__valor fp-primario">{verArchivadas ? "Ocultar" : "Ver"}</span>
-          </button>
-          {verArchivadas && (
-            <TarjetaFinanzas>
-              {archivadas.map((c, i) => (
-                <FilaConFlecha
-                  key={c.id}
-                  etiqueta={c.nombre}
-                  valor="Archivada"
-                  conBorde={i > 0}
-                  onClick={() => setSub({ hoja: "categoria", id: c.id })}
-                />
-              ))}
-            </TarjetaFinanzas>
-          )}
-        </>
-      )}
+      <SeccionArchivadas key={tipo} elementos={archivadas}>
+        {(c, i) => (
+          <FilaConFlecha
+            key={c.id}
+            etiqueta={c.nombre}
+            valor="Archivada"
+            conBorde={i > 0}
+            onClick={() => setSub({ hoja: "categoria", id: c.id })}
+          />
+        )}
+      </SeccionArchivadas>
       {sub?.hoja === "nueva" && <NuevaCategoriaSheet tipo={sub.tipo} onCerrar={() => setSub(undefined)} />}
       {sub?.hoja === "categoria" && <CategoriaSheet id={sub.id} onCerrar={() => setSub(undefined)} />}
     </HojaFinanzas>

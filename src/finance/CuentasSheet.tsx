@@ -15,6 +15,7 @@ import {
   GrupoDeOpciones,
   HojaFinanzas,
   InsigniaFinanzas,
+  SeccionArchivadas,
   TarjetaFinanzas,
 } from "./kitFinanzas";
 import type { Cuenta, LibretaDeFinanzas, TipoCuenta } from "./libreta";
@@ -66,7 +67,6 @@ type SubHoja = { hoja: "nueva" } | { hoja: "cuenta"; id: string } | { hoja: "aju
 export function CuentasSheet({ oculto, onCerrar }: { oculto: boolean; onCerrar: () => void }) {
   const { libreta } = useLibreta();
   const [sub, setSub] = useState<SubHoja>();
-  const [verArchivadas, setVerArchivadas] = useState(false);
   useAtrasFinanzas(sub !== undefined, () => setSub(undefined));
   if (!libreta) return null;
   const activas = cuentasVisibles(libreta);
@@ -84,21 +84,11 @@ export function CuentasSheet({ oculto, onCerrar }: { oculto: boolean; onCerrar: 
           ))}
         </TarjetaFinanzas>
       )}
-      {archivadas.length > 0 && (
-        <>
-          <button type="button" className="fp-fila fp-fila--boton" onClick={() => setVerArchivadas(!verArchivadas)}>
-            <span className="fp-fila__etiqueta">Archivadas ({archivadas.length}) </span>
-            <span className="fp-fila__valor fp-primario">{verArchivadas ? "Ocultar" : "Ver"}</span>
-          </button>
-          {verArchivadas && (
-            <TarjetaFinanzas>
-              {archivadas.map((c, i) => (
-                <FilaDeCuenta key={c.id} libreta={libreta} cuenta={c} oculto={oculto} conBorde={i > 0} onClick={() => abrir(c.id)} />
-              ))}
-            </TarjetaFinanzas>
-          )}
-        </>
-      )}
+      <SeccionArchivadas elementos={archivadas}>
+        {(c, i) => (
+          <FilaDeCuenta key={c.id} libreta={libreta} cuenta={c} oculto={oculto} conBorde={i > 0} onClick={() => abrir(c.id)} />
+        )}
+      </SeccionArchivadas>
       {sub?.hoja === "nueva" && <NuevaCuentaSheet onCerrar={() => setSub(undefined)} />}
       {sub?.hoja === "cuenta" && (
         <CuentaSheet id={sub.id} oculto={oculto} onAjustar={() => setSub({ hoja: "ajustar", id: sub.id })} onCerrar={() => setSub(undefined)} />

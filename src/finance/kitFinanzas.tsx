@@ -1,5 +1,5 @@
 // The pieces every screen of the money book is built from.
-import { useId, type ReactNode } from "react";
+import { useId, useState, type ReactNode } from "react";
 import { Check, ChevronLeft, ChevronRight } from "lucide-react";
 import { cx } from "../ui/cx";
 
@@ -279,5 +279,26 @@ export function CampoConEtiqueta({
         ayuda && <p className="fp-campo__ayuda">{ayuda}</p>
       )}
     </div>
+  );
+}
+
+/** The archived entries of a list, behind a "Ver" / "Ocultar" row; nothing while there are none. */
+export function SeccionArchivadas<T>({
+  elementos,
+  children,
+}: {
+  elementos: readonly T[];
+  children: (elemento: T, indice: number) => ReactNode;
+}) {
+  const [ver, setVer] = useState(false);
+  if (elementos.length === 0) return null;
+  return (
+    <>
+      <button type="button" className="fp-fila fp-fila--boton" onClick={() => setVer(!ver)}>
+        <span className="fp-fila__etiqueta">Archivadas ({elementos.length}) </span>
+        <span className="fp-fila__valor fp-primario">{ver ? "Ocultar" : "Ver"}</span>
+      </button>
+      {ver && <TarjetaFinanzas>{elementos.map(children)}</TarjetaFinanzas>}
+    </>
   );
 }
