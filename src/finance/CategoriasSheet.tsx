@@ -1,4 +1,5 @@
 // The categories list with a tab per kind, and the new-category and category sheets.
+import { useAccionDeHoja } from "./accionDeHoja";
 import { useState } from "react";
 import { Plus } from "lucide-react";
 import { useAtrasFinanzas } from "./atrasFinanzas";
@@ -118,21 +119,13 @@ export function NuevaCategoriaSheet({ tipo, onCerrar }: { tipo: TipoCategoria; o
 }
 
 export function CategoriaSheet({ id, onCerrar }: { id: string; onCerrar: () => void }) {
-  const { libreta, aplicar } = useLibreta();
+  const { libreta } = useLibreta();
   const [nombre, setNombre] = useState(() => (libreta ? (categoriaPorId(libreta, id)?.nombre ?? "") : ""));
   const [error, setError] = useState<string>();
+  const hacer = useAccionDeHoja(setError, onCerrar);
   const categoria = libreta ? categoriaPorId(libreta, id) : undefined;
   if (!libreta || !categoria) return null;
 
-  const hacer = (regla: Parameters<typeof aplicar>[0], titulo: string) => {
-    const r = aplicar(regla);
-    if (!r.ok) {
-      setError(r.error);
-      return;
-    }
-    avisoFinanzas({ title: titulo });
-    onCerrar();
-  };
 
   return (
     <HojaFinanzas titulo="Categoría" onAtras={onCerrar}>

@@ -1,4 +1,5 @@
 // The accounts list with its sheets: new account, account detail and balance adjustment.
+import { useAccionDeHoja } from "./accionDeHoja";
 import { useState } from "react";
 import { Plus } from "lucide-react";
 import { cx } from "../ui/cx";
@@ -171,25 +172,17 @@ export function NuevaCuentaSheet({ onCerrar }: { onCerrar: () => void }) {
 }
 
 export function CuentaSheet({ id, oculto, onAjustar, onCerrar }: { id: string; oculto: boolean; onAjustar: () => void; onCerrar: () => void }) {
-  const { libreta, aplicar } = useLibreta();
+  const { libreta } = useLibreta();
   const cuentaInicial = libreta ? cuentaPorId(libreta, id) : undefined;
   const [nombre, setNombre] = useState(cuentaInicial?.nombre ?? "");
   const [banco, setBanco] = useState(cuentaInicial?.banco ?? "");
   const [error, setError] = useState<string>();
+  const hacer = useAccionDeHoja(setError, onCerrar);
   const cuenta = libreta ? cuentaPorId(libreta, id) : undefined;
   if (!libreta || !cuenta) return null;
   const moneda = monedaPorCodigo(libreta, cuenta.monedaCodigo);
   const saldo = saldoDeCuenta(libreta, id);
 
-  const hacer = (regla: Parameters<typeof aplicar>[0], titulo: string) => {
-    const r = aplicar(regla);
-    if (!r.ok) {
-      setError(r.error);
-      return;
-    }
-    avisoFinanzas({ title: titulo });
-    onCerrar();
-  };
 
   return (
     <HojaFinanzas titulo={cuenta.nombre} onAtras={onCerrar}>

@@ -1,4 +1,5 @@
 // The currencies list with its marks, and the add-currency and currency sheets.
+import { useAccionDeHoja } from "./accionDeHoja";
 import { useState } from "react";
 import { ChevronRight, Plus } from "lucide-react";
 import { cx } from "../ui/cx";
@@ -144,22 +145,14 @@ export function AgregarMonedaSheet({ onCerrar }: { onCerrar: () => void }) {
 }
 
 export function MonedaSheet({ codigo, onCerrar }: { codigo: string; onCerrar: () => void }) {
-  const { libreta, aplicar } = useLibreta();
+  const { libreta } = useLibreta();
   const [error, setError] = useState<string>();
+  const hacer = useAccionDeHoja(setError, onCerrar);
   const moneda = libreta ? monedaPorCodigo(libreta, codigo) : undefined;
   if (!libreta || !moneda) return null;
   const marcada = monedaEnUso(moneda);
   const esPrincipal = libreta.preferencias.monedaPrincipal === codigo;
 
-  const hacer = (regla: Parameters<typeof aplicar>[0], titulo: string) => {
-    const r = aplicar(regla);
-    if (!r.ok) {
-      setError(r.error);
-      return;
-    }
-    avisoFinanzas({ title: titulo });
-    onCerrar();
-  };
 
   return (
     <HojaFinanzas titulo={codigo} onAtras={onCerrar}>
