@@ -177,6 +177,11 @@ describe("the warning before paying from capital", () => {
       datos: { que: "compra" as const, total: 10, puesto: 0, disponible: -50 },
       texto: "Esta compra es de $10.00 «del capital», pero todavía no hay capital anotado en este negocio. ¿Es dinero nuevo que pusiste? Si no, anota primero con cuánto dinero empezó (Utilidad → Anotar capital).",
     },
+    {
+      caso: "what is left is written with halves up",
+      datos: { que: "gasto" as const, total: 80, puesto: 100, disponible: 0, propio: 0.015 },
+      texto: "Este gasto es de $80.00 «del capital», pero según «Tu dinero en el negocio» solo te quedan $0.02. ¿Es dinero nuevo que pusiste?",
+    },
     { caso: "enough money left", datos: { que: "compra" as const, total: 320.5, puesto: 1000, disponible: 0, propio: 320.5 }, texto: null },
   ])("$caso", ({ datos, texto }) => {
     expect(avisoDeCapitalInsuficiente(datos)).toBe(texto);

@@ -305,7 +305,7 @@ export function avisoDeCapitalInsuficiente(datos: {
   if (queda >= total) return null;
   const palabra = datos.que === "gasto" ? "Este gasto" : "Esta compra";
   if (datos.puesto > 0 || datos.propio !== undefined) {
-    return `${palabra} es de $${total.toFixed(2)} «del capital», pero según «Tu dinero en el negocio» solo te quedan $${Math.max(0, queda).toFixed(2)}. ¿Es dinero nuevo que pusiste?`;
+    return `${palabra} es de $${total.toFixed(2)} «del capital», pero según «Tu dinero en el negocio» solo te quedan $${centavos(Math.max(0, queda)).toFixed(2)}. ¿Es dinero nuevo que pusiste?`;
   }
   return `${palabra} es de $${total.toFixed(2)} «del capital», pero todavía no hay capital anotado en este negocio. ¿Es dinero nuevo que pusiste? Si no, anota primero con cuánto dinero empezó (Utilidad → Anotar capital).`;
 }

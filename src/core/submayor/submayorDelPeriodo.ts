@@ -1,6 +1,6 @@
 // The stock ledger of one product over a period of local days, and its CSV file "SUBMAYOR DE".
 import { celdaDeTexto, lineaEntreComillas } from "../csv";
-import { roundMoney } from "../redondeo";
+import { redondearDecimales, roundMoney } from "../redondeo";
 import { describeDateRange, isDayInRange, toLocalDay, type RangoDeFechas } from "../../ui/fechas";
 import { r3 } from "./comun";
 import { formatDayMonthYear } from "./eventosDelSubmayor";
@@ -79,11 +79,12 @@ export function submayorDelPeriodo(
 export function formatearCostoUnitario(costo: number | null | undefined): string {
   if (costo === null || costo === undefined || !Number.isFinite(costo)) return "";
   const centavos = costo * 100;
-  return Math.abs(centavos - Math.round(centavos)) <= 1e-6 ? costo.toFixed(2) : costo.toFixed(3);
+  // Halves go up, as everywhere else: the number's own decimal form would round 0.0055 down.
+  return Math.abs(centavos - Math.round(centavos)) <= 1e-6 ? roundMoney(costo).toFixed(2) : redondearDecimales(costo, 3).toFixed(3);
 }
 
 export function formatearCostoTotal(costo: number | null | undefined): string {
-  return costo === null || costo === undefined || !Number.isFinite(costo) ? "" : costo.toFixed(2);
+  return costo === null || costo === undefined || !Number.isFinite(costo) ? "" : roundMoney(costo).toFixed(2);
 }
 
 /** A number in plain decimal form with a point. */
