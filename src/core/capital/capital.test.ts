@@ -158,6 +158,16 @@ describe("capital summary", () => {
     expect(pedidos).toEqual([inicio]);
     expect(r).toEqual({ puesto: 1180, ventas: 400, gastos: 25, retiros: 50, mercanciaPagada: 170, dineroQueDeberiaHaber: 1335 });
   });
+
+  it("a start on a bare purchase day counts from that local day, not from the day before in a zone behind UTC", () => {
+    const soloCompras = [
+      mov("mercancia", 120, "2026-01-10"),
+      mov("mercancia", 50, "2026-01-10T04:00:00.000Z"), // 9 January, 23:00 in Havana
+      mov("mercancia", 80, "2026-01-11T03:00:00.000Z"), // 10 January, 22:00 in Havana
+    ];
+    const r = calcularCapitalDelPunto(soloCompras, {}, () => ({ utilidad: 0, ventas: 0, gastos: 0 }));
+    expect(r.mercanciaPagada).toBe(200);
+  });
 });
 
 describe("the warning before paying from capital", () => {

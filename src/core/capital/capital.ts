@@ -2,7 +2,7 @@
 // warehouse purchases allocated to the business they are meant for.
 import { normalizarNombre } from "../normalizarNombre";
 import { redondearDecimales, roundMoney } from "../redondeo";
-import { toLocalDay } from "../../ui/fechas";
+import { diaLocal, esDiaReal } from "../ledger/marco";
 
 export type TipoDeMovimientoDeCapital = "inicial" | "aporte" | "reverso-aporte" | "retiro" | "mercancia" | "reverso-mercancia";
 export type FuenteDeCapital = "manual" | "compra" | "gasto" | "traspaso";
@@ -319,6 +319,13 @@ export interface VentasYGastosDesde {
 }
 
 /** The summary of a point of sale, with sales and expenses since the capital's start as the profit reader gives them. */
+/** The local day of a stored time; a bare day (a purchase date as typed) is that day itself. */
+function diaDeTiempo(fecha: string): string {
+  if (esDiaReal(fecha)) return fecha;
+  const t = Date.parse(fecha);
+  return Number.isNaN(t) ? "" : diaLocal(new Date(t));
+}
+
 export function calcularCapitalDelPunto<D>(
   movimientos: readonly MovimientoDeCapital[],
   datos: D,
@@ -326,5 +333,5 @@ export function calcularCapitalDelPunto<D>(
 ): ResumenDelCapital {
   const inicio = inicioDelCapital(movimientos);
   const { ventas, gastos } = utilidadDesdeCapital(inicio, datos);
-  return resumenDelCapital({ movimientos, ventas, gastos, desdeDia: inicio ? toLocalDay(inicio) : "", diaDe: (f) => toLocalDay(f) });
+  return resumenDelCapital({ movimientos, ventas, gastos, desdeDia: inicio ? diaDeTiempo(inicio) : "", diaDe: (f) => diaDeTiempo(String(f ?? "")) });
 }
