@@ -158,6 +158,16 @@ describe("capital summary", () => {
     expect(pedidos).toEqual([inicio]);
     expect(r).toEqual({ puesto: 1180, ventas: 400, gastos: 25, retiros: 50, mercanciaPagada: 170, dineroQueDeberiaHaber: 1335 });
   });
+
+  it("a start on a bare purchase day counts from that local day, not from the day before in a zone behind UTC", () => {
+    const soloCompras = [
+      mov("mercancia", 120, "2026-01-10"),
+      mov("mercancia", 50, "2026-01-10T04:00:00.000Z"), // 9 January, 23:00 in Havana
+      mov("mercancia", 80, "2026-01-11T03:00:00.000Z"), // 10 January, 22:00 in Havana
+    ];
+    const r = calcularCapitalDelPunto(soloCompras, {}, () => ({ utilidad: 0, ventas: 0, gastos: 0 }));
+    expect(r.mercanciaPagada).toBe(200);
+  });
 });
 
 describe("the warning before paying from capital", () => {
@@ -176,6 +186,11 @@ describe("the warning before paying from capital", () => {
       caso: "only a withdrawal noted and no summary",
       datos: { que: "compra" as const, total: 10, puesto: 0, disponible: -50 },
       texto: "Esta compra es de $10.00 «del capital», pero todavía no hay capital anotado en este negocio. ¿Es dinero nuevo que pusiste? Si no, anota primero con cuánto dinero empezó (Utilidad → Anotar capital).",
+    },
+    {
+      caso: "what is left is written with halves up",
+      datos: { que: "gasto" as const, total: 80, puesto: 100, disponible: 0, propio: 0.015 },
+      texto: "Este gasto es de $80.00 «del capital», pero según «Tu dinero en el negocio» solo te quedan $0.02. ¿Es dinero nuevo que pusiste?",
     },
     { caso: "enough money left", datos: { que: "compra" as const, total: 320.5, puesto: 1000, disponible: 0, propio: 320.5 }, texto: null },
   ])("$caso", ({ datos, texto }) => {

@@ -2,7 +2,7 @@
 // warehouse purchases allocated to the business they are meant for.
 import { normalizarNombre } from "../normalizarNombre";
 import { redondearDecimales, roundMoney } from "../redondeo";
-import { toLocalDay } from "../../ui/fechas";
+import { diaLocal, esDiaReal } from "../ledger/marco";
 
 export type TipoDeMovimientoDeCapital = "inicial" | "aporte" | "reverso-aporte" | "retiro" | "mercancia" | "reverso-mercancia";
 export type FuenteDeCapital = "manual" | "compra" | "gasto" | "traspaso";
@@ -305,7 +305,7 @@ export function avisoDeCapitalInsuficiente(datos: {
   if (queda >= total) return null;
   const palabra = datos.que === "gasto" ? "Este gasto" : "Esta compra";
   if (datos.puesto > 0 || datos.propio !== undefined) {
-    return `${palabra} es de $${total.toFixed(2)} «del capital», pero según «Tu dinero en el negocio» solo te quedan $${Math.max(0, queda).toFixed(2)}. ¿Es dinero nuevo que pusiste?`;
+    return `${palabra} es de $${total.toFixed(2)} «del capital», pero según «Tu dinero en el negocio» solo te quedan $${centavos(Math.max(0, queda)).toFixed(2)}. ¿Es dinero nuevo que pusiste?`;
   }
   return `${palabra} es de $${total.toFixed(2)} «del capital», pero todavía no hay capital anotado en este negocio. ¿Es dinero nuevo que pusiste? Si no, anota primero con cuánto dinero empezó (Utilidad → Anotar capital).`;
 }
@@ -319,6 +319,13 @@ export interface VentasYGastosDesde {
 }
 
 /** The summary of a point of sale, with sales and expenses since the capital's start as the profit reader gives them. */
+/** The local day of a stored time; a bare day (a purchase date as typed) is that day itself. */
+function diaDeTiempo(fecha: string): string {
+  if (esDiaReal(fecha)) return fecha;
+  const t = Date.parse(fecha);
+  return Number.isNaN(t) ? "" : diaLocal(new Date(t));
+}
+
 export function calcularCapitalDelPunto<D>(
   movimientos: readonly MovimientoDeCapital[],
   datos: D,
@@ -326,5 +333,5 @@ export function calcularCapitalDelPunto<D>(
 ): ResumenDelCapital {
   const inicio = inicioDelCapital(movimientos);
   const { ventas, gastos } = utilidadDesdeCapital(inicio, datos);
-  return resumenDelCapital({ movimientos, ventas, gastos, desdeDia: inicio ? toLocalDay(inicio) : "", diaDe: (f) => toLocalDay(f) });
+  return resumenDelCapital({ movimientos, ventas, gastos, desdeDia: inicio ? diaDeTiempo(inicio) : "", diaDe: (f) => diaDeTiempo(String(f ?? "")) });
 }

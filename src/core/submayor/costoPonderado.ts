@@ -3,7 +3,6 @@
 import { normalizarNombre } from "../normalizarNombre";
 import { costoDeReceta, esProductoPreparado, indiceDeProductos, type IndiceDeProductos, type ProductoConReceta } from "../recetas";
 import { roundCost } from "../redondeo";
-import { emptyDateRange } from "../../ui/fechas";
 import { numero } from "./comun";
 import { estaAnulada } from "./comprasDelSubmayor";
 import {
@@ -64,7 +63,7 @@ export function costoUnitarioPonderado(
   opciones: OpcionesDelSubmayor = {},
 ): number | null {
   const libro = lineasDeFuentes(producto, fuentesDe(producto, movimientos, ventas, opciones), opciones.deleted);
-  const costo = cortarAlPeriodo(libro, emptyDateRange).closingUnitCost;
+  const costo = cortarAlPeriodo(libro, { from: "", to: "" }).closingUnitCost;
   return costo !== null && Number.isFinite(costo) && costo > 0 ? costo : null;
 }
 

@@ -149,7 +149,10 @@ export function fuentesDe(
 ): FuentesDelProducto {
   const id = String(producto.id);
   const clave = normalizarNombre(producto.name);
-  const { porClave, saltar } = aportesDeCierres(opciones.closings ?? [], opciones.ownDeviceId ?? "", idsDeVentasPropias(ventas), clave);
+  const cierres = opciones.closings ?? [];
+  // Own sale ids matter only against the sales of closes.
+  const propias = cierres.length > 0 ? idsDeVentasPropias(ventas) : new Set<string>();
+  const { porClave, saltar } = aportesDeCierres(cierres, opciones.ownDeviceId ?? "", propias, clave);
   return {
     movimientos: movimientos.filter((m) => String(m?.itemId) === id),
     ventas,
@@ -239,8 +242,9 @@ export function eventosDeFuentes(
   for (const venta of fuentes.ventas) {
     if (!esVentaPropia(venta)) continue;
     const unidades = unidadesVendidas(venta, id, clave);
+    if (unidades === 0) continue;
     const at = instante(venta.timestamp);
-    if (unidades === 0 || !at) continue;
+    if (!at) continue;
     const document = documentoDeVenta(venta);
     poner({ at, kind: "venta", document, concept: venta.paymentMethod === "house" ? "Cuenta casa" : "Venta", change: -unidades });
     if (venta.status === "voided") {

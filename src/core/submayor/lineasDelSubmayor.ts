@@ -1,6 +1,6 @@
 // The ledger lines of one product: balances walked back from today's stock, and the moving weighted-average cost.
 import { roundMoney } from "../redondeo";
-import { toLocalDay } from "../../ui/fechas";
+import { diaLocal } from "../ledger/marco";
 import { compraQueCreoElProducto, estaAnulada } from "./comprasDelSubmayor";
 import { instante, numero, r3, textoRecortado } from "./comun";
 import { eventosDeFuentes, fuentesDe, type FuentesDelProducto } from "./eventosDelSubmayor";
@@ -110,7 +110,7 @@ export function lineasDeFuentes(
     const balance = p;
     lines.push({
       at: e.at,
-      day: toLocalDay(e.at),
+      day: diaLocal(e.at),
       kind: e.kind,
       document: e.document,
       concept: e.concept,

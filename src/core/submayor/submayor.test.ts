@@ -203,13 +203,14 @@ describe("period cut and its file", () => {
     [0.125, "0.125"],
     [10 / 3, "3.333"],
     [4, "4.00"],
+    [0.0055, "0.006"],
     [null, ""],
-  ])("writes the unit cost %s as %j", (costo, texto) => {
+  ])("writes the unit cost %s as %j, halves up", (costo, texto) => {
     expect(formatearCostoUnitario(costo)).toBe(texto);
   });
 
-  it("writes total costs on 2 decimals, none as an empty cell", () => {
-    expect([formatearCostoTotal(40), formatearCostoTotal(null)]).toEqual(["40.00", ""]);
+  it("writes total costs on 2 decimals with halves up, none as an empty cell", () => {
+    expect([formatearCostoTotal(40), formatearCostoTotal(0.045), formatearCostoTotal(null)]).toEqual(["40.00", "0.05", ""]);
   });
 
   it("writes the ledger file, with an apostrophe before text cells that would start a formula", () => {

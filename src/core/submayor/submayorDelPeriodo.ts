@@ -1,7 +1,8 @@
 // The stock ledger of one product over a period of local days, and its CSV file "SUBMAYOR DE".
 import { celdaDeTexto, lineaEntreComillas } from "../csv";
-import { roundMoney } from "../redondeo";
-import { describeDateRange, isDayInRange, toLocalDay, type RangoDeFechas } from "../../ui/fechas";
+import { redondearDecimales, roundMoney } from "../redondeo";
+import { diaLocal } from "../ledger/marco";
+import { describeDateRange, isDayInRange, type RangoDeFechas } from "../../ui/fechas";
 import { r3 } from "./comun";
 import { formatDayMonthYear } from "./eventosDelSubmayor";
 import { lineasDelSubmayor, type LineasDelSubmayor } from "./lineasDelSubmayor";
@@ -37,7 +38,7 @@ export function cortarAlPeriodo(libro: LineasDelSubmayor, rango: RangoDeFechas):
 
   const hasta = rango.to ? ultimoIndice(lines, (l) => l.day <= rango.to) : lines.length - 1;
   const closing = hasta >= 0 ? lines[hasta].balance : libro.opening;
-  const punto = rango.to ? ultimoIndice(historia, (h) => toLocalDay(h.at) <= rango.to) : historia.length - 1;
+  const punto = rango.to ? ultimoIndice(historia, (h) => diaLocal(h.at) <= rango.to) : historia.length - 1;
   const closingUnitCost = (punto >= 0 ? historia[punto].cost : null) ?? (hasta >= 0 ? avgAfter[hasta] : null) ?? respaldo;
 
   const dentro = lines.filter((l) => isDayInRange(l.day, rango));
@@ -79,11 +80,12 @@ export function submayorDelPeriodo(
 export function formatearCostoUnitario(costo: number | null | undefined): string {
   if (costo === null || costo === undefined || !Number.isFinite(costo)) return "";
   const centavos = costo * 100;
-  return Math.abs(centavos - Math.round(centavos)) <= 1e-6 ? costo.toFixed(2) : costo.toFixed(3);
+  // Halves go up, as everywhere else: the number's own decimal form would round 0.0055 down.
+  return Math.abs(centavos - Math.round(centavos)) <= 1e-6 ? roundMoney(costo).toFixed(2) : redondearDecimales(costo, 3).toFixed(3);
 }
 
 export function formatearCostoTotal(costo: number | null | undefined): string {
-  return costo === null || costo === undefined || !Number.isFinite(costo) ? "" : costo.toFixed(2);
+  return costo === null || costo === undefined || !Number.isFinite(costo) ? "" : roundMoney(costo).toFixed(2);
 }
 
 /** A number in plain decimal form with a point. */

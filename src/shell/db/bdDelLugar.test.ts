@@ -27,9 +27,13 @@ describe("stores of any place", () => {
     expect(await existeBD("POSDB__almacen-1")).toBe(false);
   });
 
-  it("a write that fails stores none of its records", async () => {
+  it.each([
+    { caso: "within one store", cambios: { capital: [{ id: "m1" }, { sinId: true }] } },
+    { caso: "across two stores", cambios: { asignaciones: [{ id: "compra:1", restante: 3 }], capital: [{ sinId: true }] } },
+  ])("a write that fails $caso stores none of its records", async ({ cambios }) => {
     await guardarEnElLugar("almacen-1", { capital: [{ id: "m0" }] });
-    await expect(guardarEnElLugar("almacen-1", { capital: [{ id: "m1" }, { sinId: true }] })).rejects.toThrow();
+    await expect(guardarEnElLugar("almacen-1", cambios)).rejects.toThrow();
     expect(await leerDelLugar("almacen-1", "capital")).toEqual([{ id: "m0" }]);
+    expect(await leerDelLugar("almacen-1", "asignaciones")).toEqual([]);
   });
 });
