@@ -60,7 +60,6 @@ export interface GastoDelCapital {
 export const largoMaximoDeNota = 140;
 export const mensajeMontoNoValido = "El monto debe ser mayor que cero";
 export const mensajeSoloManuales = "Solo se anulan los movimientos que anotaste tú";
-export const tiposManuales: readonly TipoDeMovimientoDeCapital[] = ["inicial", "aporte", "retiro"];
 
 /** A number above 0, else 0. */
 export function positivo(valor: unknown): number {
@@ -318,7 +317,6 @@ export interface VentasYGastosDesde {
   gastos: number;
 }
 
-/** The summary of a point of sale, with sales and expenses since the capital's start as the profit reader gives them. */
 /** The local day of a stored time; a bare day (a purchase date as typed) is that day itself. */
 function diaDeTiempo(fecha: string): string {
   if (esDiaReal(fecha)) return fecha;
@@ -326,6 +324,7 @@ function diaDeTiempo(fecha: string): string {
   return Number.isNaN(t) ? "" : diaLocal(new Date(t));
 }
 
+/** The summary of a point of sale, with sales and expenses since the capital's start as the profit reader gives them. */
 export function calcularCapitalDelPunto<D>(
   movimientos: readonly MovimientoDeCapital[],
   datos: D,

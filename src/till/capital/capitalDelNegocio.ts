@@ -134,9 +134,8 @@ export async function anotarCapitalDeGasto(datos: { gasto: GastoDelCapital; orig
 export async function corregirCapitalDeGasto(datos: { gasto: GastoDelCapital; lugar: string }): Promise<void> {
   const actual = (await leerMovimientosDeCapital(datos.lugar)).find((m) => m.id === `gasto:${datos.gasto.id}`);
   if (!actual) return;
-  const monto = centavos(positivo(datos.gasto.amount));
-  const cambiado = esGastoDeCaja(datos.gasto) || !(monto > 0) ? { ...actual, anulado: true } : { ...actual, monto, anulado: false };
-  await guardarMovimientosDeCapital(datos.lugar, [cambiado]);
+  const monto = esGastoDeCaja(datos.gasto) ? 0 : centavos(positivo(datos.gasto.amount));
+  await guardarMovimientosDeCapital(datos.lugar, presentes([movimientoRecontado(actual, monto)]));
 }
 
 export async function anularCapitalDeGasto(gastoId: string, lugar: string): Promise<void> {
