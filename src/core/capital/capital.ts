@@ -2,7 +2,7 @@
 // warehouse purchases allocated to the business they are meant for.
 import { normalizarNombre } from "../normalizarNombre";
 import { redondearDecimales, roundMoney } from "../redondeo";
-import { diaLocal, esDiaReal } from "../ledger/marco";
+import { diaDeTiempo, esDiaReal } from "../ledger/marco";
 
 export type TipoDeMovimientoDeCapital = "inicial" | "aporte" | "reverso-aporte" | "retiro" | "mercancia" | "reverso-mercancia";
 export type FuenteDeCapital = "manual" | "compra" | "gasto" | "traspaso";
@@ -318,10 +318,8 @@ export interface VentasYGastosDesde {
 }
 
 /** The local day of a stored time; a bare day (a purchase date as typed) is that day itself. */
-function diaDeTiempo(fecha: string): string {
-  if (esDiaReal(fecha)) return fecha;
-  const t = Date.parse(fecha);
-  return Number.isNaN(t) ? "" : diaLocal(new Date(t));
+function diaDeLaFecha(fecha: string): string {
+  return esDiaReal(fecha) ? fecha : diaDeTiempo(fecha);
 }
 
 /** The summary of a point of sale, with sales and expenses since the capital's start as the profit reader gives them. */
@@ -332,5 +330,5 @@ export function calcularCapitalDelPunto<D>(
 ): ResumenDelCapital {
   const inicio = inicioDelCapital(movimientos);
   const { ventas, gastos } = utilidadDesdeCapital(inicio, datos);
-  return resumenDelCapital({ movimientos, ventas, gastos, desdeDia: inicio ? diaDeTiempo(inicio) : "", diaDe: (f) => diaDeTiempo(String(f ?? "")) });
+  return resumenDelCapital({ movimientos, ventas, gastos, desdeDia: inicio ? diaDeLaFecha(inicio) : "", diaDe: (f) => diaDeLaFecha(String(f ?? "")) });
 }

@@ -3,6 +3,7 @@ import { roundMoney, roundMoneyDown } from "../redondeo";
 import type { Cobro } from "../monedas";
 import type { Expense } from "./gastos";
 import {
+  comoEntrada,
   estaPresente,
   findInScope,
   inScope,
@@ -84,7 +85,7 @@ const montoDe = (valor: unknown) => {
 function inventorySnapshot(lista: unknown): InventorySnapshotLine[] | undefined {
   if (!Array.isArray(lista) || lista.length === 0) return undefined;
   const lineas = lista.flatMap((bruta: unknown): InventorySnapshotLine[] => {
-    const e = (typeof bruta === "object" && bruta !== null ? bruta : {}) as Entrada;
+    const e = comoEntrada(bruta);
     const itemId = texto(e.itemId);
     if (!itemId) return [];
     const q = Number(e.quantity);

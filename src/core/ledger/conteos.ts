@@ -1,6 +1,7 @@
 // Physical counts of goods against the expected stock, and cash counts by denomination.
 import { redondearCantidad, roundMoney } from "../redondeo";
 import {
+  comoEntrada,
   estaPresente,
   isCountUnit,
   isValidQuantity,
@@ -87,7 +88,7 @@ export function crearConteos(marco: Marco) {
     let shortageValue = 0;
     let surplusValue = 0;
     const lines = entrada.map((bruta: unknown): CountLine => {
-      const l = (typeof bruta === "object" && bruta !== null ? bruta : {}) as Entrada;
+      const l = comoEntrada(bruta);
       const itemId = texto(l.itemId);
       if (!itemId) throw new Error("Each count line needs an item");
       const theoretical = leerNumero(l.theoretical);
@@ -170,7 +171,7 @@ export function crearConteos(marco: Marco) {
     const lines: CashCountLine[] = [];
     let total = 0;
     for (const bruta of Array.isArray(input.lines) ? input.lines : []) {
-      const l = (typeof bruta === "object" && bruta !== null ? bruta : {}) as Entrada;
+      const l = comoEntrada(bruta);
       const value = leerNumero(l.value);
       if (!(Number.isFinite(value) && value > 0)) throw new Error("Each cash count line needs a denomination value above zero");
       const count = leerNumero(l.count);

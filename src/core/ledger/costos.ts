@@ -1,7 +1,7 @@
 // Costs of products from their purchases (current, or as of an instant), the catalogue's cost table and a shift's profit.
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
-import { inScope, mergeContext, type Marco } from "./marco";
+import { comoEntrada, inScope, mergeContext, type Marco } from "./marco";
 import type { ContextoUnido, Entrada, PosContext } from "./tipos";
 
 export interface CurrentCost {
@@ -97,7 +97,7 @@ export function buscadorALaFecha(indice: ReadonlyMap<string, Purchase[]>, instan
 export function buscadorDeLista(costs: readonly unknown[]): BuscarCosto {
   const porClave = new Map<string, CostoEncontrado>();
   for (const bruta of costs) {
-    const c = (typeof bruta === "object" && bruta !== null ? bruta : {}) as Entrada;
+    const c = comoEntrada(bruta);
     const clave = claveDeCosto(c.itemName);
     if (!esNumero(c.cost) || porClave.has(clave)) continue;
     porClave.set(clave, { cost: c.cost, afterClose: c.afterClose === true });

@@ -105,6 +105,11 @@ export function leerNumero(valor: unknown): number {
   return Number.NaN;
 }
 
+/** An input that is not an object reads as one without fields. */
+export function comoEntrada(valor: unknown): Entrada {
+  return (typeof valor === "object" && valor !== null ? valor : {}) as Entrada;
+}
+
 export function texto(valor: unknown): string {
   return valor === undefined || valor === null ? "" : String(valor).trim();
 }
@@ -132,6 +137,13 @@ const pad = (n: number, largo = 2) => String(n).padStart(largo, "0");
 /** The local calendar day of a time point, in the device's time zone. */
 export function diaLocal(fecha: Date): string {
   return `${pad(fecha.getFullYear(), 4)}-${pad(fecha.getMonth() + 1)}-${pad(fecha.getDate())}`;
+}
+
+/** The local day of an ISO time, or the empty text when it cannot be read. */
+export function diaDeTiempo(valor: unknown): string {
+  if (typeof valor !== "string" || valor === "") return "";
+  const ms = Date.parse(valor);
+  return Number.isNaN(ms) ? "" : diaLocal(new Date(ms));
 }
 
 export function esDiaReal(dia: string): boolean {

@@ -5,7 +5,7 @@ import { buscadorALaFecha, claveDeCosto, compararNombres, esNumero, indiceDeComp
 import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
 import { normalizeFixedCosts, type FixedCostsVersion } from "./gastosFijos";
-import { inScope, mergeContext } from "./marco";
+import { comoEntrada, inScope, mergeContext } from "./marco";
 import type { Entrada, PosContext } from "./tipos";
 import {
   cuentasCasaPorTiempo,
@@ -208,7 +208,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     let merma = 0;
     for (const c of cierres) {
       for (const l of Array.isArray(c.mermaLines) ? c.mermaLines : []) {
-        const linea = (typeof l === "object" && l !== null ? l : {}) as Entrada;
+        const linea = comoEntrada(l);
         const nombre = String(linea.name ?? "").trim();
         if (!nombre || !esNumero(linea.units) || linea.units <= 0) continue;
         const clave = claveDeCosto(nombre);

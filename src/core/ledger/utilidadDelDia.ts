@@ -4,7 +4,7 @@ import type { Purchase } from "./compras";
 import { buscadorDeLista, compararNombres, currentCosts, esNumero, type BuscarCosto } from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
-import { diaLocal, inScope, mergeContext, type Marco } from "./marco";
+import { diaDeTiempo, inScope, mergeContext, type Marco } from "./marco";
 import type { ContextoUnido, Entrada, PosContext } from "./tipos";
 
 export interface CloseSummary {
@@ -82,13 +82,6 @@ const FIN_ABIERTO = "9999-12-31T23:59:59.999Z";
 export const lista = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const esObjeto = (v: unknown): v is Entrada => typeof v === "object" && v !== null;
 const nombreDe = (v: unknown) => String(v ?? "").trim();
-
-/** The local day of an ISO time, or the empty text when it cannot be read. */
-function diaDeTiempo(valor: unknown): string {
-  if (typeof valor !== "string" || valor === "") return "";
-  const ms = Date.parse(valor);
-  return Number.isNaN(ms) ? "" : diaLocal(new Date(ms));
-}
 
 /** The day of a close: the local day its shift opened, or none. */
 export const diaDelCierre = (c: CloseSummary | undefined) => diaDeTiempo(c?.shift?.openedAt);
