@@ -119,7 +119,7 @@ export function crearConteos(marco: Marco) {
       if (status === "shortage") shortages += 1;
       if (status === "surplus") surpluses += 1;
       countedCount += 1;
-      const linea: CountedLine = { itemId, name, theoretical, counted, difference, unitPrice: roundMoney(unitPrice), reason, status };
+      const linea: Omit<CountedLine, "status"> = { itemId, name, theoretical, counted, difference, unitPrice: roundMoney(unitPrice), reason };
       if (l.firstCounted !== undefined && l.firstCounted !== null) {
         const primera = leerNumero(l.firstCounted);
         if (primera !== counted) {
@@ -128,8 +128,7 @@ export function crearConteos(marco: Marco) {
         }
       }
       // The status stays last, as the record is written.
-      const { status: s, ...resto } = linea;
-      return { ...resto, status: s };
+      return { ...linea, status };
     });
     const ahora = marco.nowIso();
     const count: PhysicalCount = {

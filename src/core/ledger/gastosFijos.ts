@@ -61,13 +61,18 @@ export function normalizeFixedCosts(fixedCosts: unknown): FixedCostsVersion[] {
   );
 }
 
-export function fixedCostsForDay(fixedCosts: unknown, day: string): FixedCostsVersion | undefined {
+/** The last version whose day is not after the given one, over versions already in order. */
+function enVigorEl(versions: readonly FixedCostsVersion[], day: string): FixedCostsVersion | undefined {
   let enVigor: FixedCostsVersion | undefined;
-  for (const v of normalizeFixedCosts(fixedCosts)) {
+  for (const v of versions) {
     if (v.from > day) break;
     enVigor = v;
   }
   return enVigor;
+}
+
+export function fixedCostsForDay(fixedCosts: unknown, day: string): FixedCostsVersion | undefined {
+  return enVigorEl(normalizeFixedCosts(fixedCosts), day);
 }
 
 const resumen = (v: FixedCostsVersion) => ({
@@ -101,7 +106,7 @@ export function crearGastosFijos(marco: Marco) {
     else if (dado === "") from = versions.length > 0 ? marco.localDay() : "";
     else if (esDiaReal(dado)) from = dado;
     else throw new Error("The 'from' date must be a real day as YYYY-MM-DD");
-    const previa = fixedCostsForDay({ versions }, from);
+    const previa = enVigorEl(versions, from);
     const version: FixedCostsVersion = {
       id: marco.makeRecordId("fixed-v", from || "inicio"),
       from,

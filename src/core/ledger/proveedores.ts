@@ -3,6 +3,7 @@ import { normalizarNombre } from "../normalizarNombre";
 import { roundMoney } from "../redondeo";
 import type { Expense } from "./gastos";
 import type { Purchase } from "./compras";
+import { esNumero } from "./costos";
 import { enParche, findInScope, inScope, mergeContext, operatorOf, replaceById, texto, type Marco } from "./marco";
 import type { ContextoUnido, Entrada, PosContext, RegistroConAlcance } from "./tipos";
 
@@ -87,7 +88,6 @@ export function summarizeSupplierPurchases(
     .filter((p) => p.origin !== "transferencia")
     .sort((a, b) => (a.purchasedAt < b.purchasedAt ? 1 : a.purchasedAt > b.purchasedAt ? -1 : 0));
   const gastos = delProveedor(expenses);
-  const esNumero = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
   let totalSpent = 0;
   let unvalued = 0;
   for (const p of compras) {
