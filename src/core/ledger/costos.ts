@@ -62,20 +62,26 @@ export function indiceDeCompras(purchases: readonly Purchase[], ctx: ContextoUni
   return grupos;
 }
 
+/** The first position whose time is after `t`, in a list in time order. */
+export function primeroDespues<T>(lista: readonly T[], t: string, tiempo: (x: T) => string): number {
+  let bajo = 0;
+  let alto = lista.length;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >> 1;
+    if (tiempo(lista[medio]) <= t) bajo = medio + 1;
+    else alto = medio;
+  }
+  return bajo;
+}
+
 /** The latest purchase not after the instant (the later one on equal times), else the earliest after it. */
 function costoALaFecha(grupo: readonly Purchase[], instante: string): CostAsOf {
   let elegido = grupo[grupo.length - 1];
   let afterClose = false;
   if (instante) {
-    let bajo = 0;
-    let alto = grupo.length;
-    while (bajo < alto) {
-      const medio = (bajo + alto) >> 1;
-      if (tiempoDe(grupo[medio]) <= instante) bajo = medio + 1;
-      else alto = medio;
-    }
-    afterClose = bajo === 0;
-    elegido = grupo[afterClose ? 0 : bajo - 1];
+    const despues = primeroDespues(grupo, instante, tiempoDe);
+    afterClose = despues === 0;
+    elegido = grupo[afterClose ? 0 : despues - 1];
   }
   return { itemName: elegido.itemName, cost: elegido.cost as number, lastPurchaseAt: tiempoDe(elegido), afterClose };
 }

@@ -1,7 +1,7 @@
 // Profit of a day: from sold and house lines, or from the closes received for that day.
 import { redondearCantidad, roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
-import { buscadorDeLista, compararNombres, currentCosts, esNumero, type BuscarCosto } from "./costos";
+import { buscadorDeLista, compararNombres, currentCosts, esNumero, primeroDespues, type BuscarCosto } from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
 import { diaDeTiempo, inScope, mergeContext, type Marco } from "./marco";
@@ -103,26 +103,16 @@ export function ordenarPorTiempo<T>(lista: readonly T[], tiempo: (x: T) => strin
   return { items: pares.map((p) => p.x), tiempos: pares.map((p) => p.t) };
 }
 
-/** First position whose time is after `t`. */
-function primeroDespues(tiempos: readonly string[], t: string): number {
-  let bajo = 0;
-  let alto = tiempos.length;
-  while (bajo < alto) {
-    const medio = (bajo + alto) >> 1;
-    if (tiempos[medio] <= t) bajo = medio + 1;
-    else alto = medio;
-  }
-  return bajo;
-}
-
 /** The window of a close: after its opening, up to and including its closing. */
 function ventanaDelCierre(c: CloseSummary): { desde: string; hasta: string } {
   return { desde: String(c.shift?.openedAt ?? ""), hasta: c.shift?.closedAt ? String(c.shift.closedAt) : FIN_ABIERTO };
 }
 
+const comoEsta = (t: string) => t;
+
 /** Positions of the times in (desde, hasta]. */
 function posicionesEnVentana(tiempos: readonly string[], desde: string, hasta: string): [number, number] {
-  return [primeroDespues(tiempos, desde), primeroDespues(tiempos, hasta)];
+  return [primeroDespues(tiempos, desde, comoEsta), primeroDespues(tiempos, hasta, comoEsta)];
 }
 
 interface Grupo {
