@@ -155,14 +155,14 @@ function puntosDeReceta(
     deIngrediente.set(ingrediente.name, puntos);
   }
   const horas = [...new Set([...deIngrediente.values()].flatMap((ps) => ps.map((p) => p.at.getTime())))].sort((a, b) => a - b);
+  // The points are in time order: each ingredient's cursor only moves forward as the hours do.
+  const cursores = new Map([...deIngrediente].map(([nombre, puntos]) => [nombre, { puntos, i: 0, ultimo: null as number | null }]));
   const resultado: PuntoDeCosto[] = [];
   for (const t of horas) {
-    const costo = costoDeReceta(kit, productos, (nombre) => {
-      const ps = deIngrediente.get(nombre) ?? [];
-      let ultimo: number | null = null;
-      for (const p of ps) if (p.at.getTime() <= t) ultimo = p.cost;
-      return ultimo;
-    });
+    for (const c of cursores.values()) {
+      while (c.i < c.puntos.length && c.puntos[c.i].at.getTime() <= t) c.ultimo = c.puntos[c.i++].cost;
+    }
+    const costo = costoDeReceta(kit, productos, (nombre) => cursores.get(nombre)?.ultimo ?? null);
     if (costo !== null) resultado.push({ at: new Date(t), cost: costo });
   }
   return resultado;
