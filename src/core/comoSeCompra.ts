@@ -118,7 +118,7 @@ export function tieneMedida(unidad: unknown): boolean {
 }
 
 const clave = (texto: unknown) => String(texto ?? "").trim().toLowerCase();
-const texto = (valor: unknown) => (typeof valor === "string" ? valor : valor === undefined || valor === null ? "" : String(valor));
+const texto = (valor: unknown) => String(valor ?? "");
 
 /** A stored or partial form with every field present. */
 function completo(form: Partial<ComoSeCompra> | null | undefined): ComoSeCompra {

@@ -4,7 +4,7 @@ const INICIOS_DE_FORMULA = new Set(["=", "+", "-", "@", "\t", "\r"]);
 
 /** A text cell (a name, a concept, a label): an apostrophe in front when it would start a formula. */
 export function celdaDeTexto(valor: unknown): string {
-  const texto = valor === undefined || valor === null ? "" : String(valor);
+  const texto = String(valor ?? "");
   return INICIOS_DE_FORMULA.has(texto.charAt(0)) ? `'${texto}` : texto;
 }
 

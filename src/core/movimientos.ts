@@ -40,7 +40,7 @@ export const maximoDeDestinos = 12;
 const COMPRA_O_RECIBIDO = /^(compra|transferencia):\s*([\s\S]*)$/i;
 
 export function textoLimpio(valor: unknown): string {
-  return valor === null || valor === undefined ? "" : String(valor).trim();
+  return String(valor ?? "").trim();
 }
 
 export function comoFecha(valor: unknown): Date {
@@ -124,7 +124,7 @@ export function etiquetaDeMovimiento(m: MovimientoConMotivo): string {
 /** The stored list of recent destinations, entries as text, empty ones dropped. */
 export function leerDestinos(guardado: unknown): string[] {
   if (!Array.isArray(guardado)) return [];
-  return guardado.map((d) => (d === null || d === undefined ? "" : String(d))).filter((d) => d.trim() !== "");
+  return guardado.map((d) => String(d ?? "")).filter((d) => d.trim() !== "");
 }
 
 /** The list with this destination first, no other entry equal to it ignoring case, at most 12; null when empty. */
@@ -155,7 +155,7 @@ function filas(
     if (!m || !incluir(m)) continue;
     const cantidad = Number(m.quantity);
     const fila: FilaDeMovimiento = {
-      hora: m.createdAt === undefined || m.createdAt === null ? "" : String(m.createdAt),
+      hora: String(m.createdAt ?? ""),
       producto: textoLimpio(m.itemName) || nombreEn(nombres, textoLimpio(m.itemId)) || "Producto desconocido",
       cantidad: Number.isNaN(cantidad) ? 0 : cantidad,
       detalle: detalle(m),
@@ -201,7 +201,7 @@ export function netoPorProducto(movimientos: unknown, normalizar: (nombre: strin
   const neto = new Map<string, number>();
   for (const m of (Array.isArray(movimientos) ? movimientos : []) as MovimientoConMotivo[]) {
     if (!m) continue;
-    const clave = normalizar(m.itemName === undefined || m.itemName === null ? "" : String(m.itemName));
+    const clave = normalizar(String(m.itemName ?? ""));
     const cantidad = Number(m.quantity);
     if (!clave || !Number.isFinite(cantidad) || cantidad <= 0 || estaAnulado(m)) continue;
     if (esBookkeeping(claveDelMotivo(m))) continue;

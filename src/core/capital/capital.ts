@@ -69,7 +69,7 @@ export function positivo(valor: unknown): number {
 export const centavos = (x: number) => roundMoney(x);
 export const tresDecimales = (x: number) => redondearDecimales(x, 3);
 
-const texto = (v: unknown) => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));
+const texto = (v: unknown) => String(v ?? "");
 const vigente = (m: MovimientoDeCapital) => !m.anulado;
 
 export function capitalPuesto(movimientos: readonly MovimientoDeCapital[]): number {

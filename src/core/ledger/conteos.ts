@@ -72,8 +72,6 @@ export interface CashCount extends RegistroConAlcance {
   updatedAt: string;
 }
 
-const nombreDeLinea = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-
 export function crearConteos(marco: Marco) {
   function recordPhysicalCount(input: Entrada = {}, counts: readonly PhysicalCount[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
@@ -93,7 +91,7 @@ export function crearConteos(marco: Marco) {
       if (!itemId) throw new Error("Each count line needs an item");
       const theoretical = leerNumero(l.theoretical);
       if (!Number.isFinite(theoretical)) throw new Error("Each count line needs a theoretical quantity");
-      const name = nombreDeLinea(l.name);
+      const name = String(l.name ?? "");
       if (!estaPresente(l.counted)) {
         skippedCount += 1;
         return { itemId, name, theoretical, counted: null, difference: null, status: "not_counted" };

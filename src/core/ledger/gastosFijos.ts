@@ -22,7 +22,7 @@ export interface FixedCosts {
 }
 
 /** A stored id as text, as it was written; missing reads as empty. */
-const comoTexto = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+const comoTexto = (v: unknown) => String(v ?? "");
 
 const esObjeto = (v: unknown): v is Entrada => typeof v === "object" && v !== null && !Array.isArray(v);
 

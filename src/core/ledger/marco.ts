@@ -111,7 +111,7 @@ export function comoEntrada(valor: unknown): Entrada {
 }
 
 export function texto(valor: unknown): string {
-  return valor === undefined || valor === null ? "" : String(valor).trim();
+  return String(valor ?? "").trim();
 }
 
 // ---- quantities

@@ -73,7 +73,7 @@ function valoresDelConteo(conteo: Conteo): Map<string, number | null> {
   const valores = new Map<string, number | null>();
   for (const l of Array.isArray(conteo.lines) ? conteo.lines : []) {
     if (typeof l !== "object" || l === null) continue;
-    const itemId = l.itemId === undefined || l.itemId === null ? "" : String(l.itemId);
+    const itemId = String(l.itemId ?? "");
     if (!itemId) continue;
     const n = l.counted === undefined || l.counted === null || l.counted === "" ? Number.NaN : leerNumero(l.counted);
     valores.set(itemId, Number.isFinite(n) ? n : null);

@@ -9,8 +9,6 @@ export function numero(valor: unknown): number {
   return typeof valor === "number" ? valor : Number(valor);
 }
 
-export const textoRecortado = (valor: unknown) => (valor === null || valor === undefined ? "" : String(valor).trim());
-
 /** A stored time (ISO text, a bare local day, milliseconds) as a date, or null when it is none. */
 export function instante(valor: unknown): Date | null {
   if (typeof valor === "string" && valor.length > 10) {
