@@ -1,10 +1,8 @@
 // Purchases: goods bought ("compra") or received from another place ("transferencia"), with their unit cost.
 import { roundCost, roundMoney } from "../redondeo";
-import { anularRegistro, cantidadCorregible, enOrdenEscrito, igualCampoACampo } from "./correcciones";
+import { anularRegistro, registroACorregir, tomarDelParche, cantidadCorregible, enOrdenEscrito, igualCampoACampo } from "./correcciones";
 import {
-  enParche,
   estaPresente,
-  findInScope,
   isCountUnit,
   isValidQuantity,
   leerNumero,
@@ -143,10 +141,8 @@ export function crearCompras(marco: Marco) {
 
   function correctPurchase(purchaseId: string, patch: Entrada = {}, purchases: readonly Purchase[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
-    const actual = findInScope(purchases, purchaseId, ctx);
-    if (!actual) throw new Error("Purchase not found");
-    if (actual.voidedAt) throw new Error("A voided purchase cannot be corrected");
-    const tomar = (campo: string, guardado: unknown) => (enParche(patch, campo) ? patch[campo] : guardado);
+    const actual = registroACorregir(purchases, purchaseId, ctx, { noEncontrado: "Purchase not found", anulado: "A voided purchase cannot be corrected" });
+    const tomar = tomarDelParche(patch);
     const enDolares = actual.currency === "USD" && Number(actual.rate) > 0;
     let costUsd: number | null = null;
     let cost: number | null;

@@ -12,7 +12,25 @@ import {
   texto,
   type Marco,
 } from "./marco";
-import type { AuditEntry, CamposDeAnulacion, Entrada, PosContext, RegistroConAlcance } from "./tipos";
+import type { AuditEntry, CamposDeAnulacion, ContextoUnido, Entrada, PosContext, RegistroConAlcance } from "./tipos";
+
+/** The record a correction starts from: refused when it is not in scope or is voided. */
+export function registroACorregir<T extends RegistroConAlcance & CamposDeAnulacion>(
+  lista: readonly T[],
+  id: string,
+  ctx: ContextoUnido,
+  textos: { noEncontrado: string; anulado: string },
+): T {
+  const actual = findInScope(lista, id, ctx);
+  if (!actual) throw new Error(textos.noEncontrado);
+  if (actual.voidedAt) throw new Error(textos.anulado);
+  return actual;
+}
+
+/** A field's value after a patch: the patch's when it gives the field, else the stored one. */
+export function tomarDelParche(patch: Entrada): (campo: string, guardado: unknown) => unknown {
+  return (campo, guardado) => (enParche(patch, campo) ? patch[campo] : guardado);
+}
 
 /** Snapshots are equal when every field is the same value. */
 export function igualCampoACampo<S extends object>(a: S, b: S): boolean {

@@ -1,10 +1,8 @@
 // House accounts: goods given without payment, with who received them and their value.
 import { roundMoney } from "../redondeo";
-import { anularRegistro, igualCampoACampo } from "./correcciones";
+import { anularRegistro, registroACorregir, tomarDelParche, igualCampoACampo } from "./correcciones";
 import {
-  enParche,
   estaPresente,
-  findInScope,
   isCountUnit,
   isValidQuantity,
   leerNumero,
@@ -103,10 +101,8 @@ export function crearCuentasCasa(marco: Marco) {
 
   function correctHouseAccount(id: string, patch: Entrada = {}, houseAccounts: readonly HouseAccount[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
-    const actual = findInScope(houseAccounts, id, ctx);
-    if (!actual) throw new Error("House account not found");
-    if (actual.voidedAt) throw new Error("A voided house account cannot be corrected");
-    const tomar = (campo: string, guardado: unknown) => (enParche(patch, campo) ? patch[campo] : guardado);
+    const actual = registroACorregir(houseAccounts, id, ctx, { noEncontrado: "House account not found", anulado: "A voided house account cannot be corrected" });
+    const tomar = tomarDelParche(patch);
     const itemName = texto(tomar("itemName", actual.itemName));
     if (!itemName) throw new Error("House account needs the product name");
     const personName = texto(tomar("personName", actual.personName));

@@ -1,13 +1,12 @@
 // Expenses: recorded in pesos or in dollars at a rate, corrected with a trail, voided with a reason.
 import { normalizarNombre } from "../normalizarNombre";
 import { roundMoney } from "../redondeo";
-import { anularRegistro, cantidadCorregible, enOrdenEscrito, igualCampoACampo } from "./correcciones";
+import { anularRegistro, registroACorregir, tomarDelParche, cantidadCorregible, enOrdenEscrito, igualCampoACampo } from "./correcciones";
 import {
   PAYMENT_METHOD_ERROR,
   PAYMENT_METHODS,
   enParche,
   estaPresente,
-  findInScope,
   inScope,
   isCountUnit,
   isValidQuantity,
@@ -182,10 +181,8 @@ export function crearGastos(marco: Marco) {
 
   function correctExpense(expenseId: string, patch: Entrada = {}, expenses: readonly Expense[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
-    const actual = findInScope(expenses, expenseId, ctx);
-    if (!actual) throw new Error("Expense not found");
-    if (actual.voidedAt) throw new Error("A voided expense cannot be corrected");
-    const tomar = (campo: string, guardado: unknown) => (enParche(patch, campo) ? patch[campo] : guardado);
+    const actual = registroACorregir(expenses, expenseId, ctx, { noEncontrado: "Expense not found", anulado: "A voided expense cannot be corrected" });
+    const tomar = tomarDelParche(patch);
     const description = texto(tomar("description", actual.description));
     if (!description) throw new Error("Expense description is required");
     const enDolares = actual.currency === "USD" && Number(actual.rate) > 0;
