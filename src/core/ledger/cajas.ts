@@ -5,7 +5,7 @@ import type { Expense } from "./gastos";
 import {
   comoEntrada,
   estaPresente,
-  findInScope,
+  exigirEnAlcance,
   inScope,
   leerNumero,
   mergeContext,
@@ -158,8 +158,7 @@ export function crearCajas(marco: Marco) {
 
   function setRegisterOpener(registerId: string, name: unknown, registers: readonly Register[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
-    const actual = findInScope(registers, registerId, ctx);
-    if (!actual) throw new Error("Register session not found");
+    const actual = exigirEnAlcance(registers, registerId, ctx, "Register session not found");
     if (actual.status !== "open") throw new Error("Only an open register can change who opened it");
     const openedBy = nombreDeQuienAbre(name);
     if (!openedBy) throw new Error("Who opened the register is required");
@@ -180,8 +179,7 @@ export function crearCajas(marco: Marco) {
     context?: PosContext,
   ) {
     const ctx = mergeContext(context);
-    const actual = findInScope(registers, registerId, ctx);
-    if (!actual) throw new Error("Register session not found");
+    const actual = exigirEnAlcance(registers, registerId, ctx, "Register session not found");
     if (actual.status !== "open") throw new Error("Register session is not open");
     const countedCash = leerNumero(input.countedCash);
     if (!esNoNegativo(countedCash)) throw new Error("Counted cash must be zero or more");
@@ -265,8 +263,7 @@ export function crearCajas(marco: Marco) {
 
   function recordCloseValidation(registerId: string, input: Entrada = {}, registers: readonly Register[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
-    const actual = findInScope(registers, registerId, ctx);
-    if (!actual) throw new Error("Register session not found");
+    const actual = exigirEnAlcance(registers, registerId, ctx, "Register session not found");
     if (actual.status !== "closed") throw new Error("Only a closed session can be validated");
     if (actual.validationState !== undefined && actual.validationState !== "pending") {
       throw new Error("This session was already resolved");
@@ -293,8 +290,7 @@ export function crearCajas(marco: Marco) {
 
   function unlockPendingClose(registerId: string, input: Entrada = {}, registers: readonly Register[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
-    const actual = findInScope(registers, registerId, ctx);
-    if (!actual) throw new Error("Register session not found");
+    const actual = exigirEnAlcance(registers, registerId, ctx, "Register session not found");
     if (actual.validationState !== "pending") throw new Error("This session is not waiting for validation");
     const reason = texto(input.reason);
     if (!reason) throw new Error("Unlocking without validation needs a reason");

@@ -2,7 +2,7 @@
 import {
   enParche,
   estaPresente,
-  findInScope,
+  exigirEnAlcance,
   isValidQuantity,
   leerNumero,
   mergeContext,
@@ -21,8 +21,7 @@ export function registroACorregir<T extends RegistroConAlcance & CamposDeAnulaci
   ctx: ContextoUnido,
   textos: { noEncontrado: string; anulado: string },
 ): T {
-  const actual = findInScope(lista, id, ctx);
-  if (!actual) throw new Error(textos.noEncontrado);
+  const actual = exigirEnAlcance(lista, id, ctx, textos.noEncontrado);
   if (actual.voidedAt) throw new Error(textos.anulado);
   return actual;
 }
@@ -96,8 +95,7 @@ export function anularRegistro<T extends RegistroConAlcance & CamposDeAnulacion 
   const ctx = mergeContext(context);
   const motivo = texto(reason);
   if (!motivo) throw new Error(textos.sinMotivo);
-  const actual = findInScope(lista, id, ctx);
-  if (!actual) throw new Error(textos.noEncontrado);
+  const actual = exigirEnAlcance(lista, id, ctx, textos.noEncontrado);
   if (actual.voidedAt) throw new Error(textos.yaAnulado);
   const ahora = marco.nowIso();
   const registro: T = { ...actual, voidedAt: ahora, voidedBy: operatorOf(ctx), voidReason: motivo, updatedAt: ahora };

@@ -5,7 +5,7 @@ import {
   auditoriaBloqueada,
   enParche,
   estaPresente,
-  findInScope,
+  exigirEnAlcance,
   inScope,
   leerNumero,
   mergeContext,
@@ -110,8 +110,7 @@ export function crearExistencias(marco: Marco) {
 
   function updateInventoryItem(itemId: string, patch: Entrada = {}, items: readonly InventoryItem[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
-    const actual = findInScope(items, itemId, ctx);
-    if (!actual) throw new Error("Inventory item not found");
+    const actual = exigirEnAlcance(items, itemId, ctx, "Inventory item not found");
     const cambiaCosto = enParche(patch, "cost") && !(roundMoney(leerNumero(patch.cost)) === actual.cost);
     const capability = cambiaCosto ? "change_item_cost" : "update_inventory_item";
     const gate = approvalFor(capability, context);
@@ -147,8 +146,7 @@ export function crearExistencias(marco: Marco) {
 
   function archiveInventoryItem(itemId: string, input: Entrada = {}, items: readonly InventoryItem[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
-    const actual = findInScope(items, itemId, ctx);
-    if (!actual) throw new Error("Inventory item not found");
+    const actual = exigirEnAlcance(items, itemId, ctx, "Inventory item not found");
     if (actual.status === "archived") throw new Error("Item is already archived");
     const gate = approvalFor("archive_inventory_item", context);
     if (!gate.allowed) {

@@ -77,6 +77,13 @@ export function findInScope<T extends RegistroConAlcance>(
   return list.find((r) => r.id === id && r.tenantId === context.tenantId && r.businessId === context.businessId);
 }
 
+/** The record in scope with this id, refused with the message when there is none. */
+export function exigirEnAlcance<T extends RegistroConAlcance>(list: readonly T[], id: unknown, context: ContextoUnido, mensaje: string): T {
+  const hallado = findInScope(list, id, context);
+  if (!hallado) throw new Error(mensaje);
+  return hallado;
+}
+
 /** A copy of the list where every entry with the record's id is the record. */
 export function replaceById<T extends { id: string }>(list: readonly T[], record: T): T[] {
   return list.map((r) => (r.id === record.id ? record : r));

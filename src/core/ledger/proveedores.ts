@@ -4,7 +4,7 @@ import { roundMoney } from "../redondeo";
 import type { Expense } from "./gastos";
 import type { Purchase } from "./compras";
 import { esNumero } from "./costos";
-import { enParche, findInScope, inScope, mergeContext, operatorOf, replaceById, texto, type Marco } from "./marco";
+import { enParche, exigirEnAlcance, inScope, mergeContext, operatorOf, replaceById, texto, type Marco } from "./marco";
 import type { ContextoUnido, Entrada, PosContext, RegistroConAlcance } from "./tipos";
 
 export interface Supplier extends RegistroConAlcance {
@@ -149,8 +149,7 @@ export function crearProveedores(marco: Marco) {
 
   function updateSupplier(supplierId: string, patch: Entrada = {}, suppliers: readonly Supplier[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
-    const actual = findInScope(suppliers, supplierId, ctx);
-    if (!actual) throw new Error("Supplier not found");
+    const actual = exigirEnAlcance(suppliers, supplierId, ctx, "Supplier not found");
     const unido: Entrada = {};
     for (const campo of ["name", "phone", "email", "address", "products"] as const) {
       unido[campo] = enParche(patch, campo) ? patch[campo] : actual[campo];

@@ -1,7 +1,7 @@
 // Catalogue publishing: the owner approves the public name, price and availability of an item.
 import { roundMoney } from "../redondeo";
 import type { InventoryItem, PublicProjection } from "./existencias";
-import { approvalFor, auditoriaBloqueada, findInScope, leerNumero, mergeContext, replaceById, texto, type Marco } from "./marco";
+import { approvalFor, auditoriaBloqueada, exigirEnAlcance, leerNumero, mergeContext, replaceById, texto, type Marco } from "./marco";
 import type { Entrada, PosContext } from "./tipos";
 
 const CAPABILITY = "publish_catalog_item_to_zomarel";
@@ -9,8 +9,7 @@ const CAPABILITY = "publish_catalog_item_to_zomarel";
 export function crearPublicacion(marco: Marco) {
   function publishCatalogItemToZomarel(itemId: string, input: Entrada = {}, items: readonly InventoryItem[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
-    const actual = findInScope(items, itemId, ctx);
-    if (!actual) throw new Error("Inventory item not found");
+    const actual = exigirEnAlcance(items, itemId, ctx, "Inventory item not found");
     const gate = approvalFor(CAPABILITY, context);
     if (!gate.allowed) {
       const auditEntry = auditoriaBloqueada(marco, CAPABILITY, "pos_public_projection", actual.id, input, ctx, gate);

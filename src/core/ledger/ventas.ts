@@ -6,7 +6,7 @@ import {
   PAYMENT_METHOD_ERROR,
   PAYMENT_METHODS,
   approvalFor,
-  findInScope,
+  exigirEnAlcance,
   inScope,
   leerNumero,
   mergeContext,
@@ -157,12 +157,10 @@ export function crearVentas(marco: Marco) {
     context?: PosContext,
   ) {
     const ctx = mergeContext(context);
-    const actual = findInScope(sales, saleId, ctx);
-    if (!actual) throw new Error("Sale not found");
+    const actual = exigirEnAlcance(sales, saleId, ctx, "Sale not found");
     if (actual.status !== "draft") throw new Error("Lines can only be added to a draft sale");
     const itemId = texto(line.itemId);
-    const item = findInScope(items, itemId, ctx);
-    if (!item) throw new Error("Inventory item not found");
+    const item = exigirEnAlcance(items, itemId, ctx, "Inventory item not found");
     if (item.status !== "active") throw new Error("Item is not active");
     const quantity = leerNumero(line.quantity);
     if (!Number.isFinite(quantity) || quantity <= 0) throw new Error("Quantity must be more than zero");
@@ -204,8 +202,7 @@ export function crearVentas(marco: Marco) {
     context?: PosContext,
   ) {
     const ctx = mergeContext(context);
-    const actual = findInScope(sales, saleId, ctx);
-    if (!actual) throw new Error("Sale not found");
+    const actual = exigirEnAlcance(sales, saleId, ctx, "Sale not found");
     if (actual.status !== "draft") throw new Error("Only a draft sale can be confirmed");
     if (actual.lines.length === 0) throw new Error("A sale needs at least one line");
     const pedido = options.paymentMethod;
@@ -269,8 +266,7 @@ export function crearVentas(marco: Marco) {
     context?: PosContext,
   ) {
     const ctx = mergeContext(context);
-    const actual = findInScope(sales, saleId, ctx);
-    if (!actual) throw new Error("Sale not found");
+    const actual = exigirEnAlcance(sales, saleId, ctx, "Sale not found");
     if (actual.status === "voided") throw new Error("Sale is already voided");
     approvalFor("void_mobile_sale", context);
     const reason = texto(input?.reason);
