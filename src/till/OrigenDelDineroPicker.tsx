@@ -1,8 +1,9 @@
+import type { OrigenDelDinero } from "../core/capital/capital";
 import { Button } from "../ui/button";
 import "./controlesDeDinero.css";
 
 export type PagoDelFormulario = "" | "caja" | "efectivo" | "transferencia";
-export type OrigenDelDinero = "capital" | "nuevo";
+export type { OrigenDelDinero };
 type Eleccion = "caja" | "capital" | "nuevo";
 
 const OPCIONES: { eleccion: Eleccion; texto: string; pago: PagoDelFormulario; origen: OrigenDelDinero }[] = [

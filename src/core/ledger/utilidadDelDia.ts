@@ -310,12 +310,15 @@ export function gastosEnVentanas(closes: readonly CloseSummary[], gastos: PorTie
   return [...posiciones].sort((a, b) => a - b).map((i) => gastos.items[i]);
 }
 
+/** The costs a day profit reads: the list given, else the current costs of the purchases given. */
+const costosDe = (input: Entrada, ctx: ContextoUnido) =>
+  buscadorDeLista(Array.isArray(input.costs) ? input.costs : currentCosts(lista<Purchase>(input.purchases), ctx));
+
 export function crearUtilidadDelDia(marco: Marco) {
   function buildDayProfit(input: Entrada = {}, context?: PosContext): DayProfit {
     const ctx = mergeContext(context);
-    const costs = Array.isArray(input.costs) ? input.costs : currentCosts(lista<Purchase>(input.purchases), ctx);
     return utilidadDeLineas(
-      buscadorDeLista(costs), lista(input.soldLines), lista(input.houseLines), lista<Expense>(input.expenses), ctx, marco.nowIso(),
+      costosDe(input, ctx), lista(input.soldLines), lista(input.houseLines), lista<Expense>(input.expenses), ctx, marco.nowIso(),
     );
   }
 
@@ -341,8 +344,7 @@ export function crearUtilidadDelDia(marco: Marco) {
       input.expensesByWindow === true
         ? gastosEnVentanas(closes, ordenarPorTiempo(todos, (e) => String(e.createdAt ?? "")))
         : todos.filter((e) => diaDelGasto(e) === day);
-    const costs = Array.isArray(input.costs) ? input.costs : currentCosts(lista<Purchase>(input.purchases), ctx);
-    const profit = utilidadDeLineas(buscadorDeLista(costs), soldLines, houseLines, expenses, ctx, marco.nowIso());
+    const profit = utilidadDeLineas(costosDe(input, ctx), soldLines, houseLines, expenses, ctx, marco.nowIso());
     return { day, ...profit, meta };
   }
 

@@ -6,6 +6,7 @@ import {
   PAYMENT_METHOD_ERROR,
   PAYMENT_METHODS,
   approvalFor,
+  estaPresente,
   exigirEnAlcance,
   inScope,
   leerNumero,
@@ -126,9 +127,7 @@ export function findDuplicateTransferReference(reference: unknown, sales: readon
 export function crearVentas(marco: Marco) {
   function startMobileSale(input: Entrada = {}, sales: readonly MobileSale[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
-    const paymentMethod = input.paymentMethod === undefined || input.paymentMethod === null || input.paymentMethod === ""
-      ? "cash"
-      : input.paymentMethod;
+    const paymentMethod = estaPresente(input.paymentMethod) ? input.paymentMethod : "cash";
     if (!esMetodoDePago(paymentMethod)) throw new Error(PAYMENT_METHOD_ERROR);
     const ahora = marco.nowIso();
     const sale: MobileSale = {
@@ -205,8 +204,7 @@ export function crearVentas(marco: Marco) {
     const actual = exigirEnAlcance(sales, saleId, ctx, "Sale not found");
     if (actual.status !== "draft") throw new Error("Only a draft sale can be confirmed");
     if (actual.lines.length === 0) throw new Error("A sale needs at least one line");
-    const pedido = options.paymentMethod;
-    const metodo = pedido === undefined || pedido === null || pedido === "" ? actual.paymentMethod : pedido;
+    const metodo = estaPresente(options.paymentMethod) ? options.paymentMethod : actual.paymentMethod;
     if (!esMetodoDePago(metodo)) throw new Error(PAYMENT_METHOD_ERROR);
     let houseAccount: SaleHouseAccount | undefined;
     if (options.houseAccount !== undefined && options.houseAccount !== null) {
