@@ -207,24 +207,28 @@ export function montoDeCompra(compra: Pick<CompraDelCapital, "quantity" | "cost"
   return centavos((positivo(compra.quantity) || 1) * positivo(compra.cost));
 }
 
-export function mercanciaDeCompra(compra: CompraDelCapital, ahora: Date): MovimientoDeCapital | null {
+/** A posting of a purchase's amount, its note ending with the product; none when the amount is 0. */
+function movimientoDeCompra(
+  compra: CompraDelCapital,
+  ahora: Date,
+  id: string,
+  tipo: TipoDeMovimientoDeCapital,
+  inicioDeNota: string,
+): MovimientoDeCapital | null {
   const monto = montoDeCompra(compra);
   if (!(monto > 0)) return null;
   const producto = texto(compra.itemName);
   return {
-    id: `mercancia:compra:${compra.id}`, tipo: "mercancia", monto, fecha: fechaDeCompra(compra, ahora),
-    nota: `Compra: ${producto}`, fuente: "compra", compraId: compra.id, producto,
+    id, tipo, monto, fecha: fechaDeCompra(compra, ahora), nota: `${inicioDeNota}${producto}`, fuente: "compra", compraId: compra.id, producto,
   };
 }
 
+export function mercanciaDeCompra(compra: CompraDelCapital, ahora: Date): MovimientoDeCapital | null {
+  return movimientoDeCompra(compra, ahora, `mercancia:compra:${compra.id}`, "mercancia", "Compra: ");
+}
+
 export function aporteDeCompra(compra: CompraDelCapital, ahora: Date): MovimientoDeCapital | null {
-  const monto = montoDeCompra(compra);
-  if (!(monto > 0)) return null;
-  const producto = texto(compra.itemName);
-  return {
-    id: `compra:${compra.id}`, tipo: "aporte", monto, fecha: fechaDeCompra(compra, ahora),
-    nota: `Compra con dinero nuevo: ${producto}`, fuente: "compra", compraId: compra.id, producto,
-  };
+  return movimientoDeCompra(compra, ahora, `compra:${compra.id}`, "aporte", "Compra con dinero nuevo: ");
 }
 
 export function asignacionDeCompra(compra: CompraDelCapital, origen: OrigenDelDinero, negocioId: string | null, ahora: Date): Asignacion | null {
