@@ -11,7 +11,7 @@ import {
   type PlanDelTraspaso,
   type QuienPierde,
 } from "../../core/capital/traspasos";
-import { centavos } from "../../core/capital/capital";
+import { centavos, type Asignacion } from "../../core/capital/capital";
 import { normalizarNombre } from "../../core/normalizarNombre";
 import { listarLugares } from "../../shell/lugares";
 import {
@@ -28,29 +28,30 @@ export interface VistaPreviaDelTraspaso {
   deQuienSeQuita: QuienPierde[];
 }
 
-export async function preverCapitalDelTraspaso(datos: {
+interface DatosDelTraspaso {
   almacenId: string;
   producto: string;
   cantidad: unknown;
   destinoId: string;
-}): Promise<VistaPreviaDelTraspaso> {
+}
+
+/** The warehouse's allocations and the plan of the transfer over them (the product by its name key). */
+async function planEnElAlmacen(datos: DatosDelTraspaso): Promise<{ asignaciones: Asignacion[]; plan: PlanDelTraspaso }> {
   const asignaciones = await leerAsignaciones(datos.almacenId);
   const plan = planDelTraspaso({ asignaciones, producto: normalizarNombre(datos.producto), cantidad: datos.cantidad, destinoId: datos.destinoId });
+  return { asignaciones, plan };
+}
+
+export async function preverCapitalDelTraspaso(datos: DatosDelTraspaso): Promise<VistaPreviaDelTraspaso> {
+  const { plan } = await planEnElAlmacen(datos);
   const nombres = new Map(listarLugares().map((l) => [l.id, l.nombre]));
   return { necesitaConfirmar: plan.reasignaciones.length > 0, plan, deQuienSeQuita: deQuienSeQuita(plan, nombres) };
 }
 
-export async function moverCapitalDelTraspaso(datos: {
-  almacenId: string;
-  producto: string;
-  nombreDelProducto?: string;
-  cantidad: unknown;
-  destinoId: string;
-  movimientoId: string;
-  ahora?: Date;
-}): Promise<PlanDelTraspaso> {
-  const asignaciones = await leerAsignaciones(datos.almacenId);
-  const plan = planDelTraspaso({ asignaciones, producto: normalizarNombre(datos.producto), cantidad: datos.cantidad, destinoId: datos.destinoId });
+export async function moverCapitalDelTraspaso(
+  datos: DatosDelTraspaso & { nombreDelProducto?: string; movimientoId: string; ahora?: Date },
+): Promise<PlanDelTraspaso> {
+  const { asignaciones, plan } = await planEnElAlmacen(datos);
   if (plan.restantes.length > 0) await guardarAsignaciones(datos.almacenId, asignacionesTrasElTraspaso(asignaciones, plan, datos.movimientoId));
   const filas = {
     movimientoId: datos.movimientoId,
