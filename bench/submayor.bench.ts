@@ -114,6 +114,34 @@ export default async function () {
   }
   imprimirCrecimiento("comprasConCostoPonderado con todas las entradas al doble", Math.min(...tiemposN), Math.min(...tiempos2N));
 
+  // Prepared products: 50 recipes of 10 ingredients, each ingredient bought 200 times.
+  const ingredientes: ProductoDelSubmayor[] = Array.from({ length: 100 }, (_, i) => ({ id: `i${i}`, name: `Ingrediente ${i}`, stock: 40 }));
+  const recetas: ProductoDelSubmayor[] = Array.from({ length: 50 }, (_, k) => ({
+    id: `k${k}`, name: `Preparado ${k}`, stock: 0,
+    kit: Array.from({ length: 10 }, (_, j) => ({ ingredienteId: `i${(k * 7 + j) % 100}`, cantidad: 1, unidad: "unidad" })),
+  }));
+  const entradas: MovimientoDelSubmayor[] = [];
+  const comprasDeIngredientes: CompraDelSubmayor[] = [];
+  for (let i = 0; i < 20_000; i++) {
+    const at = new Date(INICIO + i * 20 * MINUTO).toISOString();
+    const ing = i % 100;
+    entradas.push({ id: `e${i}`, itemId: `i${ing}`, type: "entry", reason: "compra: proveedor", previousQuantity: 40, nextQuantity: 45, createdAt: at });
+    comprasDeIngredientes.push({ id: `ci${i}`, itemName: `Ingrediente ${ing}`, quantity: 5, cost: 5 + (i % 13), origin: "compra", note: "", createdAt: at, purchasedAt: at });
+  }
+  const catalogo = [...ingredientes, ...recetas];
+  await medir(
+    "comprasConCostoPonderado: 50 recetas de 10 ingredientes, 20000 compras",
+    () => calcularComprasConCostoPonderado(comprasDeIngredientes, catalogo, entradas, []),
+    () => {
+      let suma = 0;
+      for (const c of comprasDeIngredientes) suma += Number(c.cost);
+      for (const m of entradas) suma += Number(m.nextQuantity);
+      for (const k of recetas) for (const l of k.kit ?? []) suma += l.cantidad;
+      return suma;
+    },
+    5,
+  );
+
   // One product with 5,000 movements against 100,000 sales.
   const r = azar(11);
   const producto = { id: "p0", name: "Producto 0", stock: 40 };
