@@ -177,8 +177,9 @@ export function calcularComprasConCostoPonderado<C extends CompraDelSubmayor>(
   opciones: OpcionesDelSubmayor = {},
 ): readonly (C | CompraDeCostoPonderado)[] {
   if (compras.length === 0) return compras;
+  const claves = compras.map((c) => normalizarNombre(c.itemName));
   const porClave = new Map<string, C[]>();
-  for (const c of compras) agregar(porClave, normalizarNombre(c.itemName), c);
+  compras.forEach((c, i) => agregar(porClave, claves[i], c));
 
   const indice = indexar(movimientos, ventas, opciones);
   const puntosPorId = new Map<string, PuntoDeCosto[]>();
@@ -207,7 +208,7 @@ export function calcularComprasConCostoPonderado<C extends CompraDelSubmayor>(
   }
 
   if (conPuntos.size === 0) return compras;
-  return [...compras.filter((c) => !conPuntos.has(normalizarNombre(c.itemName))), ...sinteticas];
+  return [...compras.filter((_, i) => !conPuntos.has(claves[i])), ...sinteticas];
 }
 
 type Entradas = [readonly unknown[], readonly unknown[], readonly unknown[], readonly unknown[], unknown, unknown, unknown, unknown, unknown];
