@@ -162,10 +162,8 @@ export function resumenDelCapital(datos: {
 
 /** What is left of the capital without sales or expenses: put in, less withdrawals and merchandise since the start. */
 export function disponibleDeMovimientos(movimientos: readonly MovimientoDeCapital[]): { puesto: number; disponible: number } {
-  const vigentes = movimientosVigentes(movimientos);
-  const puesto = capitalPuesto(vigentes);
-  const desde = inicioDelCapital(movimientos).slice(0, 10);
-  return { puesto, disponible: centavos(puesto - retirosDelCapital(vigentes) - sumarMercanciaPagada(vigentes, desde)) };
+  const resumen = resumenDelCapital({ movimientos, ventas: 0, gastos: 0, desdeDia: inicioDelCapital(movimientos).slice(0, 10) });
+  return { puesto: resumen.puesto, disponible: resumen.dineroQueDeberiaHaber };
 }
 
 // ---- manual movements
