@@ -1,10 +1,10 @@
 // The categories list with a tab per kind, and the new-category and category sheets.
 import { useAccionDeHoja } from "./accionDeHoja";
 import { useState } from "react";
-import { Plus } from "lucide-react";
 import { useAtrasFinanzas } from "./atrasFinanzas";
 import { categoriaPorId } from "./consultas";
 import {
+  BotonAgregar,
   BotonFinanzas,
   CampoConEtiqueta,
   FilaConFlecha,
@@ -36,11 +36,7 @@ export function CategoriasSheet({ onCerrar }: { onCerrar: () => void }) {
     <HojaFinanzas
       titulo="Categorías"
       onAtras={onCerrar}
-      derecha={
-        <button type="button" className="fp-texto-boton" onClick={() => setSub({ hoja: "nueva", tipo })}>
-          <Plus aria-hidden size={16} /> Nueva
-        </button>
-      }
+      derecha={<BotonAgregar texto="Nueva" onClick={() => setSub({ hoja: "nueva", tipo })} />}
     >
       <div className="fp-tipos" role="tablist" aria-label="Tipo de categoría">
         {(["gasto", "ingreso"] as const).map((t) => (

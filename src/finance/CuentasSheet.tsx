@@ -1,7 +1,6 @@
 // The accounts list with its sheets: new account, account detail and balance adjustment.
 import { useAccionDeHoja } from "./accionDeHoja";
 import { useState } from "react";
-import { Plus } from "lucide-react";
 import { cx } from "../ui/cx";
 import { useAtrasFinanzas } from "./atrasFinanzas";
 import { cuentaPorId, cuentasVisibles, monedaEnUso, monedaPorCodigo, saldoDeCuenta } from "./consultas";
@@ -9,6 +8,7 @@ import { formatearDinero, leerMonto, montoEditable, simboloDeMoneda } from "./di
 import { montoOculto } from "./etiquetas";
 import { hoyLocal } from "./fechas";
 import {
+  BotonAgregar,
   BotonFinanzas,
   CampoConEtiqueta,
   FilaConFlecha,
@@ -16,6 +16,7 @@ import {
   GrupoDeOpciones,
   HojaFinanzas,
   InsigniaFinanzas,
+  LineaDeError,
   SeccionArchivadas,
   TarjetaFinanzas,
 } from "./kitFinanzas";
@@ -31,24 +32,6 @@ export const tiposDeCuenta: readonly { id: TipoCuenta; nombre: string }[] = [
   { id: "ahorro", nombre: "Ahorro" },
   { id: "otra", nombre: "Otra" },
 ];
-
-/** The red error line of a sheet. */
-export function LineaDeError({ error }: { error?: string }) {
-  if (!error) return null;
-  return (
-    <p role="alert" className="fp-campo__error">
-      {error}
-    </p>
-  );
-}
-
-function BotonNueva({ texto, onClick }: { texto: string; onClick: () => void }) {
-  return (
-    <button type="button" className="fp-texto-boton" onClick={onClick}>
-      <Plus aria-hidden size={16} /> {texto}
-    </button>
-  );
-}
 
 function FilaDeCuenta({ libreta, cuenta, oculto, conBorde, onClick }: { libreta: LibretaDeFinanzas; cuenta: Cuenta; oculto: boolean; conBorde: boolean; onClick: () => void }) {
   const moneda = monedaPorCodigo(libreta, cuenta.monedaCodigo);
@@ -75,7 +58,7 @@ export function CuentasSheet({ oculto, onCerrar }: { oculto: boolean; onCerrar: 
   const abrir = (id: string) => setSub({ hoja: "cuenta", id });
 
   return (
-    <HojaFinanzas titulo="Cuentas" onAtras={onCerrar} derecha={<BotonNueva texto="Nueva" onClick={() => setSub({ hoja: "nueva" })} />}>
+    <HojaFinanzas titulo="Cuentas" onAtras={onCerrar} derecha={<BotonAgregar texto="Nueva" onClick={() => setSub({ hoja: "nueva" })} />}>
       {activas.length === 0 ? (
         <p className="fp-suave">No tienes cuentas activas. Crea una con “Nueva”, o marca otra moneda en Más → Monedas.</p>
       ) : (

@@ -1,9 +1,8 @@
 // The export sheet: every movement outside the trash as a spreadsheet file.
 import { useState } from "react";
-import { LineaDeError } from "./CuentasSheet";
 import { mensajeDe } from "./errores";
 import { guardarArchivoFinanzas } from "./guardarArchivoFinanzas";
-import { BotonFinanzas, HojaFinanzas } from "./kitFinanzas";
+import { BotonFinanzas, HojaFinanzas, LineaDeError } from "./kitFinanzas";
 import { escribirMovimientosCsv } from "./movimientosCsv";
 import { nombreArchivoMovimientos, resumenDeLibreta } from "./respaldo";
 import { avisoFinanzas } from "./toastFinanzas";

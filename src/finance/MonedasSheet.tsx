@@ -1,12 +1,20 @@
 // The currencies list with its marks, and the add-currency and currency sheets.
 import { useAccionDeHoja } from "./accionDeHoja";
 import { useState } from "react";
-import { ChevronRight, Plus } from "lucide-react";
+import { ChevronRight } from "lucide-react";
 import { cx } from "../ui/cx";
 import { useAtrasFinanzas } from "./atrasFinanzas";
 import { monedaEnUso, monedaPorCodigo } from "./consultas";
-import { LineaDeError } from "./CuentasSheet";
-import { BotonFinanzas, CampoConEtiqueta, FilaDeDato, HojaFinanzas, InsigniaFinanzas, TarjetaFinanzas } from "./kitFinanzas";
+import {
+  BotonAgregar,
+  BotonFinanzas,
+  CampoConEtiqueta,
+  FilaDeDato,
+  HojaFinanzas,
+  InsigniaFinanzas,
+  LineaDeError,
+  TarjetaFinanzas,
+} from "./kitFinanzas";
 import { activarMoneda, agregarMoneda, desactivarMoneda, elegirMonedaPrincipal } from "./reglasMonedas";
 import { avisoFinanzas } from "./toastFinanzas";
 import { useLibreta } from "./useLibreta";
@@ -36,11 +44,7 @@ export function MonedasSheet({ onCerrar }: { onCerrar: () => void }) {
     <HojaFinanzas
       titulo="Monedas"
       onAtras={onCerrar}
-      derecha={
-        <button type="button" className="fp-texto-boton" onClick={() => setSub({ hoja: "agregar" })}>
-          <Plus aria-hidden size={16} /> Agregar
-        </button>
-      }
+      derecha={<BotonAgregar texto="Agregar" onClick={() => setSub({ hoja: "agregar" })} />}
     >
       <p>Marca las monedas que quieres usar. Las que no marques no aparecen en ningún lado.</p>
       <TarjetaFinanzas>

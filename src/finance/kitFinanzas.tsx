@@ -1,6 +1,6 @@
 // The pieces every screen of the money book is built from.
 import { useId, useState, type ReactNode } from "react";
-import { Check, ChevronLeft, ChevronRight } from "lucide-react";
+import { Check, ChevronLeft, ChevronRight, Plus } from "lucide-react";
 import { cx } from "../ui/cx";
 
 export function HojaFinanzas({
@@ -8,17 +8,19 @@ export function HojaFinanzas({
   onAtras,
   derecha,
   pie,
+  className,
   children,
 }: {
   titulo: string;
   onAtras: () => void;
   derecha?: ReactNode;
   pie?: ReactNode;
+  className?: string;
   children?: ReactNode;
 }) {
   const idTitulo = useId();
   return (
-    <div className="fp-hoja" role="dialog" aria-modal="true" aria-labelledby={idTitulo}>
+    <div className={cx("fp-hoja", className)} role="dialog" aria-modal="true" aria-labelledby={idTitulo}>
       <header className="fp-hoja__cabecera">
         <button type="button" className="fp-redondo" aria-label="Volver" onClick={onAtras}>
           <ChevronLeft aria-hidden size={22} />
@@ -55,48 +57,36 @@ export function ListaParaElegir({
   onElegir: (id: string) => void;
   onCerrar: () => void;
 }) {
-  const idTitulo = useId();
   return (
-    <div className="fp-hoja fp-hoja--lista" role="dialog" aria-modal="true" aria-labelledby={idTitulo}>
-      <header className="fp-hoja__cabecera">
-        <button type="button" className="fp-redondo" aria-label="Volver" onClick={onCerrar}>
-          <ChevronLeft aria-hidden size={22} />
-        </button>
-        <h2 id={idTitulo} className="fp-hoja__titulo">
-          {titulo}
-        </h2>
-        <div className="fp-hoja__derecha" />
-      </header>
-      <div className="fp-hoja__cuerpo">
-        {opciones.length === 0 ? (
-          <p className="fp-suave fp-centro">{vacio}</p>
-        ) : (
-          <div className="fp-opciones">
-            {opciones.map((o) => {
-              const esElegida = o.id === elegido;
-              return (
-                <button
-                  key={o.id}
-                  type="button"
-                  className={cx("fp-opcion", esElegida && "fp-opcion--elegida")}
-                  aria-pressed={esElegida}
-                  onClick={() => {
-                    onElegir(o.id);
-                    onCerrar();
-                  }}
-                >
-                  <span className="fp-opcion__texto">
-                    <span className="fp-opcion__etiqueta">{o.etiqueta}</span>
-                    {o.detalle && <span className="fp-opcion__detalle">{o.detalle}</span>}
-                  </span>
-                  {esElegida && <Check aria-hidden size={20} className="fp-primario" />}
-                </button>
-              );
-            })}
-          </div>
-        )}
-      </div>
-    </div>
+    <HojaFinanzas titulo={titulo} onAtras={onCerrar} className="fp-hoja--lista">
+      {opciones.length === 0 ? (
+        <p className="fp-suave fp-centro">{vacio}</p>
+      ) : (
+        <div className="fp-opciones">
+          {opciones.map((o) => {
+            const esElegida = o.id === elegido;
+            return (
+              <button
+                key={o.id}
+                type="button"
+                className={cx("fp-opcion", esElegida && "fp-opcion--elegida")}
+                aria-pressed={esElegida}
+                onClick={() => {
+                  onElegir(o.id);
+                  onCerrar();
+                }}
+              >
+                <span className="fp-opcion__texto">
+                  <span className="fp-opcion__etiqueta">{o.etiqueta}</span>
+                  {o.detalle && <span className="fp-opcion__detalle">{o.detalle}</span>}
+                </span>
+                {esElegida && <Check aria-hidden size={20} className="fp-primario" />}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </HojaFinanzas>
   );
 }
 
@@ -218,6 +208,25 @@ export function AvisoVacio({
   );
 }
 
+/** The red error line of a sheet or a field. */
+export function LineaDeError({ error }: { error?: string }) {
+  if (!error) return null;
+  return (
+    <p role="alert" className="fp-campo__error">
+      {error}
+    </p>
+  );
+}
+
+/** The text button with a plus in a sheet's header, such as "Nueva". */
+export function BotonAgregar({ texto, onClick }: { texto: string; onClick: () => void }) {
+  return (
+    <button type="button" className="fp-texto-boton" onClick={onClick}>
+      <Plus aria-hidden size={16} /> {texto}
+    </button>
+  );
+}
+
 /** The id of a labelled field: "fp-campo-" and the label's slug, made unique by the instance. */
 export function idDeCampo(etiqueta: string, unico: string): string {
   const slug = etiqueta.replace(/[^A-Za-z0-9_]+/g, "-").toLowerCase();
@@ -272,9 +281,7 @@ export function CampoConEtiqueta({
         />
       </div>
       {hayError ? (
-        <p role="alert" className="fp-campo__error">
-          {error}
-        </p>
+        <LineaDeError error={error} />
       ) : (
         ayuda && <p className="fp-campo__ayuda">{ayuda}</p>
       )}
