@@ -135,7 +135,7 @@ export function NuevaCuentaSheet({ onCerrar }: { onCerrar: () => void }) {
           setError(undefined);
         }}
       />
-      <GrupoDeOpciones etiqueta="Tipo" opciones={tiposDeCuenta} valor={tipo} onCambiar={(t) => setTipo(t as TipoCuenta)} />
+      <GrupoDeOpciones etiqueta="Tipo" opciones={tiposDeCuenta} valor={tipo} onCambiar={setTipo} />
       <CampoConEtiqueta etiqueta="Banco (opcional)" valor={banco} onCambio={setBanco} maxLength={40} placeholder="BANDEC, BPA, Metropolitano…" />
       <CampoConEtiqueta
         etiqueta="Saldo con el que empieza (opcional)"

@@ -8,7 +8,7 @@ import { DetalleMovimientoSheet } from "./DetalleMovimientoSheet";
 import { encabezadoDeDia, monedaMostrada, montoOculto, nombreDelMes } from "./etiquetas";
 import { hoyLocal } from "./fechas";
 import { filaDeMovimiento } from "./filaDeMovimiento";
-import { AvisoVacio, TarjetaFinanzas } from "./kitFinanzas";
+import { AvisoVacio, PildorasFinanzas, TarjetaFinanzas } from "./kitFinanzas";
 import type { MovimientoDeLibreta, TipoCategoria } from "./libreta";
 import { MovimientoRow } from "./MovimientoRow";
 import type { PeriodoFinanzas } from "./periodoFinanzas";
@@ -124,19 +124,7 @@ export function MovimientosScreen({
             autoComplete="off"
           />
         )}
-        <div className="fp-pildoras" role="group" aria-label="Tipo de movimiento">
-          {chipsDeTipo.map((c) => (
-            <button
-              key={c.id}
-              type="button"
-              className={cx("fp-pildora", tipo === c.id && "fp-pildora--elegida")}
-              aria-pressed={tipo === c.id}
-              onClick={() => setTipo(c.id)}
-            >
-              {c.nombre}
-            </button>
-          ))}
-        </div>
+        <PildorasFinanzas aria-label="Tipo de movimiento" opciones={chipsDeTipo} valor={tipo} onCambiar={setTipo} />
       </div>
       {lista}
       {detalle && <DetalleMovimientoSheet movimiento={detalle} oculto={oculto} onCerrar={() => setDetalle(undefined)} />}

@@ -149,21 +149,51 @@ export function BotonFinanzas({
   );
 }
 
-export interface OpcionDeGrupo {
-  id: string;
+export interface OpcionDeGrupo<T extends string = string> {
+  id: T;
   nombre: string;
 }
 
-export function GrupoDeOpciones({
+/** A row of pills with one chosen, named by `aria-label` or by the element `aria-labelledby` points to. */
+export function PildorasFinanzas<T extends string>({
+  opciones,
+  valor,
+  onCambiar,
+  ...nombre
+}: {
+  opciones: readonly OpcionDeGrupo<T>[];
+  valor: string | undefined;
+  onCambiar: (id: T) => void;
+  "aria-label"?: string;
+  "aria-labelledby"?: string;
+}) {
+  return (
+    <div className="fp-pildoras" role="group" {...nombre}>
+      {opciones.map((o) => (
+        <button
+          key={o.id}
+          type="button"
+          className={cx("fp-pildora", o.id === valor && "fp-pildora--elegida")}
+          aria-pressed={o.id === valor}
+          onClick={() => onCambiar(o.id)}
+        >
+          {o.nombre}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function GrupoDeOpciones<T extends string>({
   etiqueta,
   opciones,
   valor,
   onCambiar,
 }: {
   etiqueta: string;
-  opciones: readonly OpcionDeGrupo[];
+  opciones: readonly OpcionDeGrupo<T>[];
   valor: string;
-  onCambiar: (id: string) => void;
+  onCambiar: (id: T) => void;
 }) {
   const idEtiqueta = useId();
   return (
@@ -171,19 +201,7 @@ export function GrupoDeOpciones({
       <span id={idEtiqueta} className="fp-campo__etiqueta">
         {etiqueta}
       </span>
-      <div className="fp-pildoras" role="group" aria-labelledby={idEtiqueta}>
-        {opciones.map((o) => (
-          <button
-            key={o.id}
-            type="button"
-            className={cx("fp-pildora", o.id === valor && "fp-pildora--elegida")}
-            aria-pressed={o.id === valor}
-            onClick={() => onCambiar(o.id)}
-          >
-            {o.nombre}
-          </button>
-        ))}
-      </div>
+      <PildorasFinanzas aria-labelledby={idEtiqueta} opciones={opciones} valor={valor} onCambiar={onCambiar} />
     </div>
   );
 }
