@@ -7,7 +7,18 @@ import { agregarProducto } from "./productosCaja";
 import { formatearPesos, leerCantidad, leerPrecio, limpiarNombre } from "./textosCaja";
 import { avisarCaja } from "./toastCaja";
 import { anotarEntrada, anotarMerma } from "./ventasCaja";
-import { BotonCaja, BuscadorCaja, CampoCaja, EtiquetaExistencias, HojaCaja, LineaDeError, TarjetaCaja, VacioCaja } from "./widgetsCaja";
+import {
+  BotonCaja,
+  BuscadorCaja,
+  CampoCaja,
+  CampoPrecioCaja,
+  EtiquetaExistencias,
+  HojaCaja,
+  LineaDeError,
+  TarjetaCaja,
+  useErrorCaja,
+  VacioCaja,
+} from "./widgetsCaja";
 
 type TipoAnotar = "entrada" | "merma";
 
@@ -18,7 +29,7 @@ export function HojaAnotarCaja({ alCerrar, alAbrirCaja }: { alCerrar: () => void
   const [eleccion, setEleccion] = useState<EleccionAnotar>();
   const [precio, setPrecio] = useState("");
   const [cantidad, setCantidad] = useState("");
-  const [error, setError] = useState<string>();
+  const { error, setError, limpiando } = useErrorCaja();
   if (!datos) return null;
 
   if (!turnoAbierto(datos)) {
@@ -38,10 +49,6 @@ export function HojaAnotarCaja({ alCerrar, alAbrirCaja }: { alCerrar: () => void
   const encontrados = buscarProductos(datos, busqueda);
   const ofrecerNuevo = tipo === "entrada" && busqueda.trim() !== "" && !productoConMismoNombre(datos, busqueda);
   const nuevoComoDestino = tipo === "entrada" && destino?.tipo === "nuevo";
-  const conLimpieza = (poner: (v: string) => void) => (v: string) => {
-    poner(v);
-    setError(undefined);
-  };
 
   const anotar = () => {
     if (!destino) {
@@ -95,7 +102,7 @@ export function HojaAnotarCaja({ alCerrar, alAbrirCaja }: { alCerrar: () => void
         <BuscadorCaja
           id="caja-anotar-buscar"
           valor={busqueda}
-          alCambiar={conLimpieza(setBusqueda)}
+          alCambiar={limpiando(setBusqueda)}
           placeholder={tipo === "entrada" ? "Escribe el nombre o búscalo…" : "Buscar productos…"}
         />
         <TarjetaCaja>
@@ -134,23 +141,14 @@ export function HojaAnotarCaja({ alCerrar, alAbrirCaja }: { alCerrar: () => void
         {nuevoComoDestino ? (
           <>
             <p className="caja-nota">{`«${destino.nombre}» es un producto nuevo: pon su precio y cuántos llegaron.`}</p>
-            <CampoCaja
-              id="caja-anotar-precio"
-              etiqueta="Precio de venta"
-              valor={precio}
-              alCambiar={conLimpieza(setPrecio)}
-              teclado="decimal"
-              prefijo="$"
-              placeholder="0"
-              ayuda="En pesos cubanos (CUP)."
-            />
+            <CampoPrecioCaja id="caja-anotar-precio" valor={precio} alCambiar={limpiando(setPrecio)} />
           </>
         ) : null}
         <CampoCaja
           id="caja-anotar-cantidad"
           etiqueta={tipo === "entrada" ? "Cuántos llegaron" : "Cuántos se perdieron"}
           valor={cantidad}
-          alCambiar={conLimpieza(setCantidad)}
+          alCambiar={limpiando(setCantidad)}
           teclado="numeric"
           placeholder="0"
           ayuda="Unidades enteras."

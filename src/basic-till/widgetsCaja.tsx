@@ -1,5 +1,5 @@
 // The small set of building blocks every screen of the basic till draws with.
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { ArrowLeft, Search } from "lucide-react";
 import { useCloseOnBack } from "../ui/backStack";
 import { cx } from "../ui/cx";
@@ -69,6 +69,32 @@ export function CampoCaja(props: {
       ) : null}
     </div>
   );
+}
+
+/** The sale price field, in pesos. */
+export function CampoPrecioCaja({ id, valor, alCambiar }: { id: string; valor: string; alCambiar: (valor: string) => void }) {
+  return (
+    <CampoCaja
+      id={id}
+      etiqueta="Precio de venta"
+      valor={valor}
+      alCambiar={alCambiar}
+      teclado="decimal"
+      prefijo="$"
+      placeholder="0"
+      ayuda="En pesos cubanos (CUP)."
+    />
+  );
+}
+
+/** A sheet's error, and `limpiando`, which wraps a field's setter so that typing clears it. */
+export function useErrorCaja() {
+  const [error, setError] = useState<string>();
+  const limpiando = (poner: (valor: string) => void) => (valor: string) => {
+    poner(valor);
+    setError(undefined);
+  };
+  return { error, setError, limpiando };
 }
 
 export function BotonCaja({
