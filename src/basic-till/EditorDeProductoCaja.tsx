@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useCaja } from "./contextoCaja";
 import { existenciasDe, productoPorId, turnoAbierto } from "./consultasCaja";
 import { agregarProducto, cambiarCantidadAMano, editarProducto, quitarProducto, textoCantidadInvalida, textoPrecioInvalido } from "./productosCaja";
@@ -16,40 +16,33 @@ export function EditorDeProductoCaja({ pedido, alCerrar }: { pedido: PedidoEdito
   const [cantidad, setCantidad] = useState(producto && datos ? String(existenciasDe(datos, producto.id)) : "");
   const { error, setError, limpiando } = useErrorCaja();
   const [armado, setArmado] = useState(false);
-  const aplicando = useRef(false);
   if (!datos) return null;
   const abierto = turnoAbierto(datos) !== undefined;
   const editando = pedido.que === "editar";
 
   const guardar = () => {
-    if (aplicando.current) return;
-    aplicando.current = true;
-    try {
-      const centavos = leerPrecio(precio);
-      if (centavos === undefined) return setError(textoPrecioInvalido);
-      let unidades = 0;
-      if (!(editando && abierto) && cantidad.trim() !== "") {
-        const leida = leerCantidad(cantidad);
-        if (leida === undefined) return setError(textoCantidadInvalida);
-        unidades = leida;
-      }
-      if (pedido.que === "editar") {
-        const r = aplicar((d) => editarProducto(d, pedido.id, { nombre, precio: centavos }));
-        if (!r.ok) return setError(r.error);
-        if (!abierto) {
-          const c = aplicar((d) => cambiarCantidadAMano(d, pedido.id, unidades));
-          if (!c.ok) return setError(c.error);
-        }
-        avisarCaja("Cambios guardados", nombre.trim());
-      } else {
-        const r = aplicar((d) => agregarProducto(d, { nombre, precio: centavos, cantidad: unidades }));
-        if (!r.ok) return setError(r.error);
-        avisarCaja("Producto agregado", `${nombre.trim()} · ${formatearPesos(centavos)}`);
-      }
-      alCerrar();
-    } finally {
-      aplicando.current = false;
+    const centavos = leerPrecio(precio);
+    if (centavos === undefined) return setError(textoPrecioInvalido);
+    let unidades = 0;
+    if (!(editando && abierto) && cantidad.trim() !== "") {
+      const leida = leerCantidad(cantidad);
+      if (leida === undefined) return setError(textoCantidadInvalida);
+      unidades = leida;
     }
+    if (pedido.que === "editar") {
+      const r = aplicar((d) => editarProducto(d, pedido.id, { nombre, precio: centavos }));
+      if (!r.ok) return setError(r.error);
+      if (!abierto) {
+        const c = aplicar((d) => cambiarCantidadAMano(d, pedido.id, unidades));
+        if (!c.ok) return setError(c.error);
+      }
+      avisarCaja("Cambios guardados", nombre.trim());
+    } else {
+      const r = aplicar((d) => agregarProducto(d, { nombre, precio: centavos, cantidad: unidades }));
+      if (!r.ok) return setError(r.error);
+      avisarCaja("Producto agregado", `${nombre.trim()} · ${formatearPesos(centavos)}`);
+    }
+    alCerrar();
   };
 
   const quitar = () => {
