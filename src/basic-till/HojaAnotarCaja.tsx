@@ -12,6 +12,7 @@ import {
   BuscadorCaja,
   CampoCaja,
   CampoPrecioCaja,
+  EleccionCaja,
   EtiquetaExistencias,
   HojaCaja,
   LineaDeError,
@@ -21,6 +22,11 @@ import {
 } from "./widgetsCaja";
 
 type TipoAnotar = "entrada" | "merma";
+
+const opcionesDeTipo: ReadonlyArray<{ id: TipoAnotar; contenido: string }> = [
+  { id: "entrada", contenido: "Llegó mercancía" },
+  { id: "merma", contenido: "Merma" },
+];
 
 export function HojaAnotarCaja({ alCerrar, alAbrirCaja }: { alCerrar: () => void; alAbrirCaja: () => void }) {
   const { datos, aplicar } = useCaja();
@@ -77,28 +83,15 @@ export function HojaAnotarCaja({ alCerrar, alAbrirCaja }: { alCerrar: () => void
   return (
     <HojaCaja titulo="Anotar" alVolver={alCerrar} pie={<BotonCaja texto={textoBoton} alTocar={anotar} />}>
       <div className="caja-formulario">
-        <div className="caja-eleccion" role="radiogroup" aria-label="Qué se anota">
-          {(
-            [
-              ["entrada", "Llegó mercancía"],
-              ["merma", "Merma"],
-            ] as const
-          ).map(([id, texto]) => (
-            <button
-              key={id}
-              type="button"
-              role="radio"
-              aria-checked={tipo === id}
-              className={cx("caja-eleccion__opcion", tipo === id && "caja-eleccion__opcion--elegida")}
-              onClick={() => {
-                setTipo(id);
-                setError(undefined);
-              }}
-            >
-              {texto}
-            </button>
-          ))}
-        </div>
+        <EleccionCaja
+          etiqueta="Qué se anota"
+          opciones={opcionesDeTipo}
+          valor={tipo}
+          alElegir={(id) => {
+            setTipo(id);
+            setError(undefined);
+          }}
+        />
         <BuscadorCaja
           id="caja-anotar-buscar"
           valor={busqueda}

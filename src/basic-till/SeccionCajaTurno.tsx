@@ -10,14 +10,24 @@ import { avisarCaja } from "./toastCaja";
 import { abrirTurno, cerrarTurno, type LineaContada } from "./turnosCaja";
 import type { ResultadoCaja } from "./resultadoCaja";
 import { anularTicket } from "./ventasCaja";
-import { BotonCaja, EtiquetaCaja, LineaDeError, TarjetaCaja } from "./widgetsCaja";
+import { BotonCaja, EleccionCaja, EtiquetaCaja, LineaDeError, TarjetaCaja } from "./widgetsCaja";
 
 const textoQueda = "Lo que quedó es el inicio del próximo turno.";
 
-const opcionesDeModo: ReadonlyArray<{ id: ModoTurnoCaja; texto: string }> = [
+const textosDeModo: ReadonlyArray<{ id: ModoTurnoCaja; texto: string }> = [
   { id: "ticket", texto: "Anotas cada venta. Cada ticket baja el inventario." },
   { id: "conteo", texto: "Cuentas el estante al abrir y al cerrar. Lo que falta es lo vendido." },
 ];
+
+const opcionesDeModo = textosDeModo.map((o) => ({
+  id: o.id,
+  contenido: (
+    <>
+      <strong>{modosDeVenta[o.id]}</strong>
+      <span className="caja-nota">{o.texto}</span>
+    </>
+  ),
+}));
 
 export function SeccionCajaTurno() {
   const { datos, aplicar } = useCaja();
@@ -103,21 +113,7 @@ export function SeccionCajaTurno() {
       {!turno ? (
         <>
           <p className="caja-nota">Elige cómo vas a vender hoy. No se puede cambiar hasta cerrar el turno.</p>
-          <div className="caja-eleccion caja-eleccion--columna" role="radiogroup" aria-label="Cómo vas a vender">
-            {opcionesDeModo.map((o) => (
-              <button
-                key={o.id}
-                type="button"
-                role="radio"
-                aria-checked={modo === o.id}
-                className={cx("caja-eleccion__opcion", modo === o.id && "caja-eleccion__opcion--elegida")}
-                onClick={() => setModo(o.id)}
-              >
-                <strong>{modosDeVenta[o.id]}</strong>
-                <span className="caja-nota">{o.texto}</span>
-              </button>
-            ))}
-          </div>
+          <EleccionCaja etiqueta="Cómo vas a vender" opciones={opcionesDeModo} valor={modo} alElegir={setModo} columna />
           <LineaDeError texto={error} />
           <BotonCaja texto="Abrir turno" alTocar={tocarAbrir} />
         </>

@@ -154,6 +154,38 @@ export function BuscadorCaja({
   );
 }
 
+/** A row (or a `columna`) of options of which one is chosen, as radio buttons. */
+export function EleccionCaja<T extends string>({
+  etiqueta,
+  opciones,
+  valor,
+  alElegir,
+  columna,
+}: {
+  etiqueta: string;
+  opciones: ReadonlyArray<{ id: T; contenido: ReactNode }>;
+  valor: T;
+  alElegir: (id: T) => void;
+  columna?: boolean;
+}) {
+  return (
+    <div className={cx("caja-eleccion", columna && "caja-eleccion--columna")} role="radiogroup" aria-label={etiqueta}>
+      {opciones.map((o) => (
+        <button
+          key={o.id}
+          type="button"
+          role="radio"
+          aria-checked={valor === o.id}
+          className={cx("caja-eleccion__opcion", valor === o.id && "caja-eleccion__opcion--elegida")}
+          onClick={() => alElegir(o.id)}
+        >
+          {o.contenido}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 export function EtiquetaCaja({ texto, tono }: { texto: string; tono?: string }) {
   return <span className={cx("caja-etiqueta", tono === "aviso" ? "caja-etiqueta--aviso" : "caja-etiqueta--error")}>{texto}</span>;
 }
