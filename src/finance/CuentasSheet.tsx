@@ -26,7 +26,7 @@ import { ajustarSaldo } from "./reglasMovimientos";
 import { avisoFinanzas } from "./toastFinanzas";
 import { useLibreta } from "./useLibreta";
 
-export const tiposDeCuenta: readonly { id: TipoCuenta; nombre: string }[] = [
+const tiposDeCuenta: readonly { id: TipoCuenta; nombre: string }[] = [
   { id: "efectivo", nombre: "Efectivo" },
   { id: "tarjeta", nombre: "Tarjeta" },
   { id: "ahorro", nombre: "Ahorro" },

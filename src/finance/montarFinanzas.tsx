@@ -10,7 +10,7 @@ import { usePeriodoFinanzas, type PeriodoFinanzas } from "./periodoFinanzas";
 import { FinanzasToaster } from "./toastFinanzas";
 import { useLibreta } from "./useLibreta";
 
-export function repositorioEnMemoria(inicial?: LibretaDeFinanzas) {
+function repositorioEnMemoria(inicial?: LibretaDeFinanzas) {
   let guardada: LibretaDeFinanzas | undefined = inicial;
   const fallos: Error[] = [];
   const repositorio: RepositorioLibreta = {
