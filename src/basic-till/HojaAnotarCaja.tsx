@@ -4,7 +4,7 @@ import { useCaja } from "./contextoCaja";
 import { buscarProductos, existenciasDe, productoConMismoNombre, turnoAbierto } from "./consultasCaja";
 import { elegirProductoParaAnotar, type EleccionAnotar } from "./pedidosCaja";
 import { agregarProducto } from "./productosCaja";
-import { formatearPesos, leerCantidad, leerPrecio, limpiarNombre } from "./textosCaja";
+import { formatearPesos, leerCantidad, leerPrecio, limpiarNombre, textoSinCoincidencias } from "./textosCaja";
 import { avisarCaja } from "./toastCaja";
 import { anotarEntrada, anotarMerma } from "./ventasCaja";
 import {
@@ -128,7 +128,7 @@ export function HojaAnotarCaja({ alCerrar, alAbrirCaja }: { alCerrar: () => void
             );
           })}
           {!ofrecerNuevo && encontrados.length === 0 ? (
-            <p className="caja-nota">{busqueda.trim() ? `No hay productos que se llamen «${busqueda.trim()}».` : "Todavía no tienes productos."}</p>
+            <p className="caja-nota">{busqueda.trim() ? textoSinCoincidencias(busqueda) : "Todavía no tienes productos."}</p>
           ) : null}
         </TarjetaCaja>
         {nuevoComoDestino ? (
