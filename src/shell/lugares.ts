@@ -138,6 +138,15 @@ export function nombreBDDelLugar(idLugar: string = idLugarActivo()): string {
   return idLugar === idLugarPrincipal ? "POSDB" : `POSDB__${idLugar}`;
 }
 
+/** Writes the text under the key of every place but the main one that has no such key yet. */
+export function repartirALosDemasLugares(clave: string, texto: string): void {
+  for (const lugar of listarLugares()) {
+    if (lugar.id === idLugarPrincipal) continue;
+    const propia = claveDelLugar(clave, lugar.id);
+    if (localStorage.getItem(propia) === null) localStorage.setItem(propia, texto);
+  }
+}
+
 export function fijarLugarActivo(id: string): boolean {
   if (!listarLugares().some((l) => l.id === id)) return false;
   try {

@@ -2,7 +2,7 @@
 // record); the admin, shared cashier and named cashier PINs belong to each place.
 import { normalizarNombre } from "../core/normalizarNombre";
 import { bytesToBase64 } from "./base64";
-import { claveDelLugar, idLugarActivo, idLugarPrincipal, listarLugares } from "./lugares";
+import { claveDelLugar, idLugarActivo, idLugarPrincipal, listarLugares, repartirALosDemasLugares } from "./lugares";
 import { clavePerfilDelEquipo, getDeviceProfile, guardarPerfilDelEquipo, isSharedDevice, type DeviceProfile } from "./perfilDelEquipo";
 import { getActiveRole, type CajeraActiva } from "./sesion";
 
@@ -161,13 +161,7 @@ export function listCajeras(): CajeraActiva[] {
 
 /** Copies the record's role part to every other place that has no PIN key yet. */
 export function repartirPines(registro: RegistroDePines | null = registroDePinesPrincipal()): void {
-  if (!registro) return;
-  const parte = JSON.stringify(pinesDelLugar(registro));
-  for (const lugar of listarLugares()) {
-    if (lugar.id === idLugarPrincipal) continue;
-    const clave = claveDelLugar(clavePines, lugar.id);
-    if (localStorage.getItem(clave) === null) localStorage.setItem(clave, parte);
-  }
+  if (registro) repartirALosDemasLugares(clavePines, JSON.stringify(pinesDelLugar(registro)));
 }
 
 /**

@@ -1,5 +1,5 @@
 // Business settings in local storage: the main place holds the whole record, every other place its own part.
-import { claveDelLugar, idLugarActivo, idLugarPrincipal, listarLugares } from "./lugares";
+import { claveDelLugar, idLugarActivo, idLugarPrincipal, repartirALosDemasLugares } from "./lugares";
 
 /** Currency settings as stored; readers clean them with the currency rules before use. */
 export interface MonedasGuardadas {
@@ -111,12 +111,7 @@ export function saveSettings(settings: BusinessSettings): void {
 /** Hands the main settings out to every other place that has none of its own. */
 export function repartirAjustesPorPunto(): void {
   if (localStorage.getItem(claveAjustes) === null) return;
-  const propios = JSON.stringify(ajustesDelPunto(leerAjustesPrincipales()));
-  for (const lugar of listarLugares()) {
-    if (lugar.id === idLugarPrincipal) continue;
-    const clave = claveDelLugar(claveAjustes, lugar.id);
-    if (localStorage.getItem(clave) === null) localStorage.setItem(clave, propios);
-  }
+  repartirALosDemasLugares(claveAjustes, JSON.stringify(ajustesDelPunto(leerAjustesPrincipales())));
 }
 
 /** The tax of an amount in pesos at the active place's rate, rounded to cents. */
