@@ -1,4 +1,5 @@
 // Roles of the till and the device profile of each place: which role this device plays there and how it sells.
+import { leerJsonGuardado } from "./jsonGuardado";
 import { claveDelLugar, idLugarActivo, idLugarPrincipal } from "./lugares";
 
 export type Rol = "jefe" | "admin" | "cajero";
@@ -50,11 +51,7 @@ function normalizarPerfil(valor: unknown): DeviceProfile | null {
 }
 
 function leerPerfil(clave: string): DeviceProfile | null {
-  try {
-    return normalizarPerfil(JSON.parse(localStorage.getItem(clave) ?? "null"));
-  } catch {
-    return null;
-  }
+  return normalizarPerfil(leerJsonGuardado(clave));
 }
 
 /** The active place's own profile; another place without one lives on the owner's profile while the main place has one. */

@@ -2,6 +2,7 @@
 // record); the admin, shared cashier and named cashier PINs belong to each place.
 import { normalizarNombre } from "../core/normalizarNombre";
 import { bytesToBase64 } from "./base64";
+import { leerJsonGuardado } from "./jsonGuardado";
 import { claveDelLugar, idLugarActivo, idLugarPrincipal, listarLugares, repartirALosDemasLugares } from "./lugares";
 import { clavePerfilDelEquipo, getDeviceProfile, guardarPerfilDelEquipo, isSharedDevice, type DeviceProfile } from "./perfilDelEquipo";
 import { getActiveRole, type CajeraActiva } from "./sesion";
@@ -93,17 +94,9 @@ export function pinesDelLugar(registro: unknown): PinesDelLugar {
   return parte;
 }
 
-function leerJson(clave: string): unknown {
-  try {
-    return JSON.parse(localStorage.getItem(clave) ?? "null");
-  } catch {
-    return null;
-  }
-}
-
 /** The main place's record; it counts only with both a salt and a jefe PIN. */
 export function registroDePinesPrincipal(): RegistroDePines | null {
-  const crudo = leerJson(clavePines);
+  const crudo = leerJsonGuardado(clavePines);
   if (!crudo || typeof crudo !== "object") return null;
   const salt = texto((crudo as Record<string, unknown>).salt);
   const jefe = texto((crudo as Record<string, unknown>).jefe);
@@ -111,7 +104,7 @@ export function registroDePinesPrincipal(): RegistroDePines | null {
 }
 
 function parteGuardadaDelLugar(idLugar: string): PinesDelLugar {
-  return idLugar === idLugarPrincipal ? pinesDelLugar(registroDePinesPrincipal()) : pinesDelLugar(leerJson(claveDelLugar(clavePines, idLugar)));
+  return idLugar === idLugarPrincipal ? pinesDelLugar(registroDePinesPrincipal()) : pinesDelLugar(leerJsonGuardado(claveDelLugar(clavePines, idLugar)));
 }
 
 /** The effective record of the active place: the device's salt and jefe PIN plus the place's own role part. */

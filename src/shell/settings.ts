@@ -1,4 +1,5 @@
 // Business settings in local storage: the main place holds the whole record, every other place its own part.
+import { leerJsonGuardado } from "./jsonGuardado";
 import { claveDelLugar, idLugarActivo, idLugarPrincipal, repartirALosDemasLugares } from "./lugares";
 
 /** Currency settings as stored; readers clean them with the currency rules before use. */
@@ -36,20 +37,12 @@ export const defaultSettings: Readonly<BusinessSettings> = Object.freeze({
   darkMode: false,
 });
 
-function leerJson(clave: string): unknown {
-  try {
-    return JSON.parse(localStorage.getItem(clave) ?? "{}");
-  } catch {
-    return {};
-  }
-}
-
 function esObjeto(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === "object" && valor !== null && !Array.isArray(valor);
 }
 
 function leerAjustesPrincipales(): BusinessSettings {
-  const guardado = leerJson(claveAjustes);
+  const guardado = leerJsonGuardado(claveAjustes);
   const ajustes: BusinessSettings = { ...defaultSettings, ...(esObjeto(guardado) ? guardado : {}) };
   if (typeof ajustes.businessName === "string" && ajustes.businessName.trim() === "Trelvin POS") ajustes.businessName = "";
   return ajustes;
@@ -73,7 +66,7 @@ export function loadSettings(): BusinessSettings {
   const principales = leerAjustesPrincipales();
   const idLugar = idLugarActivo();
   if (idLugar === idLugarPrincipal) return principales;
-  const crudo = leerJson(claveDelLugar(claveAjustes, idLugar));
+  const crudo = leerJsonGuardado(claveDelLugar(claveAjustes, idLugar));
   const propios = esObjeto(crudo) ? crudo : {};
   const tasa = Number(propios.taxRateBps);
   return {
