@@ -11,7 +11,7 @@ import { handlers } from "../server/handlers.mjs";
 
 const raiz = resolve(import.meta.dirname, "..");
 
-export function rutaDeChromium(): string {
+function rutaDeChromium(): string {
   const dada = process.env.CHROMIUM_PATH;
   if (dada && existsSync(dada)) return dada;
   for (const nombre of ["chromium", "chromium-browser"]) {
