@@ -56,8 +56,9 @@ function leerPerfil(clave: string): DeviceProfile | null {
 
 /** The active place's own profile; another place without one lives on the owner's profile while the main place has one. */
 export function getDeviceProfile(): DeviceProfile | null {
-  if (idLugarActivo() === idLugarPrincipal) return leerPerfil(clavePerfilDelEquipo);
-  const propio = leerPerfil(claveDelLugar(clavePerfilDelEquipo));
+  const idLugar = idLugarActivo();
+  if (idLugar === idLugarPrincipal) return leerPerfil(clavePerfilDelEquipo);
+  const propio = leerPerfil(claveDelLugar(clavePerfilDelEquipo, idLugar));
   if (propio) return propio;
   return leerPerfil(clavePerfilDelEquipo) ? { ...perfilDelJefe } : null;
 }
