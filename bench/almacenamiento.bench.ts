@@ -2,7 +2,7 @@
 import { resolve } from "node:path";
 import { build } from "vite";
 import { abrirSesion } from "../e2e/harness";
-import { imprimir, mediana } from "./medir";
+import { anotarMedida, mediana } from "./medir";
 import type { Tiempos } from "./almacen/pagina";
 
 export default async function () {
@@ -17,11 +17,7 @@ export default async function () {
     await page.goto("/");
     await page.waitForFunction(() => typeof window.medirAlmacenamiento === "function");
     const resultados: Tiempos[] = await page.evaluate((veces) => window.medirAlmacenamiento(veces), 15);
-    for (const r of resultados) {
-      const medianaMs = mediana(r.op);
-      const pisoMs = mediana(r.piso);
-      imprimir({ operacion: r.operacion, medianaMs, pisoMs, ratio: medianaMs / Math.max(pisoMs, 1e-6) });
-    }
+    for (const r of resultados) anotarMedida(r.operacion, mediana(r.op), mediana(r.piso));
   } finally {
     await cerrar();
   }
