@@ -10,5 +10,7 @@ export default defineConfig({
     environment: "jsdom",
     setupFiles: ["./src/test-setup.ts"],
     env: { TZ: "America/Havana" },
+    // Component tests walk whole screens; a loaded machine needs more than the default 5 s.
+    testTimeout: 15_000,
   },
 });

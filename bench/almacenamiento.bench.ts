@@ -1,11 +1,8 @@
 // The till's storage operations in Chromium, each against a bare IndexedDB transaction doing the same work.
 import { resolve } from "node:path";
-import type { AddressInfo } from "node:net";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { crearServidor } from "../server/app.mjs";
-import { rutaDeChromium } from "../e2e/harness";
-import { imprimir, mediana } from "./medir";
+import { abrirSesion } from "../e2e/harness";
+import { anotarMedida, mediana } from "./medir";
 import type { Tiempos } from "./almacen/pagina";
 
 export default async function () {
@@ -15,22 +12,13 @@ export default async function () {
     logLevel: "warn",
     build: { outDir: salida, emptyOutDir: true },
   });
-  const servidor = crearServidor({ root: salida, handlers: [] });
-  await new Promise<void>((ok) => servidor.listen(0, "127.0.0.1", ok));
-  const { port } = servidor.address() as AddressInfo;
-  const browser = await chromium.launch({ executablePath: rutaDeChromium(), headless: true, args: ["--disable-gpu"] });
+  const { page, cerrar } = await abrirSesion(salida);
   try {
-    const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto("/");
     await page.waitForFunction(() => typeof window.medirAlmacenamiento === "function");
     const resultados: Tiempos[] = await page.evaluate((veces) => window.medirAlmacenamiento(veces), 15);
-    for (const r of resultados) {
-      const medianaMs = mediana(r.op);
-      const pisoMs = mediana(r.piso);
-      imprimir({ operacion: r.operacion, medianaMs, pisoMs, ratio: medianaMs / Math.max(pisoMs, 1e-6) });
-    }
+    for (const r of resultados) anotarMedida(r.operacion, mediana(r.op), mediana(r.piso));
   } finally {
-    await browser.close();
-    await new Promise<void>((ok) => servidor.close(() => ok()));
+    await cerrar();
   }
 }

@@ -26,12 +26,15 @@ export async function cronometrar(fn: () => unknown, veces = 15): Promise<number
   return mediana(tiempos);
 }
 
-export function imprimir(m: Medida): void {
+/** The measure of an operation against its floor, printed on one line. */
+export function anotarMedida(operacion: string, medianaMs: number, pisoMs: number): Medida {
+  const m = { operacion, medianaMs, pisoMs, ratio: medianaMs / Math.max(pisoMs, 1e-6) };
   console.log(
     `${m.operacion.padEnd(60)} mediana ${m.medianaMs.toFixed(3).padStart(10)} ms | piso ${m.pisoMs
       .toFixed(3)
       .padStart(10)} ms | ratio ${m.ratio.toFixed(2)}×`,
   );
+  return m;
 }
 
 /** Measures an operation and its floor (the same work done the simplest way) and prints both. */
@@ -43,9 +46,7 @@ export async function medir(
 ): Promise<Medida> {
   const pisoMs = await cronometrar(piso, veces);
   const medianaMs = await cronometrar(fn, veces);
-  const m = { operacion, medianaMs, pisoMs, ratio: medianaMs / Math.max(pisoMs, 1e-6) };
-  imprimir(m);
-  return m;
+  return anotarMedida(operacion, medianaMs, pisoMs);
 }
 
 /** Prints how time grows when every input doubles (1.0 = linear, 2.0 = quadratic). */

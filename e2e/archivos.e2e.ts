@@ -4,8 +4,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { abrirSesion, type Sesion } from "./harness";
+import { describe, expect, it } from "vitest";
+import { usarSesion } from "./harness";
 
 const src = resolve(import.meta.dirname, "../src/shell");
 
@@ -40,15 +40,10 @@ interface Modulo {
 declare const archivosDePrueba: Modulo;
 
 describe("downloading a file in the browser", () => {
-  let s: Sesion;
-  beforeAll(async () => {
+  const s = usarSesion(async ({ page }) => {
     const codigo = await empaquetar();
-    s = await abrirSesion();
-    await s.page.goto("/");
-    await s.page.addScriptTag({ content: codigo });
-  });
-  afterAll(async () => {
-    await s?.cerrar();
+    await page.goto("/");
+    await page.addScriptTag({ content: codigo });
   });
 
   it("downloads a sealed catalogue whose bytes start with the UTF-8 BOM and that verifies intact", async () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { abrirSesion, type Sesion } from "./harness";
+import { usarSesion } from "./harness";
 
 const ir = (page: Page, seccion: string) => page.getByRole("navigation", { name: "Menú" }).getByRole("button", { name: seccion, exact: true }).click();
 const aviso = (page: Page, texto: string) => page.getByText(texto, { exact: true }).first().waitFor();
@@ -12,13 +12,7 @@ const fila = (page: Page, nombre: string) =>
 const celdas = async (page: Page, nombre: string) => (await fila(page, nombre).getByRole("cell").allInnerTexts()).map((t) => t.trim());
 
 describe("the basic till", () => {
-  let s: Sesion;
-  beforeAll(async () => {
-    s = await abrirSesion();
-  });
-  afterAll(async () => {
-    await s?.cerrar();
-  });
+  const s = usarSesion();
 
   it("sells by tickets: add a product, open, sell, void, sell again, read the IPV, close without counting", async () => {
     const { page } = s;

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { abrirSesion, type Sesion } from "./harness";
+import { describe, expect, it } from "vitest";
+import { usarSesion } from "./harness";
 
 describe("the money counter", () => {
-  let s: Sesion;
-  beforeAll(async () => {
-    s = await abrirSesion();
-  });
-  afterAll(async () => {
-    await s?.cerrar();
-  });
+  const s = usarSesion();
 
   const campo = (billete: number) => s.page.getByLabel(`Cantidad de billetes de ${billete}`, { exact: true });
   const total = () => s.page.getByText(/^Total · /).innerText();

@@ -1,9 +1,9 @@
 // The money book's files and trash: CSV export, backup saved and restored (a transfer between
 // currencies arrives inside it), a refused restore, and the trash emptied with two taps.
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { abrirSesion, type Sesion } from "./harness";
+import { usarSesion } from "./harness";
 
 const secciones = (p: Page) => p.getByRole("navigation", { name: "Secciones" });
 const irA = (p: Page, pestana: string) => secciones(p).getByRole("button", { name: pestana }).click();
@@ -33,18 +33,13 @@ async function elegirArchivo(p: Page, nombre: string, texto: string, mimeType: s
 const filaDeMas = (p: Page, etiqueta: string) => p.getByRole("button", { name: new RegExp(`^${etiqueta}`) });
 
 describe("finance: files and trash", () => {
-  let s: Sesion;
   let respaldo = "";
-  beforeAll(async () => {
-    s = await abrirSesion();
-    await s.page.clock.install({ time: new Date("2026-05-20T10:00:00-04:00") });
-    await s.page.goto("/finanzas");
-    await s.page.getByRole("button", { name: "Saltar por ahora" }).click();
-    await anotar(s.page, "Gasto", "250", "Comida", "=SUMA(A1)");
-    await anotar(s.page, "Ingreso", "1000", "Salario");
-  });
-  afterAll(async () => {
-    await s?.cerrar();
+  const s = usarSesion(async ({ page }) => {
+    await page.clock.install({ time: new Date("2026-05-20T10:00:00-04:00") });
+    await page.goto("/finanzas");
+    await page.getByRole("button", { name: "Saltar por ahora" }).click();
+    await anotar(page, "Gasto", "250", "Comida", "=SUMA(A1)");
+    await anotar(page, "Ingreso", "1000", "Salario");
   });
 
   it("exports the movements as a CSV with a byte-order mark, oldest first", async () => {

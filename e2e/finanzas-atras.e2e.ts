@@ -1,23 +1,18 @@
 // The phone's back button in the money book: sheets first, then "Inicio", then out of the module.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { abrirSesion, type Sesion } from "./harness";
+import { usarSesion } from "./harness";
 
 const secciones = (p: Page) => p.getByRole("navigation", { name: "Secciones" });
 const pestanaActual = (p: Page) => secciones(p).locator('[aria-current="page"]').innerText();
 const esquema = (p: Page) => p.evaluate(() => getComputedStyle(document.documentElement).colorScheme);
 
 describe("finance: the back button", () => {
-  let s: Sesion;
-  beforeAll(async () => {
-    s = await abrirSesion();
-    await s.page.goto("/");
-    await s.page.goto("/finanzas");
-    await s.page.getByRole("button", { name: "Saltar por ahora" }).click();
-    await secciones(s.page).waitFor();
-  });
-  afterAll(async () => {
-    await s?.cerrar();
+  const s = usarSesion(async ({ page }) => {
+    await page.goto("/");
+    await page.goto("/finanzas");
+    await page.getByRole("button", { name: "Saltar por ahora" }).click();
+    await secciones(page).waitFor();
   });
 
   it("closes a picker, then the form, then returns to Inicio, then leaves the module", async () => {

@@ -1,7 +1,7 @@
 // Statistics of the money book for a month and for a quarter.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { abrirSesion, type Sesion } from "./harness";
+import { usarSesion } from "./harness";
 
 const secciones = (p: Page) => p.getByRole("navigation", { name: "Secciones" });
 
@@ -21,20 +21,15 @@ const cifra = (p: Page, titulo: string) => p.locator(".fp-cifra", { hasText: tit
 const titulo = (p: Page) => p.locator(".fp-periodo__nombre").innerText();
 
 describe("finance: statistics", () => {
-  let s: Sesion;
-  beforeAll(async () => {
-    s = await abrirSesion();
-    await s.page.clock.install({ time: new Date("2026-05-20T10:00:00-04:00") });
-    await s.page.goto("/finanzas");
-    await s.page.getByRole("button", { name: "Saltar por ahora" }).click();
-    await anotar(s.page, "Gasto", "100", "Comida", "2026-05-02");
-    await anotar(s.page, "Gasto", "60", "Transporte", "2026-05-03");
-    await anotar(s.page, "Ingreso", "300", "Salario", "2026-04-10");
-    await anotar(s.page, "Gasto", "50", "Comida", "2026-03-15");
-    await secciones(s.page).getByRole("button", { name: "Estadísticas" }).click();
-  });
-  afterAll(async () => {
-    await s?.cerrar();
+  const s = usarSesion(async ({ page }) => {
+    await page.clock.install({ time: new Date("2026-05-20T10:00:00-04:00") });
+    await page.goto("/finanzas");
+    await page.getByRole("button", { name: "Saltar por ahora" }).click();
+    await anotar(page, "Gasto", "100", "Comida", "2026-05-02");
+    await anotar(page, "Gasto", "60", "Transporte", "2026-05-03");
+    await anotar(page, "Ingreso", "300", "Salario", "2026-04-10");
+    await anotar(page, "Gasto", "50", "Comida", "2026-03-15");
+    await secciones(page).getByRole("button", { name: "Estadísticas" }).click();
   });
 
   it("shows the current month: only expenses, no margin, compared with April", async () => {

@@ -1,7 +1,7 @@
 // The money book's first visit: the welcome with opening balances, an expense, an income, a delete undone.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { abrirSesion, type Sesion } from "./harness";
+import { usarSesion } from "./harness";
 
 const saldos = (p: Page) => p.locator(".fp-cuenta").allInnerTexts();
 const cifra = (p: Page, titulo: string) => p.locator(".fp-cifra", { hasText: titulo }).locator(".fp-cifra__valor").innerText();
@@ -19,13 +19,8 @@ async function anotar(p: Page, tipo: "Gasto" | "Ingreso", monto: string, categor
 }
 
 describe("finance: first visit, an expense, an income and a delete undone", () => {
-  let s: Sesion;
-  beforeAll(async () => {
-    s = await abrirSesion();
-    await s.page.clock.install({ time: new Date("2026-05-20T10:00:00-04:00") });
-  });
-  afterAll(async () => {
-    await s?.cerrar();
+  const s = usarSesion(async ({ page }) => {
+    await page.clock.install({ time: new Date("2026-05-20T10:00:00-04:00") });
   });
 
   it("refuses a bad opening balance, then starts with the typed ones", async () => {

@@ -1,22 +1,17 @@
 // The money book on a phone's width: labels and figures stay whole where a person reads them.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { abrirSesion, type Sesion } from "./harness";
+import { usarSesion } from "./harness";
 
 const secciones = (p: Page) => p.getByRole("navigation", { name: "Secciones" });
 /** The texts of the elements whose content is wider than their box. */
 const desbordados = (l: Locator) => l.evaluateAll((es) => es.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
 
 describe("finance: on a phone's width", () => {
-  let s: Sesion;
-  beforeAll(async () => {
-    s = await abrirSesion();
-    await s.page.setViewportSize({ width: 390, height: 844 });
-    await s.page.goto("/finanzas");
-    await s.page.getByRole("button", { name: "Saltar por ahora" }).click();
-  });
-  afterAll(async () => {
-    await s?.cerrar();
+  const s = usarSesion(async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto("/finanzas");
+    await page.getByRole("button", { name: "Saltar por ahora" }).click();
   });
 
   it("fits the tab labels and the four period tabs in one row", async () => {

@@ -1,17 +1,17 @@
 // Starts the real server on a free port over the built app and opens Chromium on it.
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join, relative, resolve } from "node:path";
 import type { AddressInfo } from "node:net";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { crearServidor } from "../server/app.mjs";
 import { handlers } from "../server/handlers.mjs";
 
 const raiz = resolve(import.meta.dirname, "..");
 
-export function rutaDeChromium(): string {
+function rutaDeChromium(): string {
   const dada = process.env.CHROMIUM_PATH;
   if (dada && existsSync(dada)) return dada;
   for (const nombre of ["chromium", "chromium-browser"]) {
@@ -35,10 +35,9 @@ export interface Sesion {
   cerrar(): Promise<void>;
 }
 
-/** One server and one fresh browser profile per call. */
-export async function abrirSesion(): Promise<Sesion> {
-  const dist = join(raiz, "dist");
-  if (!existsSync(join(dist, "index.html"))) throw new Error("Falta dist/: ejecuta `npx vite build` antes.");
+/** One server and one fresh browser profile per call, over the built app (or another built page's folder). */
+export async function abrirSesion(dist = join(raiz, "dist")): Promise<Sesion> {
+  if (!existsSync(join(dist, "index.html"))) throw new Error(`Falta ${relative(raiz, dist)}/: ejecuta \`npx vite build\` antes.`);
   const servidor = crearServidor({ root: dist, handlers });
   await new Promise<void>((ok) => servidor.listen(0, "127.0.0.1", ok));
   const { port } = servidor.address() as AddressInfo;
@@ -73,4 +72,20 @@ export async function abrirSesion(): Promise<Sesion> {
       rmSync(descargas, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The session of the enclosing `describe`: opened, then readied by `preparar`, before its tests; closed after them.
+ * Its fields are there once the tests run.
+ */
+export function usarSesion(preparar?: (s: Sesion) => Promise<void>): Sesion {
+  const s = {} as Sesion;
+  beforeAll(async () => {
+    Object.assign(s, await abrirSesion());
+    await preparar?.(s);
+  });
+  afterAll(async () => {
+    await s.cerrar?.();
+  });
+  return s;
 }

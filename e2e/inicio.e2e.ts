@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { handlers } from "../server/handlers.mjs";
-import { abrirSesion, type Sesion } from "./harness";
+import { usarSesion } from "./harness";
 
 // A caching worker as an earlier version installed it: it serves an old page from its cache.
 const trabajadorViejo = `
@@ -28,15 +28,13 @@ function servirTrabajadores(_req: IncomingMessage, res: ServerResponse, url: URL
 }
 
 describe("opening the app", () => {
-  let s: Sesion;
-  beforeAll(async () => {
+  beforeAll(() => {
     handlers.unshift(servirTrabajadores);
-    s = await abrirSesion();
   });
-  afterAll(async () => {
+  afterAll(() => {
     handlers.splice(handlers.indexOf(servirTrabajadores), 1);
-    await s?.cerrar();
   });
+  const s = usarSesion();
 
   it("logs the start-up in order and shows the launcher", async () => {
     await s.page.goto("/");

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { abrirSesion, type Sesion } from "./harness";
+import { describe, expect, it } from "vitest";
+import { usarSesion } from "./harness";
 import { configurarPines } from "./pinesDePrueba";
 
 describe("places", () => {
-  let s: Sesion;
-  beforeAll(async () => {
-    s = await abrirSesion();
-  });
-  afterAll(async () => {
-    await s?.cerrar();
-  });
+  const s = usarSesion();
 
   it("creates a point of sale, enters it and works in its own database", async () => {
     const { page } = s;

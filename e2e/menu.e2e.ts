@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { abrirSesion, type Sesion } from "./harness";
+import { describe, expect, it } from "vitest";
+import { usarSesion } from "./harness";
 
 describe("the launcher", () => {
-  let s: Sesion;
-  beforeAll(async () => {
-    s = await abrirSesion();
-  });
-  afterAll(async () => {
-    await s?.cerrar();
-  });
+  const s = usarSesion();
 
   it("shows the logo, the slogan and the four modules with their texts", async () => {
     await s.page.goto("/");

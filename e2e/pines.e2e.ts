@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { abrirSesion, type Sesion } from "./harness";
+import { describe, expect, it } from "vitest";
+import { usarSesion } from "./harness";
 import { configurarPines } from "./pinesDePrueba";
 
 describe("the jefe's PIN at Mis puntos", () => {
-  let s: Sesion;
-  beforeAll(async () => {
-    s = await abrirSesion();
-  });
-  afterAll(async () => {
-    await s?.cerrar();
-  });
+  const s = usarSesion();
 
   it("turns away a cashier's and a wrong PIN, and lets the jefe in for the rest of the session", async () => {
     const { page } = s;

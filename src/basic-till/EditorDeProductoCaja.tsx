@@ -1,10 +1,10 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useCaja } from "./contextoCaja";
 import { existenciasDe, productoPorId, turnoAbierto } from "./consultasCaja";
 import { agregarProducto, cambiarCantidadAMano, editarProducto, quitarProducto, textoCantidadInvalida, textoPrecioInvalido } from "./productosCaja";
 import { formatearPesos, leerCantidad, leerPrecio, precioParaEditar } from "./textosCaja";
 import { avisarCaja } from "./toastCaja";
-import { BotonCaja, CampoCaja, HojaCaja, LineaDeError } from "./widgetsCaja";
+import { BotonCaja, CampoCaja, CampoPrecioCaja, HojaCaja, LineaDeError, useErrorCaja } from "./widgetsCaja";
 
 export type PedidoEditorCaja = { que: "nuevo" } | { que: "editar"; id: string };
 
@@ -14,47 +14,35 @@ export function EditorDeProductoCaja({ pedido, alCerrar }: { pedido: PedidoEdito
   const [nombre, setNombre] = useState(producto?.nombre ?? "");
   const [precio, setPrecio] = useState(producto ? precioParaEditar(producto.precio) : "");
   const [cantidad, setCantidad] = useState(producto && datos ? String(existenciasDe(datos, producto.id)) : "");
-  const [error, setError] = useState<string>();
+  const { error, setError, limpiando } = useErrorCaja();
   const [armado, setArmado] = useState(false);
-  const aplicando = useRef(false);
   if (!datos) return null;
   const abierto = turnoAbierto(datos) !== undefined;
   const editando = pedido.que === "editar";
 
-  const cambiar = (poner: (v: string) => void) => (v: string) => {
-    poner(v);
-    setError(undefined);
-  };
-
   const guardar = () => {
-    if (aplicando.current) return;
-    aplicando.current = true;
-    try {
-      const centavos = leerPrecio(precio);
-      if (centavos === undefined) return setError(textoPrecioInvalido);
-      let unidades = 0;
-      if (!(editando && abierto) && cantidad.trim() !== "") {
-        const leida = leerCantidad(cantidad);
-        if (leida === undefined) return setError(textoCantidadInvalida);
-        unidades = leida;
-      }
-      if (pedido.que === "editar") {
-        const r = aplicar((d) => editarProducto(d, pedido.id, { nombre, precio: centavos }));
-        if (!r.ok) return setError(r.error);
-        if (!abierto) {
-          const c = aplicar((d) => cambiarCantidadAMano(d, pedido.id, unidades));
-          if (!c.ok) return setError(c.error);
-        }
-        avisarCaja("Cambios guardados", nombre.trim());
-      } else {
-        const r = aplicar((d) => agregarProducto(d, { nombre, precio: centavos, cantidad: unidades }));
-        if (!r.ok) return setError(r.error);
-        avisarCaja("Producto agregado", `${nombre.trim()} · ${formatearPesos(centavos)}`);
-      }
-      alCerrar();
-    } finally {
-      aplicando.current = false;
+    const centavos = leerPrecio(precio);
+    if (centavos === undefined) return setError(textoPrecioInvalido);
+    let unidades = 0;
+    if (!(editando && abierto) && cantidad.trim() !== "") {
+      const leida = leerCantidad(cantidad);
+      if (leida === undefined) return setError(textoCantidadInvalida);
+      unidades = leida;
     }
+    if (pedido.que === "editar") {
+      const r = aplicar((d) => editarProducto(d, pedido.id, { nombre, precio: centavos }));
+      if (!r.ok) return setError(r.error);
+      if (!abierto) {
+        const c = aplicar((d) => cambiarCantidadAMano(d, pedido.id, unidades));
+        if (!c.ok) return setError(c.error);
+      }
+      avisarCaja("Cambios guardados", nombre.trim());
+    } else {
+      const r = aplicar((d) => agregarProducto(d, { nombre, precio: centavos, cantidad: unidades }));
+      if (!r.ok) return setError(r.error);
+      avisarCaja("Producto agregado", `${nombre.trim()} · ${formatearPesos(centavos)}`);
+    }
+    alCerrar();
   };
 
   const quitar = () => {
@@ -78,28 +66,22 @@ export function EditorDeProductoCaja({ pedido, alCerrar }: { pedido: PedidoEdito
         </p>
       </div>
     );
-  } else if (editando) {
-    campoCantidad = (
-      <CampoCaja
-        id="caja-producto-cantidad"
-        etiqueta="Cantidad que hay ahora"
-        valor={cantidad}
-        alCambiar={cambiar(setCantidad)}
-        teclado="numeric"
-        placeholder="0"
-        ayuda="Escribe lo que hay de verdad. Si no es lo que decía la app, queda anotado el ajuste."
-      />
-    );
   } else {
     campoCantidad = (
       <CampoCaja
         id="caja-producto-cantidad"
-        etiqueta="Cuántos tienes"
+        etiqueta={editando ? "Cantidad que hay ahora" : "Cuántos tienes"}
         valor={cantidad}
-        alCambiar={cambiar(setCantidad)}
+        alCambiar={limpiando(setCantidad)}
         teclado="numeric"
         placeholder="0"
-        ayuda={abierto ? "Con el turno abierto, esto cuenta como mercancía que llegó." : "Unidades enteras. Puedes dejarlo en blanco y agregarlo después."}
+        ayuda={
+          editando
+            ? "Escribe lo que hay de verdad. Si no es lo que decía la app, queda anotado el ajuste."
+            : abierto
+              ? "Con el turno abierto, esto cuenta como mercancía que llegó."
+              : "Unidades enteras. Puedes dejarlo en blanco y agregarlo después."
+        }
       />
     );
   }
@@ -111,21 +93,12 @@ export function EditorDeProductoCaja({ pedido, alCerrar }: { pedido: PedidoEdito
           id="caja-producto-nombre"
           etiqueta="Nombre"
           valor={nombre}
-          alCambiar={cambiar(setNombre)}
+          alCambiar={limpiando(setNombre)}
           largoMaximo={60}
           placeholder="Por ejemplo: Refresco"
           autoFocus={!editando}
         />
-        <CampoCaja
-          id="caja-producto-precio"
-          etiqueta="Precio de venta"
-          valor={precio}
-          alCambiar={cambiar(setPrecio)}
-          teclado="decimal"
-          prefijo="$"
-          placeholder="0"
-          ayuda="En pesos cubanos (CUP)."
-        />
+        <CampoPrecioCaja id="caja-producto-precio" valor={precio} alCambiar={limpiando(setPrecio)} />
         {campoCantidad}
         <LineaDeError texto={error} />
         {editando ? <BotonCaja tipo="peligro" texto={armado ? "Toca otra vez para quitarlo" : "Quitar producto"} alTocar={quitar} /> : null}

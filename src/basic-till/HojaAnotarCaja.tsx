@@ -4,12 +4,29 @@ import { useCaja } from "./contextoCaja";
 import { buscarProductos, existenciasDe, productoConMismoNombre, turnoAbierto } from "./consultasCaja";
 import { elegirProductoParaAnotar, type EleccionAnotar } from "./pedidosCaja";
 import { agregarProducto } from "./productosCaja";
-import { formatearPesos, leerCantidad, leerPrecio, limpiarNombre } from "./textosCaja";
+import { formatearPesos, leerCantidad, leerPrecio, limpiarNombre, textoSinCoincidencias } from "./textosCaja";
 import { avisarCaja } from "./toastCaja";
 import { anotarEntrada, anotarMerma } from "./ventasCaja";
-import { BotonCaja, BuscadorCaja, CampoCaja, EtiquetaExistencias, HojaCaja, LineaDeError, TarjetaCaja, VacioCaja } from "./widgetsCaja";
+import {
+  BotonCaja,
+  BuscadorCaja,
+  CampoCaja,
+  CampoPrecioCaja,
+  EleccionCaja,
+  EtiquetaExistencias,
+  HojaCaja,
+  LineaDeError,
+  TarjetaCaja,
+  useErrorCaja,
+  VacioCaja,
+} from "./widgetsCaja";
 
 type TipoAnotar = "entrada" | "merma";
+
+const opcionesDeTipo: ReadonlyArray<{ id: TipoAnotar; contenido: string }> = [
+  { id: "entrada", contenido: "Llegó mercancía" },
+  { id: "merma", contenido: "Merma" },
+];
 
 export function HojaAnotarCaja({ alCerrar, alAbrirCaja }: { alCerrar: () => void; alAbrirCaja: () => void }) {
   const { datos, aplicar } = useCaja();
@@ -18,7 +35,7 @@ export function HojaAnotarCaja({ alCerrar, alAbrirCaja }: { alCerrar: () => void
   const [eleccion, setEleccion] = useState<EleccionAnotar>();
   const [precio, setPrecio] = useState("");
   const [cantidad, setCantidad] = useState("");
-  const [error, setError] = useState<string>();
+  const { error, setError, limpiando } = useErrorCaja();
   if (!datos) return null;
 
   if (!turnoAbierto(datos)) {
@@ -38,10 +55,6 @@ export function HojaAnotarCaja({ alCerrar, alAbrirCaja }: { alCerrar: () => void
   const encontrados = buscarProductos(datos, busqueda);
   const ofrecerNuevo = tipo === "entrada" && busqueda.trim() !== "" && !productoConMismoNombre(datos, busqueda);
   const nuevoComoDestino = tipo === "entrada" && destino?.tipo === "nuevo";
-  const conLimpieza = (poner: (v: string) => void) => (v: string) => {
-    poner(v);
-    setError(undefined);
-  };
 
   const anotar = () => {
     if (!destino) {
@@ -70,32 +83,19 @@ export function HojaAnotarCaja({ alCerrar, alAbrirCaja }: { alCerrar: () => void
   return (
     <HojaCaja titulo="Anotar" alVolver={alCerrar} pie={<BotonCaja texto={textoBoton} alTocar={anotar} />}>
       <div className="caja-formulario">
-        <div className="caja-eleccion" role="radiogroup" aria-label="Qué se anota">
-          {(
-            [
-              ["entrada", "Llegó mercancía"],
-              ["merma", "Merma"],
-            ] as const
-          ).map(([id, texto]) => (
-            <button
-              key={id}
-              type="button"
-              role="radio"
-              aria-checked={tipo === id}
-              className={cx("caja-eleccion__opcion", tipo === id && "caja-eleccion__opcion--elegida")}
-              onClick={() => {
-                setTipo(id);
-                setError(undefined);
-              }}
-            >
-              {texto}
-            </button>
-          ))}
-        </div>
+        <EleccionCaja
+          etiqueta="Qué se anota"
+          opciones={opcionesDeTipo}
+          valor={tipo}
+          alElegir={(id) => {
+            setTipo(id);
+            setError(undefined);
+          }}
+        />
         <BuscadorCaja
           id="caja-anotar-buscar"
           valor={busqueda}
-          alCambiar={conLimpieza(setBusqueda)}
+          alCambiar={limpiando(setBusqueda)}
           placeholder={tipo === "entrada" ? "Escribe el nombre o búscalo…" : "Buscar productos…"}
         />
         <TarjetaCaja>
@@ -128,29 +128,20 @@ export function HojaAnotarCaja({ alCerrar, alAbrirCaja }: { alCerrar: () => void
             );
           })}
           {!ofrecerNuevo && encontrados.length === 0 ? (
-            <p className="caja-nota">{busqueda.trim() ? `No hay productos que se llamen «${busqueda.trim()}».` : "Todavía no tienes productos."}</p>
+            <p className="caja-nota">{busqueda.trim() ? textoSinCoincidencias(busqueda) : "Todavía no tienes productos."}</p>
           ) : null}
         </TarjetaCaja>
         {nuevoComoDestino ? (
           <>
             <p className="caja-nota">{`«${destino.nombre}» es un producto nuevo: pon su precio y cuántos llegaron.`}</p>
-            <CampoCaja
-              id="caja-anotar-precio"
-              etiqueta="Precio de venta"
-              valor={precio}
-              alCambiar={conLimpieza(setPrecio)}
-              teclado="decimal"
-              prefijo="$"
-              placeholder="0"
-              ayuda="En pesos cubanos (CUP)."
-            />
+            <CampoPrecioCaja id="caja-anotar-precio" valor={precio} alCambiar={limpiando(setPrecio)} />
           </>
         ) : null}
         <CampoCaja
           id="caja-anotar-cantidad"
           etiqueta={tipo === "entrada" ? "Cuántos llegaron" : "Cuántos se perdieron"}
           valor={cantidad}
-          alCambiar={conLimpieza(setCantidad)}
+          alCambiar={limpiando(setCantidad)}
           teclado="numeric"
           placeholder="0"
           ayuda="Unidades enteras."

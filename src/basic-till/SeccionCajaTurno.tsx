@@ -1,6 +1,6 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { cx } from "../ui/cx";
-import type { ModoTurnoCaja } from "./datosCaja";
+import type { DatosCaja, ModoTurnoCaja } from "./datosCaja";
 import { useCaja } from "./contextoCaja";
 import { dineroVendidoDelTurno, productosActivos, ticketsDelTurno, turnoAbierto, unidadesVendidasDelTurno } from "./consultasCaja";
 import { fechaCortaCaja, horaCortaCaja, modosDeVenta } from "./formatosCaja";
@@ -8,15 +8,26 @@ import { HojaConteoEstante } from "./HojaConteoEstante";
 import { formatearPesos } from "./textosCaja";
 import { avisarCaja } from "./toastCaja";
 import { abrirTurno, cerrarTurno, type LineaContada } from "./turnosCaja";
+import type { ResultadoCaja } from "./resultadoCaja";
 import { anularTicket } from "./ventasCaja";
-import { BotonCaja, EtiquetaCaja, LineaDeError, TarjetaCaja } from "./widgetsCaja";
+import { BotonCaja, EleccionCaja, EtiquetaCaja, LineaDeError, TarjetaCaja } from "./widgetsCaja";
 
 const textoQueda = "Lo que quedó es el inicio del próximo turno.";
 
-const opcionesDeModo: ReadonlyArray<{ id: ModoTurnoCaja; texto: string }> = [
+const textosDeModo: ReadonlyArray<{ id: ModoTurnoCaja; texto: string }> = [
   { id: "ticket", texto: "Anotas cada venta. Cada ticket baja el inventario." },
   { id: "conteo", texto: "Cuentas el estante al abrir y al cerrar. Lo que falta es lo vendido." },
 ];
+
+const opcionesDeModo = textosDeModo.map((o) => ({
+  id: o.id,
+  contenido: (
+    <>
+      <strong>{modosDeVenta[o.id]}</strong>
+      <span className="caja-nota">{o.texto}</span>
+    </>
+  ),
+}));
 
 export function SeccionCajaTurno() {
   const { datos, aplicar } = useCaja();
@@ -24,37 +35,32 @@ export function SeccionCajaTurno() {
   const [error, setError] = useState<string>();
   const [hoja, setHoja] = useState<"abrir" | "cerrar">();
   const [armado, setArmado] = useState<string>();
-  const ocupado = useRef(false);
   if (!datos) return null;
   const turno = turnoAbierto(datos);
 
-  const abrir = (conteo?: LineaContada[]) => {
-    if (ocupado.current) return;
-    ocupado.current = true;
-    try {
-      const r = aplicar((d) => abrirTurno(d, modo, { conteo: conteo?.length ? conteo : undefined }));
-      if (!r.ok) return setError(r.error);
-      setError(undefined);
-      setHoja(undefined);
-      avisarCaja("Turno abierto", modosDeVenta[modo]);
-    } finally {
-      ocupado.current = false;
+  /** Applies an open or a close; done, it clears the error and the count sheet. */
+  const aplicarTurno = (regla: (d: DatosCaja) => ResultadoCaja): DatosCaja | undefined => {
+    const r = aplicar(regla);
+    if (!r.ok) {
+      setError(r.error);
+      return undefined;
     }
+    setError(undefined);
+    setHoja(undefined);
+    return r.datos;
+  };
+
+  const abrir = (conteo?: LineaContada[]) => {
+    if (aplicarTurno((d) => abrirTurno(d, modo, { conteo: conteo?.length ? conteo : undefined })))
+      avisarCaja("Turno abierto", modosDeVenta[modo]);
   };
 
   const cerrarTurnoConConteo = (conteo?: LineaContada[]) => {
-    if (ocupado.current || !turno) return;
-    ocupado.current = true;
-    try {
-      const r = aplicar((d) => cerrarTurno(d, { conteo: conteo?.length ? conteo : undefined }));
-      if (!r.ok) return setError(r.error);
-      setError(undefined);
-      setHoja(undefined);
-      const vendido = dineroVendidoDelTurno(r.datos, turno.id);
-      avisarCaja("Turno cerrado", turno.modo === "conteo" || vendido > 0 ? `Vendiste ${formatearPesos(vendido)}. ${textoQueda}` : textoQueda);
-    } finally {
-      ocupado.current = false;
-    }
+    if (!turno) return;
+    const hecho = aplicarTurno((d) => cerrarTurno(d, { conteo: conteo?.length ? conteo : undefined }));
+    if (!hecho) return;
+    const vendido = dineroVendidoDelTurno(hecho, turno.id);
+    avisarCaja("Turno cerrado", turno.modo === "conteo" || vendido > 0 ? `Vendiste ${formatearPesos(vendido)}. ${textoQueda}` : textoQueda);
   };
 
   const tocarAbrir = () => {
@@ -76,6 +82,30 @@ export function SeccionCajaTurno() {
   const tickets = turno?.modo === "ticket" ? ticketsDelTurno(datos, turno.id) : [];
   const cobrados = tickets.filter((t) => !t.anulado).length;
   const vendido = turno ? dineroVendidoDelTurno(datos, turno.id) : 0;
+  const conteo =
+    hoja === "abrir"
+      ? {
+          ayuda: "Escribe cuántos hay de cada producto antes de empezar. Lo que dejes en blanco se queda con lo que dice la app.",
+          todoObligatorio: false,
+          textoBoton: "Abrir turno",
+          alTerminar: abrir,
+        }
+      : hoja === "cerrar" && turno?.modo === "conteo"
+        ? {
+            ayuda: "Cuenta TODO lo que hay en el estante. Lo que falte es lo que vendiste. Si de un producto no queda nada, escribe 0.",
+            todoObligatorio: true,
+            textoBoton: "Cerrar turno",
+            alTerminar: cerrarTurnoConConteo,
+          }
+        : hoja === "cerrar" && turno
+          ? {
+              ayuda: "Contar es opcional: si lo haces, ves si sobra o falta algo, y lo contado es lo que tendrás al abrir el próximo turno.",
+              todoObligatorio: false,
+              textoBoton: "Cerrar con lo contado",
+              alTerminar: cerrarTurnoConConteo,
+              segundoBoton: { texto: "Cerrar sin contar", alTocar: () => cerrarTurnoConConteo() },
+            }
+          : undefined;
 
   return (
     <section className="caja-seccion" aria-labelledby="caja-turno-titulo">
@@ -83,21 +113,7 @@ export function SeccionCajaTurno() {
       {!turno ? (
         <>
           <p className="caja-nota">Elige cómo vas a vender hoy. No se puede cambiar hasta cerrar el turno.</p>
-          <div className="caja-eleccion caja-eleccion--columna" role="radiogroup" aria-label="Cómo vas a vender">
-            {opcionesDeModo.map((o) => (
-              <button
-                key={o.id}
-                type="button"
-                role="radio"
-                aria-checked={modo === o.id}
-                className={cx("caja-eleccion__opcion", modo === o.id && "caja-eleccion__opcion--elegida")}
-                onClick={() => setModo(o.id)}
-              >
-                <strong>{modosDeVenta[o.id]}</strong>
-                <span className="caja-nota">{o.texto}</span>
-              </button>
-            ))}
-          </div>
+          <EleccionCaja etiqueta="Cómo vas a vender" opciones={opcionesDeModo} valor={modo} alElegir={setModo} columna />
           <LineaDeError texto={error} />
           <BotonCaja texto="Abrir turno" alTocar={tocarAbrir} />
         </>
@@ -183,41 +199,7 @@ export function SeccionCajaTurno() {
           </ul>
         </section>
       ) : null}
-      {hoja === "abrir" ? (
-        <HojaConteoEstante
-          datos={datos}
-          titulo="Cuenta tu estante"
-          ayuda="Escribe cuántos hay de cada producto antes de empezar. Lo que dejes en blanco se queda con lo que dice la app."
-          todoObligatorio={false}
-          textoBoton="Abrir turno"
-          alTerminar={abrir}
-          alVolver={() => setHoja(undefined)}
-        />
-      ) : null}
-      {hoja === "cerrar" && turno ? (
-        turno.modo === "conteo" ? (
-          <HojaConteoEstante
-            datos={datos}
-            titulo="Cuenta tu estante"
-            ayuda="Cuenta TODO lo que hay en el estante. Lo que falte es lo que vendiste. Si de un producto no queda nada, escribe 0."
-            todoObligatorio
-            textoBoton="Cerrar turno"
-            alTerminar={cerrarTurnoConConteo}
-            alVolver={() => setHoja(undefined)}
-          />
-        ) : (
-          <HojaConteoEstante
-            datos={datos}
-            titulo="Cuenta tu estante"
-            ayuda="Contar es opcional: si lo haces, ves si sobra o falta algo, y lo contado es lo que tendrás al abrir el próximo turno."
-            todoObligatorio={false}
-            textoBoton="Cerrar con lo contado"
-            alTerminar={cerrarTurnoConConteo}
-            alVolver={() => setHoja(undefined)}
-            segundoBoton={{ texto: "Cerrar sin contar", alTocar: () => cerrarTurnoConConteo() }}
-          />
-        )
-      ) : null}
+      {conteo ? <HojaConteoEstante datos={datos} titulo="Cuenta tu estante" alVolver={() => setHoja(undefined)} {...conteo} /> : null}
     </section>
   );
 }

@@ -14,7 +14,7 @@ import {
   totalDeOrden,
   type OrdenCaja,
 } from "./pedidosCaja";
-import { formatearPesos } from "./textosCaja";
+import { formatearPesos, textoSinCoincidencias } from "./textosCaja";
 import { avisarCaja } from "./toastCaja";
 import { venderTicket } from "./ventasCaja";
 import { BotonCaja, BuscadorCaja, EtiquetaExistencias, LineaDeError, umbralPoco } from "./widgetsCaja";
@@ -187,7 +187,7 @@ export function SeccionPrincipalCaja({ alAbrirCaja }: { alAbrirCaja: () => void 
           <h2>Productos</h2>
           {productos.length === 0 ? (
             <p className="caja-nota">
-              {busqueda.trim() ? `No hay productos que se llamen «${busqueda.trim()}».` : "No tienes productos. Agrégalos en la parte de Productos."}
+              {busqueda.trim() ? textoSinCoincidencias(busqueda) : "No tienes productos. Agrégalos en la parte de Productos."}
             </p>
           ) : (
             <div className="caja-rejilla">

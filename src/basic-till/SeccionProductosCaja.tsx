@@ -4,7 +4,7 @@ import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from ".
 import { useCaja } from "./contextoCaja";
 import { buscarProductos, existenciasDe, productosActivos } from "./consultasCaja";
 import { EditorDeProductoCaja, type PedidoEditorCaja } from "./EditorDeProductoCaja";
-import { formatearPesos } from "./textosCaja";
+import { formatearPesos, textoSinCoincidencias } from "./textosCaja";
 import { BuscadorCaja, EtiquetaExistencias, TarjetaCaja, VacioCaja } from "./widgetsCaja";
 
 export function SeccionProductosCaja() {
@@ -43,7 +43,7 @@ export function SeccionProductosCaja() {
           <TarjetaCaja>
             <h2 className="caja-tarjeta__titulo">{`Productos (${encontrados.length})`}</h2>
             {encontrados.length === 0 ? (
-              <p className="caja-nota">{`No hay productos que se llamen «${busqueda.trim()}».`}</p>
+              <p className="caja-nota">{textoSinCoincidencias(busqueda)}</p>
             ) : (
               <Table>
                 <TableHeader>

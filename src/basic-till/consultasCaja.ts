@@ -14,8 +14,16 @@ export function existenciasDe(datos: DatosCaja, productoId: string): number {
   return existenciasPorProducto(datos.movimientos).get(productoId) ?? 0;
 }
 
+const porIdMemo = new WeakMap<readonly ProductoCaja[], Map<string, ProductoCaja>>();
+
 export function productoPorId(datos: DatosCaja, id: string): ProductoCaja | undefined {
-  return datos.productos.find((p) => p.id === id);
+  let porId = porIdMemo.get(datos.productos);
+  if (!porId) {
+    porId = new Map();
+    for (const p of datos.productos) if (!porId.has(p.id)) porId.set(p.id, p);
+    porIdMemo.set(datos.productos, porId);
+  }
+  return porId.get(id);
 }
 
 const activosMemo = new WeakMap<readonly ProductoCaja[], ProductoCaja[]>();

@@ -13,7 +13,7 @@ export function conteoEnCero(): ConteoDeBilletes {
 }
 
 /** Bounds a count to 0..99999, keeping its whole part. */
-export function acotarCantidad(n: number): number {
+function acotarCantidad(n: number): number {
   if (!Number.isFinite(n)) return n > 0 ? maximoPorBillete : 0;
   return Math.min(maximoPorBillete, Math.max(0, Math.trunc(n)));
 }

@@ -3,7 +3,7 @@ import { datosCajaVacios, type DatosCaja } from "./datosCaja";
 import { agregarProducto } from "./productosCaja";
 import type { ResultadoCaja } from "./resultadoCaja";
 
-export const horaBase = Date.parse("2026-03-01T12:00:00.000Z");
+const horaBase = Date.parse("2026-03-01T12:00:00.000Z");
 
 /** The time text `minutos` after the base time. */
 export function en(minutos: number): string {

@@ -30,7 +30,7 @@ export function totalDeOrden(datos: DatosCaja, orden: OrdenCaja): number {
   return orden.lineas.reduce((s, l) => s + l.cantidad * (productoPorId(datos, l.productoId)?.precio ?? 0), 0);
 }
 
-export const textoNoHayMas = "No hay más de ese producto.";
+const textoNoHayMas = "No hay más de ese producto.";
 
 /** The order with one product's line changed by `cambio`, or the stock message. */
 export function cambiarLinea(

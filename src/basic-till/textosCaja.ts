@@ -65,3 +65,8 @@ export function precioParaEditar(centavos: number): string {
   const resto = c % 100;
   return `${pesos}${resto ? "." + String(resto).padStart(2, "0") : ""}`;
 }
+
+/** The note of a product search that found nothing. */
+export function textoSinCoincidencias(busqueda: string): string {
+  return `No hay productos que se llamen «${busqueda.trim()}».`;
+}

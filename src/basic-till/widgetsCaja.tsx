@@ -1,5 +1,5 @@
 // The small set of building blocks every screen of the basic till draws with.
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { ArrowLeft, Search } from "lucide-react";
 import { useCloseOnBack } from "../ui/backStack";
 import { cx } from "../ui/cx";
@@ -71,6 +71,32 @@ export function CampoCaja(props: {
   );
 }
 
+/** The sale price field, in pesos. */
+export function CampoPrecioCaja({ id, valor, alCambiar }: { id: string; valor: string; alCambiar: (valor: string) => void }) {
+  return (
+    <CampoCaja
+      id={id}
+      etiqueta="Precio de venta"
+      valor={valor}
+      alCambiar={alCambiar}
+      teclado="decimal"
+      prefijo="$"
+      placeholder="0"
+      ayuda="En pesos cubanos (CUP)."
+    />
+  );
+}
+
+/** A sheet's error, and `limpiando`, which wraps a field's setter so that typing clears it. */
+export function useErrorCaja() {
+  const [error, setError] = useState<string>();
+  const limpiando = (poner: (valor: string) => void) => (valor: string) => {
+    poner(valor);
+    setError(undefined);
+  };
+  return { error, setError, limpiando };
+}
+
 export function BotonCaja({
   texto,
   alTocar,
@@ -124,6 +150,38 @@ export function BuscadorCaja({
         autoComplete="off"
         onChange={(e) => alCambiar(e.target.value)}
       />
+    </div>
+  );
+}
+
+/** A row (or a `columna`) of options of which one is chosen, as radio buttons. */
+export function EleccionCaja<T extends string>({
+  etiqueta,
+  opciones,
+  valor,
+  alElegir,
+  columna,
+}: {
+  etiqueta: string;
+  opciones: ReadonlyArray<{ id: T; contenido: ReactNode }>;
+  valor: T;
+  alElegir: (id: T) => void;
+  columna?: boolean;
+}) {
+  return (
+    <div className={cx("caja-eleccion", columna && "caja-eleccion--columna")} role="radiogroup" aria-label={etiqueta}>
+      {opciones.map((o) => (
+        <button
+          key={o.id}
+          type="button"
+          role="radio"
+          aria-checked={valor === o.id}
+          className={cx("caja-eleccion__opcion", valor === o.id && "caja-eleccion__opcion--elegida")}
+          onClick={() => alElegir(o.id)}
+        >
+          {o.contenido}
+        </button>
+      ))}
     </div>
   );
 }

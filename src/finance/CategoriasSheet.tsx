@@ -1,10 +1,10 @@
 // The categories list with a tab per kind, and the new-category and category sheets.
-import { useAccionDeHoja } from "./accionDeHoja";
 import { useState } from "react";
-import { Plus } from "lucide-react";
+import { useAccionDeHoja } from "./accionDeHoja";
 import { useAtrasFinanzas } from "./atrasFinanzas";
 import { categoriaPorId } from "./consultas";
 import {
+  BotonAgregar,
   BotonFinanzas,
   CampoConEtiqueta,
   FilaConFlecha,
@@ -15,7 +15,6 @@ import {
 } from "./kitFinanzas";
 import type { TipoCategoria } from "./libreta";
 import { archivarCategoria, crearCategoria, renombrarCategoria } from "./reglasCategorias";
-import { avisoFinanzas } from "./toastFinanzas";
 import { useLibreta } from "./useLibreta";
 
 const plural = (tipo: TipoCategoria) => (tipo === "gasto" ? "gastos" : "ingresos");
@@ -36,11 +35,7 @@ export function CategoriasSheet({ onCerrar }: { onCerrar: () => void }) {
     <HojaFinanzas
       titulo="Categorías"
       onAtras={onCerrar}
-      derecha={
-        <button type="button" className="fp-texto-boton" onClick={() => setSub({ hoja: "nueva", tipo })}>
-          <Plus aria-hidden size={16} /> Nueva
-        </button>
-      }
+      derecha={<BotonAgregar texto="Nueva" onClick={() => setSub({ hoja: "nueva", tipo })} />}
     >
       <div className="fp-tipos" role="tablist" aria-label="Tipo de categoría">
         {(["gasto", "ingreso"] as const).map((t) => (
@@ -83,19 +78,11 @@ export function CategoriasSheet({ onCerrar }: { onCerrar: () => void }) {
 }
 
 export function NuevaCategoriaSheet({ tipo, onCerrar }: { tipo: TipoCategoria; onCerrar: () => void }) {
-  const { libreta, aplicar } = useLibreta();
+  const { libreta } = useLibreta();
   const [nombre, setNombre] = useState("");
-  const [error, setError] = useState<string>();
+  const { error, hacer, limpiando } = useAccionDeHoja(onCerrar);
   if (!libreta) return null;
-  const guardar = () => {
-    const r = aplicar((l) => crearCategoria(l, { nombre, tipo }));
-    if (!r.ok) {
-      setError(r.error);
-      return;
-    }
-    avisoFinanzas({ title: "Categoría creada", description: nombre.trim() });
-    onCerrar();
-  };
+  const guardar = () => hacer((l) => crearCategoria(l, { nombre, tipo }), "Categoría creada", nombre.trim());
   return (
     <HojaFinanzas
       titulo={`Nueva categoría de ${plural(tipo)}`}
@@ -105,10 +92,7 @@ export function NuevaCategoriaSheet({ tipo, onCerrar }: { tipo: TipoCategoria; o
       <CampoConEtiqueta
         etiqueta="Nombre"
         valor={nombre}
-        onCambio={(t) => {
-          setNombre(t);
-          setError(undefined);
-        }}
+        onCambio={limpiando(setNombre)}
         maxLength={40}
         autoFocus
         placeholder="Por ejemplo: Mascotas"
@@ -121,11 +105,9 @@ export function NuevaCategoriaSheet({ tipo, onCerrar }: { tipo: TipoCategoria; o
 export function CategoriaSheet({ id, onCerrar }: { id: string; onCerrar: () => void }) {
   const { libreta } = useLibreta();
   const [nombre, setNombre] = useState(() => (libreta ? (categoriaPorId(libreta, id)?.nombre ?? "") : ""));
-  const [error, setError] = useState<string>();
-  const hacer = useAccionDeHoja(setError, onCerrar);
+  const { error, hacer, limpiando } = useAccionDeHoja(onCerrar);
   const categoria = libreta ? categoriaPorId(libreta, id) : undefined;
   if (!libreta || !categoria) return null;
-
 
   return (
     <HojaFinanzas titulo="Categoría" onAtras={onCerrar}>
@@ -135,10 +117,7 @@ export function CategoriaSheet({ id, onCerrar }: { id: string; onCerrar: () => v
       <CampoConEtiqueta
         etiqueta="Nombre"
         valor={nombre}
-        onCambio={(t) => {
-          setNombre(t);
-          setError(undefined);
-        }}
+        onCambio={limpiando(setNombre)}
         maxLength={40}
         error={error}
       />

@@ -1,14 +1,14 @@
 // The accounts list with its sheets: new account, account detail and balance adjustment.
-import { useAccionDeHoja } from "./accionDeHoja";
 import { useState } from "react";
-import { Plus } from "lucide-react";
 import { cx } from "../ui/cx";
+import { useAccionDeHoja } from "./accionDeHoja";
 import { useAtrasFinanzas } from "./atrasFinanzas";
 import { cuentaPorId, cuentasVisibles, monedaEnUso, monedaPorCodigo, saldoDeCuenta } from "./consultas";
 import { formatearDinero, leerMonto, montoEditable, simboloDeMoneda } from "./dinero";
 import { montoOculto } from "./etiquetas";
 import { hoyLocal } from "./fechas";
 import {
+  BotonAgregar,
   BotonFinanzas,
   CampoConEtiqueta,
   FilaConFlecha,
@@ -16,6 +16,7 @@ import {
   GrupoDeOpciones,
   HojaFinanzas,
   InsigniaFinanzas,
+  LineaDeError,
   SeccionArchivadas,
   TarjetaFinanzas,
 } from "./kitFinanzas";
@@ -25,30 +26,12 @@ import { ajustarSaldo } from "./reglasMovimientos";
 import { avisoFinanzas } from "./toastFinanzas";
 import { useLibreta } from "./useLibreta";
 
-export const tiposDeCuenta: readonly { id: TipoCuenta; nombre: string }[] = [
+const tiposDeCuenta: readonly { id: TipoCuenta; nombre: string }[] = [
   { id: "efectivo", nombre: "Efectivo" },
   { id: "tarjeta", nombre: "Tarjeta" },
   { id: "ahorro", nombre: "Ahorro" },
   { id: "otra", nombre: "Otra" },
 ];
-
-/** The red error line of a sheet. */
-export function LineaDeError({ error }: { error?: string }) {
-  if (!error) return null;
-  return (
-    <p role="alert" className="fp-campo__error">
-      {error}
-    </p>
-  );
-}
-
-function BotonNueva({ texto, onClick }: { texto: string; onClick: () => void }) {
-  return (
-    <button type="button" className="fp-texto-boton" onClick={onClick}>
-      <Plus aria-hidden size={16} /> {texto}
-    </button>
-  );
-}
 
 function FilaDeCuenta({ libreta, cuenta, oculto, conBorde, onClick }: { libreta: LibretaDeFinanzas; cuenta: Cuenta; oculto: boolean; conBorde: boolean; onClick: () => void }) {
   const moneda = monedaPorCodigo(libreta, cuenta.monedaCodigo);
@@ -75,7 +58,7 @@ export function CuentasSheet({ oculto, onCerrar }: { oculto: boolean; onCerrar: 
   const abrir = (id: string) => setSub({ hoja: "cuenta", id });
 
   return (
-    <HojaFinanzas titulo="Cuentas" onAtras={onCerrar} derecha={<BotonNueva texto="Nueva" onClick={() => setSub({ hoja: "nueva" })} />}>
+    <HojaFinanzas titulo="Cuentas" onAtras={onCerrar} derecha={<BotonAgregar texto="Nueva" onClick={() => setSub({ hoja: "nueva" })} />}>
       {activas.length === 0 ? (
         <p className="fp-suave">No tienes cuentas activas. Crea una con “Nueva”, o marca otra moneda en Más → Monedas.</p>
       ) : (
@@ -100,13 +83,13 @@ export function CuentasSheet({ oculto, onCerrar }: { oculto: boolean; onCerrar: 
 }
 
 export function NuevaCuentaSheet({ onCerrar }: { onCerrar: () => void }) {
-  const { libreta, aplicar } = useLibreta();
+  const { libreta } = useLibreta();
   const [nombre, setNombre] = useState("");
   const [monedaCodigo, setMonedaCodigo] = useState(() => libreta?.preferencias.monedaPrincipal ?? "");
   const [tipo, setTipo] = useState<TipoCuenta>("efectivo");
   const [banco, setBanco] = useState("");
   const [saldo, setSaldo] = useState("");
-  const [error, setError] = useState<string>();
+  const { error, setError, hacer, limpiando } = useAccionDeHoja(onCerrar);
   if (!libreta) return null;
   const enUso = libreta.monedas.filter((m) => monedaEnUso(m));
   const moneda = monedaPorCodigo(libreta, monedaCodigo);
@@ -121,13 +104,7 @@ export function NuevaCuentaSheet({ onCerrar }: { onCerrar: () => void }) {
       }
       saldoInicial = leido;
     }
-    const r = aplicar((l) => crearCuenta(l, { nombre, monedaCodigo, tipo, banco, saldoInicial }));
-    if (!r.ok) {
-      setError(r.error);
-      return;
-    }
-    avisoFinanzas({ title: "Cuenta creada", description: nombre.trim() });
-    onCerrar();
+    hacer((l) => crearCuenta(l, { nombre, monedaCodigo, tipo, banco, saldoInicial }), "Cuenta creada", nombre.trim());
   };
 
   return (
@@ -135,10 +112,7 @@ export function NuevaCuentaSheet({ onCerrar }: { onCerrar: () => void }) {
       <CampoConEtiqueta
         etiqueta="Nombre"
         valor={nombre}
-        onCambio={(t) => {
-          setNombre(t);
-          setError(undefined);
-        }}
+        onCambio={limpiando(setNombre)}
         maxLength={40}
         autoFocus
         placeholder="Por ejemplo: Tarjeta CUP BANDEC"
@@ -147,20 +121,14 @@ export function NuevaCuentaSheet({ onCerrar }: { onCerrar: () => void }) {
         etiqueta="Moneda"
         opciones={enUso.map((m) => ({ id: m.codigo, nombre: m.codigo }))}
         valor={monedaCodigo}
-        onCambiar={(c) => {
-          setMonedaCodigo(c);
-          setError(undefined);
-        }}
+        onCambiar={limpiando(setMonedaCodigo)}
       />
-      <GrupoDeOpciones etiqueta="Tipo" opciones={tiposDeCuenta} valor={tipo} onCambiar={(t) => setTipo(t as TipoCuenta)} />
+      <GrupoDeOpciones etiqueta="Tipo" opciones={tiposDeCuenta} valor={tipo} onCambiar={setTipo} />
       <CampoConEtiqueta etiqueta="Banco (opcional)" valor={banco} onCambio={setBanco} maxLength={40} placeholder="BANDEC, BPA, Metropolitano…" />
       <CampoConEtiqueta
         etiqueta="Saldo con el que empieza (opcional)"
         valor={saldo}
-        onCambio={(t) => {
-          setSaldo(t);
-          setError(undefined);
-        }}
+        onCambio={limpiando(setSaldo)}
         modo="decimal"
         prefijo={moneda ? simboloDeMoneda(moneda) : undefined}
         placeholder="0"
@@ -176,13 +144,11 @@ export function CuentaSheet({ id, oculto, onAjustar, onCerrar }: { id: string; o
   const cuentaInicial = libreta ? cuentaPorId(libreta, id) : undefined;
   const [nombre, setNombre] = useState(cuentaInicial?.nombre ?? "");
   const [banco, setBanco] = useState(cuentaInicial?.banco ?? "");
-  const [error, setError] = useState<string>();
-  const hacer = useAccionDeHoja(setError, onCerrar);
+  const { error, hacer, limpiando } = useAccionDeHoja(onCerrar);
   const cuenta = libreta ? cuentaPorId(libreta, id) : undefined;
   if (!libreta || !cuenta) return null;
   const moneda = monedaPorCodigo(libreta, cuenta.monedaCodigo);
   const saldo = saldoDeCuenta(libreta, id);
-
 
   return (
     <HojaFinanzas titulo={cuenta.nombre} onAtras={onCerrar}>
@@ -200,10 +166,7 @@ export function CuentaSheet({ id, oculto, onAjustar, onCerrar }: { id: string; o
       <CampoConEtiqueta
         etiqueta="Nombre"
         valor={nombre}
-        onCambio={(t) => {
-          setNombre(t);
-          setError(undefined);
-        }}
+        onCambio={limpiando(setNombre)}
         maxLength={40}
       />
       <CampoConEtiqueta etiqueta="Banco (opcional)" valor={banco} onCambio={setBanco} maxLength={40} />
@@ -230,14 +193,14 @@ export function CuentaSheet({ id, oculto, onAjustar, onCerrar }: { id: string; o
 }
 
 export function AjustarSaldoSheet({ id, onCerrar }: { id: string; onCerrar: () => void }) {
-  const { libreta, aplicar } = useLibreta();
+  const { libreta } = useLibreta();
   const [texto, setTexto] = useState(() => {
     if (!libreta) return "";
     const saldo = saldoDeCuenta(libreta, id);
     const moneda = monedaPorCodigo(libreta, cuentaPorId(libreta, id)?.monedaCodigo);
     return saldo >= 0 && moneda ? montoEditable(saldo, moneda.decimales) : "";
   });
-  const [error, setError] = useState<string>();
+  const { error, setError, hacer, limpiando } = useAccionDeHoja(onCerrar);
   const cuenta = libreta ? cuentaPorId(libreta, id) : undefined;
   const moneda = libreta ? monedaPorCodigo(libreta, cuenta?.monedaCodigo) : undefined;
   if (!libreta || !cuenta || !moneda) return null;
@@ -255,18 +218,8 @@ export function AjustarSaldoSheet({ id, onCerrar }: { id: string; onCerrar: () =
       onCerrar();
       return;
     }
-    let nuevo = saldo;
-    const r = aplicar((l) => {
-      const hecho = ajustarSaldo(l, id, leido, hoyLocal());
-      if (hecho.ok) nuevo = saldoDeCuenta(hecho.libreta, id);
-      return hecho;
-    });
-    if (!r.ok) {
-      setError(r.error);
-      return;
-    }
-    avisoFinanzas({ title: "Saldo ajustado", description: `${cuenta.nombre}: ${formatearDinero(nuevo, moneda)}` });
-    onCerrar();
+    // An adjustment leaves the account at the balance typed.
+    hacer((l) => ajustarSaldo(l, id, leido, hoyLocal()), "Saldo ajustado", `${cuenta.nombre}: ${formatearDinero(leido, moneda)}`);
   };
 
   return (
@@ -278,10 +231,7 @@ export function AjustarSaldoSheet({ id, onCerrar }: { id: string; onCerrar: () =
       <CampoConEtiqueta
         etiqueta="Saldo real"
         valor={texto}
-        onCambio={(t) => {
-          setTexto(t);
-          setError(undefined);
-        }}
+        onCambio={limpiando(setTexto)}
         modo="decimal"
         prefijo={simboloDeMoneda(moneda)}
         autoFocus

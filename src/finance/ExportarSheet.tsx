@@ -1,34 +1,24 @@
 // The export sheet: every movement outside the trash as a spreadsheet file.
-import { useState } from "react";
-import { LineaDeError } from "./CuentasSheet";
-import { mensajeDe } from "./errores";
-import { guardarArchivoFinanzas } from "./guardarArchivoFinanzas";
-import { BotonFinanzas, HojaFinanzas } from "./kitFinanzas";
+import { BotonFinanzas, HojaFinanzas, LineaDeError } from "./kitFinanzas";
 import { escribirMovimientosCsv } from "./movimientosCsv";
 import { nombreArchivoMovimientos, resumenDeLibreta } from "./respaldo";
 import { avisoFinanzas } from "./toastFinanzas";
+import { useGuardadoDeArchivo } from "./useGuardadoDeArchivo";
 import { useLibreta } from "./useLibreta";
 
 export function ExportarSheet({ onCerrar }: { onCerrar: () => void }) {
   const { libreta } = useLibreta();
-  const [ocupado, setOcupado] = useState(false);
-  const [error, setError] = useState("");
+  const { ocupado, error, guardar } = useGuardadoDeArchivo();
   if (!libreta) return null;
   const cuantos = resumenDeLibreta(libreta).movimientos;
 
-  const exportar = async () => {
-    setOcupado(true);
-    setError("");
-    try {
-      const r = await guardarArchivoFinanzas(nombreArchivoMovimientos(), escribirMovimientosCsv(libreta), "text/csv", true);
-      if (r.guardado) avisoFinanzas({ title: "Movimientos exportados", description: r.mensaje });
-      else setError(r.mensaje);
-    } catch (e) {
-      setError(mensajeDe(e, "No se pudo exportar."));
-    } finally {
-      setOcupado(false);
-    }
-  };
+  const exportar = () =>
+    guardar(
+      () => ({ nombre: nombreArchivoMovimientos(), texto: escribirMovimientosCsv(libreta), tipo: "text/csv" }),
+      true,
+      "No se pudo exportar.",
+      (_archivo, mensaje) => avisoFinanzas({ title: "Movimientos exportados", description: mensaje }),
+    );
 
   return (
     <HojaFinanzas titulo="Exportar" onAtras={onCerrar}>

@@ -1,13 +1,12 @@
 // The tab "Más": the book's lists, backup, export, trash and the module's theme.
 import { useEffect, useState } from "react";
-import { cx } from "../ui/cx";
 import { useAtrasFinanzas } from "./atrasFinanzas";
 import { CategoriasSheet } from "./CategoriasSheet";
 import { cuentasVisibles, monedaEnUso } from "./consultas";
 import { CuentasSheet } from "./CuentasSheet";
 import { estadoDelRespaldo } from "./estadoDelRespaldo";
 import { ExportarSheet } from "./ExportarSheet";
-import { FilaConFlecha, TarjetaFinanzas } from "./kitFinanzas";
+import { FilaConFlecha, PildorasFinanzas, TarjetaFinanzas } from "./kitFinanzas";
 import type { TemaFinanzas } from "./libreta";
 import { MonedasSheet } from "./MonedasSheet";
 import { PapeleraSheet } from "./PapeleraSheet";
@@ -78,19 +77,12 @@ export function MasScreen({ periodo, abrir }: { periodo: PeriodoFinanzas; abrir?
       </section>
       <section className="fp-seccion">
         <h2 className="fp-seccion__titulo">Apariencia</h2>
-        <div className="fp-pildoras" role="group" aria-label="Apariencia">
-          {temas.map((t) => (
-            <button
-              key={t.id}
-              type="button"
-              className={cx("fp-pildora", libreta.preferencias.tema === t.id && "fp-pildora--elegida")}
-              aria-pressed={libreta.preferencias.tema === t.id}
-              onClick={() => aplicar((l) => elegirTema(l, t.id))}
-            >
-              {t.nombre}
-            </button>
-          ))}
-        </div>
+        <PildorasFinanzas
+          aria-label="Apariencia"
+          opciones={temas}
+          valor={libreta.preferencias.tema}
+          onCambiar={(tema) => aplicar((l) => elegirTema(l, tema))}
+        />
         <p className="fp-suave fp-chico">Solo cambia Finanzas personales. Kavro POS tiene su propio modo oscuro.</p>
       </section>
       <section className="fp-seccion">

@@ -1,12 +1,20 @@
 // The currencies list with its marks, and the add-currency and currency sheets.
-import { useAccionDeHoja } from "./accionDeHoja";
 import { useState } from "react";
-import { ChevronRight, Plus } from "lucide-react";
+import { ChevronRight } from "lucide-react";
 import { cx } from "../ui/cx";
+import { useAccionDeHoja } from "./accionDeHoja";
 import { useAtrasFinanzas } from "./atrasFinanzas";
 import { monedaEnUso, monedaPorCodigo } from "./consultas";
-import { LineaDeError } from "./CuentasSheet";
-import { BotonFinanzas, CampoConEtiqueta, FilaDeDato, HojaFinanzas, InsigniaFinanzas, TarjetaFinanzas } from "./kitFinanzas";
+import {
+  BotonAgregar,
+  BotonFinanzas,
+  CampoConEtiqueta,
+  FilaDeDato,
+  HojaFinanzas,
+  InsigniaFinanzas,
+  LineaDeError,
+  TarjetaFinanzas,
+} from "./kitFinanzas";
 import { activarMoneda, agregarMoneda, desactivarMoneda, elegirMonedaPrincipal } from "./reglasMonedas";
 import { avisoFinanzas } from "./toastFinanzas";
 import { useLibreta } from "./useLibreta";
@@ -36,11 +44,7 @@ export function MonedasSheet({ onCerrar }: { onCerrar: () => void }) {
     <HojaFinanzas
       titulo="Monedas"
       onAtras={onCerrar}
-      derecha={
-        <button type="button" className="fp-texto-boton" onClick={() => setSub({ hoja: "agregar" })}>
-          <Plus aria-hidden size={16} /> Agregar
-        </button>
-      }
+      derecha={<BotonAgregar texto="Agregar" onClick={() => setSub({ hoja: "agregar" })} />}
     >
       <p>Marca las monedas que quieres usar. Las que no marques no aparecen en ningún lado.</p>
       <TarjetaFinanzas>
@@ -84,30 +88,24 @@ export function MonedasSheet({ onCerrar }: { onCerrar: () => void }) {
 }
 
 export function AgregarMonedaSheet({ onCerrar }: { onCerrar: () => void }) {
-  const { libreta, aplicar } = useLibreta();
+  const { libreta } = useLibreta();
   const [codigo, setCodigo] = useState("");
   const [nombre, setNombre] = useState("");
   const [simbolo, setSimbolo] = useState("");
   const [decimales, setDecimales] = useState("2");
-  const [error, setError] = useState<string>();
+  const { error, setError, hacer, limpiando } = useAccionDeHoja(onCerrar);
   if (!libreta) return null;
-  const conLimpieza = (fijar: (t: string) => void) => (t: string) => {
-    fijar(t);
-    setError(undefined);
-  };
 
   const guardar = () => {
     if (!/^\d+$/.test(decimales.trim())) {
       setError("Los decimales deben ser un número de 0 a 8.");
       return;
     }
-    const r = aplicar((l) => agregarMoneda(l, { codigo, nombre, simbolo, decimales: Number(decimales.trim()) }));
-    if (!r.ok) {
-      setError(r.error);
-      return;
-    }
-    avisoFinanzas({ title: "Moneda agregada", description: `${codigo.trim().toUpperCase()} ya está marcada.` });
-    onCerrar();
+    hacer(
+      (l) => agregarMoneda(l, { codigo, nombre, simbolo, decimales: Number(decimales.trim()) }),
+      "Moneda agregada",
+      `${codigo.trim().toUpperCase()} ya está marcada.`,
+    );
   };
 
   return (
@@ -115,14 +113,14 @@ export function AgregarMonedaSheet({ onCerrar }: { onCerrar: () => void }) {
       <CampoConEtiqueta
         etiqueta="Código"
         valor={codigo}
-        onCambio={conLimpieza(setCodigo)}
+        onCambio={limpiando(setCodigo)}
         mayusculas
         maxLength={6}
         autoFocus
         placeholder="EUR"
         ayuda="De 2 a 6 letras o números."
       />
-      <CampoConEtiqueta etiqueta="Nombre" valor={nombre} onCambio={conLimpieza(setNombre)} maxLength={40} placeholder="Euro" />
+      <CampoConEtiqueta etiqueta="Nombre" valor={nombre} onCambio={limpiando(setNombre)} maxLength={40} placeholder="Euro" />
       <CampoConEtiqueta
         etiqueta="Símbolo (opcional)"
         valor={simbolo}
@@ -134,7 +132,7 @@ export function AgregarMonedaSheet({ onCerrar }: { onCerrar: () => void }) {
       <CampoConEtiqueta
         etiqueta="Decimales"
         valor={decimales}
-        onCambio={conLimpieza(setDecimales)}
+        onCambio={limpiando(setDecimales)}
         modo="numeric"
         maxLength={1}
         ayuda="Normalmente 2. Usa 0 si la moneda no tiene centavos."
@@ -146,13 +144,11 @@ export function AgregarMonedaSheet({ onCerrar }: { onCerrar: () => void }) {
 
 export function MonedaSheet({ codigo, onCerrar }: { codigo: string; onCerrar: () => void }) {
   const { libreta } = useLibreta();
-  const [error, setError] = useState<string>();
-  const hacer = useAccionDeHoja(setError, onCerrar);
+  const { error, hacer } = useAccionDeHoja(onCerrar);
   const moneda = libreta ? monedaPorCodigo(libreta, codigo) : undefined;
   if (!libreta || !moneda) return null;
   const marcada = monedaEnUso(moneda);
   const esPrincipal = libreta.preferencias.monedaPrincipal === codigo;
-
 
   return (
     <HojaFinanzas titulo={codigo} onAtras={onCerrar}>

@@ -20,7 +20,7 @@ import { formatearDinero, leerMonto, simboloDeMoneda } from "./dinero";
 import { guardarEleccion, leerEleccion } from "./eleccionesRecordadas";
 import { etiquetaDeFecha } from "./etiquetas";
 import { hoyLocal } from "./fechas";
-import { FilaConFlecha, HojaFinanzas, ListaParaElegir, TarjetaFinanzas, BotonFinanzas } from "./kitFinanzas";
+import { BotonFinanzas, FilaConFlecha, HojaFinanzas, LineaDeError, ListaParaElegir, TarjetaFinanzas } from "./kitFinanzas";
 import type { LibretaDeFinanzas, MovimientoDeLibreta, TipoCategoria } from "./libreta";
 import { anotarMovimiento, editarMovimiento } from "./reglasMovimientos";
 import { avisoFinanzas } from "./toastFinanzas";
@@ -142,11 +142,7 @@ export function MovimientoFormSheet({
       }
       pie={
         <>
-          {mensaje && (
-            <p role="alert" className="fp-campo__error">
-              {mensaje}
-            </p>
-          )}
+          <LineaDeError error={mensaje} />
           <div className={cx(!chequeo.ok && "fp-boton--tenue")}>
             <BotonFinanzas onClick={guardar}>
               {editar ? "Guardar cambios" : `Guardar ${b.tipo}`}

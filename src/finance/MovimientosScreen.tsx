@@ -8,7 +8,7 @@ import { DetalleMovimientoSheet } from "./DetalleMovimientoSheet";
 import { encabezadoDeDia, monedaMostrada, montoOculto, nombreDelMes } from "./etiquetas";
 import { hoyLocal } from "./fechas";
 import { filaDeMovimiento } from "./filaDeMovimiento";
-import { AvisoVacio, TarjetaFinanzas } from "./kitFinanzas";
+import { AvisoVacio, PildorasFinanzas, TarjetaFinanzas } from "./kitFinanzas";
 import type { MovimientoDeLibreta, TipoCategoria } from "./libreta";
 import { MovimientoRow } from "./MovimientoRow";
 import type { PeriodoFinanzas } from "./periodoFinanzas";
@@ -45,7 +45,9 @@ export function MovimientosScreen({
   const moneda = monedaMostrada(libreta, periodo.monedaElegida);
   const codigo = moneda?.codigo;
   const delMes = codigo ? filtrarMovimientos(libreta, { mes, monedaCodigo: codigo }) : [];
-  const mostrados = codigo ? filtrarMovimientos(libreta, { mes, monedaCodigo: codigo, tipo, texto: texto.trim() }) : [];
+  const buscado = texto.trim();
+  const filtrando = tipo !== "todo" || buscado !== "";
+  const mostrados = codigo && filtrando ? filtrarMovimientos(libreta, { mes, monedaCodigo: codigo, tipo, texto: buscado }) : delMes;
   const neto = codigo ? totalesDelMes(libreta, mes, codigo).neto : 0;
   const colorNeto = oculto || neto === 0 ? "" : neto > 0 ? "fp-ingreso" : "fp-gasto";
   const hoy = hoyLocal();
@@ -64,29 +66,32 @@ export function MovimientosScreen({
     lista = (
       <AvisoVacio
         titulo="No encontré nada."
-        texto={tipo !== "todo" || texto.trim() ? "Prueba con otro filtro o cambia lo que buscas." : undefined}
+        texto={filtrando ? "Prueba con otro filtro o cambia lo que buscas." : undefined}
       />
     );
   else
-    lista = agruparPorDia(mostrados).map((grupo) => (
-      <section key={grupo.fecha} aria-label={conMayusculas(encabezadoDeDia(grupo.fecha, hoy))}>
-        <h3 className="fp-dia">{conMayusculas(encabezadoDeDia(grupo.fecha, hoy))}</h3>
-        <TarjetaFinanzas>
-          {grupo.movimientos.map((m) => {
-            const fila = filaDeMovimiento(libreta, m);
-            return (
-              <MovimientoRow
-                key={m.id}
-                fila={fila}
-                oculto={oculto}
-                moneda={monedaPorCodigo(libreta, fila.monedaCodigo)}
-                onClick={() => (fila.editable ? onEditar(m) : setDetalle(m))}
-              />
-            );
-          })}
-        </TarjetaFinanzas>
-      </section>
-    ));
+    lista = agruparPorDia(mostrados).map((grupo) => {
+      const encabezado = conMayusculas(encabezadoDeDia(grupo.fecha, hoy));
+      return (
+        <section key={grupo.fecha} aria-label={encabezado}>
+          <h3 className="fp-dia">{encabezado}</h3>
+          <TarjetaFinanzas>
+            {grupo.movimientos.map((m) => {
+              const fila = filaDeMovimiento(libreta, m);
+              return (
+                <MovimientoRow
+                  key={m.id}
+                  fila={fila}
+                  oculto={oculto}
+                  moneda={monedaPorCodigo(libreta, fila.monedaCodigo)}
+                  onClick={() => (fila.editable ? onEditar(m) : setDetalle(m))}
+                />
+              );
+            })}
+          </TarjetaFinanzas>
+        </section>
+      );
+    });
 
   return (
     <>
@@ -124,19 +129,7 @@ export function MovimientosScreen({
             autoComplete="off"
           />
         )}
-        <div className="fp-pildoras" role="group" aria-label="Tipo de movimiento">
-          {chipsDeTipo.map((c) => (
-            <button
-              key={c.id}
-              type="button"
-              className={cx("fp-pildora", tipo === c.id && "fp-pildora--elegida")}
-              aria-pressed={tipo === c.id}
-              onClick={() => setTipo(c.id)}
-            >
-              {c.nombre}
-            </button>
-          ))}
-        </div>
+        <PildorasFinanzas aria-label="Tipo de movimiento" opciones={chipsDeTipo} valor={tipo} onCambiar={setTipo} />
       </div>
       {lista}
       {detalle && <DetalleMovimientoSheet movimiento={detalle} oculto={oculto} onCerrar={() => setDetalle(undefined)} />}

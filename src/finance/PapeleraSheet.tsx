@@ -5,7 +5,7 @@ import { useAtrasFinanzas } from "./atrasFinanzas";
 import { monedaPorCodigo } from "./consultas";
 import { fechaCorta } from "./etiquetas";
 import { filaDeMovimiento } from "./filaDeMovimiento";
-import { BotonFinanzas, HojaFinanzas, TarjetaFinanzas } from "./kitFinanzas";
+import { AvisoVacio, BotonFinanzas, HojaFinanzas, TarjetaFinanzas } from "./kitFinanzas";
 import { montoDeFila } from "./MovimientoRow";
 import { eliminarDePapelera, recuperarMovimiento, vaciarPapelera } from "./reglasMovimientos";
 import { avisoFinanzas } from "./toastFinanzas";
@@ -55,10 +55,7 @@ export function PapeleraSheet({ oculto, onCerrar }: { oculto: boolean; onCerrar:
   return (
     <HojaFinanzas titulo="Papelera" onAtras={onCerrar}>
       {lista.length === 0 ? (
-        <div className="fp-vacio">
-          <p className="fp-vacio__titulo">La Papelera está vacía.</p>
-          <p className="fp-suave">Los movimientos que borres aparecen aquí, y puedes recuperarlos.</p>
-        </div>
+        <AvisoVacio titulo="La Papelera está vacía." texto="Los movimientos que borres aparecen aquí, y puedes recuperarlos." />
       ) : (
         <>
           <p>Un movimiento en la Papelera no cuenta en tus saldos ni en tus estadísticas. Recupéralo si lo borraste sin querer.</p>

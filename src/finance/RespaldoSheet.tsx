@@ -3,14 +3,14 @@ import { useRef, useState, type ChangeEvent } from "react";
 import { cx } from "../ui/cx";
 import { useAtrasFinanzas } from "./atrasFinanzas";
 import { ConfirmarRestauracion } from "./ConfirmarRestauracion";
-import { LineaDeError } from "./CuentasSheet";
 import { mensajeDe } from "./errores";
 import { estadoDelRespaldo } from "./estadoDelRespaldo";
-import { guardarArchivoFinanzas, leerArchivoComoTexto } from "./guardarArchivoFinanzas";
-import { BotonFinanzas, HojaFinanzas } from "./kitFinanzas";
+import { leerArchivoComoTexto } from "./guardarArchivoFinanzas";
+import { BotonFinanzas, HojaFinanzas, LineaDeError } from "./kitFinanzas";
 import type { LibretaDeFinanzas } from "./libreta";
 import { archivoDeRespaldo, leerRespaldo, marcarRespaldoGuardado, resumenDeLibreta, type ResumenDeLibreta } from "./respaldo";
 import { avisoFinanzas } from "./toastFinanzas";
+import { useGuardadoDeArchivo } from "./useGuardadoDeArchivo";
 import { useLibreta } from "./useLibreta";
 
 interface Restauracion {
@@ -23,30 +23,23 @@ const colorDelNivel = { nunca: "fp-gasto", viejo: "fp-gasto", cambios: "", "al-d
 
 export function RespaldoSheet({ onCerrar }: { onCerrar: () => void }) {
   const { libreta, aplicar } = useLibreta();
-  const [ocupado, setOcupado] = useState(false);
-  const [error, setError] = useState("");
+  const { ocupado, error, setError, guardar: guardarArchivo } = useGuardadoDeArchivo();
   const [restauracion, setRestauracion] = useState<Restauracion>();
   const selector = useRef<HTMLInputElement>(null);
   useAtrasFinanzas(restauracion !== undefined, () => setRestauracion(undefined));
   if (!libreta) return null;
   const estado = estadoDelRespaldo(libreta, new Date());
 
-  const guardar = async () => {
-    setOcupado(true);
-    setError("");
-    try {
-      const archivo = archivoDeRespaldo(libreta, new Date());
-      const r = await guardarArchivoFinanzas(archivo.nombre, archivo.texto, archivo.tipo, false);
-      if (r.guardado) {
+  const guardar = () =>
+    guardarArchivo(
+      () => archivoDeRespaldo(libreta, new Date()),
+      false,
+      "No se pudo guardar el respaldo.",
+      (archivo, mensaje) => {
         aplicar(marcarRespaldoGuardado(archivo.libreta, archivo.exportado));
-        avisoFinanzas({ title: "Respaldo guardado", description: r.mensaje });
-      } else setError(r.mensaje);
-    } catch (e) {
-      setError(mensajeDe(e, "No se pudo guardar el respaldo."));
-    } finally {
-      setOcupado(false);
-    }
-  };
+        avisoFinanzas({ title: "Respaldo guardado", description: mensaje });
+      },
+    );
 
   const elegido = async (e: ChangeEvent<HTMLInputElement>) => {
     const archivo = e.target.files?.[0];

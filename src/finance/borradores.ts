@@ -17,16 +17,8 @@ export interface BorradorDeMovimiento {
   nota: string;
 }
 
-export interface DatosDelBorrador {
-  tipo: TipoCategoria;
-  monto: number;
-  cuentaId: string;
-  categoriaId: string | null;
-  metodoId: string | null;
-  fecha: string;
-  nombre: string;
-  nota: string;
-}
+/** A checked draft: its amount read from the text. */
+export type DatosDelBorrador = Omit<BorradorDeMovimiento, "textoMonto"> & { monto: number };
 
 export interface EleccionesDelFormulario {
   cuentaId?: string;

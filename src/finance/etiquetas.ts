@@ -8,8 +8,8 @@ export const nombresDeMes = [
   "enero", "febrero", "marzo", "abril", "mayo", "junio",
   "julio", "agosto", "septiembre", "octubre", "noviembre", "diciembre",
 ] as const;
-export const mesesCortos = ["ene", "feb", "mar", "abr", "may", "jun", "jul", "ago", "sep", "oct", "nov", "dic"] as const;
-export const diasCortos = ["dom", "lun", "mar", "mié", "jue", "vie", "sáb"] as const;
+const mesesCortos = ["ene", "feb", "mar", "abr", "may", "jun", "jul", "ago", "sep", "oct", "nov", "dic"] as const;
+const diasCortos = ["dom", "lun", "mar", "mié", "jue", "vie", "sáb"] as const;
 
 /** The currency the tabs show: the chosen one while visible, else the first visible one. */
 export function monedaMostrada(libreta: LibretaDeFinanzas, codigo?: string | null): Moneda | undefined {

@@ -1,35 +1,24 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { FinanzasLayout } from "./FinanzasLayout";
 import { hoyLocal } from "./fechas";
 import { InicioFinanzasScreen } from "./InicioFinanzasScreen";
-import { libretaInicial, type LibretaDeFinanzas, type ResultadoLibreta } from "./libreta";
+import { libretaInicial, type LibretaDeFinanzas } from "./libreta";
 import { montarFinanzas } from "./montarFinanzas";
-import { usePeriodoFinanzas, type PeriodoFinanzas } from "./periodoFinanzas";
 import { archivarCuenta } from "./reglasCuentas";
 import { agregarMoneda } from "./reglasMonedas";
 import { ajustarSaldo, anotarMovimiento } from "./reglasMovimientos";
 import { marcarBienvenida } from "./reglasPreferencias";
-import { useLibreta } from "./useLibreta";
+import { libro } from "./pruebasLibreta";
+import { ConPeriodo } from "./montarFinanzas";
 
-function ConPeriodo({ children }: { children: (periodo: PeriodoFinanzas) => ReactNode }) {
-  const periodo = usePeriodoFinanzas();
-  return useLibreta().estado === "lista" ? children(periodo) : null;
-}
-
-function hecho(r: ResultadoLibreta): LibretaDeFinanzas {
-  if (!r.ok) throw new Error(r.error);
-  return r.libreta;
-}
-
-const base = () => hecho(marcarBienvenida(libretaInicial()));
+const base = () => libro(marcarBienvenida(libretaInicial()));
 
 function conGastoEIngreso(): LibretaDeFinanzas {
   let l = base();
-  l = hecho(anotarMovimiento(l, { tipo: "gasto", monto: 2500, cuentaId: "cuenta-efectivo-cup", categoriaId: "gasto-comida", fecha: hoyLocal() }));
-  l = hecho(anotarMovimiento(l, { tipo: "ingreso", monto: 10000, cuentaId: "cuenta-tarjeta-cup", categoriaId: "ingreso-salario", fecha: hoyLocal() }));
+  l = libro(anotarMovimiento(l, { tipo: "gasto", monto: 2500, cuentaId: "cuenta-efectivo-cup", categoriaId: "gasto-comida", fecha: hoyLocal() }));
+  l = libro(anotarMovimiento(l, { tipo: "ingreso", monto: 10000, cuentaId: "cuenta-tarjeta-cup", categoriaId: "ingreso-salario", fecha: hoyLocal() }));
   return l;
 }
 
@@ -59,13 +48,13 @@ describe("InicioFinanzasScreen", () => {
   it.each<[string, () => LibretaDeFinanzas, string[], boolean]>([
     [
       "a book with no visible account masks the figures behind their signs and lists nothing",
-      () => ["cuenta-efectivo-cup", "cuenta-tarjeta-cup", "cuenta-ahorro"].reduce((l, id) => hecho(archivarCuenta(l, id)), base()),
+      () => ["cuenta-efectivo-cup", "cuenta-tarjeta-cup", "cuenta-ahorro"].reduce((l, id) => libro(archivarCuenta(l, id)), base()),
       ["+••••", "−••••", "••••"],
       true,
     ],
     [
       "a month with only a balance adjustment counts 0 and has movements",
-      () => hecho(ajustarSaldo(base(), "cuenta-efectivo-cup", 5000, hoyLocal())),
+      () => libro(ajustarSaldo(base(), "cuenta-efectivo-cup", 5000, hoyLocal())),
       ["+$0.00", "−$0.00", "$0.00"],
       false,
     ],
@@ -93,7 +82,7 @@ describe("the shell's tabs", () => {
 describe("a new account from Inicio", () => {
   it("in a marked currency without accounts brings that currency's chip to Inicio", async () => {
     const u = userEvent.setup();
-    montarFinanzas(<FinanzasLayout />, hecho(agregarMoneda(base(), { codigo: "EUR", nombre: "Euro", simbolo: "€" })));
+    montarFinanzas(<FinanzasLayout />, libro(agregarMoneda(base(), { codigo: "EUR", nombre: "Euro", simbolo: "€" })));
     await u.click(await screen.findByRole("button", { name: "Ver todo" }));
     expect(screen.queryByRole("group", { name: "Moneda" })).toBeNull();
     await u.click(screen.getByRole("button", { name: /Nueva/ }));

@@ -1,6 +1,6 @@
 // The pieces every screen of the money book is built from.
 import { useId, useState, type ReactNode } from "react";
-import { Check, ChevronLeft, ChevronRight } from "lucide-react";
+import { Check, ChevronLeft, ChevronRight, Plus } from "lucide-react";
 import { cx } from "../ui/cx";
 
 export function HojaFinanzas({
@@ -8,17 +8,19 @@ export function HojaFinanzas({
   onAtras,
   derecha,
   pie,
+  className,
   children,
 }: {
   titulo: string;
   onAtras: () => void;
   derecha?: ReactNode;
   pie?: ReactNode;
+  className?: string;
   children?: ReactNode;
 }) {
   const idTitulo = useId();
   return (
-    <div className="fp-hoja" role="dialog" aria-modal="true" aria-labelledby={idTitulo}>
+    <div className={cx("fp-hoja", className)} role="dialog" aria-modal="true" aria-labelledby={idTitulo}>
       <header className="fp-hoja__cabecera">
         <button type="button" className="fp-redondo" aria-label="Volver" onClick={onAtras}>
           <ChevronLeft aria-hidden size={22} />
@@ -55,48 +57,36 @@ export function ListaParaElegir({
   onElegir: (id: string) => void;
   onCerrar: () => void;
 }) {
-  const idTitulo = useId();
   return (
-    <div className="fp-hoja fp-hoja--lista" role="dialog" aria-modal="true" aria-labelledby={idTitulo}>
-      <header className="fp-hoja__cabecera">
-        <button type="button" className="fp-redondo" aria-label="Volver" onClick={onCerrar}>
-          <ChevronLeft aria-hidden size={22} />
-        </button>
-        <h2 id={idTitulo} className="fp-hoja__titulo">
-          {titulo}
-        </h2>
-        <div className="fp-hoja__derecha" />
-      </header>
-      <div className="fp-hoja__cuerpo">
-        {opciones.length === 0 ? (
-          <p className="fp-suave fp-centro">{vacio}</p>
-        ) : (
-          <div className="fp-opciones">
-            {opciones.map((o) => {
-              const esElegida = o.id === elegido;
-              return (
-                <button
-                  key={o.id}
-                  type="button"
-                  className={cx("fp-opcion", esElegida && "fp-opcion--elegida")}
-                  aria-pressed={esElegida}
-                  onClick={() => {
-                    onElegir(o.id);
-                    onCerrar();
-                  }}
-                >
-                  <span className="fp-opcion__texto">
-                    <span className="fp-opcion__etiqueta">{o.etiqueta}</span>
-                    {o.detalle && <span className="fp-opcion__detalle">{o.detalle}</span>}
-                  </span>
-                  {esElegida && <Check aria-hidden size={20} className="fp-primario" />}
-                </button>
-              );
-            })}
-          </div>
-        )}
-      </div>
-    </div>
+    <HojaFinanzas titulo={titulo} onAtras={onCerrar} className="fp-hoja--lista">
+      {opciones.length === 0 ? (
+        <p className="fp-suave fp-centro">{vacio}</p>
+      ) : (
+        <div className="fp-opciones">
+          {opciones.map((o) => {
+            const esElegida = o.id === elegido;
+            return (
+              <button
+                key={o.id}
+                type="button"
+                className={cx("fp-opcion", esElegida && "fp-opcion--elegida")}
+                aria-pressed={esElegida}
+                onClick={() => {
+                  onElegir(o.id);
+                  onCerrar();
+                }}
+              >
+                <span className="fp-opcion__texto">
+                  <span className="fp-opcion__etiqueta">{o.etiqueta}</span>
+                  {o.detalle && <span className="fp-opcion__detalle">{o.detalle}</span>}
+                </span>
+                {esElegida && <Check aria-hidden size={20} className="fp-primario" />}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </HojaFinanzas>
   );
 }
 
@@ -159,21 +149,51 @@ export function BotonFinanzas({
   );
 }
 
-export interface OpcionDeGrupo {
-  id: string;
+export interface OpcionDeGrupo<T extends string = string> {
+  id: T;
   nombre: string;
 }
 
-export function GrupoDeOpciones({
+/** A row of pills with one chosen, named by `aria-label` or by the element `aria-labelledby` points to. */
+export function PildorasFinanzas<T extends string>({
+  opciones,
+  valor,
+  onCambiar,
+  ...nombre
+}: {
+  opciones: readonly OpcionDeGrupo<T>[];
+  valor: string | undefined;
+  onCambiar: (id: T) => void;
+  "aria-label"?: string;
+  "aria-labelledby"?: string;
+}) {
+  return (
+    <div className="fp-pildoras" role="group" {...nombre}>
+      {opciones.map((o) => (
+        <button
+          key={o.id}
+          type="button"
+          className={cx("fp-pildora", o.id === valor && "fp-pildora--elegida")}
+          aria-pressed={o.id === valor}
+          onClick={() => onCambiar(o.id)}
+        >
+          {o.nombre}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function GrupoDeOpciones<T extends string>({
   etiqueta,
   opciones,
   valor,
   onCambiar,
 }: {
   etiqueta: string;
-  opciones: readonly OpcionDeGrupo[];
+  opciones: readonly OpcionDeGrupo<T>[];
   valor: string;
-  onCambiar: (id: string) => void;
+  onCambiar: (id: T) => void;
 }) {
   const idEtiqueta = useId();
   return (
@@ -181,19 +201,7 @@ export function GrupoDeOpciones({
       <span id={idEtiqueta} className="fp-campo__etiqueta">
         {etiqueta}
       </span>
-      <div className="fp-pildoras" role="group" aria-labelledby={idEtiqueta}>
-        {opciones.map((o) => (
-          <button
-            key={o.id}
-            type="button"
-            className={cx("fp-pildora", o.id === valor && "fp-pildora--elegida")}
-            aria-pressed={o.id === valor}
-            onClick={() => onCambiar(o.id)}
-          >
-            {o.nombre}
-          </button>
-        ))}
-      </div>
+      <PildorasFinanzas aria-labelledby={idEtiqueta} opciones={opciones} valor={valor} onCambiar={onCambiar} />
     </div>
   );
 }
@@ -215,6 +223,25 @@ export function AvisoVacio({
       {texto && <p className="fp-suave">{texto}</p>}
       {boton && onBoton && <BotonFinanzas onClick={onBoton}>{boton}</BotonFinanzas>}
     </div>
+  );
+}
+
+/** The red error line of a sheet or a field. */
+export function LineaDeError({ error }: { error?: string }) {
+  if (!error) return null;
+  return (
+    <p role="alert" className="fp-campo__error">
+      {error}
+    </p>
+  );
+}
+
+/** The text button with a plus in a sheet's header, such as "Nueva". */
+export function BotonAgregar({ texto, onClick }: { texto: string; onClick: () => void }) {
+  return (
+    <button type="button" className="fp-texto-boton" onClick={onClick}>
+      <Plus aria-hidden size={16} /> {texto}
+    </button>
   );
 }
 
@@ -272,9 +299,7 @@ export function CampoConEtiqueta({
         />
       </div>
       {hayError ? (
-        <p role="alert" className="fp-campo__error">
-          {error}
-        </p>
+        <LineaDeError error={error} />
       ) : (
         ayuda && <p className="fp-campo__ayuda">{ayuda}</p>
       )}

@@ -1,35 +1,24 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { ExportarSheet } from "./ExportarSheet";
 import { hoyLocal } from "./fechas";
-import { libretaInicial, type LibretaDeFinanzas, type ResultadoLibreta } from "./libreta";
+import { libretaInicial, type LibretaDeFinanzas } from "./libreta";
 import { MasScreen } from "./MasScreen";
 import { montarFinanzas } from "./montarFinanzas";
 import { PapeleraSheet } from "./PapeleraSheet";
-import { usePeriodoFinanzas, type PeriodoFinanzas } from "./periodoFinanzas";
 import { archivarCuenta } from "./reglasCuentas";
 import { anotarMovimiento, borrarMovimiento } from "./reglasMovimientos";
 import { marcarBienvenida, marcarRespaldo } from "./reglasPreferencias";
-import { useLibreta } from "./useLibreta";
-
-function ConPeriodo({ children }: { children: (periodo: PeriodoFinanzas) => ReactNode }) {
-  const periodo = usePeriodoFinanzas();
-  return useLibreta().estado === "lista" ? children(periodo) : null;
-}
-
-function hecho(r: ResultadoLibreta): LibretaDeFinanzas {
-  if (!r.ok) throw new Error(r.error);
-  return r.libreta;
-}
+import { libro } from "./pruebasLibreta";
+import { ConPeriodo } from "./montarFinanzas";
 
 /** A book with the given expenses, of which the ids in `borrados` are in the trash. */
 function libreta(gastos: number, borrados: number[] = []): LibretaDeFinanzas {
-  let l = hecho(marcarBienvenida(libretaInicial()));
+  let l = libro(marcarBienvenida(libretaInicial()));
   for (let i = 0; i < gastos; i++)
-    l = hecho(anotarMovimiento(l, { tipo: "gasto", monto: 100 * (i + 1), cuentaId: "cuenta-efectivo-cup", categoriaId: "gasto-comida", fecha: hoyLocal(), nombre: `G${i}` }, { id: `g${i}` }));
-  for (const i of borrados) l = hecho(borrarMovimiento(l, `g${i}`));
+    l = libro(anotarMovimiento(l, { tipo: "gasto", monto: 100 * (i + 1), cuentaId: "cuenta-efectivo-cup", categoriaId: "gasto-comida", fecha: hoyLocal(), nombre: `G${i}` }, { id: `g${i}` }));
+  for (const i of borrados) l = libro(borrarMovimiento(l, `g${i}`));
   return l;
 }
 
@@ -40,7 +29,7 @@ describe("MasScreen", () => {
     ["a new book", () => libreta(0), "3 activas", "Sin respaldo", ""],
     [
       "one active account, a fresh backup and two in the trash",
-      () => hecho(marcarRespaldo(hecho(archivarCuenta(hecho(archivarCuenta(libreta(3, [0, 1]), "cuenta-tarjeta-cup")), "cuenta-ahorro")))),
+      () => libro(marcarRespaldo(libro(archivarCuenta(libro(archivarCuenta(libreta(3, [0, 1]), "cuenta-tarjeta-cup")), "cuenta-ahorro")))),
       "1 activa",
       "Al día",
       "2",
@@ -53,7 +42,7 @@ describe("MasScreen", () => {
 
   it("after a theme change the backup row turns to Con cambios", async () => {
     const u = userEvent.setup();
-    montarFinanzas(<ConPeriodo>{(p) => <MasScreen periodo={p} />}</ConPeriodo>, hecho(marcarRespaldo(libreta(1), { ahora: new Date(Date.now() - 1000).toISOString() })));
+    montarFinanzas(<ConPeriodo>{(p) => <MasScreen periodo={p} />}</ConPeriodo>, libro(marcarRespaldo(libreta(1), { ahora: new Date(Date.now() - 1000).toISOString() })));
     await screen.findByText("Tus datos");
     expect(valorDe(/^Respaldo/)).toBe("Al día");
     await u.click(within(screen.getByRole("group", { name: "Apariencia" })).getByRole("button", { name: "Oscuro" }));

@@ -6,9 +6,11 @@ import type { RepositorioLibreta } from "./baseLibreta";
 import { colaDeGuardado } from "./colaDeGuardado";
 import type { LibretaDeFinanzas } from "./libreta";
 import { ProveedorLibreta } from "./ProveedorLibreta";
+import { usePeriodoFinanzas, type PeriodoFinanzas } from "./periodoFinanzas";
 import { FinanzasToaster } from "./toastFinanzas";
+import { useLibreta } from "./useLibreta";
 
-export function repositorioEnMemoria(inicial?: LibretaDeFinanzas) {
+function repositorioEnMemoria(inicial?: LibretaDeFinanzas) {
   let guardada: LibretaDeFinanzas | undefined = inicial;
   const fallos: Error[] = [];
   const repositorio: RepositorioLibreta = {
@@ -39,4 +41,10 @@ export function montarFinanzas(ui: ReactNode, inicial?: LibretaDeFinanzas) {
     </MemoryRouter>,
   );
   return { ...vista, ...memoria };
+}
+
+/** Gives its children the month and currency of the tabs once the book is loaded. */
+export function ConPeriodo({ children }: { children: (periodo: PeriodoFinanzas) => ReactNode }) {
+  const periodo = usePeriodoFinanzas();
+  return useLibreta().estado === "lista" ? children(periodo) : null;
 }

@@ -4,24 +4,20 @@ import { describe, expect, it } from "vitest";
 import { guardarEleccion } from "./eleccionesRecordadas";
 import { FinanzasLayout } from "./FinanzasLayout";
 import { hoyLocal } from "./fechas";
-import { libretaInicial, type LibretaDeFinanzas, type ResultadoLibreta } from "./libreta";
+import { libretaInicial, type LibretaDeFinanzas } from "./libreta";
 import { montarFinanzas } from "./montarFinanzas";
 import { archivarCuenta } from "./reglasCuentas";
 import { anotarMovimiento, borrarMovimiento } from "./reglasMovimientos";
 import { marcarBienvenida } from "./reglasPreferencias";
+import { libro } from "./pruebasLibreta";
 
-function hecho(r: ResultadoLibreta): LibretaDeFinanzas {
-  if (!r.ok) throw new Error(r.error);
-  return r.libreta;
-}
-
-const base = () => hecho(marcarBienvenida(libretaInicial()));
+const base = () => libro(marcarBienvenida(libretaInicial()));
 const hoy = hoyLocal();
 
 function conTransferenciaYGasto(): LibretaDeFinanzas {
   let l = base();
-  l = hecho(anotarMovimiento(l, { tipo: "transferencia", monto: 500, montoDestino: 500, cuentaId: "cuenta-efectivo-cup", cuentaDestinoId: "cuenta-ahorro", fecha: hoy, nota: "Para guardar" }));
-  l = hecho(anotarMovimiento(l, { tipo: "gasto", monto: 1250, cuentaId: "cuenta-tarjeta-cup", categoriaId: "gasto-comida", fecha: hoy, nombre: "Pan" }, { id: "pan" }));
+  l = libro(anotarMovimiento(l, { tipo: "transferencia", monto: 500, montoDestino: 500, cuentaId: "cuenta-efectivo-cup", cuentaDestinoId: "cuenta-ahorro", fecha: hoy, nota: "Para guardar" }));
+  l = libro(anotarMovimiento(l, { tipo: "gasto", monto: 1250, cuentaId: "cuenta-tarjeta-cup", categoriaId: "gasto-comida", fecha: hoy, nombre: "Pan" }, { id: "pan" }));
   return l;
 }
 
@@ -63,7 +59,7 @@ describe("MovimientosScreen in the shell", () => {
 
   it("a month whose only movements are in the trash shows the first empty state", async () => {
     const u = userEvent.setup();
-    montarFinanzas(<FinanzasLayout />, hecho(borrarMovimiento(hecho(anotarMovimiento(base(), { tipo: "gasto", monto: 100, cuentaId: "cuenta-efectivo-cup", categoriaId: "gasto-comida", fecha: hoy }, { id: "x" })), "x")));
+    montarFinanzas(<FinanzasLayout />, libro(borrarMovimiento(libro(anotarMovimiento(base(), { tipo: "gasto", monto: 100, cuentaId: "cuenta-efectivo-cup", categoriaId: "gasto-comida", fecha: hoy }, { id: "x" })), "x")));
     await irAMovimientos(u);
     expect(screen.getByText(/^En .* todavía no tienes movimientos\.$/)).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Registrar un gasto" })).toBeInTheDocument();
@@ -90,7 +86,7 @@ describe("MovimientoFormSheet from the shell", () => {
   it("a remembered account that was archived gives way to the first visible account of the principal currency", async () => {
     const u = userEvent.setup();
     guardarEleccion("ultimaCuenta", "cuenta-tarjeta-cup");
-    montarFinanzas(<FinanzasLayout />, hecho(archivarCuenta(base(), "cuenta-tarjeta-cup")));
+    montarFinanzas(<FinanzasLayout />, libro(archivarCuenta(base(), "cuenta-tarjeta-cup")));
     await u.click(await screen.findByRole("button", { name: "Gasto" }));
     const form = within(screen.getByRole("dialog", { name: "Nuevo movimiento" }));
     expect(form.getByRole("button", { name: /^Cuenta/ })).toHaveTextContent("Efectivo CUP");

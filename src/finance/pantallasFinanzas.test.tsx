@@ -1,6 +1,5 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { ConfirmarRestauracion } from "./ConfirmarRestauracion";
 import { EstadisticasScreen, VariacionBlock } from "./EstadisticasScreen";
@@ -9,16 +8,10 @@ import { hoyLocal } from "./fechas";
 import { libretaInicial, type LibretaDeFinanzas } from "./libreta";
 import { montarFinanzas } from "./montarFinanzas";
 import { MovimientosScreen } from "./MovimientosScreen";
-import { usePeriodoFinanzas, type PeriodoFinanzas } from "./periodoFinanzas";
 import { anotarMovimiento } from "./reglasMovimientos";
 import { marcarBienvenida } from "./reglasPreferencias";
 import type { ResumenDeLibreta } from "./respaldo";
-import { useLibreta } from "./useLibreta";
-
-function ConPeriodo({ children }: { children: (periodo: PeriodoFinanzas) => ReactNode }) {
-  const periodo = usePeriodoFinanzas();
-  return useLibreta().estado === "lista" ? children(periodo) : null;
-}
+import { ConPeriodo } from "./montarFinanzas";
 
 function conMovimientos(): LibretaDeFinanzas {
   const hoy = hoyLocal();

@@ -1,6 +1,23 @@
-// Helpers for the storage and provider tests.
+// Helpers for the finance tests.
 import type { RepositorioLibreta } from "./baseLibreta";
-import type { LibretaDeFinanzas } from "./libreta";
+import type { LibretaDeFinanzas, ResultadoLibreta } from "./libreta";
+import type { DatosDeMovimiento } from "./reglasMovimientos";
+
+/** The book of a rule that must succeed. */
+export function libro(r: ResultadoLibreta): LibretaDeFinanzas {
+  if (!r.ok) throw new Error(r.error);
+  return r.libreta;
+}
+
+/** A movement of the first book's cash account on 2026-03-05, with the first category of its kind. */
+export const mov = (tipo: DatosDeMovimiento["tipo"], monto: number, extra: Partial<DatosDeMovimiento> = {}): DatosDeMovimiento => ({
+  tipo,
+  monto,
+  cuentaId: "cuenta-efectivo-cup",
+  categoriaId: tipo === "gasto" ? "gasto-comida" : tipo === "ingreso" ? "ingreso-salario" : null,
+  fecha: "2026-03-05",
+  ...extra,
+});
 
 export function borrarBase(): Promise<void> {
   return new Promise((resolve, reject) => {

@@ -24,14 +24,10 @@ import { archivarCuenta, crearCuenta, desarchivarCuenta, editarCuenta, fijarSald
 import { activarMoneda, agregarMoneda, desactivarMoneda, elegirMonedaPrincipal } from "./reglasMonedas";
 import { archivarCategoria, crearCategoria, renombrarCategoria } from "./reglasCategorias";
 import { elegirTema, marcarBienvenida, marcarRespaldo } from "./reglasPreferencias";
+import { libro } from "./pruebasLibreta";
 
 const T0 = "2026-03-01T10:00:00.000Z";
 const T1 = "2026-03-02T10:00:00.000Z";
-
-function libro(r: ResultadoLibreta): LibretaDeFinanzas {
-  if (!r.ok) throw new Error(r.error);
-  return r.libreta;
-}
 
 /** A chain of rules that must all succeed. */
 function tras(libreta: LibretaDeFinanzas, ...reglas: ((l: LibretaDeFinanzas) => ResultadoLibreta)[]) {

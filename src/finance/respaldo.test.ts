@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { LibretaDeFinanzas, ResultadoLibreta } from "./libreta";
+import type { LibretaDeFinanzas } from "./libreta";
 import { libretaInicial } from "./libreta";
 import { activarMoneda } from "./reglasMonedas";
 import { anotarMovimiento, borrarMovimiento, type DatosDeMovimiento } from "./reglasMovimientos";
@@ -16,24 +16,11 @@ import {
 } from "./respaldo";
 import { escribirMovimientosCsv } from "./movimientosCsv";
 import { estadoDelRespaldo } from "./estadoDelRespaldo";
+import { libro, mov } from "./pruebasLibreta";
 
 const T0 = "2026-03-01T10:00:00.000Z";
 const DIA = 86_400_000;
 const despues = (iso: string, dias: number, ms = 0) => new Date(Date.parse(iso) + dias * DIA + ms).toISOString();
-
-function libro(r: ResultadoLibreta): LibretaDeFinanzas {
-  if (!r.ok) throw new Error(r.error);
-  return r.libreta;
-}
-
-const mov = (tipo: DatosDeMovimiento["tipo"], monto: number, extra: Partial<DatosDeMovimiento> = {}): DatosDeMovimiento => ({
-  tipo,
-  monto,
-  cuentaId: "cuenta-efectivo-cup",
-  categoriaId: tipo === "gasto" ? "gasto-comida" : tipo === "ingreso" ? "ingreso-salario" : null,
-  fecha: "2026-03-05",
-  ...extra,
-});
 
 function conMovimientos(base: LibretaDeFinanzas, lista: [string, DatosDeMovimiento, string][]) {
   return lista.reduce((l, [id, datos, ahora]) => libro(anotarMovimiento(l, datos, { id, ahora })), base);

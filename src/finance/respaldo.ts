@@ -5,7 +5,7 @@ import { hoyLocal } from "./fechas";
 import { marcarRespaldo } from "./reglasPreferencias";
 import { validarLibreta } from "./validarLibreta";
 
-export const formatoRespaldo = "kavro-finanzas-personales";
+const formatoRespaldo = "kavro-finanzas-personales";
 const NO_ES_RESPALDO = "Este archivo no es un respaldo de Finanzas personales.";
 const NADA_CAMBIO = " No se cambió nada.";
 

@@ -2,6 +2,7 @@
 import { ChevronLeft, ChevronRight } from "lucide-react";
 import { cx } from "../ui/cx";
 import { monedasVisibles } from "./consultas";
+import { PildorasFinanzas } from "./kitFinanzas";
 import { monedaMostrada, nombreDelMes } from "./etiquetas";
 import { moverMes } from "./fechas";
 import type { LibretaDeFinanzas } from "./libreta";
@@ -59,23 +60,12 @@ export function CifraDestacada({
 export function SelectorDeMoneda({ libreta, periodo }: { libreta: LibretaDeFinanzas; periodo: PeriodoFinanzas }) {
   const visibles = monedasVisibles(libreta);
   if (visibles.length < 2) return null;
-  const mostrada = monedaMostrada(libreta, periodo.monedaElegida);
   return (
-    <div className="fp-pildoras" role="group" aria-label="Moneda">
-      {visibles.map((m) => {
-        const elegida = m.codigo === mostrada?.codigo;
-        return (
-          <button
-            key={m.codigo}
-            type="button"
-            className={cx("fp-pildora", elegida && "fp-pildora--elegida")}
-            aria-pressed={elegida}
-            onClick={() => periodo.setMonedaElegida(m.codigo)}
-          >
-            {m.codigo}
-          </button>
-        );
-      })}
-    </div>
+    <PildorasFinanzas
+      aria-label="Moneda"
+      opciones={visibles.map((m) => ({ id: m.codigo, nombre: m.codigo }))}
+      valor={monedaMostrada(libreta, periodo.monedaElegida)?.codigo}
+      onCambiar={periodo.setMonedaElegida}
+    />
   );
 }

@@ -35,8 +35,8 @@ export interface SesionLibreta {
   reintentar: () => void;
 }
 
-export const mensajeNoLista = "La libreta todavía no está lista.";
-export const mensajeGuardadoFallido =
+const mensajeNoLista = "La libreta todavía no está lista.";
+const mensajeGuardadoFallido =
   "No se pudo guardar. Tus cambios siguen aquí, pero se perderán al cerrar la app.";
 
 const CAMPOS = ["estado", "libreta", "error", "errorGuardado"] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { LibretaDeFinanzas, ResultadoLibreta } from "./libreta";
+import type { LibretaDeFinanzas } from "./libreta";
 import { libretaInicial } from "./libreta";
 import { activarMoneda, agregarMoneda, desactivarMoneda } from "./reglasMonedas";
 import { archivarCuenta, crearCuenta, editarCuenta } from "./reglasCuentas";
@@ -26,22 +26,9 @@ import {
   type BorradorDeMovimiento,
 } from "./borradores";
 import { encabezadoDeDia, etiquetaDeFecha, fechaCorta, monedaMostrada, montoOculto, nombreDelMes } from "./etiquetas";
+import { libro, mov } from "./pruebasLibreta";
 
 const T = (s: number) => `2026-03-01T10:00:${String(s).padStart(2, "0")}.000Z`;
-
-function libro(r: ResultadoLibreta): LibretaDeFinanzas {
-  if (!r.ok) throw new Error(r.error);
-  return r.libreta;
-}
-
-const mov = (tipo: DatosDeMovimiento["tipo"], monto: number, extra: Partial<DatosDeMovimiento> = {}): DatosDeMovimiento => ({
-  tipo,
-  monto,
-  cuentaId: "cuenta-efectivo-cup",
-  categoriaId: tipo === "gasto" ? "gasto-comida" : tipo === "ingreso" ? "ingreso-salario" : null,
-  fecha: "2026-03-05",
-  ...extra,
-});
 
 /** Movements entered in this order, each one second after the previous. */
 function conMovimientos(base: LibretaDeFinanzas, lista: [string, DatosDeMovimiento, string?][]): LibretaDeFinanzas {

@@ -69,15 +69,15 @@ export function LugaresScreen() {
   return (
     <main className="lugares">
       <header className="lugares-cabecera">
-        {vista === "lista" ? (
-          <Button variant="outline" size="icon" className="lugares-redondo" aria-label="Volver al menú" onClick={() => exitToHome(navigate)}>
-            <ArrowLeft size={18} aria-hidden />
-          </Button>
-        ) : (
-          <Button variant="outline" size="icon" className="lugares-redondo" aria-label="Volver a Mis puntos" onClick={() => setVista("lista")}>
-            <ArrowLeft size={18} aria-hidden />
-          </Button>
-        )}
+        <Button
+          variant="outline"
+          size="icon"
+          className="lugares-redondo"
+          aria-label={vista === "lista" ? "Volver al menú" : "Volver a Mis puntos"}
+          onClick={() => (vista === "lista" ? exitToHome(navigate) : setVista("lista"))}
+        >
+          <ArrowLeft size={18} aria-hidden />
+        </Button>
         <h1>{titulos[vista]}</h1>
       </header>
       {vista === "lista" ? <ListaDeLugares onAbrir={abrir} /> : null}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from "react";
+import { useEffect, useState, type FormEvent, type InputHTMLAttributes } from "react";
 import { useNavigate } from "react-router";
 import * as Tabs from "@radix-ui/react-tabs";
 import { Button } from "../ui/button";
@@ -14,6 +14,15 @@ const registroVacio = { nombre: "", telefono: "", negocio: "", correo: "", contr
 
 function falloInesperado() {
   toast({ title: "Ocurrió un error", description: "Por favor intente de nuevo más tarde", variant: "destructive" });
+}
+
+function Campo({ id, etiqueta, onValor, ...props }: { id: string; etiqueta: string; onValor: (valor: string) => void } & InputHTMLAttributes<HTMLInputElement>) {
+  return (
+    <div className="acceso__campo">
+      <Label htmlFor={id}>{etiqueta}</Label>
+      <Input id={id} onChange={(e) => onValor(e.target.value)} {...props} />
+    </div>
+  );
 }
 
 export function SignInScreen() {
@@ -120,14 +129,8 @@ export function SignInScreen() {
 
             <Tabs.Content value="entrar">
               <form className="acceso__formulario" onSubmit={entrar}>
-                <div className="acceso__campo">
-                  <Label htmlFor="entrar-correo">Correo Electrónico</Label>
-                  <Input id="entrar-correo" type="email" required value={acceso.correo} onChange={(e) => setAcceso({ ...acceso, correo: e.target.value })} />
-                </div>
-                <div className="acceso__campo">
-                  <Label htmlFor="entrar-contrasena">Contraseña</Label>
-                  <Input id="entrar-contrasena" type="password" required value={acceso.contrasena} onChange={(e) => setAcceso({ ...acceso, contrasena: e.target.value })} />
-                </div>
+                <Campo id="entrar-correo" etiqueta="Correo Electrónico" type="email" required value={acceso.correo} onValor={(correo) => setAcceso({ ...acceso, correo })} />
+                <Campo id="entrar-contrasena" etiqueta="Contraseña" type="password" required value={acceso.contrasena} onValor={(contrasena) => setAcceso({ ...acceso, contrasena })} />
                 <Button type="submit" disabled={deshabilitado}>
                   {ocupado === "entrar" ? "Iniciando sesión..." : "Iniciar Sesión"}
                 </Button>
@@ -136,26 +139,11 @@ export function SignInScreen() {
 
             <Tabs.Content value="registro">
               <form className="acceso__formulario" onSubmit={registrarse}>
-                <div className="acceso__campo">
-                  <Label htmlFor="registro-nombre">Nombre Completo</Label>
-                  <Input id="registro-nombre" required value={registro.nombre} onChange={(e) => setRegistro({ ...registro, nombre: e.target.value })} />
-                </div>
-                <div className="acceso__campo">
-                  <Label htmlFor="registro-telefono">Número de Teléfono</Label>
-                  <Input id="registro-telefono" type="tel" required placeholder="+1234567890" value={registro.telefono} onChange={(e) => setRegistro({ ...registro, telefono: e.target.value })} />
-                </div>
-                <div className="acceso__campo">
-                  <Label htmlFor="registro-negocio">Nombre del Negocio</Label>
-                  <Input id="registro-negocio" required placeholder="Ej: Tienda El Sol" value={registro.negocio} onChange={(e) => setRegistro({ ...registro, negocio: e.target.value })} />
-                </div>
-                <div className="acceso__campo">
-                  <Label htmlFor="registro-correo">Correo Electrónico</Label>
-                  <Input id="registro-correo" type="email" required value={registro.correo} onChange={(e) => setRegistro({ ...registro, correo: e.target.value })} />
-                </div>
-                <div className="acceso__campo">
-                  <Label htmlFor="registro-contrasena">Contraseña</Label>
-                  <Input id="registro-contrasena" type="password" required minLength={6} value={registro.contrasena} onChange={(e) => setRegistro({ ...registro, contrasena: e.target.value })} />
-                </div>
+                <Campo id="registro-nombre" etiqueta="Nombre Completo" required value={registro.nombre} onValor={(nombre) => setRegistro({ ...registro, nombre })} />
+                <Campo id="registro-telefono" etiqueta="Número de Teléfono" type="tel" required placeholder="+1234567890" value={registro.telefono} onValor={(telefono) => setRegistro({ ...registro, telefono })} />
+                <Campo id="registro-negocio" etiqueta="Nombre del Negocio" required placeholder="Ej: Tienda El Sol" value={registro.negocio} onValor={(negocio) => setRegistro({ ...registro, negocio })} />
+                <Campo id="registro-correo" etiqueta="Correo Electrónico" type="email" required value={registro.correo} onValor={(correo) => setRegistro({ ...registro, correo })} />
+                <Campo id="registro-contrasena" etiqueta="Contraseña" type="password" required minLength={6} value={registro.contrasena} onValor={(contrasena) => setRegistro({ ...registro, contrasena })} />
                 <Button type="submit" disabled={deshabilitado}>
                   {ocupado === "registro" ? "Creando cuenta..." : "Registrarse"}
                 </Button>

@@ -1,5 +1,6 @@
 // The places of this device, the active place and the per-place naming rule for keys and databases.
 import { borrarBD } from "./db/borrarBD";
+import { leerJsonGuardado } from "./jsonGuardado";
 
 export type TipoDeLugar = "pdv" | "almacen";
 
@@ -61,12 +62,7 @@ function leerTipo(valor: unknown): TipoDeLugar {
 }
 
 export function leerLugaresGuardados(): Lugar[] {
-  let crudo: unknown;
-  try {
-    crudo = JSON.parse(localStorage.getItem(claveLugares) ?? "[]");
-  } catch {
-    return [];
-  }
+  const crudo = leerJsonGuardado(claveLugares);
   if (!Array.isArray(crudo)) return [];
   const vistos = new Set<string>();
   const lugares: Lugar[] = [];
@@ -136,6 +132,15 @@ export function claveDelLugar(clave: string, idLugar: string = idLugarActivo()):
 /** The per-place database name: "POSDB" for the main place, else "POSDB__" + id. */
 export function nombreBDDelLugar(idLugar: string = idLugarActivo()): string {
   return idLugar === idLugarPrincipal ? "POSDB" : `POSDB__${idLugar}`;
+}
+
+/** Writes the text under the key of every place but the main one that has no such key yet. */
+export function repartirALosDemasLugares(clave: string, texto: string): void {
+  for (const lugar of listarLugares()) {
+    if (lugar.id === idLugarPrincipal) continue;
+    const propia = claveDelLugar(clave, lugar.id);
+    if (localStorage.getItem(propia) === null) localStorage.setItem(propia, texto);
+  }
 }
 
 export function fijarLugarActivo(id: string): boolean {
@@ -238,12 +243,7 @@ function olvidarLugar(lugar: Lugar, now: Date): void {
   }
   for (const clave of claves) localStorage.removeItem(clave);
   if (localStorage.getItem(claveLugarActivo) === lugar.id) localStorage.setItem(claveLugarActivo, idLugarPrincipal);
-  let registro: unknown;
-  try {
-    registro = JSON.parse(localStorage.getItem(claveLugaresBorrados) ?? "[]");
-  } catch {
-    registro = [];
-  }
+  const registro = leerJsonGuardado(claveLugaresBorrados);
   const entradas = Array.isArray(registro) ? registro : [];
   const entrada: LugarBorrado = { id: lugar.id, nombre: lugar.nombre, tipo: lugar.tipo, borrado: now.toISOString() };
   localStorage.setItem(claveLugaresBorrados, JSON.stringify([...entradas, entrada].slice(-maxLugaresBorrados)));

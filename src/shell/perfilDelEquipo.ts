@@ -1,4 +1,5 @@
 // Roles of the till and the device profile of each place: which role this device plays there and how it sells.
+import { leerJsonGuardado } from "./jsonGuardado";
 import { claveDelLugar, idLugarActivo, idLugarPrincipal } from "./lugares";
 
 export type Rol = "jefe" | "admin" | "cajero";
@@ -50,17 +51,14 @@ function normalizarPerfil(valor: unknown): DeviceProfile | null {
 }
 
 function leerPerfil(clave: string): DeviceProfile | null {
-  try {
-    return normalizarPerfil(JSON.parse(localStorage.getItem(clave) ?? "null"));
-  } catch {
-    return null;
-  }
+  return normalizarPerfil(leerJsonGuardado(clave));
 }
 
 /** The active place's own profile; another place without one lives on the owner's profile while the main place has one. */
 export function getDeviceProfile(): DeviceProfile | null {
-  if (idLugarActivo() === idLugarPrincipal) return leerPerfil(clavePerfilDelEquipo);
-  const propio = leerPerfil(claveDelLugar(clavePerfilDelEquipo));
+  const idLugar = idLugarActivo();
+  if (idLugar === idLugarPrincipal) return leerPerfil(clavePerfilDelEquipo);
+  const propio = leerPerfil(claveDelLugar(clavePerfilDelEquipo, idLugar));
   if (propio) return propio;
   return leerPerfil(clavePerfilDelEquipo) ? { ...perfilDelJefe } : null;
 }

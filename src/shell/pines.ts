@@ -2,7 +2,8 @@
 // record); the admin, shared cashier and named cashier PINs belong to each place.
 import { normalizarNombre } from "../core/normalizarNombre";
 import { bytesToBase64 } from "./base64";
-import { claveDelLugar, idLugarActivo, idLugarPrincipal, listarLugares } from "./lugares";
+import { leerJsonGuardado } from "./jsonGuardado";
+import { claveDelLugar, idLugarActivo, idLugarPrincipal, listarLugares, repartirALosDemasLugares } from "./lugares";
 import { clavePerfilDelEquipo, getDeviceProfile, guardarPerfilDelEquipo, isSharedDevice, type DeviceProfile } from "./perfilDelEquipo";
 import { getActiveRole, type CajeraActiva } from "./sesion";
 
@@ -93,17 +94,9 @@ export function pinesDelLugar(registro: unknown): PinesDelLugar {
   return parte;
 }
 
-function leerJson(clave: string): unknown {
-  try {
-    return JSON.parse(localStorage.getItem(clave) ?? "null");
-  } catch {
-    return null;
-  }
-}
-
 /** The main place's record; it counts only with both a salt and a jefe PIN. */
 export function registroDePinesPrincipal(): RegistroDePines | null {
-  const crudo = leerJson(clavePines);
+  const crudo = leerJsonGuardado(clavePines);
   if (!crudo || typeof crudo !== "object") return null;
   const salt = texto((crudo as Record<string, unknown>).salt);
   const jefe = texto((crudo as Record<string, unknown>).jefe);
@@ -111,7 +104,7 @@ export function registroDePinesPrincipal(): RegistroDePines | null {
 }
 
 function parteGuardadaDelLugar(idLugar: string): PinesDelLugar {
-  return idLugar === idLugarPrincipal ? pinesDelLugar(registroDePinesPrincipal()) : pinesDelLugar(leerJson(claveDelLugar(clavePines, idLugar)));
+  return idLugar === idLugarPrincipal ? pinesDelLugar(registroDePinesPrincipal()) : pinesDelLugar(leerJsonGuardado(claveDelLugar(clavePines, idLugar)));
 }
 
 /** The effective record of the active place: the device's salt and jefe PIN plus the place's own role part. */
@@ -161,13 +154,7 @@ export function listCajeras(): CajeraActiva[] {
 
 /** Copies the record's role part to every other place that has no PIN key yet. */
 export function repartirPines(registro: RegistroDePines | null = registroDePinesPrincipal()): void {
-  if (!registro) return;
-  const parte = JSON.stringify(pinesDelLugar(registro));
-  for (const lugar of listarLugares()) {
-    if (lugar.id === idLugarPrincipal) continue;
-    const clave = claveDelLugar(clavePines, lugar.id);
-    if (localStorage.getItem(clave) === null) localStorage.setItem(clave, parte);
-  }
+  if (registro) repartirALosDemasLugares(clavePines, JSON.stringify(pinesDelLugar(registro)));
 }
 
 /**

@@ -1,5 +1,5 @@
 // The one-time hand-out of the main place's configuration to every other place of the device.
-import { claveDelLugar, idLugarPrincipal, listarLugares } from "./lugares";
+import { repartirALosDemasLugares } from "./lugares";
 import { clavePerfilDelEquipo } from "./perfilDelEquipo";
 import { repartirPines } from "./pines";
 import { repartirAjustesPorPunto } from "./settings";
@@ -11,12 +11,7 @@ export const clavePreparados = "kavro.pos.preparados-v1";
 /** Copies the main place's stored text of a per-place key, unchanged, to every other place lacking one. */
 function copiarDelPrincipal(clave: string): void {
   const texto = localStorage.getItem(clave);
-  if (texto === null) return;
-  for (const lugar of listarLugares()) {
-    if (lugar.id === idLugarPrincipal) continue;
-    const propia = claveDelLugar(clave, lugar.id);
-    if (localStorage.getItem(propia) === null) localStorage.setItem(propia, texto);
-  }
+  if (texto !== null) repartirALosDemasLugares(clave, texto);
 }
 
 export function repartirPreparados(): void {

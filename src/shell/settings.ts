@@ -1,5 +1,6 @@
 // Business settings in local storage: the main place holds the whole record, every other place its own part.
-import { claveDelLugar, idLugarActivo, idLugarPrincipal, listarLugares } from "./lugares";
+import { leerJsonGuardado } from "./jsonGuardado";
+import { claveDelLugar, idLugarActivo, idLugarPrincipal, repartirALosDemasLugares } from "./lugares";
 
 /** Currency settings as stored; readers clean them with the currency rules before use. */
 export interface MonedasGuardadas {
@@ -36,20 +37,12 @@ export const defaultSettings: Readonly<BusinessSettings> = Object.freeze({
   darkMode: false,
 });
 
-function leerJson(clave: string): unknown {
-  try {
-    return JSON.parse(localStorage.getItem(clave) ?? "{}");
-  } catch {
-    return {};
-  }
-}
-
 function esObjeto(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === "object" && valor !== null && !Array.isArray(valor);
 }
 
 function leerAjustesPrincipales(): BusinessSettings {
-  const guardado = leerJson(claveAjustes);
+  const guardado = leerJsonGuardado(claveAjustes);
   const ajustes: BusinessSettings = { ...defaultSettings, ...(esObjeto(guardado) ? guardado : {}) };
   if (typeof ajustes.businessName === "string" && ajustes.businessName.trim() === "Trelvin POS") ajustes.businessName = "";
   return ajustes;
@@ -73,7 +66,7 @@ export function loadSettings(): BusinessSettings {
   const principales = leerAjustesPrincipales();
   const idLugar = idLugarActivo();
   if (idLugar === idLugarPrincipal) return principales;
-  const crudo = leerJson(claveDelLugar(claveAjustes, idLugar));
+  const crudo = leerJsonGuardado(claveDelLugar(claveAjustes, idLugar));
   const propios = esObjeto(crudo) ? crudo : {};
   const tasa = Number(propios.taxRateBps);
   return {
@@ -111,12 +104,7 @@ export function saveSettings(settings: BusinessSettings): void {
 /** Hands the main settings out to every other place that has none of its own. */
 export function repartirAjustesPorPunto(): void {
   if (localStorage.getItem(claveAjustes) === null) return;
-  const propios = JSON.stringify(ajustesDelPunto(leerAjustesPrincipales()));
-  for (const lugar of listarLugares()) {
-    if (lugar.id === idLugarPrincipal) continue;
-    const clave = claveDelLugar(claveAjustes, lugar.id);
-    if (localStorage.getItem(clave) === null) localStorage.setItem(clave, propios);
-  }
+  repartirALosDemasLugares(claveAjustes, JSON.stringify(ajustesDelPunto(leerAjustesPrincipales())));
 }
 
 /** The tax of an amount in pesos at the active place's rate, rounded to cents. */

@@ -1,4 +1,4 @@
-import type { ComponentPropsWithoutRef, HTMLAttributes } from "react";
+import type { ComponentPropsWithoutRef } from "react";
 import * as AlertPrimitive from "@radix-ui/react-alert-dialog";
 import { buttonClassName } from "./button";
 import { cx } from "./cx";
@@ -15,13 +15,8 @@ export function AlertDialogContent({ className, ...props }: ComponentPropsWithou
   );
 }
 
-export function AlertDialogHeader({ className, ...props }: HTMLAttributes<HTMLDivElement>) {
-  return <div className={cx("dialog-header", className)} {...props} />;
-}
-
-export function AlertDialogFooter({ className, ...props }: HTMLAttributes<HTMLDivElement>) {
-  return <div className={cx("dialog-footer", className)} {...props} />;
-}
+// The same header and footer as a dialog's.
+export { DialogHeader as AlertDialogHeader, DialogFooter as AlertDialogFooter } from "./dialog";
 
 export function AlertDialogTitle({ className, ...props }: ComponentPropsWithoutRef<typeof AlertPrimitive.Title>) {
   return <AlertPrimitive.Title className={cx("dialog-title", className)} {...props} />;

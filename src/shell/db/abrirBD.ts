@@ -1,4 +1,4 @@
-// Opening a place's database: the upgrade to the current schema, the shared connection, listing and reading.
+// Opening a place's database: the upgrade to the current schema, the shared connection, and the helpers to read and write it.
 import { idLugarActivo, listarLugares, nombreBDDelLugar } from "../lugares";
 import { dbVersion, esquema } from "./esquema";
 
@@ -106,6 +106,28 @@ export function alTerminar(tx: IDBTransaction): Promise<void> {
     tx.oncomplete = () => resolver();
     tx.onabort = () => rechazar(tx.error ?? new DOMException("Transacción anulada", "AbortError"));
   });
+}
+
+/** Runs the writes of a read-write transaction and waits for the commit; a write that throws aborts it. */
+export async function escribirEn(tx: IDBTransaction, trabajo: () => void): Promise<void> {
+  const fin = alTerminar(tx);
+  try {
+    trabajo();
+  } catch (error) {
+    fin.catch(() => {});
+    try {
+      tx.abort();
+    } catch {
+      // already finished
+    }
+    throw error;
+  }
+  await fin;
+}
+
+/** The stores of a set of changes that hold at least one record. */
+export function storesConCambios<S extends string>(cambios: Partial<Record<S, { length: number } | null | undefined>>): S[] {
+  return (Object.keys(cambios) as S[]).filter((s) => (cambios[s]?.length ?? 0) > 0);
 }
 
 export function leerPedido<T>(pedido: IDBRequest<T>): Promise<T> {

@@ -1,5 +1,5 @@
 // The storage operations of the till over the active place's database, on one reused connection.
-import { alTerminar, leerPedido, transaccion } from "./abrirBD";
+import { escribirEn, leerPedido, storesConCambios, transaccion } from "./abrirBD";
 import {
   maxAuditEntries,
   storeAsignaciones,
@@ -31,23 +31,6 @@ export interface EntradaDeAuditoria {
 }
 
 type Lista<T> = readonly (T | null | undefined)[] | null | undefined;
-
-/** Runs the writes of a read-write transaction and waits for the commit; a write that throws aborts it. */
-async function escribir(tx: IDBTransaction, trabajo: () => void): Promise<void> {
-  const fin = alTerminar(tx);
-  try {
-    trabajo();
-  } catch (error) {
-    fin.catch(() => {});
-    try {
-      tx.abort();
-    } catch {
-      // already finished
-    }
-    throw error;
-  }
-  await fin;
-}
 
 function ponerTodos(store: IDBObjectStore, registros: Lista<unknown>): void {
   for (const r of registros ?? []) if (r != null) store.put(r);
@@ -91,10 +74,10 @@ function recortarAuditoria(store: IDBObjectStore): void {
  * Audit entries among them are trimmed to the cap in the same transaction.
  */
 export async function guardarJuntos(cambios: Partial<Record<NombreDeStore, Lista<unknown>>>): Promise<void> {
-  const stores = (Object.keys(cambios) as NombreDeStore[]).filter((s) => (cambios[s]?.length ?? 0) > 0);
+  const stores = storesConCambios(cambios);
   if (stores.length === 0) return;
   const tx = await transaccion(stores, "readwrite");
-  await escribir(tx, () => {
+  await escribirEn(tx, () => {
     for (const s of stores) ponerTodos(tx.objectStore(s), cambios[s]);
     if (stores.includes(storeAudit)) recortarAuditoria(tx.objectStore(storeAudit));
   });
@@ -103,7 +86,7 @@ export async function guardarJuntos(cambios: Partial<Record<NombreDeStore, Lista
 async function guardarLista(store: NombreDeStore, registros: Lista<unknown>): Promise<void> {
   if (!registros || registros.length === 0) return;
   const tx = await transaccion(store, "readwrite");
-  await escribir(tx, () => ponerTodos(tx.objectStore(store), registros));
+  await escribirEn(tx, () => ponerTodos(tx.objectStore(store), registros));
 }
 
 async function leerTodo<T>(store: NombreDeStore, avisoDeApertura: string): Promise<T[]> {
@@ -120,7 +103,7 @@ async function leerTodo<T>(store: NombreDeStore, avisoDeApertura: string): Promi
 /** Reads one record and, when it exists, writes back the changed copy, in one transaction. */
 async function cambiarUno(store: NombreDeStore, id: IDBValidKey, cambio: (r: Record<string, unknown>) => Record<string, unknown>) {
   const tx = await transaccion(store, "readwrite");
-  await escribir(tx, () => {
+  await escribirEn(tx, () => {
     const os = tx.objectStore(store);
     const pedido = os.get(id);
     pedido.onsuccess = () => {
@@ -133,7 +116,7 @@ export async function saveProducts<T extends ConId>(productos: readonly T[]): Pr
   console.log("OfflineStorage: Saving products:", productos.length);
   try {
     const tx = await transaccion(storeProducts, "readwrite");
-    await escribir(tx, () => ponerTodos(tx.objectStore(storeProducts), productos));
+    await escribirEn(tx, () => ponerTodos(tx.objectStore(storeProducts), productos));
     console.log("OfflineStorage: Products saved successfully");
   } catch (error) {
     console.error("OfflineStorage: Error saving products:", error);
@@ -144,7 +127,7 @@ export async function saveProducts<T extends ConId>(productos: readonly T[]): Pr
 export async function deleteProducts(ids: readonly IDBValidKey[]): Promise<void> {
   if (ids.length === 0) return;
   const tx = await transaccion(storeProducts, "readwrite");
-  await escribir(tx, () => {
+  await escribirEn(tx, () => {
     const os = tx.objectStore(storeProducts);
     for (const id of ids) os.delete(id);
   });
@@ -180,7 +163,7 @@ export async function saveSale<T extends ConId & { total?: unknown }>(sale: T): 
     throw error;
   }
   try {
-    await escribir(tx, () => tx.objectStore(storeSales).put(sale));
+    await escribirEn(tx, () => tx.objectStore(storeSales).put(sale));
   } catch (error) {
     console.error("OfflineStorage: Error saving sale:", error);
     throw error;
@@ -257,7 +240,7 @@ export const getAsignaciones = leerStore(storeAsignaciones);
 /** Empties "products" and "sales" in one transaction; every other store stays. */
 export async function clearAllData(): Promise<void> {
   const tx = await transaccion([storeProducts, storeSales], "readwrite");
-  await escribir(tx, () => {
+  await escribirEn(tx, () => {
     tx.objectStore(storeProducts).clear();
     tx.objectStore(storeSales).clear();
   });

@@ -1,4 +1,4 @@
-// The device-wide object database that keeps this device's keys (never a place's database).
+// The device-wide object database that keeps this device's keys (never a place's database), and the getter that shares them in a run.
 import { openDB, type IDBPDatabase } from "idb";
 
 export const nombreBaseDelEquipo = "kavro-equipo";
@@ -34,4 +34,24 @@ export async function leerOGuardar<T>(clave: string, esValido: (v: unknown) => v
   if (elegido === nuevo) await tx.store.put(nuevo, clave);
   await tx.done;
   return elegido;
+}
+
+/**
+ * A getter that shares one in-flight promise per run: the kept value, or when it cannot be kept, one made
+ * for this run only (the warning is logged). When even that fails, the next call tries again.
+ */
+export function unoPorCorrida<T>(guardado: () => Promise<T>, soloPorEstaVez: () => Promise<T>, aviso: string): () => Promise<T> {
+  let enCurso: Promise<T> | null = null;
+  return () => {
+    enCurso ??= guardado()
+      .catch((error: unknown) => {
+        console.warn(aviso, error);
+        return soloPorEstaVez();
+      })
+      .catch((error: unknown) => {
+        enCurso = null;
+        throw error;
+      });
+    return enCurso;
+  };
 }

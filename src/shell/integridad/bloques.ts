@@ -1,12 +1,18 @@
 // Writing and reading the quoted two-cell lines that the integrity and validation blocks are made of.
 const marcaDeOrden = "\uFEFF";
 
-export function celda(valor: string): string {
+function celda(valor: string): string {
   return `"${valor.replace(/"/g, '""')}"`;
 }
 
-export function lineaDeBloque(etiqueta: string, valor: string): string {
+function lineaDeBloque(etiqueta: string, valor: string): string {
   return `${celda(etiqueta)},${celda(valor)}`;
+}
+
+/** The text, a line feed, and the block: an empty line, the quoted heading and one line per label and value. */
+export function anexarBloque(texto: string, encabezado: string, filas: readonly (readonly [string, string])[]): string {
+  const lineas = ["", celda(encabezado), ...filas.map(([etiqueta, valor]) => lineaDeBloque(etiqueta, valor))];
+  return `${texto}\n${lineas.join("\n")}`;
 }
 
 /** A free text for a block: double quotes dropped and line breaks made blanks, since readers stop at a quote. */

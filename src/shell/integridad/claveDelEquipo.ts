@@ -1,7 +1,7 @@
 // This device's signing identity: an ECDSA P-256 key pair kept as non-extractable keys in the device's
 // own database. The id is the full SHA-256 of the public key, so one id belongs to one key.
 import { base64ToBytes, bytesToBase64 } from "../base64";
-import { leerOGuardar } from "./baseDelEquipo";
+import { leerOGuardar, unoPorCorrida } from "./baseDelEquipo";
 import { hexDeBytes, utf8 } from "./huella";
 
 interface ParDelEquipo {
@@ -31,21 +31,12 @@ async function crearPar(): Promise<ParDelEquipo> {
   return { privada: par.privateKey, clavePublica, id: await idEquipoDeClave(clavePublica) };
 }
 
-// One in-flight promise per run: callers asking at once share one key pair.
-let parEnCurso: Promise<ParDelEquipo> | null = null;
-
-function parDelEquipo(): Promise<ParDelEquipo> {
-  parEnCurso ??= leerOGuardar(claveDelPar, esPar, crearPar)
-    .catch((error: unknown) => {
-      console.warn("Equipo: no se pudo guardar la clave de firma; se usa una solo por esta vez:", error);
-      return crearPar();
-    })
-    .catch((error: unknown) => {
-      parEnCurso = null;
-      throw error;
-    });
-  return parEnCurso;
-}
+// Callers asking at once share one key pair.
+const parDelEquipo = unoPorCorrida(
+  () => leerOGuardar(claveDelPar, esPar, crearPar),
+  crearPar,
+  "Equipo: no se pudo guardar la clave de firma; se usa una solo por esta vez:",
+);
 
 export async function idEquipo(): Promise<string> {
   return (await parDelEquipo()).id;

@@ -1,4 +1,6 @@
 // Devices whose file signatures this device trusts, kept device-wide in local storage.
+import { leerJsonGuardado } from "../jsonGuardado";
+
 export interface EquipoAutorizado {
   id: string;
   label: string;
@@ -14,12 +16,8 @@ function esEquipo(valor: unknown): valor is EquipoAutorizado {
 }
 
 export function leerEquiposAutorizados(): EquipoAutorizado[] {
-  try {
-    const crudo: unknown = JSON.parse(localStorage.getItem(claveEquiposAutorizados) ?? "[]");
-    return Array.isArray(crudo) ? crudo.filter(esEquipo) : [];
-  } catch {
-    return [];
-  }
+  const crudo = leerJsonGuardado(claveEquiposAutorizados);
+  return Array.isArray(crudo) ? crudo.filter(esEquipo) : [];
 }
 
 function guardar(lista: EquipoAutorizado[]): void {

@@ -3,7 +3,7 @@ import { clavePublicaDelEquipo, firmarConEquipo, idEquipo, idEquipoDeClave, veri
 import { equipoDeConfianza } from "./equiposAutorizados";
 import { calcularHuella } from "./huella";
 import { calcularSello } from "./selloDelEquipo";
-import { leerValorDelBloque, limpiarTextoLibre, lineaDeBloque, partirEnBloque, celda, contenidoCubierto } from "./bloques";
+import { anexarBloque, contenidoCubierto, leerValorDelBloque, limpiarTextoLibre, partirEnBloque } from "./bloques";
 
 export const integridadHeading = "--- INTEGRIDAD ---";
 export const huellaLabel = "Huella";
@@ -47,17 +47,14 @@ export async function sellar(contenido: string, a: string | DatosDelSello, b?: s
     clavePublicaDelEquipo(),
     idEquipo(),
   ]);
-  const bloque = [
-    "",
-    celda(integridadHeading),
-    lineaDeBloque(huellaLabel, huella),
-    lineaDeBloque(selloLabel, sello),
-    lineaDeBloque(equipoLabel, `${id} · ${rol}`),
-    lineaDeBloque(firmaLabel, firma),
-    lineaDeBloque(clavePublicaLabel, clave),
-    lineaDeBloque(generadoLabel, `${ahora.toLocaleString()} · ${rol} · ${sesion}`),
-  ];
-  return `${texto}\n${bloque.join("\n")}`;
+  return anexarBloque(texto, integridadHeading, [
+    [huellaLabel, huella],
+    [selloLabel, sello],
+    [equipoLabel, `${id} · ${rol}`],
+    [firmaLabel, firma],
+    [clavePublicaLabel, clave],
+    [generadoLabel, `${ahora.toLocaleString()} · ${rol} · ${sesion}`],
+  ]);
 }
 
 async function estadoDeFirma(contenido: string, firma: string, clave: string): Promise<EstadoDeFirma> {

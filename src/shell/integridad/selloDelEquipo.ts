@@ -1,6 +1,6 @@
 // The device stamp: HMAC-SHA-256 keyed with this device's seed text, kept as a non-extractable key.
 import { bytesToBase64 } from "../base64";
-import { leerOGuardar } from "./baseDelEquipo";
+import { leerOGuardar, unoPorCorrida } from "./baseDelEquipo";
 import { formatoDeHuella, hexDeBytes, utf8 } from "./huella";
 
 const claveDelSello = "sello";
@@ -37,24 +37,15 @@ function esClave(valor: unknown): valor is CryptoKey {
   return valor instanceof CryptoKey;
 }
 
-let selloEnCurso: Promise<CryptoKey> | null = null;
-
-function claveDeSello(): Promise<CryptoKey> {
-  selloEnCurso ??= leerOGuardar(claveDelSello, esClave, crearClaveDeSello)
-    .then((clave) => {
-      olvidarSemillaEnTexto();
-      return clave;
-    })
-    .catch((error: unknown) => {
-      console.warn("Equipo: no se pudo guardar la semilla del sello; se usa una solo por esta vez:", error);
-      return crearClaveDeSello();
-    })
-    .catch((error: unknown) => {
-      selloEnCurso = null;
-      throw error;
-    });
-  return selloEnCurso;
-}
+const claveDeSello = unoPorCorrida(
+  async () => {
+    const clave = await leerOGuardar(claveDelSello, esClave, crearClaveDeSello);
+    olvidarSemillaEnTexto();
+    return clave;
+  },
+  crearClaveDeSello,
+  "Equipo: no se pudo guardar la semilla del sello; se usa una solo por esta vez:",
+);
 
 export async function selloConClave(clave: CryptoKey, texto: string): Promise<string> {
   return formatoDeHuella(hexDeBytes(await crypto.subtle.sign("HMAC", clave, utf8(texto))));

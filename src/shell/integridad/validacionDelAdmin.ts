@@ -2,7 +2,7 @@
 import { clavePublicaDelEquipo, firmarConEquipo, idEquipo, idEquipoDeClave, verificarFirma } from "./claveDelEquipo";
 import { equipoDeConfianza } from "./equiposAutorizados";
 import { calcularHuella } from "./huella";
-import { celda, leerValorDelBloque, limpiarTextoLibre, lineaDeBloque, partirEnBloque, contenidoCubierto } from "./bloques";
+import { anexarBloque, contenidoCubierto, leerValorDelBloque, limpiarTextoLibre, partirEnBloque } from "./bloques";
 
 export const validacionAdminHeading = "--- VALIDACIÓN DEL ADMIN ---";
 export const estadoLabel = "Estado";
@@ -37,18 +37,15 @@ export async function firmarValidacionDelAdmin(textoDelCierre: string, nombreDel
     clavePublicaDelEquipo(),
     idEquipo(),
   ]);
-  const bloque = [
-    "",
-    celda(validacionAdminHeading),
-    lineaDeBloque(estadoLabel, estadoRevisado),
-    lineaDeBloque(notaLabel, ""),
-    lineaDeBloque(validadoPorLabel, `${limpiarTextoLibre(nombreDelAdmin)} · ${id}`),
-    lineaDeBloque(huellaDelCierreLabel, huella),
-    lineaDeBloque(firmaDelAdminLabel, firma),
-    lineaDeBloque(clavePublicaDelAdminLabel, clave),
-    lineaDeBloque(fechaDeValidacionLabel, ahora.toLocaleString()),
-  ];
-  return `${texto}\n${bloque.join("\n")}`;
+  return anexarBloque(texto, validacionAdminHeading, [
+    [estadoLabel, estadoRevisado],
+    [notaLabel, ""],
+    [validadoPorLabel, `${limpiarTextoLibre(nombreDelAdmin)} · ${id}`],
+    [huellaDelCierreLabel, huella],
+    [firmaDelAdminLabel, firma],
+    [clavePublicaDelAdminLabel, clave],
+    [fechaDeValidacionLabel, ahora.toLocaleString()],
+  ]);
 }
 
 /** Never fails: a missing block is "none", a broken one "tampered". */
