@@ -1,5 +1,6 @@
 // The data block of a close file: its four lines, and the payload read back from them.
 import { lineaEntreComillas } from "../core/csv";
+import { esObjetoPlano, soloTexto } from "../core/lectores";
 import { redondearCantidad } from "../core/redondeo";
 import { esUnidad, normalizarUnidad } from "../core/unidades";
 import { base64ToBytes, bytesToBase64 } from "../shell/base64";
@@ -49,9 +50,7 @@ export function valorEntreComillasDespues(texto: string, marca: string, desde: n
 
 type Objeto = Record<string, unknown>;
 
-const esObjeto = (v: unknown): v is Objeto => typeof v === "object" && v !== null && !Array.isArray(v);
-const textoO = (v: unknown) => (typeof v === "string" ? v : "");
-const listaDeObjetos = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(esObjeto) as T[]) : []);
+const listaDeObjetos = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(esObjetoPlano) as T[]) : []);
 
 /** A number of the block: a number, or a text that reads as one; NaN otherwise. */
 function numeroDe(v: unknown): number {
@@ -66,17 +65,17 @@ const finitoOCero = (v: unknown) => {
 };
 
 function normalizeShift(v: unknown): ShiftWindow | null {
-  if (!esObjeto(v)) return null;
-  const openedAt = textoO(v.openedAt);
+  if (!esObjetoPlano(v)) return null;
+  const openedAt = soloTexto(v.openedAt);
   if (!openedAt) return null;
-  const shift: ShiftWindow = { openedAt, closedAt: textoO(v.closedAt) };
-  const openedBy = textoO(v.openedBy).trim();
+  const shift: ShiftWindow = { openedAt, closedAt: soloTexto(v.closedAt) };
+  const openedBy = soloTexto(v.openedBy).trim();
   if (openedBy) shift.openedBy = openedBy;
   return shift;
 }
 
 export function normalizeCountedSales(v: unknown): CountedSales | undefined {
-  if (!esObjeto(v)) return undefined;
+  if (!esObjetoPlano(v)) return undefined;
   const lines = listaDeObjetos<Objeto>(v.lines).flatMap((l) => {
     const name = l.name === undefined || l.name === null ? "" : String(l.name);
     return name ? [{ name, units: finitoOCero(l.units), amount: finitoOCero(l.amount) }] : [];
@@ -85,13 +84,13 @@ export function normalizeCountedSales(v: unknown): CountedSales | undefined {
 }
 
 export function normalizeClosingCount(v: unknown): ClosingCount | undefined {
-  if (!esObjeto(v) || !Array.isArray(v.lines)) return undefined;
+  if (!esObjetoPlano(v) || !Array.isArray(v.lines)) return undefined;
   const lines = listaDeObjetos<Objeto>(v.lines).flatMap((l) => {
-    const name = textoO(l.name).trim();
+    const name = soloTexto(l.name).trim();
     const quantity = numeroDe(l.quantity);
     return name && Number.isFinite(quantity) && quantity >= 0 ? [{ name, quantity }] : [];
   });
-  return lines.length > 0 ? { countedAt: textoO(v.countedAt), lines } : undefined;
+  return lines.length > 0 ? { countedAt: soloTexto(v.countedAt), lines } : undefined;
 }
 
 /** A product's quantity as a close carries it: whole units for "unidad", else 3 decimals. */
@@ -102,7 +101,7 @@ export function cantidadDeProductoNuevo(cantidad: number, unidad: unknown): numb
 export function normalizeNewProducts(v: unknown): NewProduct[] | undefined {
   if (!Array.isArray(v)) return undefined;
   const productos = listaDeObjetos<Objeto>(v).flatMap((p) => {
-    const name = textoO(p.name).trim();
+    const name = soloTexto(p.name).trim();
     const price = numeroDe(p.price);
     if (!name || !Number.isFinite(price) || price <= 0) return [];
     const nuevo: NewProduct = { name, price };
@@ -118,9 +117,9 @@ export function normalizeNewProducts(v: unknown): NewProduct[] | undefined {
 function normalizePayload(crudo: Objeto): ShiftPayload {
   const payload: ShiftPayload = {
     format: shiftPayloadFormat,
-    deviceId: textoO(crudo.deviceId),
-    deviceLabel: textoO(crudo.deviceLabel),
-    exportedAt: textoO(crudo.exportedAt),
+    deviceId: soloTexto(crudo.deviceId),
+    deviceLabel: soloTexto(crudo.deviceLabel),
+    exportedAt: soloTexto(crudo.exportedAt),
     shift: normalizeShift(crudo.shift),
     sales: listaDeObjetos(crudo.sales),
     expenses: listaDeObjetos(crudo.expenses),
@@ -144,7 +143,7 @@ export function readShiftPayload(texto: unknown): ShiftPayload | null {
   if (valor === null) return null;
   try {
     const crudo: unknown = JSON.parse(decodificarRegistros(valor));
-    return esObjeto(crudo) && crudo.format === shiftPayloadFormat ? normalizePayload(crudo) : null;
+    return esObjetoPlano(crudo) && crudo.format === shiftPayloadFormat ? normalizePayload(crudo) : null;
   } catch {
     return null;
   }

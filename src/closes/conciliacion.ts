@@ -2,6 +2,7 @@
 import { roundMoney } from "../core/redondeo";
 import { esGastoDeCaja } from "../core/capital/capital";
 import { partirEnLineas } from "../core/csv";
+import { esObjetoPlano } from "../core/lectores";
 import { toLocalDay } from "../ui/fechas";
 import { verificarValidacionDelAdmin, validacionAdminHeading } from "../shell/integridad/validacionDelAdmin";
 import { integridadHeading } from "../shell/integridad/integridad";
@@ -338,7 +339,6 @@ export interface ConciliacionFirmada {
   trusted: boolean;
 }
 
-const esObjeto = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** A reconciliation read from a block: every figure a finite number (0 otherwise), in the block's key order. */
 function conciliacionLeida(crudo: Record<string, unknown>): AdminReconciliation {
@@ -358,7 +358,7 @@ function conciliacionLeida(crudo: Record<string, unknown>): AdminReconciliation 
     outsideCount: 0,
     outsideTotal: 0,
   };
-  if (esObjeto(crudo.usd)) {
+  if (esObjetoPlano(crudo.usd)) {
     const u = crudo.usd;
     leida.usd = { expected: n("expected", u), adminExpenses: n("adminExpenses", u), adjustedExpected: n("adjustedExpected", u), counted: n("counted", u), difference: n("difference", u) };
   }
@@ -382,7 +382,7 @@ export async function readAdminReconciliation(content: unknown): Promise<Concili
   if (verdict.state !== "ok") return null;
   try {
     const crudo: unknown = JSON.parse(decodificarRegistros(valor));
-    if (!esObjeto(crudo) || crudo.ok !== true) return null;
+    if (!esObjetoPlano(crudo) || crudo.ok !== true) return null;
     return { reconciliation: conciliacionLeida(crudo), validatedBy: verdict.validatedBy, trusted: verdict.trusted };
   } catch {
     return null;

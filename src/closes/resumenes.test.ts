@@ -7,7 +7,10 @@ import type { ShiftPayload, VentaDelPayload } from "./tipos";
 
 const venta = (items: [string, number][], extra: Partial<VentaDelPayload> = {}): VentaDelPayload => ({
   id: `v${items.length}${extra.status ?? ""}`,
-  items: items.map(([name, quantity]) => ({ name, quantity })),
+  items: items.map(([name, quantity]) => ({ productId: "", name, quantity, price: 1 })),
+  ticketNumber: "",
+  subtotal: 0,
+  tax: 0,
   total: 0,
   paymentMethod: "cash",
   timestamp: "2026-12-19T14:00:00.000Z",
@@ -48,7 +51,7 @@ describe("soldUnitsByName", () => {
   it("adds non-voided items, consumption and units without ticket, rounded to 3 decimals", () => {
     const p = payload({
       sales: [
-        venta([["Café", 0.1], ["Pan", 2]], { consumo: [{ ingredienteId: "x", nombre: "Azúcar", cantidad: 0.2 }] }),
+        venta([["Café", 0.1], ["Pan", 2]], { consumo: [{ ingredienteId: "x", nombre: "Azúcar", cantidad: 0.2, unidad: "kg" }] }),
         venta([["café ", 0.2]]),
         venta([["Pan", 5]], { status: "voided" }),
         venta([["", 3], ["Leche", Number.NaN], ["Ron", -1]]),

@@ -1,53 +1,8 @@
 // The records of a shift-close file: what the writer takes, the data block it carries and what readers give back.
-import type { Cobro } from "../core/monedas";
+import type { Sale } from "../till/venta";
 
-export type ValorDeTiempo = Date | string | number;
-
-export interface ItemDeVenta {
-  productId?: string | number;
-  name: string;
-  quantity: number;
-  price?: number;
-  unit?: string;
-}
-
-export interface ConsumoDeVenta {
-  ingredienteId: string | number;
-  nombre?: string;
-  cantidad: number;
-}
-
-export interface DatosDeTransferencia {
-  kind?: string;
-  name?: string;
-  idNumber?: string;
-  address?: string;
-  phone?: string;
-  reference?: string;
-}
-
-/** A ticket of the store "sales" as the close reads it. */
-export interface VentaDelCierre {
-  id: string;
-  ticketNumber?: string;
-  items: ItemDeVenta[];
-  subtotal?: number;
-  tax?: number;
-  total: number;
-  paymentMethod: string;
-  status?: string;
-  voidReason?: string;
-  voidedAt?: ValorDeTiempo;
-  timestamp: ValorDeTiempo;
-  houseAccount?: { personName?: string; note?: string };
-  consumo?: ConsumoDeVenta[];
-  transferInfo?: DatosDeTransferencia;
-  cobro?: Cobro;
-  sourceDeviceLabel?: string;
-}
-
-/** A ticket as the data block carries it: the timestamp as ISO text. */
-export type VentaDelPayload = Omit<VentaDelCierre, "timestamp" | "voidedAt"> & { timestamp: string; voidedAt?: string };
+/** A ticket as the data block carries it: its times as ISO text. */
+export type VentaDelPayload = Omit<Sale, "timestamp"> & { timestamp: string };
 
 export interface ProductoDelCierre {
   id: string;
