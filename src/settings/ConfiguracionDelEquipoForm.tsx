@@ -1,4 +1,5 @@
 import { useId, useState, type ReactNode } from "react";
+import { mensajeDeError } from "../core/lectores";
 import { Button } from "../ui/button";
 import { Card, CardContent, CardHeader, CardTitle } from "../ui/card";
 import { Input } from "../ui/input";
@@ -47,10 +48,6 @@ function borradorInicial(primeraVez: boolean): BorradorDelEquipo {
   };
 }
 
-function mensajeDelError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Turns the main place into a warehouse; a failure to read its database counts as a refusal. */
 async function convertirEnAlmacen(): Promise<{ ok: boolean; motivo: string }> {
   try {
@@ -94,7 +91,7 @@ export function ConfiguracionDelEquipoForm({ onDone, embedded = false }: Configu
       if (embedded) toast({ title: "Guardado", description: "Los PINes y el tipo de equipo quedaron guardados." });
       onDone();
     } catch (error) {
-      toast({ title: "No se pudieron guardar los PINes", description: mensajeDelError(error), variant: "destructive" });
+      toast({ title: "No se pudieron guardar los PINes", description: mensajeDeError(error, "Inténtalo otra vez."), variant: "destructive" });
     } finally {
       setGuardando(false);
     }
