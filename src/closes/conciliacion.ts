@@ -3,7 +3,7 @@ import { roundMoney } from "../core/redondeo";
 import { esGastoDeCaja } from "../core/capital/capital";
 import { partirEnLineas } from "../core/csv";
 import { esObjetoPlano } from "../core/lectores";
-import { toLocalDay } from "../ui/fechas";
+import { toLocalDay } from "../core/fechas";
 import { verificarValidacionDelAdmin, validacionAdminHeading } from "../shell/integridad/validacionDelAdmin";
 import { integridadHeading } from "../shell/integridad/integridad";
 import { codificarRegistros, decodificarRegistros, registrosLabel } from "./bloqueDeDatos";
