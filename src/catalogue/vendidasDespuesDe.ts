@@ -2,7 +2,7 @@
 import { textoRecortado } from "../core/lectores";
 import { prefijoConteoDeCierre } from "../core/movimientos";
 import { redondearCantidad } from "../core/redondeo";
-import { leerFecha } from "../ui/horas";
+import { leerFecha } from "../core/horas";
 
 interface CompraDelGuardia {
   itemName?: unknown;

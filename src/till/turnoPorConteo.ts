@@ -2,7 +2,7 @@
 // reckoning's schema.
 import type { CountedShift, PhysicalCount, Register } from "../core/ledger";
 import { soloTexto } from "../core/lectores";
-import { leerFecha } from "../ui/horas";
+import { leerFecha } from "../core/horas";
 import { countedShiftTenant } from "./alcance";
 import type { Sale } from "./venta";
 
