@@ -21,7 +21,7 @@ function datos(escala: number): { registros: RegistrosParaLaNube; mapa: MapaProd
   const registros: RegistrosParaLaNube = {
     ventas: Array.from({ length: n.ventas }, (_, i) => ({
       id: `v${i}`, ticketNumber: `V-${String(i).padStart(6, "0")}`, subtotal: 10, tax: 0, total: 10,
-      paymentMethod: i % 10 === 0 ? "credit" : i % 25 === 0 ? "house" : "cash", status: i % 50 === 0 ? "voided" : "confirmed",
+      paymentMethod: i % 10 === 0 ? "credit" : i % 25 === 0 ? "house" : "cash", status: i % 50 === 0 ? "voided" : undefined,
       timestamp: hora(i, n.ventas), voidedAt: i % 50 === 0 ? hora(i, n.ventas) : undefined,
       items: [{ productId: `p${i % productos}`, name: `Producto ${i % productos}`, quantity: 1, price: 5 }, { productId: `p${(i + 1) % productos}`, name: `Producto ${(i + 1) % productos}`, quantity: 1, price: 5 }],
     })),

@@ -73,7 +73,7 @@ describe("elements of every kind", () => {
       {
         ventas: [venta({
           items: [{ productId: "mojito", name: "Mojito", quantity: 1, price: 5 }, pan],
-          consumo: [{ ingredienteId: "ron", cantidad: 50 }, { ingredienteId: "otro", nombre: "Café", cantidad: 1 }],
+          consumo: [{ ingredienteId: "ron", nombre: "Ron", cantidad: 50, unidad: "ml" }, { ingredienteId: "otro", nombre: "Café", cantidad: 1, unidad: "unidad" }],
         })],
       },
       '{"kind":"sale","external_id":"EQ-v1","date":"2026-03-05","occurred_at":"2026-03-05T14:30:00.000Z","payment_method":"cash","note":"V-000001","tax_rate_bps":995,"discount_cents":0,"lines":[{"product_id":"P-MOJ","product_name":"Mojito","quantity":1,"unit_price":500},{"product_id":"P-PAN","product_name":"Pan","quantity":2,"unit_price":100}],"consumo":[{"product_id":"P-RON","quantity":50,"kit":"Mojito"},{"product_id":"P-CAFE","quantity":1,"kit":"Mojito"}]}',
@@ -226,9 +226,9 @@ describe("left out, waiting and before the link", () => {
     ["a record without an id", { ventas: [venta({ id: "" })], compras: [compra({ id: undefined })], cierres: [caja({ id: undefined })] }, [], 0],
     ["a sale without items", { ventas: [venta({ items: [] })] }, [], 0],
     ["a sale with a product the panel lacks", { ventas: [venta({ items: [pan, { productId: "x", name: "Galleta", quantity: 1, price: 1 }] })] }, [], 1],
-    ["a sale with consumption but no panel kit", { ventas: [venta({ consumo: [{ ingredienteId: "ron", cantidad: 1 }] })] }, [], 1],
-    ["a consumption of 0", { ventas: [venta({ items: [{ productId: "mojito", name: "Mojito", quantity: 1, price: 5 }], consumo: [{ ingredienteId: "ron", cantidad: 0 }] })] }, [], 1],
-    ["a house-account sale with consumption", { ventas: [venta({ paymentMethod: "house", items: [{ productId: "mojito", name: "Mojito", quantity: 1, price: 5 }], consumo: [{ ingredienteId: "ron", cantidad: 1 }] })] }, [], 1],
+    ["a sale with consumption but no panel kit", { ventas: [venta({ consumo: [{ ingredienteId: "ron", nombre: "Ron", cantidad: 1, unidad: "ml" }] })] }, [], 1],
+    ["a consumption of 0", { ventas: [venta({ items: [{ productId: "mojito", name: "Mojito", quantity: 1, price: 5 }], consumo: [{ ingredienteId: "ron", nombre: "Ron", cantidad: 0, unidad: "ml" }] })] }, [], 1],
+    ["a house-account sale with consumption", { ventas: [venta({ paymentMethod: "house", items: [{ productId: "mojito", name: "Mojito", quantity: 1, price: 5 }], consumo: [{ ingredienteId: "ron", nombre: "Ron", cantidad: 1, unidad: "ml" }] })] }, [], 1],
     ["a purchase of a product the panel lacks by name (its id is not looked at)", { compras: [compra({ itemName: "Galleta", purchasedAt: "2026-03-05T13:00:00.000Z" })] }, [], 1],
     ["a purchase recorded as a transfer", { compras: [compra({ origin: "transferencia", purchasedAt: "2026-03-05T13:00:00.000Z" })] }, [], 0],
     ["a purchase without cost", { compras: [compra({ cost: null, purchasedAt: "2026-03-05T13:00:00.000Z" })] }, [], 0],
@@ -241,7 +241,7 @@ describe("left out, waiting and before the link", () => {
     ["a register without openedAt", { cierres: [caja({ openedAt: undefined })] }, [], 0],
     ["a sale before the link", { ventas: [venta({ timestamp: "2026-03-05T11:59:59.999Z" })] }, [], 0],
     ["a sale at the link time", { ventas: [venta({ timestamp: vinculadoEn })] }, ["EQ-v1"], 0],
-    ["a waiting sale before the link", { ventas: [venta({ timestamp: "2026-03-01T00:00:00.000Z", items: [{ name: "Galleta" }] })] }, [], 0],
+    ["a waiting sale before the link", { ventas: [venta({ timestamp: "2026-03-01T00:00:00.000Z", items: [{ productId: "x", name: "Galleta", quantity: 1, price: 1 }] })] }, [], 0],
     ["a purchase before the link", { compras: [compra()] }, [], 0],
     ["a house-account record before the link", { casas: [casa({ createdAt: "2026-03-05T11:00:00.000Z" })] }, [], 0],
     ["an expense dated before the link without createdAt", { gastos: [gasto({ createdAt: undefined, date: "2026-03-04" })] }, [], 0],
@@ -260,7 +260,7 @@ describe("left out, waiting and before the link", () => {
   });
 
   it("a house-account sale with consumption waits on every run", () => {
-    const registros = { ventas: [venta({ paymentMethod: "house", consumo: [{ ingredienteId: "ron", cantidad: 1 }] })] };
+    const registros = { ventas: [venta({ paymentMethod: "house", consumo: [{ ingredienteId: "ron", nombre: "Ron", cantidad: 1, unidad: "ml" }] })] };
     expect(armarDePrueba(registros).esperando).toBe(1);
     expect(armarDePrueba(registros).esperando).toBe(1);
   });

@@ -8,36 +8,15 @@ import type { Expense } from "../core/ledger/gastos";
 import { estaPresente } from "../core/ledger/marco";
 import { normalizarNombre } from "../core/normalizarNombre";
 import { aCentavos, redondearDecimales, roundMoney } from "../core/redondeo";
-import { formatLocalDay, leerFecha, type ValorDeFecha } from "../ui/horas";
+import { formatLocalDay, leerFecha, type ValorDeFecha } from "../core/horas";
+import { textoRecortado, textoTalCual } from "../core/lectores";
+import type { Sale } from "../till/venta";
 import type { AcuseNube, ClaseDeElemento, OrigenDeElemento } from "./acuseNube";
 import { productoEnLaNube } from "./productosNube";
 import { propia, type EstadoDeCierre, type MapaProductosNube } from "./registrosNube";
 
-/** A line of a stored ticket, as the upload reads it. */
-export interface ItemDeVentaGuardada {
-  productId?: unknown;
-  name?: unknown;
-  quantity?: unknown;
-  price?: unknown;
-}
-
-/** A ticket of the store "sales" as stored: any field may be missing. */
-export interface VentaGuardada {
-  id?: unknown;
-  ticketNumber?: unknown;
-  items?: readonly ItemDeVentaGuardada[];
-  subtotal?: unknown;
-  tax?: unknown;
-  total?: unknown;
-  paymentMethod?: unknown;
-  consumo?: readonly { ingredienteId?: unknown; nombre?: unknown; cantidad?: unknown }[];
-  houseAccount?: { personName?: unknown; note?: unknown } | null;
-  cobro?: unknown;
-  timestamp?: unknown;
-  status?: unknown;
-  voidReason?: unknown;
-  voidedAt?: unknown;
-}
+/** A ticket of the store "sales" as stored; a restored one may carry its time as text. */
+export type VentaGuardada = Partial<Omit<Sale, "timestamp">> & { id?: unknown; timestamp?: unknown };
 
 export interface RegistrosParaLaNube {
   ventas: readonly VentaGuardada[];
@@ -59,13 +38,11 @@ export interface ElementosNube {
 const msDe = (valor: unknown): number => leerFecha(valor as ValorDeFecha)?.getTime() ?? Number.NaN;
 const isoDe = (ms: number) => (Number.isFinite(ms) ? new Date(ms).toISOString() : undefined);
 const diaDe = (ms: number) => (Number.isFinite(ms) ? formatLocalDay(ms) : undefined);
-const comoTexto = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 const numero = (v: unknown) => {
   const x = estaPresente(v) ? Number(v) : 0;
   return Number.isFinite(x) ? x : 0;
 };
 const tresDecimales = (x: number) => redondearDecimales(x, 3);
-const recortado = (v: unknown) => (typeof v === "string" ? v.trim() : "");
 
 /** A record's id as text; nothing for a record without one. */
 function idDe(registro: { id?: unknown }): string | undefined {
@@ -96,7 +73,7 @@ const motivosQueNoSeSuben = [
 const motivosDeAjuste = ["se anuló el traspaso a ", "ajuste de inventario"];
 
 export function origenDelMovimiento(m: Partial<StockMovement>): OrigenDelMovimiento | undefined {
-  const motivo = comoTexto(m.reason).trim().toLowerCase();
+  const motivo = textoTalCual(m.reason).trim().toLowerCase();
   const { previousQuantity: antes, nextQuantity: despues } = m;
   const cambio = typeof antes === "number" && typeof despues === "number" ? tresDecimales(despues - antes) : Number.NaN;
   const ajuste = (): OrigenDelMovimiento | undefined =>
@@ -154,7 +131,7 @@ export function historialParaLaNube(correcciones: unknown): Record<string, unkno
 const etiquetasDeRol: Readonly<Record<string, string>> = { jefe: "Jefe", admin: "Administración", cajero: "Cajera", cajera: "Cajera" };
 
 export function etiquetaDeUsuario(operador: unknown): string | undefined {
-  const texto = comoTexto(operador).trim();
+  const texto = textoTalCual(operador).trim();
   if (!texto) return undefined;
   return propia(etiquetasDeRol, texto.toLowerCase()) ?? texto.slice(0, 100);
 }
@@ -235,7 +212,7 @@ export function armarElementosNube(
   const anulacion = (tipo: ClaseDeElemento, id: string, r: { voidedAt?: unknown; voidReason?: unknown }) => {
     const e: ElementoNube = { kind: tipo, external_id: externo(id) };
     poner(e, "voided_at", isoDe(msDe(r.voidedAt)));
-    e.reason = comoTexto(r.voidReason);
+    e.reason = textoTalCual(r.voidReason);
     enviar(e, { tipo, id, anulada: true });
   };
   const porNombre = (nombre: unknown) => propia(mapa.porNombre, normalizarNombre(nombre));
@@ -275,8 +252,8 @@ export function armarElementosNube(
         falta = true;
         break;
       }
-      lineas.push({ product_id: producto, product_name: comoTexto(item.name), quantity: numero(item.quantity), unit_price: aCentavos(item.price) });
-      if (propia(mapa.tipoNube, producto) === "kit") kits.push(comoTexto(item.name));
+      lineas.push({ product_id: producto, product_name: textoTalCual(item.name), quantity: numero(item.quantity), unit_price: aCentavos(item.price) });
+      if (propia(mapa.tipoNube, producto) === "kit") kits.push(textoTalCual(item.name));
     }
     const consumoNube: Record<string, unknown>[] = [];
     if (!falta && consumo.length > 0) {
@@ -301,26 +278,26 @@ export function armarElementosNube(
     if (esCasa) {
       const persona = v.houseAccount?.personName;
       e.person_name = typeof persona === "string" && persona.trim() ? persona : "Cuenta Casa";
-      e.note = comoTexto(v.houseAccount?.note);
+      e.note = textoTalCual(v.houseAccount?.note);
       poner(e, "occurred_at", isoDe(t));
       poner(e, "ticket_number", v.ticketNumber ?? undefined);
       if (anulada) {
         e.voided = true;
-        e.void_reason = comoTexto(v.voidReason);
+        e.void_reason = textoTalCual(v.voidReason);
       }
     } else {
       poner(e, "date", diaDe(t));
       poner(e, "occurred_at", isoDe(t));
       e.payment_method = v.paymentMethod === "credit" ? "transfer" : "cash";
       poner(e, "cobro", cobroParaLaNube(v.cobro));
-      e.note = comoTexto(v.ticketNumber);
+      e.note = textoTalCual(v.ticketNumber);
       const subtotal = numero(v.subtotal);
       e.tax_rate_bps = subtotal > 0 ? Math.round((numero(v.tax) / subtotal) * 10000) : 0;
       e.discount_cents = 0;
       if (anulada) {
         e.voided = true;
         poner(e, "voided_at", isoDe(msDe(v.voidedAt)));
-        e.reason = comoTexto(v.voidReason);
+        e.reason = textoTalCual(v.voidReason);
       }
     }
     e.lines = lineas;
@@ -357,14 +334,14 @@ export function armarElementosNube(
     const anulada = Boolean(c.voidedAt);
     const e: ElementoNube = { kind: "purchase", external_id: externo(id) };
     poner(e, "date", diaDe(t));
-    if (recortado(c.supplier)) e.supplier = recortado(c.supplier);
-    e.notes = comoTexto(c.note);
+    if (textoRecortado(c.supplier)) e.supplier = textoRecortado(c.supplier);
+    e.notes = textoTalCual(c.note);
     e.revision = revision;
     if (revision > 0) e.historial = historialParaLaNube(c.corrections);
     if (anulada) {
       e.voided = true;
       poner(e, "voided_at", isoDe(msDe(c.voidedAt)));
-      e.reason = comoTexto(c.voidReason);
+      e.reason = textoTalCual(c.voidReason);
     }
     e.lines = [{ product_id: producto, quantity: numero(c.quantity), unit_cost: aCentavos(c.cost) }];
     enviar(e, { tipo: "purchase", id, anulada, revision });
@@ -391,11 +368,11 @@ export function armarElementosNube(
       continue;
     }
     const anulada = Boolean(h.voidedAt);
-    const e: ElementoNube = { kind: "house", external_id: externo(id), person_name: comoTexto(h.personName), note: comoTexto(h.note) };
+    const e: ElementoNube = { kind: "house", external_id: externo(id), person_name: textoTalCual(h.personName), note: textoTalCual(h.note) };
     poner(e, "occurred_at", isoDe(t));
     e.voided = anulada;
     if (estaPresente(h.voidReason)) e.void_reason = h.voidReason;
-    e.lines = [{ product_id: producto, product_name: comoTexto(h.itemName), quantity: numero(h.quantity), unit_price: aCentavos(h.unitPrice) }];
+    e.lines = [{ product_id: producto, product_name: textoTalCual(h.itemName), quantity: numero(h.quantity), unit_price: aCentavos(h.unitPrice) }];
     enviar(e, { tipo: "house", id, anulada });
   }
 
@@ -417,7 +394,7 @@ export function armarElementosNube(
       anulacion("void_expense", id, g);
       continue;
     }
-    const descripcion = recortado(g.description);
+    const descripcion = textoRecortado(g.description);
     if (!(aCentavos(g.amount) > 0) || !descripcion) continue;
     const revision = revisionDe(g);
     const anulada = Boolean(g.voidedAt);
@@ -427,7 +404,7 @@ export function armarElementosNube(
     poner(e, "date", typeof g.date === "string" ? g.date.slice(0, 10) : diaDe(creado));
     poner(e, "occurred_at", isoDe(creado));
     e.description = descripcion;
-    e.category = comoTexto(g.category) || "other";
+    e.category = textoTalCual(g.category) || "other";
     e.amount_cents = aCentavos(g.amount);
     e.payment_method = metodo;
     e.from_register = metodo === "cash" ? g.fromRegister !== false : false;
@@ -435,7 +412,7 @@ export function armarElementosNube(
       e.amount_usd_cents = aCentavos(g.amountUsd);
       e.usd_rate = numero(g.rate);
     }
-    if (recortado(g.supplier)) e.supplier = recortado(g.supplier);
+    if (textoRecortado(g.supplier)) e.supplier = textoRecortado(g.supplier);
     if (numero(g.quantity) > 0) e.quantity = numero(g.quantity);
     if (numero(g.unitCost) > 0) e.unit_cost_cents = aCentavos(g.unitCost);
     e.revision = revision;
@@ -443,7 +420,7 @@ export function armarElementosNube(
     if (anulada) {
       e.voided = true;
       poner(e, "voided_at", isoDe(msDe(g.voidedAt)));
-      e.reason = comoTexto(g.voidReason);
+      e.reason = textoTalCual(g.voidReason);
     }
     enviar(e, { tipo: "expense", id, anulada, revision });
   }
@@ -459,14 +436,14 @@ export function armarElementosNube(
     const origenDelM = origenDelMovimiento(m);
     if (!origenDelM) continue;
     const id = idDe(m) as string;
-    const itemId = comoTexto(m.itemId);
+    const itemId = textoTalCual(m.itemId);
     const producto = itemId ? propia(mapa.porId, itemId) : undefined;
     if (producto === undefined) {
       esperando++;
       continue;
     }
     const e: ElementoNube = { kind: "stock_movement", external_id: externo(id), product_id: producto, ...origenDelM };
-    const motivo = comoTexto(m.reason).trim().slice(0, 200);
+    const motivo = textoTalCual(m.reason).trim().slice(0, 200);
     if (motivo) e.reason = motivo;
     poner(e, "occurred_at", isoDe(t));
     poner(e, "user_label", etiquetaDeUsuario(m.operatorId));
@@ -492,7 +469,7 @@ export function armarElementosNube(
     const e: ElementoNube = { kind: "closing", external_id: externo(id) };
     poner(e, "opened_at", isoDe(t));
     if (cerrada) poner(e, "closed_at", isoDe(cerradaEn));
-    if (recortado(c.openedBy)) e.opened_by = recortado(c.openedBy);
+    if (textoRecortado(c.openedBy)) e.opened_by = textoRecortado(c.openedBy);
     e.opening_cash_cents = aCentavos(c.openingCash);
     if (cerrada) {
       e.cash_sales_cents = aCentavos(c.cashSalesTotal);

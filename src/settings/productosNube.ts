@@ -1,4 +1,5 @@
 // Local products against the panel's catalogue: the match, the panel-only products and the product bodies.
+import { textoTalCual } from "../core/lectores";
 import { normalizarNombre } from "../core/normalizarNombre";
 import { aCentavos } from "../core/redondeo";
 import { normalizarUnidad, unidadPorDefecto } from "../core/unidades";
@@ -33,7 +34,6 @@ export interface CuerpoDeProducto {
   tipo?: TipoNube;
 }
 
-const comoTexto = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 const textoONulo = (v: unknown) => (typeof v === "string" ? v : null);
 
 /** The catalogue of a reply; a reply whose `productos` is not a list gives an empty catalogue. */
@@ -43,8 +43,8 @@ export function leerCatalogoNube(cuerpo: unknown): ProductoDeLaNube[] {
   return productos
     .filter((p): p is Record<string, unknown> => typeof p === "object" && p !== null)
     .map((p) => ({
-      id: comoTexto(p.id),
-      name: comoTexto(p.name),
+      id: textoTalCual(p.id),
+      name: textoTalCual(p.name),
       price: typeof p.sale_price === "number" && Number.isFinite(p.sale_price) ? p.sale_price : null,
       unit: textoONulo(p.unit),
       kind: typeof p.kind === "string" ? p.kind : "product",
@@ -54,7 +54,7 @@ export function leerCatalogoNube(cuerpo: unknown): ProductoDeLaNube[] {
 
 /** A stored catalogue product as the upload sees it. */
 export function productoLocalNube(p: Record<string, unknown>): ProductoLocalNube {
-  const local: ProductoLocalNube = { id: comoTexto(p.id), name: comoTexto(p.name), price: Number(p.price), porRevisar: Boolean(p.porRevisar) };
+  const local: ProductoLocalNube = { id: textoTalCual(p.id), name: textoTalCual(p.name), price: Number(p.price), porRevisar: Boolean(p.porRevisar) };
   if (typeof p.unit === "string") local.unit = p.unit;
   if (typeof p.category === "string") local.category = p.category;
   if (Array.isArray(p.kit) && p.kit.length > 0) local.tipo = "kit";
@@ -109,7 +109,7 @@ export function emparejarProductos(
 
 /** The panel product of a record: by its local product id when it has one, else by its name. */
 export function productoEnLaNube(mapa: MapaProductosNube, idLocal: unknown, nombre: unknown): string | undefined {
-  const id = comoTexto(idLocal);
+  const id = textoTalCual(idLocal);
   return (id ? propia(mapa.porId, id) : undefined) ?? propia(mapa.porNombre, normalizarNombre(nombre));
 }
 
@@ -135,9 +135,9 @@ const largoMaximoDeCategoria = 60;
 
 export function productoParaLaNube(p: ProductoLocalNube): CuerpoDeProducto {
   const unidad = normalizarUnidad(p.unit);
-  const categoria = comoTexto(p.category).trim();
+  const categoria = textoTalCual(p.category).trim();
   const cuerpo: CuerpoDeProducto = {
-    name: comoTexto(p.name).trim(),
+    name: textoTalCual(p.name).trim(),
     price: Math.max(0, aCentavos(p.price)),
     unit: unidad === unidadPorDefecto ? null : unidad,
     category: categoria && categoria.length <= largoMaximoDeCategoria && normalizarNombre(categoria) !== "general" ? categoria : null,

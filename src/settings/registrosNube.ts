@@ -1,5 +1,6 @@
 // What the device keeps about its cloud link, device-wide in local storage: the link, the product map,
 // what the service acknowledged, the last attempt and the products that exist only in the panel.
+import { esObjetoPlano, esTextoLleno, soloTexto } from "../core/lectores";
 import { normalizarUnidad } from "../core/unidades";
 
 /** The part of the local string store that the cloud link uses; `localStorage` unless a test gives another. */
@@ -91,9 +92,6 @@ function quitar(almacen: AlmacenDeTexto, clave: string): void {
   }
 }
 
-const esObjeto = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
-const esTextoLleno = (v: unknown): v is string => typeof v === "string" && v !== "";
-const textoOVacio = (v: unknown) => (typeof v === "string" ? v : "");
 const numeroOCero = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 
 /** An object's own value under a key; inherited names ("constructor") are never found. */
@@ -104,7 +102,7 @@ export function propia<T>(objeto: Readonly<Record<string, T>>, clave: string): T
 /** The entries of an object whose values pass the test, in a fresh object without a prototype. */
 function entradasQue<T>(valor: unknown, pasa: (v: unknown) => v is T): Record<string, T> {
   const salida: Record<string, T> = Object.create(null);
-  if (!esObjeto(valor)) return salida;
+  if (!esObjetoPlano(valor)) return salida;
   for (const [k, v] of Object.entries(valor)) if (pasa(v)) salida[k] = v;
   return salida;
 }
@@ -113,8 +111,8 @@ const textosDe = (valor: unknown): string[] => (Array.isArray(valor) ? valor.fil
 
 export function leerVinculo(almacen: AlmacenDeTexto = almacenDelNavegador()): VinculoNube | undefined {
   const v = leerJson(almacen, claveVinculoNube);
-  if (!esObjeto(v) || !esTextoLleno(v.permiso)) return undefined;
-  const vinculo: VinculoNube = { permiso: v.permiso, vence: textoOVacio(v.vence), vinculadoEn: textoOVacio(v.vinculadoEn) };
+  if (!esObjetoPlano(v) || !esTextoLleno(v.permiso)) return undefined;
+  const vinculo: VinculoNube = { permiso: v.permiso, vence: soloTexto(v.vence), vinculadoEn: soloTexto(v.vinculadoEn) };
   if (typeof v.ultimoPonerseAlDia === "string") vinculo.ultimoPonerseAlDia = v.ultimoPonerseAlDia;
   return vinculo;
 }
@@ -141,14 +139,14 @@ const esTipoNube = (v: unknown): v is TipoNube => v === "ingrediente" || v === "
 
 export function leerMapaProductos(almacen: AlmacenDeTexto = almacenDelNavegador()): MapaProductosNube | undefined {
   const m = leerJson(almacen, claveMapaProductosNube);
-  if (!esObjeto(m) || !esObjeto(m.porId) || !esObjeto(m.porNombre)) return undefined;
+  if (!esObjetoPlano(m) || !esObjetoPlano(m.porId) || !esObjetoPlano(m.porNombre)) return undefined;
   return {
     porId: entradasQue(m.porId, (v): v is string => typeof v === "string"),
     porNombre: entradasQue(m.porNombre, (v): v is string => typeof v === "string"),
     sinPareja: textosDe(m.sinPareja),
     soloNube: numeroOCero(m.soloNube),
     tipoNube: entradasQue(m.tipoNube, esTipoNube),
-    actualizado: textoOVacio(m.actualizado),
+    actualizado: soloTexto(m.actualizado),
   };
 }
 
@@ -171,11 +169,11 @@ export function enviadoVacio(): EnviadoNube {
 export function leerEnviado(almacen: AlmacenDeTexto = almacenDelNavegador()): EnviadoNube {
   const e = leerJson(almacen, claveEnviadoNube);
   const enviado = enviadoVacio();
-  if (!esObjeto(e)) return enviado;
+  if (!esObjetoPlano(e)) return enviado;
   for (const clase of clasesConLista) enviado[clase] = textosDe(e[clase]);
   enviado.revision = entradasQue(e.revision, esNumeroFinito);
   enviado.cierre = entradasQue(e.cierre, esEstadoDeCierre);
-  const anulado = esObjeto(e.anulado) ? e.anulado : {};
+  const anulado = esObjetoPlano(e.anulado) ? e.anulado : {};
   for (const clase of clasesAnulables) enviado.anulado[clase] = textosDe(anulado[clase]);
   return enviado;
 }
@@ -189,15 +187,15 @@ const resultadosDeIntento: readonly unknown[] = ["ok", "sin_conexion", "permiso"
 
 export function leerEstadoNube(almacen: AlmacenDeTexto = almacenDelNavegador()): EstadoNube | undefined {
   const e = leerJson(almacen, claveEstadoNube);
-  if (!esObjeto(e) || !resultadosDeIntento.includes(e.resultado)) return undefined;
+  if (!esObjetoPlano(e) || !resultadosDeIntento.includes(e.resultado)) return undefined;
   const estado: EstadoNube = {
-    ultimoIntento: textoOVacio(e.ultimoIntento),
+    ultimoIntento: soloTexto(e.ultimoIntento),
     resultado: e.resultado as ResultadoDeIntento,
     esperando: numeroOCero(e.esperando),
     revisar: numeroOCero(e.revisar),
   };
   if (Array.isArray(e.noCreados)) {
-    const noCreados = e.noCreados.filter(esObjeto).map((p) => ({ name: textoOVacio(p.name), motivo: textoOVacio(p.motivo) }));
+    const noCreados = e.noCreados.filter(esObjetoPlano).map((p) => ({ name: soloTexto(p.name), motivo: soloTexto(p.motivo) }));
     if (noCreados.length > 0) estado.noCreados = noCreados;
   }
   return estado;
@@ -211,7 +209,7 @@ function productosGuardados(almacen: AlmacenDeTexto): ProductoSoloNube[] {
   const lista = leerJson(almacen, claveProductosNuevosDeLaNube);
   if (!Array.isArray(lista)) return [];
   return lista
-    .filter((p): p is Record<string, unknown> => esObjeto(p) && typeof p.name === "string" && p.name.trim() !== "")
+    .filter((p): p is Record<string, unknown> => esObjetoPlano(p) && typeof p.name === "string" && p.name.trim() !== "")
     .map((p) => ({ name: p.name as string, price: numeroOCero(p.price), unit: normalizarUnidad(p.unit) }));
 }
 
