@@ -136,10 +136,30 @@ export function etiquetaDeUsuario(operador: unknown): string | undefined {
   return propia(etiquetasDeRol, texto.toLowerCase()) ?? texto.slice(0, 100);
 }
 
-/** Stable order by a record's own time; a time that is not valid counts as the earliest. */
-function enOrden<T extends { t: number }>(candidatos: T[]): T[] {
-  const clave = (t: number) => (Number.isFinite(t) ? t : -Number.MAX_VALUE);
-  return candidatos.sort((a, b) => clave(a.t) - clave(b.t));
+const claveDeOrden = (t: number) => (Number.isFinite(t) ? t : -Number.MAX_VALUE);
+
+/**
+ * The records with an id that may need sending, in stable order of their own time (a time that is not
+ * valid counts as the earliest). A record acknowledged with nothing new is dropped before its time is read.
+ */
+function candidatos<R extends { id?: unknown }>(
+  lista: readonly R[],
+  nadaNuevo: (r: R, id: string) => boolean,
+  tiempo: (r: R) => number,
+): { t: number; r: R; id: string }[] {
+  const salida: { t: number; r: R; id: string }[] = [];
+  for (const r of lista) {
+    const id = idDe(r);
+    if (id && !nadaNuevo(r, id)) salida.push({ t: tiempo(r), r, id });
+  }
+  return salida.sort((a, b) => claveDeOrden(a.t) - claveDeOrden(b.t));
+}
+
+/** The void members of a record carried as voided. */
+function ponerAnulacion(e: ElementoNube, r: { voidedAt?: unknown; voidReason?: unknown }): void {
+  e.voided = true;
+  poner(e, "voided_at", isoDe(msDe(r.voidedAt)));
+  e.reason = textoTalCual(r.voidReason);
 }
 
 interface Tally {
@@ -217,18 +237,16 @@ export function armarElementosNube(
   };
   const porNombre = (nombre: unknown) => propia(mapa.porNombre, normalizarNombre(nombre));
 
-  // Sales. A record acknowledged with nothing new is skipped before its time is read.
-  const ventas: { t: number; r: VentaGuardada }[] = [];
-  for (const v of registros.ventas) {
-    const id = idDe(v);
-    if (!id) continue;
-    const clase = v.paymentMethod === "house" ? "house" : "sale";
-    if (acuse.listas[clase].has(id) && (v.status !== "voided" || acuse.anulado[clase].has(id))) continue;
-    ventas.push({ t: msDe(v.timestamp), r: v });
-  }
-  for (const { t, r: v } of enOrden(ventas)) {
+  const ventas = candidatos(
+    registros.ventas,
+    (v, id) => {
+      const clase = v.paymentMethod === "house" ? "house" : "sale";
+      return acuse.listas[clase].has(id) && (v.status !== "voided" || acuse.anulado[clase].has(id));
+    },
+    (v) => msDe(v.timestamp),
+  );
+  for (const { t, r: v, id } of ventas) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
-    const id = idDe(v) as string;
     const esCasa = v.paymentMethod === "house";
     const clase = esCasa ? "house" : "sale";
     const anulada = v.status === "voided";
@@ -294,11 +312,7 @@ export function armarElementosNube(
       const subtotal = numero(v.subtotal);
       e.tax_rate_bps = subtotal > 0 ? Math.round((numero(v.tax) / subtotal) * 10000) : 0;
       e.discount_cents = 0;
-      if (anulada) {
-        e.voided = true;
-        poner(e, "voided_at", isoDe(msDe(v.voidedAt)));
-        e.reason = textoTalCual(v.voidReason);
-      }
+      if (anulada) ponerAnulacion(e, v);
     }
     e.lines = lineas;
     if (consumoNube.length > 0) e.consumo = consumoNube;
@@ -307,18 +321,11 @@ export function armarElementosNube(
 
   // Purchases: a correction after the acknowledgment sends the purchase again with its trail.
   const revisionDe = (r: { corrections?: unknown }) => (Array.isArray(r.corrections) ? r.corrections.length : 0);
-  const compras: { t: number; r: Partial<Purchase> }[] = [];
-  for (const c of registros.compras) {
-    const id = idDe(c);
-    if (!id) continue;
-    if (acuse.listas.purchase.has(id)) {
-      if (c.voidedAt ? acuse.anulado.purchase.has(id) : revisionDe(c) <= (acuse.revision.get(id) ?? 0)) continue;
-    }
-    compras.push({ t: msDe(c.purchasedAt), r: c });
-  }
-  for (const { t, r: c } of enOrden(compras)) {
+  /** Acknowledged, and neither voided since nor corrected since. */
+  const corregibleSinNada = (clase: "purchase" | "expense") => (r: Partial<Purchase> | Partial<Expense>, id: string) =>
+    acuse.listas[clase].has(id) && (r.voidedAt ? acuse.anulado[clase].has(id) : revisionDe(r) <= (acuse.revision.get(id) ?? 0));
+  for (const { t, r: c, id } of candidatos(registros.compras, corregibleSinNada("purchase"), (c) => msDe(c.purchasedAt))) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
-    const id = idDe(c) as string;
     const yaEnviada = acuse.listas.purchase.has(id);
     if (yaEnviada && c.voidedAt) {
       anulacion("void_purchase", id, c);
@@ -338,26 +345,19 @@ export function armarElementosNube(
     e.notes = textoTalCual(c.note);
     e.revision = revision;
     if (revision > 0) e.historial = historialParaLaNube(c.corrections);
-    if (anulada) {
-      e.voided = true;
-      poner(e, "voided_at", isoDe(msDe(c.voidedAt)));
-      e.reason = textoTalCual(c.voidReason);
-    }
+    if (anulada) ponerAnulacion(e, c);
     e.lines = [{ product_id: producto, quantity: numero(c.quantity), unit_cost: aCentavos(c.cost) }];
     enviar(e, { tipo: "purchase", id, anulada, revision });
   }
 
   // House-account records: corrections are not sent again.
-  const casas: { t: number; r: Partial<HouseAccount> }[] = [];
-  for (const h of registros.casas) {
-    const id = idDe(h);
-    if (!id) continue;
-    if (acuse.listas.house.has(id) && (!h.voidedAt || acuse.anulado.house.has(id))) continue;
-    casas.push({ t: msDe(h.createdAt), r: h });
-  }
-  for (const { t, r: h } of enOrden(casas)) {
+  const casas = candidatos(
+    registros.casas,
+    (h, id) => acuse.listas.house.has(id) && (!h.voidedAt || acuse.anulado.house.has(id)),
+    (h) => msDe(h.createdAt),
+  );
+  for (const { t, r: h, id } of casas) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
-    const id = idDe(h) as string;
     if (acuse.listas.house.has(id)) {
       anulacion("void_house", id, h);
       continue;
@@ -377,19 +377,12 @@ export function armarElementosNube(
   }
 
   // Expenses need no panel product and never wait.
-  const gastos: { t: number; r: Partial<Expense> }[] = [];
-  for (const g of registros.gastos) {
-    const id = idDe(g);
-    if (!id) continue;
-    if (acuse.listas.expense.has(id)) {
-      if (g.voidedAt ? acuse.anulado.expense.has(id) : revisionDe(g) <= (acuse.revision.get(id) ?? 0)) continue;
-    }
+  const tiempoDelGasto = (g: Partial<Expense>) => {
     const creado = msDe(g.createdAt);
-    gastos.push({ t: Number.isFinite(creado) ? creado : msDe(g.date), r: g });
-  }
-  for (const { t, r: g } of enOrden(gastos)) {
+    return Number.isFinite(creado) ? creado : msDe(g.date);
+  };
+  for (const { t, r: g, id } of candidatos(registros.gastos, corregibleSinNada("expense"), tiempoDelGasto)) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
-    const id = idDe(g) as string;
     if (acuse.listas.expense.has(id) && g.voidedAt) {
       anulacion("void_expense", id, g);
       continue;
@@ -417,25 +410,16 @@ export function armarElementosNube(
     if (numero(g.unitCost) > 0) e.unit_cost_cents = aCentavos(g.unitCost);
     e.revision = revision;
     if (revision > 0) e.historial = historialParaLaNube(g.corrections);
-    if (anulada) {
-      e.voided = true;
-      poner(e, "voided_at", isoDe(msDe(g.voidedAt)));
-      e.reason = textoTalCual(g.voidReason);
-    }
+    if (anulada) ponerAnulacion(e, g);
     enviar(e, { tipo: "expense", id, anulada, revision });
   }
 
   // Stock movements go once and are never voided.
-  const movimientos: { t: number; r: Partial<StockMovement> }[] = [];
-  for (const m of registros.movimientos) {
-    const id = idDe(m);
-    if (id && !acuse.listas.stock_movement.has(id)) movimientos.push({ t: msDe(m.createdAt), r: m });
-  }
-  for (const { t, r: m } of enOrden(movimientos)) {
+  const movimientos = candidatos(registros.movimientos, (_m, id) => acuse.listas.stock_movement.has(id), (m) => msDe(m.createdAt));
+  for (const { t, r: m, id } of movimientos) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
     const origenDelM = origenDelMovimiento(m);
     if (!origenDelM) continue;
-    const id = idDe(m) as string;
     const itemId = textoTalCual(m.itemId);
     const producto = itemId ? propia(mapa.porId, itemId) : undefined;
     if (producto === undefined) {
@@ -451,21 +435,21 @@ export function armarElementosNube(
   }
 
   // Registers: sent open, then once more closed; the tally is built only when one goes.
-  const cierres: { t: number; r: Partial<Register>; estado: EstadoDeCierre }[] = [];
-  for (const c of registros.cierres) {
-    const id = idDe(c);
-    if (!id || !estaPresente(c.openedAt)) continue;
-    const estado: EstadoDeCierre = c.status === "closed" && estaPresente(c.closedAt) ? "cerrada" : "abierta";
-    const visto = acuse.cierre.get(id);
-    if (visto === "cerrada" || visto === estado) continue;
-    cierres.push({ t: msDe(c.openedAt), r: c, estado });
-  }
+  const estadoDe = (c: Partial<Register>): EstadoDeCierre => (c.status === "closed" && estaPresente(c.closedAt) ? "cerrada" : "abierta");
+  const cierres = candidatos(
+    registros.cierres,
+    (c, id) => {
+      const visto = acuse.cierre.get(id);
+      return !estaPresente(c.openedAt) || visto === "cerrada" || visto === estadoDe(c);
+    },
+    (c) => msDe(c.openedAt),
+  );
   let tally: Tally | undefined;
-  for (const { t, r: c, estado } of enOrden(cierres)) {
+  for (const { t, r: c, id } of cierres) {
+    const estado = estadoDe(c);
     const cerrada = estado === "cerrada";
     const cerradaEn = msDe(c.closedAt);
     if (antesDelVinculo(cerrada ? cerradaEn : t, vinculadoEn)) continue;
-    const id = idDe(c) as string;
     const e: ElementoNube = { kind: "closing", external_id: externo(id) };
     poner(e, "opened_at", isoDe(t));
     if (cerrada) poner(e, "closed_at", isoDe(cerradaEn));
