@@ -3,26 +3,23 @@ import { ahoraIso, datosCajaVacios, type DatosCaja } from "./datosCaja";
 import type { RepositorioCaja } from "./baseCaja";
 import { repositorioCaja } from "./baseCaja";
 import { validarDatosCaja } from "./validarDatosCaja";
+import { mensajeDeError } from "../core/lectores";
 
 export type ResultadoCargaCaja = { ok: true; datos: DatosCaja; nueva: boolean } | { ok: false; error: string };
-
-function textoDe(error: unknown, otro: string): string {
-  return error instanceof Error && error.message ? error.message : typeof error === "string" && error ? error : otro;
-}
 
 export async function cargarOCrearDatosCaja(repositorio: RepositorioCaja, ahora: string = ahoraIso()): Promise<ResultadoCargaCaja> {
   let guardado: unknown;
   try {
     guardado = await repositorio.cargar();
   } catch (e) {
-    return { ok: false, error: textoDe(e, "No se pudieron leer tus datos.") };
+    return { ok: false, error: mensajeDeError(e, "No se pudieron leer tus datos.") };
   }
   if (guardado === undefined || guardado === null) {
     const datos = datosCajaVacios(ahora);
     try {
       await repositorio.guardar(datos);
     } catch (e) {
-      return { ok: false, error: textoDe(e, "No se pudieron guardar tus datos.") };
+      return { ok: false, error: mensajeDeError(e, "No se pudieron guardar tus datos.") };
     }
     return { ok: true, datos, nueva: true };
   }

@@ -1,17 +1,12 @@
 // The module's own object database: one record under "principal" in the store "datos".
 import type { DatosCaja } from "./datosCaja";
+import { mensajeDeError } from "../core/lectores";
 
 export const nombreBaseCaja = "kavro-caja-basica";
 const almacen = "datos";
 const clave = "principal";
 
 let conexion: Promise<IDBDatabase> | undefined;
-
-function textoDe(error: unknown, otro: string): string {
-  if (error instanceof Error || error instanceof DOMException) return error.message || otro;
-  if (typeof error === "string" && error) return error;
-  return otro;
-}
 
 /** The one shared connection; a failed open or a version change elsewhere is forgotten. */
 export function abrirBaseCaja(): Promise<IDBDatabase> {
@@ -25,7 +20,7 @@ export function abrirBaseCaja(): Promise<IDBDatabase> {
     try {
       pedido = indexedDB.open(nombreBaseCaja, 1);
     } catch (e) {
-      rechazar(new Error(textoDe(e, "No se pudo abrir la base local.")));
+      rechazar(new Error(mensajeDeError(e, "No se pudo abrir la base local.")));
       return;
     }
     pedido.onupgradeneeded = () => {
@@ -40,7 +35,7 @@ export function abrirBaseCaja(): Promise<IDBDatabase> {
       };
       resolver(db);
     };
-    pedido.onerror = () => rechazar(new Error(textoDe(pedido.error, "No se pudo abrir la base local.")));
+    pedido.onerror = () => rechazar(new Error(mensajeDeError(pedido.error, "No se pudo abrir la base local.")));
     pedido.onblocked = () => rechazar(new Error("La base local está ocupada. Cierra otras ventanas de la app."));
   });
   conexion = abriendo;
@@ -62,9 +57,9 @@ export const repositorioCaja: RepositorioCaja = {
       try {
         const pedido = db.transaction(almacen, "readonly").objectStore(almacen).get(clave);
         pedido.onsuccess = () => resolver(pedido.result ?? undefined);
-        pedido.onerror = () => rechazar(new Error(textoDe(pedido.error, "No se pudieron leer tus datos.")));
+        pedido.onerror = () => rechazar(new Error(mensajeDeError(pedido.error, "No se pudieron leer tus datos.")));
       } catch (e) {
-        rechazar(new Error(textoDe(e, "No se pudieron leer tus datos.")));
+        rechazar(new Error(mensajeDeError(e, "No se pudieron leer tus datos.")));
       }
     });
   },
@@ -75,10 +70,10 @@ export const repositorioCaja: RepositorioCaja = {
         const tx = db.transaction(almacen, "readwrite");
         tx.objectStore(almacen).put(datos, clave);
         tx.oncomplete = () => resolver();
-        tx.onerror = () => rechazar(new Error(textoDe(tx.error, "No se pudieron guardar tus datos.")));
-        tx.onabort = () => rechazar(new Error(textoDe(tx.error, "No se pudieron guardar tus datos.")));
+        tx.onerror = () => rechazar(new Error(mensajeDeError(tx.error, "No se pudieron guardar tus datos.")));
+        tx.onabort = () => rechazar(new Error(mensajeDeError(tx.error, "No se pudieron guardar tus datos.")));
       } catch (e) {
-        rechazar(new Error(textoDe(e, "No se pudieron guardar tus datos.")));
+        rechazar(new Error(mensajeDeError(e, "No se pudieron guardar tus datos.")));
       }
     });
   },

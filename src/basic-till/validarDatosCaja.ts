@@ -1,5 +1,6 @@
 // Load-time structure check of the stored record: nothing is repaired or migrated.
 import { tiposDeMovimientoCaja, versionDatosCaja, type DatosCaja } from "./datosCaja";
+import { esObjetoPlano, esTextoLleno } from "../core/lectores";
 
 export const textoDatosDanados = "Tus datos de Caja básica están dañados. No se cambió nada.";
 export const textoVersionNueva =
@@ -7,18 +8,10 @@ export const textoVersionNueva =
 
 export type ResultadoValidacionCaja = { ok: true; datos: DatosCaja } | { ok: false; error: string };
 
-type Objeto = Record<string, unknown>;
-
 const tipos = new Set<unknown>(tiposDeMovimientoCaja);
 
-function esObjeto(v: unknown): v is Objeto {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-function esTexto(v: unknown): v is string {
-  return typeof v === "string" && v !== "";
-}
 function textoOpcional(v: unknown): boolean {
-  return v === undefined || esTexto(v);
+  return v === undefined || esTextoLleno(v);
 }
 function entero(v: unknown): v is number {
   return Number.isSafeInteger(v);
@@ -32,7 +25,7 @@ function conteoValido(v: unknown, productos: Set<unknown>): boolean {
   if (!Array.isArray(v)) return false;
   const vistos = new Set<unknown>();
   for (const l of v) {
-    if (!esObjeto(l) || !productos.has(l.productoId) || vistos.has(l.productoId)) return false;
+    if (!esObjetoPlano(l) || !productos.has(l.productoId) || vistos.has(l.productoId)) return false;
     vistos.add(l.productoId);
     if (!enteroDesde(l.contado, 0) || !entero(l.esperado) || !enteroDesde(l.precio, 0)) return false;
   }
@@ -41,17 +34,17 @@ function conteoValido(v: unknown, productos: Set<unknown>): boolean {
 
 function productosValidos(lista: unknown[], ids: Set<unknown>): boolean {
   for (const p of lista) {
-    if (!esObjeto(p) || !esTexto(p.id) || ids.has(p.id)) return false;
+    if (!esObjetoPlano(p) || !esTextoLleno(p.id) || ids.has(p.id)) return false;
     ids.add(p.id);
-    if (!esTexto(p.nombre) || !enteroDesde(p.precio, 0) || typeof p.activo !== "boolean" || !esTexto(p.creado)) return false;
+    if (!esTextoLleno(p.nombre) || !enteroDesde(p.precio, 0) || typeof p.activo !== "boolean" || !esTextoLleno(p.creado)) return false;
   }
   return true;
 }
 
 function movimientosValidos(lista: unknown[], productos: Set<unknown>): boolean {
   for (const m of lista) {
-    if (!esObjeto(m) || !esTexto(m.id) || !productos.has(m.productoId) || !tipos.has(m.tipo)) return false;
-    if (!entero(m.cantidad) || m.cantidad === 0 || !esTexto(m.creado)) return false;
+    if (!esObjetoPlano(m) || !esTextoLleno(m.id) || !productos.has(m.productoId) || !tipos.has(m.tipo)) return false;
+    if (!entero(m.cantidad) || m.cantidad === 0 || !esTextoLleno(m.creado)) return false;
     if (m.nota !== undefined && typeof m.nota !== "string") return false;
     if (!textoOpcional(m.ticketId) || !textoOpcional(m.turnoId)) return false;
   }
@@ -61,12 +54,12 @@ function movimientosValidos(lista: unknown[], productos: Set<unknown>): boolean 
 function turnosValidos(lista: unknown[], productos: Set<unknown>, ids: Set<unknown>): boolean {
   let abiertos = 0;
   for (const t of lista) {
-    if (!esObjeto(t) || !esTexto(t.id) || ids.has(t.id)) return false;
+    if (!esObjetoPlano(t) || !esTextoLleno(t.id) || ids.has(t.id)) return false;
     ids.add(t.id);
-    if ((t.modo !== "ticket" && t.modo !== "conteo") || !esTexto(t.abierto) || !textoOpcional(t.cerrado)) return false;
+    if ((t.modo !== "ticket" && t.modo !== "conteo") || !esTextoLleno(t.abierto) || !textoOpcional(t.cerrado)) return false;
     if (!Array.isArray(t.inicio)) return false;
     for (const i of t.inicio) {
-      if (!esObjeto(i) || !productos.has(i.productoId) || !enteroDesde(i.cantidad, 0)) return false;
+      if (!esObjetoPlano(i) || !productos.has(i.productoId) || !enteroDesde(i.cantidad, 0)) return false;
     }
     if (!conteoValido(t.conteoInicial, productos) || !conteoValido(t.conteoFinal, productos)) return false;
     if (t.cerrado === undefined) {
@@ -87,31 +80,31 @@ function hayRepetidos(ids: string[]): boolean {
 function ticketsValidos(lista: unknown[], productos: Set<unknown>, turnos: Set<unknown>): boolean {
   const ids: string[] = [];
   for (const t of lista) {
-    if (!esObjeto(t) || !esTexto(t.id)) return false;
+    if (!esObjetoPlano(t) || !esTextoLleno(t.id)) return false;
     ids.push(t.id);
-    if (!turnos.has(t.turnoId) || !enteroDesde(t.numero, 1) || !esTexto(t.creado) || !entero(t.total)) return false;
+    if (!turnos.has(t.turnoId) || !enteroDesde(t.numero, 1) || !esTextoLleno(t.creado) || !entero(t.total)) return false;
     if (!Array.isArray(t.lineas) || t.lineas.length === 0) return false;
     let suma = 0;
     for (const l of t.lineas) {
-      if (!esObjeto(l) || !productos.has(l.productoId) || !esTexto(l.nombre)) return false;
+      if (!esObjetoPlano(l) || !productos.has(l.productoId) || !esTextoLleno(l.nombre)) return false;
       if (!enteroDesde(l.cantidad, 1) || !enteroDesde(l.precio, 1)) return false;
       suma += (l.cantidad as number) * (l.precio as number);
     }
     if (suma !== t.total) return false;
-    if (t.anulado !== undefined && !(esObjeto(t.anulado) && esTexto(t.anulado.creado))) return false;
+    if (t.anulado !== undefined && !(esObjetoPlano(t.anulado) && esTextoLleno(t.anulado.creado))) return false;
   }
   return !hayRepetidos(ids);
 }
 
 export function validarDatosCaja(valor: unknown): ResultadoValidacionCaja {
   const danados = { ok: false, error: textoDatosDanados } as const;
-  if (!esObjeto(valor)) return danados;
+  if (!esObjetoPlano(valor)) return danados;
   // The version need only be a whole number: any above the current one is a newer app's record.
   if (!Number.isInteger(valor.version) || (valor.version as number) < 1) return danados;
   if ((valor.version as number) > versionDatosCaja) return { ok: false, error: textoVersionNueva };
   const { productos, movimientos, tickets, turnos } = valor;
   if (!Array.isArray(productos) || !Array.isArray(movimientos) || !Array.isArray(tickets) || !Array.isArray(turnos)) return danados;
-  if (!esTexto(valor.creada) || !esTexto(valor.modificada)) return danados;
+  if (!esTextoLleno(valor.creada) || !esTextoLleno(valor.modificada)) return danados;
   const idsProductos = new Set<unknown>();
   const idsTurnos = new Set<unknown>();
   if (!productosValidos(productos, idsProductos)) return danados;

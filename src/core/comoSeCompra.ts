@@ -3,6 +3,7 @@
 import { redondearCosto } from "./envases";
 import { redondearCantidad, roundMoney } from "./redondeo";
 import { convertirCantidad, esCantidadValida, leerDecimal, normalizarUnidad } from "./unidades";
+import { textoTalCual } from "./lectores";
 
 export type UsoDelProducto = "vender" | "preparar" | "ambos";
 export type MedidaDeExistencias = "unidades" | "peso" | "volumen";
@@ -118,27 +119,26 @@ export function tieneMedida(unidad: unknown): boolean {
 }
 
 const clave = (texto: unknown) => String(texto ?? "").trim().toLowerCase();
-const texto = (valor: unknown) => String(valor ?? "");
 
 /** A stored or partial form with every field present. */
 function completo(form: Partial<ComoSeCompra> | null | undefined): ComoSeCompra {
   const f = form ?? {};
   return {
-    cantidad: texto(f.cantidad),
-    presentacion: texto(f.presentacion),
-    costo: texto(f.costo),
-    uso: USOS.has(texto(f.uso)) ? (f.uso as UsoDelProducto) : "",
-    medida: MEDIDAS.has(texto(f.medida)) ? (f.medida as MedidaDeExistencias) : "",
-    contenido: texto(f.contenido),
-    unidadContenido: texto(f.unidadContenido),
+    cantidad: textoTalCual(f.cantidad),
+    presentacion: textoTalCual(f.presentacion),
+    costo: textoTalCual(f.costo),
+    uso: USOS.has(textoTalCual(f.uso)) ? (f.uso as UsoDelProducto) : "",
+    medida: MEDIDAS.has(textoTalCual(f.medida)) ? (f.medida as MedidaDeExistencias) : "",
+    contenido: textoTalCual(f.contenido),
+    unidadContenido: textoTalCual(f.unidadContenido),
     contenidoTotal: f.contenidoTotal === true,
-    nombreDeUnidad: texto(f.nombreDeUnidad),
-    contenidoDeUnidad: texto(f.contenidoDeUnidad),
-    unidadDeCadaUnidad: texto(f.unidadDeCadaUnidad),
+    nombreDeUnidad: textoTalCual(f.nombreDeUnidad),
+    contenidoDeUnidad: textoTalCual(f.contenidoDeUnidad),
+    unidadDeCadaUnidad: textoTalCual(f.unidadDeCadaUnidad),
     otraCantidad: f.otraCantidad === true,
-    porVenta: texto(f.porVenta),
-    nombreDeVenta: texto(f.nombreDeVenta),
-    precio: texto(f.precio),
+    porVenta: textoTalCual(f.porVenta),
+    nombreDeVenta: textoTalCual(f.nombreDeVenta),
+    precio: textoTalCual(f.precio),
   };
 }
 

@@ -4,6 +4,7 @@ import { normalizarNombre } from "./normalizarNombre";
 import { redondearCantidad, roundCost, roundMoney } from "./redondeo";
 import { esProductoPreparado, validarReceta, type LineaDeReceta, type ProductoConReceta } from "./recetas";
 import { convertirCantidad, esCantidadValida, formatearCantidad, leerDecimal, normalizarUnidad } from "./unidades";
+import { esObjetoPlano } from "./lectores";
 
 export interface EnvaseGuardado {
   contenido: number;
@@ -170,16 +171,12 @@ export function describirEnvases(datos: { envases: unknown; contenido: unknown; 
   return `${formatearCantidad(n, "")} ${palabra} de ${formatearCantidad(contenido, datos.unidad)}`;
 }
 
-function esMapa(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === "object" && valor !== null && !Array.isArray(valor);
-}
-
 /** The remembered container of a product in a stored map, or null. */
 export function envaseDelMapa(mapa: unknown, nombreDelProducto: unknown): EnvaseGuardado | null {
-  if (!esMapa(mapa)) return null;
+  if (!esObjetoPlano(mapa)) return null;
   const clave = normalizarNombre(nombreDelProducto);
   const entrada = Object.hasOwn(mapa, clave) ? mapa[clave] : undefined;
-  if (!esMapa(entrada)) return null;
+  if (!esObjetoPlano(entrada)) return null;
   const contenido = Number(entrada.contenido);
   if (typeof entrada.contenido === "boolean" || !Number.isFinite(contenido) || contenido <= 0) return null;
   const envase: EnvaseGuardado = { contenido, nombre: String(entrada.nombre ?? "") };
@@ -202,6 +199,6 @@ export function mapaConEnvase(
   };
   // A blank unit is not remembered: it would read back as "unidad".
   if (String(envase.unidad ?? "").trim()) guardado.unidad = normalizarUnidad(envase.unidad);
-  const base = esMapa(mapa) ? (mapa as Record<string, EnvaseGuardado>) : {};
+  const base = esObjetoPlano(mapa) ? (mapa as Record<string, EnvaseGuardado>) : {};
   return { ...base, [clave]: guardado };
 }

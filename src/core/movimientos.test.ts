@@ -19,8 +19,8 @@ import {
   motivoTraspaso,
   motivoTraspasoAnulado,
   netoPorProducto,
-  textoLimpio,
 } from "./movimientos";
+import { textoRecortado } from "./lectores";
 
 const mov = (type: string, reason?: string, extra: Record<string, unknown> = {}) => ({ type, reason, ...extra });
 
@@ -29,8 +29,8 @@ describe("reasons written", () => {
     [motivoTraspaso("  Tienda 2 "), "traspaso a Tienda 2"],
     [motivoTraspasoAnulado(" Tienda 2", " error "), "se anuló el traspaso a Tienda 2: error"],
     [motivoAjusteDeInventario(" roto "), "ajuste de inventario: roto"],
-    [textoLimpio(null), ""],
-    [textoLimpio(" 12 "), "12"],
+    [textoRecortado(null), ""],
+    [textoRecortado(" 12 "), "12"],
     [conMayusculaInicial("se rompió"), "Se rompió"],
     [conMayusculaInicial(""), ""],
   ])("%j is %j", (hecho, esperado) => expect(hecho).toBe(esperado));

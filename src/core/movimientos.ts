@@ -1,5 +1,6 @@
 // The wording of stock movements: reason prefixes, what kind a movement is, its label, report rows and summaries.
 import { redondearCantidad } from "./redondeo";
+import { textoRecortado } from "./lectores";
 
 /** The fields of a stored stock movement that its wording reads. */
 export interface MovimientoConMotivo {
@@ -33,15 +34,13 @@ export type NombresPorId = ReadonlyMap<string, string> | Readonly<Record<string,
 export const prefijoTraspaso = "traspaso a ";
 export const prefijoTraspasoAnulado = "se anuló el traspaso a ";
 export const prefijoAjusteDeInventario = "ajuste de inventario: ";
+/** Adjustments that set the stock to another device's closing count. */
+export const prefijoConteoDeCierre = "conteo de cierre de ";
 /** Reasons of bookkeeping movements that move no goods. */
 export const prefijosNoReales: readonly string[] = ["se anuló", "se deshizo", "corrección de compra", "ajuste de inventario", "conteo"];
 export const maximoDeDestinos = 12;
 
 const COMPRA_O_RECIBIDO = /^(compra|transferencia):\s*([\s\S]*)$/i;
-
-export function textoLimpio(valor: unknown): string {
-  return String(valor ?? "").trim();
-}
 
 export function comoFecha(valor: unknown): Date {
   return valor instanceof Date ? valor : new Date(valor as string | number);
@@ -51,12 +50,12 @@ export function conMayusculaInicial(texto: string): string {
   return texto ? texto.charAt(0).toUpperCase() + texto.slice(1) : texto;
 }
 
-const motivoDe = (m: MovimientoConMotivo) => textoLimpio(m?.reason);
+const motivoDe = (m: MovimientoConMotivo) => textoRecortado(m?.reason);
 const claveDelMotivo = (m: MovimientoConMotivo) => motivoDe(m).toLowerCase();
 const esBookkeeping = (r: string) => prefijosNoReales.some((p) => r.startsWith(p));
 
 export function motivoTraspaso(destino: unknown): string {
-  return prefijoTraspaso + textoLimpio(destino);
+  return prefijoTraspaso + textoRecortado(destino);
 }
 
 export function esTraspaso(m: MovimientoConMotivo): boolean {
@@ -68,7 +67,7 @@ export function destinoDelTraspaso(m: MovimientoConMotivo): string {
 }
 
 export function motivoTraspasoAnulado(destino: unknown, motivo: unknown): string {
-  return `${prefijoTraspasoAnulado}${textoLimpio(destino)}: ${textoLimpio(motivo)}`;
+  return `${prefijoTraspasoAnulado}${textoRecortado(destino)}: ${textoRecortado(motivo)}`;
 }
 
 export function estaAnulado(m: MovimientoConMotivo): boolean {
@@ -76,7 +75,7 @@ export function estaAnulado(m: MovimientoConMotivo): boolean {
 }
 
 export function motivoAjusteDeInventario(nota: unknown): string {
-  return prefijoAjusteDeInventario + textoLimpio(nota);
+  return prefijoAjusteDeInventario + textoRecortado(nota);
 }
 
 export function esAjusteDeInventario(m: MovimientoConMotivo): boolean {
@@ -113,7 +112,7 @@ export function etiquetaDeMovimiento(m: MovimientoConMotivo): string {
   if (m?.type === "entry") return !t || r === "restock" ? "Llegó mercancía" : `Llegó mercancía: ${t}`;
   if (esTraspaso(m)) return `Traspaso a ${destinoDelTraspaso(m)}`;
   if (m?.type === "exit") return t ? conMayusculaInicial(t) : "Salida";
-  if (r.startsWith("conteo de cierre de ")) return `Conteo de cierre (${t.slice(20)})`;
+  if (r.startsWith(prefijoConteoDeCierre)) return `Conteo de cierre (${t.slice(prefijoConteoDeCierre.length)})`;
   if (r.startsWith("conteo físico")) {
     const nota = sinDosPuntosInicial(t.slice(13));
     return nota ? `Conteo físico: ${nota}` : "Conteo físico";
@@ -129,7 +128,7 @@ export function leerDestinos(guardado: unknown): string[] {
 
 /** The list with this destination first, no other entry equal to it ignoring case, at most 12; null when empty. */
 export function conDestinoPrimero(lista: readonly string[], destino: unknown): string[] | null {
-  const d = textoLimpio(destino);
+  const d = textoRecortado(destino);
   if (!d) return null;
   const clave = d.toLowerCase();
   return [d, ...lista.filter((x) => x.toLowerCase() !== clave)].slice(0, maximoDeDestinos);
@@ -156,7 +155,7 @@ function filas(
     const cantidad = Number(m.quantity);
     const fila: FilaDeMovimiento = {
       hora: String(m.createdAt ?? ""),
-      producto: textoLimpio(m.itemName) || nombreEn(nombres, textoLimpio(m.itemId)) || "Producto desconocido",
+      producto: textoRecortado(m.itemName) || nombreEn(nombres, textoRecortado(m.itemId)) || "Producto desconocido",
       cantidad: Number.isNaN(cantidad) ? 0 : cantidad,
       detalle: detalle(m),
     };
@@ -169,7 +168,7 @@ function filas(
 
 export function filasDeTraspasos(movimientos: unknown, nombres?: NombresPorId): FilaDeMovimiento[] {
   return filas(movimientos, nombres, esTraspaso, destinoDelTraspaso, (m) =>
-    estaAnulado(m) ? textoLimpio(m.motivoDeAnulacion) || "sin motivo" : undefined,
+    estaAnulado(m) ? textoRecortado(m.motivoDeAnulacion) || "sin motivo" : undefined,
   );
 }
 

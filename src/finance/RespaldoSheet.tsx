@@ -3,7 +3,6 @@ import { useRef, useState, type ChangeEvent } from "react";
 import { cx } from "../ui/cx";
 import { useAtrasFinanzas } from "./atrasFinanzas";
 import { ConfirmarRestauracion } from "./ConfirmarRestauracion";
-import { mensajeDe } from "./errores";
 import { estadoDelRespaldo } from "./estadoDelRespaldo";
 import { leerArchivoComoTexto } from "./guardarArchivoFinanzas";
 import { BotonFinanzas, HojaFinanzas, LineaDeError } from "./kitFinanzas";
@@ -12,6 +11,7 @@ import { archivoDeRespaldo, leerRespaldo, marcarRespaldoGuardado, resumenDeLibre
 import { avisoFinanzas } from "./toastFinanzas";
 import { useGuardadoDeArchivo } from "./useGuardadoDeArchivo";
 import { useLibreta } from "./useLibreta";
+import { mensajeDeError } from "../core/lectores";
 
 interface Restauracion {
   libreta: LibretaDeFinanzas;
@@ -51,7 +51,7 @@ export function RespaldoSheet({ onCerrar }: { onCerrar: () => void }) {
       if (!r.ok) setError(r.error);
       else setRestauracion({ libreta: r.libreta, exportado: r.exportado, resumen: r.resumen });
     } catch (fallo) {
-      setError(mensajeDe(fallo, "No se pudo leer el archivo."));
+      setError(mensajeDeError(fallo, "No se pudo leer el archivo."));
     }
   };
 

@@ -1,6 +1,6 @@
 // The module's own object database "kavro-personal": one store, one value, the whole book.
 import type { LibretaDeFinanzas } from "./libreta";
-import { mensajeDe } from "./errores";
+import { mensajeDeError } from "../core/lectores";
 
 const NOMBRE_BASE = "kavro-personal";
 const ALMACEN = "libreta";
@@ -38,7 +38,7 @@ function abrir(olvidar: () => void): Promise<IDBDatabase> {
     try {
       pedido = fabrica.open(NOMBRE_BASE, 1);
     } catch (error) {
-      fallar(new Error(mensajeDe(error, "No se pudo abrir la base local.")));
+      fallar(new Error(mensajeDeError(error, "No se pudo abrir la base local.")));
       return;
     }
     pedido.onupgradeneeded = () => {
@@ -46,7 +46,7 @@ function abrir(olvidar: () => void): Promise<IDBDatabase> {
       if (!base.objectStoreNames.contains(ALMACEN)) base.createObjectStore(ALMACEN);
     };
     pedido.onblocked = () => fallar(new Error("La base local está ocupada. Cierra otras ventanas de la app."));
-    pedido.onerror = () => fallar(new Error(mensajeDe(pedido.error, "No se pudo abrir la base local.")));
+    pedido.onerror = () => fallar(new Error(mensajeDeError(pedido.error, "No se pudo abrir la base local.")));
     pedido.onsuccess = () => {
       const base = pedido.result;
       if (terminada) {
@@ -79,9 +79,9 @@ export function crearRepositorioLibreta(abrirBase: () => Promise<IDBDatabase> = 
         try {
           const pedido = base.transaction(ALMACEN, "readonly").objectStore(ALMACEN).get(CLAVE);
           pedido.onsuccess = () => resolve(pedido.result ?? undefined);
-          pedido.onerror = () => reject(new Error(mensajeDe(pedido.error, "No se pudo leer la libreta.")));
+          pedido.onerror = () => reject(new Error(mensajeDeError(pedido.error, "No se pudo leer la libreta.")));
         } catch (error) {
-          reject(new Error(mensajeDe(error, "No se pudo leer la libreta.")));
+          reject(new Error(mensajeDeError(error, "No se pudo leer la libreta.")));
         }
       });
     },
@@ -90,13 +90,13 @@ export function crearRepositorioLibreta(abrirBase: () => Promise<IDBDatabase> = 
       return new Promise((resolve, reject) => {
         try {
           const transaccion = base.transaction(ALMACEN, "readwrite");
-          const fallo = () => reject(new Error(mensajeDe(transaccion.error, "No se pudo guardar la libreta.")));
+          const fallo = () => reject(new Error(mensajeDeError(transaccion.error, "No se pudo guardar la libreta.")));
           transaccion.oncomplete = () => resolve();
           transaccion.onerror = fallo;
           transaccion.onabort = fallo;
           transaccion.objectStore(ALMACEN).put(libreta, CLAVE);
         } catch (error) {
-          reject(new Error(mensajeDe(error, "No se pudo guardar la libreta.")));
+          reject(new Error(mensajeDeError(error, "No se pudo guardar la libreta.")));
         }
       });
     },

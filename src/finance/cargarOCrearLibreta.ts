@@ -2,8 +2,8 @@
 import type { LibretaDeFinanzas } from "./libreta";
 import { libretaInicial } from "./libreta";
 import type { RepositorioLibreta } from "./baseLibreta";
-import { mensajeDe } from "./errores";
 import { validarLibreta } from "./validarLibreta";
+import { mensajeDeError } from "../core/lectores";
 
 export type ResultadoCarga = { ok: true; libreta: LibretaDeFinanzas; nueva: boolean } | { ok: false; error: string };
 
@@ -16,14 +16,14 @@ export async function cargarOCrearLibreta(
   try {
     guardado = await repositorio.cargar();
   } catch (error) {
-    return { ok: false, error: mensajeDe(error, "No se pudo leer la libreta.") };
+    return { ok: false, error: mensajeDeError(error, "No se pudo leer la libreta.") };
   }
   if (guardado === undefined || guardado === null) {
     const libreta = libretaInicial(ahora);
     try {
       await repositorio.guardar(libreta);
     } catch (error) {
-      return { ok: false, error: mensajeDe(error, "No se pudo guardar la libreta.") };
+      return { ok: false, error: mensajeDeError(error, "No se pudo guardar la libreta.") };
     }
     return { ok: true, libreta, nueva: true };
   }

@@ -2,6 +2,7 @@
 // share sheet; in a browser as a download.
 import { descargarArchivo } from "../platform/descarga";
 import { puenteNativo, type PuenteNativo } from "../platform/puenteNativo";
+import { mensajeDeError } from "../core/lectores";
 
 export interface ArchivoGuardado {
   guardado: boolean;
@@ -19,11 +20,6 @@ export interface EntornoDeGuardado {
 const esperaDeLaDescarga = 2000;
 
 const descargarEnElNavegador = (archivo: Blob, nombre: string) => descargarArchivo(archivo, nombre, esperaDeLaDescarga);
-
-function mensajeDe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === "string" ? error : "";
-}
 
 async function guardarEnTelefono(puente: PuenteNativo, nombre: string, contenido: string, tipo: string) {
   let lugar = "";
@@ -45,7 +41,7 @@ async function guardarEnTelefono(puente: PuenteNativo, nombre: string, contenido
     await puente.compartir({ title: nombre, files: [uri] });
     compartido = true;
   } catch (error) {
-    const texto = mensajeDe(error);
+    const texto = mensajeDeError(error);
     fallo = texto.toLowerCase().includes("cancel") ? "" : texto;
   }
   if (compartido) return { guardado: true, mensaje: lugar ? `Listo. ${lugar}` : "Listo." };

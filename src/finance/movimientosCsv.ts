@@ -2,6 +2,7 @@
 import type { LibretaDeFinanzas, MovimientoDeLibreta } from "./libreta";
 import { categoriaPorId, cuentaPorId, monedaPorCodigo } from "./consultas";
 import { montoEditable } from "./dinero";
+import { soloTexto } from "../core/lectores";
 
 const ENCABEZADO =
   "Fecha,Tipo,Nombre,Categoría,Cuenta,Moneda,Monto,Método,Nota,Cuenta destino,Moneda destino,Monto destino";
@@ -15,8 +16,6 @@ function protegida(texto: string): string {
 function celda(texto: string): string {
   return /[",\r\n]/.test(texto) ? `"${texto.replace(/"/g, '""')}"` : texto;
 }
-
-const texto = (v: unknown) => (typeof v === "string" ? v : "");
 
 function masViejoPrimero(a: MovimientoDeLibreta, b: MovimientoDeLibreta): number {
   if (a.fecha !== b.fecha) return a.fecha < b.fecha ? -1 : 1;
@@ -40,16 +39,16 @@ export function escribirMovimientosCsv(libreta: LibretaDeFinanzas): string {
     const montoDestino =
       transferencia && m.montoDestino != null ? montoEditable(m.montoDestino, monedaDestino?.decimales ?? 2) : "";
     const protegidas = [
-      texto(m.nombre),
-      texto(categoriaPorId(libreta, m.categoriaId)?.nombre),
-      texto(cuenta?.nombre),
-      texto(cuenta?.monedaCodigo),
+      soloTexto(m.nombre),
+      soloTexto(categoriaPorId(libreta, m.categoriaId)?.nombre),
+      soloTexto(cuenta?.nombre),
+      soloTexto(cuenta?.monedaCodigo),
     ].map(protegida);
     const despues = [
-      texto(m.metodoId === null ? undefined : metodos.get(m.metodoId)),
-      texto(m.nota),
-      texto(destino?.nombre),
-      texto(destino?.monedaCodigo),
+      soloTexto(m.metodoId === null ? undefined : metodos.get(m.metodoId)),
+      soloTexto(m.nota),
+      soloTexto(destino?.nombre),
+      soloTexto(destino?.monedaCodigo),
     ].map(protegida);
     lineas.push([m.fecha, TIPOS[m.tipo] ?? "", ...protegidas, monto, ...despues, montoDestino].map(celda).join(","));
   }

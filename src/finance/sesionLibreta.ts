@@ -3,7 +3,7 @@ import type { LibretaDeFinanzas, ResultadoLibreta } from "./libreta";
 import type { RepositorioLibreta } from "./baseLibreta";
 import type { ColaDeGuardado } from "./colaDeGuardado";
 import { cargarOCrearLibreta } from "./cargarOCrearLibreta";
-import { mensajeDe } from "./errores";
+import { mensajeDeError } from "../core/lectores";
 
 export type ReglaLibreta = (libreta: LibretaDeFinanzas) => ResultadoLibreta;
 
@@ -60,7 +60,7 @@ export function crearSesionLibreta(modulo: ModuloLibreta): SesionLibreta {
       () => activa && poner({ errorGuardado: undefined }),
       (error) => {
         console.warn("Finanzas: no se pudo guardar la libreta", error);
-        if (activa) poner({ errorGuardado: mensajeDe(error, mensajeGuardadoFallido) });
+        if (activa) poner({ errorGuardado: mensajeDeError(error, mensajeGuardadoFallido) });
       },
     );
   }

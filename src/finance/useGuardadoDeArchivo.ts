@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { mensajeDe } from "./errores";
 import { guardarArchivoFinanzas } from "./guardarArchivoFinanzas";
+import { mensajeDeError } from "../core/lectores";
 
 interface ArchivoPorGuardar {
   nombre: string;
@@ -27,7 +27,7 @@ export function useGuardadoDeArchivo() {
       if (r.guardado) alGuardar(archivo, r.mensaje);
       else setError(r.mensaje);
     } catch (e) {
-      setError(mensajeDe(e, fallo));
+      setError(mensajeDeError(e, fallo));
     } finally {
       setOcupado(false);
     }

@@ -1,6 +1,7 @@
 // The check every book passes when it is read from storage or from a backup file.
 import type { LibretaDeFinanzas, Moneda } from "./libreta";
 import { versionLibreta } from "./libreta";
+import { esObjetoPlano, esTextoLleno } from "../core/lectores";
 
 export type ResultadoValidacion = { ok: true; libreta: LibretaDeFinanzas } | { ok: false; error: string };
 
@@ -17,26 +18,24 @@ const LISTAS = ["monedas", "cuentas", "categorias", "metodos", "movimientos", "d
 const TIPOS_DE_MOVIMIENTO = ["ingreso", "gasto", "transferencia", "ajuste"];
 const FORMA_DE_FECHA = /^\d{4}-\d{2}-\d{2}$/;
 
-const esRegistro = (v: unknown): v is Registro => typeof v === "object" && v !== null && !Array.isArray(v);
-const textoLleno = (v: unknown): v is string => typeof v === "string" && v !== "";
 const textoONada = (v: unknown) => v === undefined || v === null || typeof v === "string";
 
 /** True when every element of the lists has the fields the rules rely on. */
 export function estructuraValida(libreta: Registro & { [K in (typeof LISTAS)[number]]: unknown[] }): boolean {
   const codigos = new Set<unknown>();
   for (const m of libreta.monedas) {
-    if (!esRegistro(m) || !textoLleno(m.codigo)) return false;
+    if (!esObjetoPlano(m) || !esTextoLleno(m.codigo)) return false;
     if (!Number.isInteger(m.decimales) || (m.decimales as number) < 0 || (m.decimales as number) > 8) return false;
     codigos.add(m.codigo);
   }
   for (const c of libreta.cuentas) {
-    if (!esRegistro(c) || !textoLleno(c.id) || typeof c.nombre !== "string") return false;
-    if (!textoLleno(c.monedaCodigo) || !codigos.has(c.monedaCodigo) || !Number.isSafeInteger(c.saldoInicial)) return false;
+    if (!esObjetoPlano(c) || !esTextoLleno(c.id) || typeof c.nombre !== "string") return false;
+    if (!esTextoLleno(c.monedaCodigo) || !codigos.has(c.monedaCodigo) || !Number.isSafeInteger(c.saldoInicial)) return false;
   }
   for (const lista of [libreta.categorias, libreta.metodos])
-    for (const x of lista) if (!esRegistro(x) || !textoLleno(x.id) || typeof x.nombre !== "string") return false;
+    for (const x of lista) if (!esObjetoPlano(x) || !esTextoLleno(x.id) || typeof x.nombre !== "string") return false;
   for (const m of libreta.movimientos) {
-    if (!esRegistro(m) || !textoLleno(m.id) || !textoLleno(m.cuentaId)) return false;
+    if (!esObjetoPlano(m) || !esTextoLleno(m.id) || !esTextoLleno(m.cuentaId)) return false;
     if (!TIPOS_DE_MOVIMIENTO.includes(m.tipo as string)) return false;
     if (!Number.isSafeInteger(m.monto) || m.monto === 0) return false;
     if (typeof m.fecha !== "string" || !FORMA_DE_FECHA.test(m.fecha)) return false;
@@ -74,7 +73,7 @@ export function validarLibreta(valor: unknown): ResultadoValidacion {
 
 function validar(valor: unknown): ResultadoValidacion {
   const daniada = { ok: false as const, error: mensajeDaniada };
-  if (!esRegistro(valor)) return daniada;
+  if (!esObjetoPlano(valor)) return daniada;
   const version = valor.version;
   if (!Number.isInteger(version) || (version as number) < 1) return daniada;
   if ((version as number) > versionLibreta) return { ok: false, error: mensajeMasNueva };
@@ -83,13 +82,13 @@ function validar(valor: unknown): ResultadoValidacion {
     const paso = migracionesLibreta[v];
     if (!paso) return daniada;
     registro = paso(registro);
-    if (!esRegistro(registro)) return daniada;
+    if (!esObjetoPlano(registro)) return daniada;
   }
   if (!LISTAS.every((l) => Array.isArray(registro[l]))) return daniada;
   const conListas = registro as Registro & { [K in (typeof LISTAS)[number]]: unknown[] };
   const preferencias = registro.preferencias;
-  if (!esRegistro(preferencias) || typeof preferencias.monedaPrincipal !== "string") return daniada;
-  if (!conListas.monedas.some((m) => esRegistro(m) && m.codigo === preferencias.monedaPrincipal)) return daniada;
+  if (!esObjetoPlano(preferencias) || typeof preferencias.monedaPrincipal !== "string") return daniada;
+  if (!conListas.monedas.some((m) => esObjetoPlano(m) && m.codigo === preferencias.monedaPrincipal)) return daniada;
   if (preferencias.tema !== "claro" && preferencias.tema !== "oscuro") return daniada;
   if (!estructuraValida(conListas)) return daniada;
   return { ok: true, libreta: completarMonedasActivas(registro as unknown as LibretaDeFinanzas) };

@@ -7,6 +7,7 @@ import { incomingFile } from "../platform/incomingFile";
 import { share } from "../platform/share";
 import { enTelefono } from "../platform/telefono";
 import { base64ToBytes } from "./base64";
+import { mensajeDeError } from "../core/lectores";
 
 export const mensajeDescargado = "Archivo descargado.";
 export const mensajeNadaGuardado = "No se pudo guardar ni compartir el archivo.";
@@ -28,13 +29,6 @@ export function limpiarNombreDeArchivo(nombre: string): string {
     return c === "/" || c === "\\" || codigo < 0x20 || codigo === 0x7f ? "-" : c;
   }).join("");
   return mapeado.replace(/^\.+/, (puntos) => "-".repeat(puntos.length));
-}
-
-/** The text a plugin's failure carries: its message, or the failure itself when it is a text; else none. */
-function textoDeError(error: unknown): string {
-  if (typeof error === "string") return error;
-  const mensaje = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof mensaje === "string" ? mensaje : "";
 }
 
 /** Never fails: every outcome is one of the messages for the user. */
@@ -84,7 +78,7 @@ export async function saveOrShareFile(
     await share.share({ title: nombre, files: [uri] });
     compartido = true;
   } catch (error) {
-    const texto = textoDeError(error);
+    const texto = mensajeDeError(error);
     errorAlCompartir = /cancel/i.test(texto) ? "" : texto;
   }
 

@@ -1,6 +1,7 @@
 // The places of this device, the active place and the per-place naming rule for keys and databases.
 import { borrarBD } from "./db/borrarBD";
 import { leerJsonGuardado } from "./jsonGuardado";
+import { textoTalCual } from "../core/lectores";
 
 export type TipoDeLugar = "pdv" | "almacen";
 
@@ -53,8 +54,7 @@ export function mensajeNombreOcupado(nombre: string): string {
 
 /** Any value as text, runs of white space made one blank, trimmed, cut to 40 characters. */
 export function limpiarNombreDeLugar(valor: unknown): string {
-  const texto = valor == null ? "" : String(valor);
-  return Array.from(texto.replace(/\s+/g, " ").trim()).slice(0, maxNombreDeLugar).join("");
+  return Array.from(textoTalCual(valor).replace(/\s+/g, " ").trim()).slice(0, maxNombreDeLugar).join("");
 }
 
 function leerTipo(valor: unknown): TipoDeLugar {

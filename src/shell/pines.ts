@@ -6,6 +6,7 @@ import { leerJsonGuardado } from "./jsonGuardado";
 import { claveDelLugar, idLugarActivo, idLugarPrincipal, listarLugares, repartirALosDemasLugares } from "./lugares";
 import { clavePerfilDelEquipo, getDeviceProfile, guardarPerfilDelEquipo, isSharedDevice, type DeviceProfile } from "./perfilDelEquipo";
 import { getActiveRole, type CajeraActiva } from "./sesion";
+import { textoOIndefinido } from "../core/lectores";
 
 export interface CajeraConPin {
   id: string;
@@ -61,14 +62,15 @@ export function esPinValido(pin: string): boolean {
   return /^\d{4,8}$/.test(pin);
 }
 
+/** What a PIN field keeps of what was typed or pasted: its digits, at most `maxLargoDePin` of them. */
+export function limpiarPinTecleado(texto: string): string {
+  return texto.replace(/\D/g, "").slice(0, maxLargoDePin);
+}
+
 /** Base64 of the SHA-256 of the UTF-8 text salt + ":" + PIN. */
 export async function hashPin(salt: string, pin: string): Promise<string> {
   const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(`${salt}:${pin}`));
   return bytesToBase64(new Uint8Array(digest));
-}
-
-function texto(valor: unknown): string | undefined {
-  return typeof valor === "string" && valor !== "" ? valor : undefined;
 }
 
 function leerCajeras(valor: unknown): CajeraConPin[] {
@@ -85,8 +87,8 @@ export function pinesDelLugar(registro: unknown): PinesDelLugar {
   if (!registro || typeof registro !== "object") return {};
   const r = registro as Record<string, unknown>;
   const parte: PinesDelLugar = {};
-  const admin = texto(r.admin);
-  const cajero = texto(r.cajero);
+  const admin = textoOIndefinido(r.admin);
+  const cajero = textoOIndefinido(r.cajero);
   const cajeras = leerCajeras(r.cajeras);
   if (admin) parte.admin = admin;
   if (cajero) parte.cajero = cajero;
@@ -98,8 +100,8 @@ export function pinesDelLugar(registro: unknown): PinesDelLugar {
 export function registroDePinesPrincipal(): RegistroDePines | null {
   const crudo = leerJsonGuardado(clavePines);
   if (!crudo || typeof crudo !== "object") return null;
-  const salt = texto((crudo as Record<string, unknown>).salt);
-  const jefe = texto((crudo as Record<string, unknown>).jefe);
+  const salt = textoOIndefinido((crudo as Record<string, unknown>).salt);
+  const jefe = textoOIndefinido((crudo as Record<string, unknown>).jefe);
   return salt && jefe ? { salt, jefe, ...pinesDelLugar(crudo) } : null;
 }
 

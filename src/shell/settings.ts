@@ -1,6 +1,7 @@
 // Business settings in local storage: the main place holds the whole record, every other place its own part.
 import { leerJsonGuardado } from "./jsonGuardado";
 import { claveDelLugar, idLugarActivo, idLugarPrincipal, repartirALosDemasLugares } from "./lugares";
+import { esObjetoPlano, textoTalCual } from "../core/lectores";
 
 /** Currency settings as stored; readers clean them with the currency rules before use. */
 export interface MonedasGuardadas {
@@ -37,19 +38,11 @@ export const defaultSettings: Readonly<BusinessSettings> = Object.freeze({
   darkMode: false,
 });
 
-function esObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === "object" && valor !== null && !Array.isArray(valor);
-}
-
 function leerAjustesPrincipales(): BusinessSettings {
   const guardado = leerJsonGuardado(claveAjustes);
-  const ajustes: BusinessSettings = { ...defaultSettings, ...(esObjeto(guardado) ? guardado : {}) };
+  const ajustes: BusinessSettings = { ...defaultSettings, ...(esObjetoPlano(guardado) ? guardado : {}) };
   if (typeof ajustes.businessName === "string" && ajustes.businessName.trim() === "Trelvin POS") ajustes.businessName = "";
   return ajustes;
-}
-
-function texto(valor: unknown): string {
-  return typeof valor === "string" ? valor : valor == null ? "" : String(valor);
 }
 
 /** The per-place part of a whole settings record. */
@@ -67,11 +60,11 @@ export function loadSettings(): BusinessSettings {
   const idLugar = idLugarActivo();
   if (idLugar === idLugarPrincipal) return principales;
   const crudo = leerJsonGuardado(claveDelLugar(claveAjustes, idLugar));
-  const propios = esObjeto(crudo) ? crudo : {};
+  const propios = esObjetoPlano(crudo) ? crudo : {};
   const tasa = Number(propios.taxRateBps);
   return {
-    businessName: texto(propios.businessName),
-    phone: texto(propios.phone),
+    businessName: textoTalCual(propios.businessName),
+    phone: textoTalCual(propios.phone),
     taxRateBps: propios.taxRateBps == null || Number.isNaN(tasa) ? 0 : tasa,
     darkMode: principales.darkMode,
     monedas: { ...(principales.monedas ?? {}), usdActivo: propios.usdActivo === true },

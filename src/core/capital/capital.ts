@@ -3,6 +3,7 @@
 import { normalizarNombre } from "../normalizarNombre";
 import { redondearDecimales, roundMoney } from "../redondeo";
 import { diaDeTiempo, esDiaReal } from "../ledger/marco";
+import { textoRecortado, textoTalCual } from "../lectores";
 
 export type TipoDeMovimientoDeCapital = "inicial" | "aporte" | "reverso-aporte" | "retiro" | "mercancia" | "reverso-mercancia";
 export type FuenteDeCapital = "manual" | "compra" | "gasto" | "traspaso";
@@ -69,7 +70,6 @@ export function positivo(valor: unknown): number {
 export const centavos = (x: number) => roundMoney(x);
 export const tresDecimales = (x: number) => redondearDecimales(x, 3);
 
-const texto = (v: unknown) => String(v ?? "");
 const vigente = (m: MovimientoDeCapital) => !m.anulado;
 
 export function capitalPuesto(movimientos: readonly MovimientoDeCapital[]): number {
@@ -184,7 +184,7 @@ export function movimientoManual(
     tipo,
     monto: cantidad,
     fecha: ahora.toISOString(),
-    nota: texto(nota).trim().slice(0, largoMaximoDeNota),
+    nota: textoRecortado(nota).slice(0, largoMaximoDeNota),
     fuente: "manual",
   };
 }
@@ -198,7 +198,7 @@ export function anularManual(movimientos: readonly MovimientoDeCapital[], id: st
 
 // ---- postings of purchases and expenses
 
-export const fechaDeCompra = (compra: CompraDelCapital, ahora: Date) => texto(compra.purchasedAt) || texto(compra.createdAt) || ahora.toISOString();
+export const fechaDeCompra = (compra: CompraDelCapital, ahora: Date) => textoTalCual(compra.purchasedAt) || textoTalCual(compra.createdAt) || ahora.toISOString();
 
 /** The amount a purchase posts: its quantity (1 when none) times its cost, cents. */
 export function montoDeCompra(compra: Pick<CompraDelCapital, "quantity" | "cost">): number {
@@ -215,7 +215,7 @@ function movimientoDeCompra(
 ): MovimientoDeCapital | null {
   const monto = montoDeCompra(compra);
   if (!(monto > 0)) return null;
-  const producto = texto(compra.itemName);
+  const producto = textoTalCual(compra.itemName);
   return {
     id, tipo, monto, fecha: fechaDeCompra(compra, ahora), nota: `${inicioDeNota}${producto}`, fuente: "compra", compraId: compra.id, producto,
   };
@@ -246,14 +246,14 @@ export function esGastoDeCaja(gasto: Pick<GastoDelCapital, "paymentMethod" | "fr
 
 /** The time of an expense's posting: when it was spent, else when it was recorded (a full time), else its day. */
 export const fechaDeGasto = (gasto: GastoDelCapital, ahora: Date) =>
-  texto(gasto.spentAt) || texto(gasto.createdAt) || texto(gasto.date) || ahora.toISOString();
+  textoTalCual(gasto.spentAt) || textoTalCual(gasto.createdAt) || textoTalCual(gasto.date) || ahora.toISOString();
 
 export function aporteDeGasto(gasto: GastoDelCapital, ahora: Date): MovimientoDeCapital | null {
   const monto = centavos(positivo(gasto.amount));
   if (!(monto > 0)) return null;
   return {
     id: `gasto:${gasto.id}`, tipo: "aporte", monto, fecha: fechaDeGasto(gasto, ahora),
-    nota: `Gasto con dinero nuevo: ${texto(gasto.description).trim() || "gasto"}`, fuente: "gasto",
+    nota: `Gasto con dinero nuevo: ${textoRecortado(gasto.description) || "gasto"}`, fuente: "gasto",
   };
 }
 

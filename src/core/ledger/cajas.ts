@@ -11,10 +11,10 @@ import {
   mergeContext,
   operatorOf,
   replaceById,
-  texto,
   type Marco,
 } from "./marco";
 import type { Entrada, PosContext, RegistroConAlcance } from "./tipos";
+import { textoRecortado } from "../lectores";
 
 export interface InventorySnapshotLine {
   itemId: string;
@@ -86,10 +86,10 @@ function inventorySnapshot(lista: unknown): InventorySnapshotLine[] | undefined 
   if (!Array.isArray(lista) || lista.length === 0) return undefined;
   const lineas = lista.flatMap((bruta: unknown): InventorySnapshotLine[] => {
     const e = comoEntrada(bruta);
-    const itemId = texto(e.itemId);
+    const itemId = textoRecortado(e.itemId);
     if (!itemId) return [];
     const q = Number(e.quantity);
-    return [{ itemId, name: texto(e.name), quantity: Number.isFinite(q) ? q : 0 }];
+    return [{ itemId, name: textoRecortado(e.name), quantity: Number.isFinite(q) ? q : 0 }];
   });
   return lineas.length > 0 ? lineas : undefined;
 }
@@ -141,7 +141,7 @@ export function crearCajas(marco: Marco) {
       status: "open",
       openingCash: roundMoney(openingCash),
       ...(dolares > 0 ? { openingCashUsd: dolares } : {}),
-      note: texto(input.note),
+      note: textoRecortado(input.note),
       ...(openedBy ? { openedBy } : {}),
       ...(openingInventory ? { openingInventory } : {}),
       openedAt: ahora,
@@ -242,7 +242,7 @@ export function crearCajas(marco: Marco) {
         : {}),
       ...(closingInventory ? { closingInventory } : {}),
       validationState: "pending",
-      closeNote: texto(input.note),
+      closeNote: textoRecortado(input.note),
       closedAt: ahora,
     };
     const auditEntry = marco.makeAuditEntry(
@@ -269,16 +269,16 @@ export function crearCajas(marco: Marco) {
       throw new Error("This session was already resolved");
     }
     const decision = input.decision === "rechazado" ? "rechazado" : "validado";
-    const validatedBy = texto(input.validatedBy);
+    const validatedBy = textoRecortado(input.validatedBy);
     if (!validatedBy) throw new Error("The receipt must say who validated it");
     const ahora = marco.nowIso();
     const register: Register = {
       ...actual,
       validationState: decision,
       updatedAt: ahora,
-      validationNote: texto(input.note),
+      validationNote: textoRecortado(input.note),
       validatedBy,
-      validationFingerprint: texto(input.fingerprint),
+      validationFingerprint: textoRecortado(input.fingerprint),
       validatedAt: ahora,
     };
     const auditEntry = marco.makeAuditEntry(
@@ -292,7 +292,7 @@ export function crearCajas(marco: Marco) {
     const ctx = mergeContext(context);
     const actual = exigirEnAlcance(registers, registerId, ctx, "Register session not found");
     if (actual.validationState !== "pending") throw new Error("This session is not waiting for validation");
-    const reason = texto(input.reason);
+    const reason = textoRecortado(input.reason);
     if (!reason) throw new Error("Unlocking without validation needs a reason");
     const ahora = marco.nowIso();
     const register: Register = { ...actual, validationState: "unlocked", updatedAt: ahora, unlockReason: reason, unlockedAt: ahora };

@@ -9,10 +9,10 @@ import {
   mergeContext,
   operatorOf,
   replaceById,
-  texto,
   type Marco,
 } from "./marco";
 import type { CamposDeAnulacion, CorrectionEntry, Entrada, PosContext, RegistroConAlcance } from "./tipos";
+import { textoRecortado } from "../lectores";
 
 export interface PurchaseSnapshot {
   cost: number | null;
@@ -83,7 +83,7 @@ const snapshot = (p: Purchase): PurchaseSnapshot => ({
 export function crearCompras(marco: Marco) {
   function recordPurchase(input: Entrada = {}, purchases: readonly Purchase[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
-    const itemName = texto(input.itemName);
+    const itemName = textoRecortado(input.itemName);
     if (!itemName) throw new Error("A purchase needs the item name");
     const origin = estaPresente(input.origin) ? input.origin : "compra";
     if (origin !== "compra" && origin !== "transferencia") throw new Error("Origin must be compra or transferencia");
@@ -101,9 +101,9 @@ export function crearCompras(marco: Marco) {
     if (enDolares) costUsd = roundCost(costUsd);
     const cost = costoEnPesos(enDolares ? costUsd * rate : input.cost);
     const salePrice = precioDeVenta(input.salePrice);
-    const note = texto(input.note);
+    const note = textoRecortado(input.note);
     exigirCostoOPrecio(origin, cost, salePrice, note);
-    const supplier = texto(input.supplier);
+    const supplier = textoRecortado(input.supplier);
     if (supplier && origin === "transferencia") throw new Error("A transfer has no supplier");
     let quantity: number | undefined;
     if (estaPresente(input.quantity)) {
@@ -155,9 +155,9 @@ export function crearCompras(marco: Marco) {
       cost = costoEnPesos(tomar("cost", actual.cost));
     }
     const salePrice = precioDeVenta(tomar("salePrice", actual.salePrice));
-    const note = texto(tomar("note", actual.note));
+    const note = textoRecortado(tomar("note", actual.note));
     exigirCostoOPrecio(actual.origin, cost, salePrice, note);
-    const supplier = texto(tomar("supplier", actual.supplier));
+    const supplier = textoRecortado(tomar("supplier", actual.supplier));
     if (supplier && actual.origin === "transferencia") throw new Error("A transfer has no supplier");
     const quantity = cantidadCorregible(patch, actual.quantity, mensajeDeCantidad);
     const before = snapshot(actual);

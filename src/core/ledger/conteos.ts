@@ -8,10 +8,10 @@ import {
   leerNumero,
   mergeContext,
   operatorOf,
-  texto,
   type Marco,
 } from "./marco";
 import type { Entrada, PosContext, RegistroConAlcance } from "./tipos";
+import { textoRecortado } from "../lectores";
 
 export type CountMode = "control" | "initial" | "ipv";
 
@@ -87,7 +87,7 @@ export function crearConteos(marco: Marco) {
     let surplusValue = 0;
     const lines = entrada.map((bruta: unknown): CountLine => {
       const l = comoEntrada(bruta);
-      const itemId = texto(l.itemId);
+      const itemId = textoRecortado(l.itemId);
       if (!itemId) throw new Error("Each count line needs an item");
       const theoretical = leerNumero(l.theoretical);
       if (!Number.isFinite(theoretical)) throw new Error("Each count line needs a theoretical quantity");
@@ -107,7 +107,7 @@ export function crearConteos(marco: Marco) {
       const difference = redondearCantidad(counted - theoretical);
       const precio = leerNumero(l.unitPrice);
       const unitPrice = Number.isFinite(precio) ? precio : 0;
-      const reason = texto(l.reason);
+      const reason = textoRecortado(l.reason);
       if (mode === "control" && difference < 0 && !reason) throw new Error("Every shortage needs a reason");
       if (mode !== "ipv") {
         if (difference < 0) shortageValue += -difference * unitPrice;
@@ -143,7 +143,7 @@ export function crearConteos(marco: Marco) {
       surpluses,
       shortageValue: roundMoney(shortageValue),
       surplusValue: roundMoney(surplusValue),
-      note: texto(input.note),
+      note: textoRecortado(input.note),
       countedAt: ahora,
       createdAt: ahora,
       updatedAt: ahora,
@@ -174,7 +174,7 @@ export function crearConteos(marco: Marco) {
       const count = leerNumero(l.count);
       if (!(Number.isInteger(count) && count >= 0)) throw new Error("Each cash count line needs a whole count of zero or more");
       if (count === 0) continue;
-      const label = texto(l.label) ? String(l.label) : `$${value}`;
+      const label = textoRecortado(l.label) ? String(l.label) : `$${value}`;
       lines.push({ label, value: roundMoney(value), count });
       total += value * count;
     }
@@ -187,7 +187,7 @@ export function crearConteos(marco: Marco) {
       operatorId: operatorOf(ctx),
       lines,
       total: roundMoney(total),
-      note: texto(input.note),
+      note: textoRecortado(input.note),
       countedAt: ahora,
       createdAt: ahora,
       updatedAt: ahora,

@@ -9,10 +9,10 @@ import {
   operatorOf,
   replaceById,
   tieneHasta3Decimales,
-  texto,
   type Marco,
 } from "./marco";
 import type { AuditEntry, CamposDeAnulacion, ContextoUnido, Entrada, PosContext, RegistroConAlcance } from "./tipos";
+import { textoRecortado } from "../lectores";
 
 /** The record a correction starts from: refused when it is not in scope or is voided. */
 export function registroACorregir<T extends RegistroConAlcance & CamposDeAnulacion>(
@@ -64,7 +64,7 @@ export function cantidadCorregible(
   if (!estaPresente(bruta)) return null;
   const q = leerNumero(bruta);
   const sinCambio = !enParche(patch, "quantity") || q === guardada;
-  const conUnidad = texto(patch.unit) !== "";
+  const conUnidad = textoRecortado(patch.unit) !== "";
   const valida = q > 0 && (sinCambio && !conUnidad ? tieneHasta3Decimales(q) : isValidQuantity(q, patch.unit));
   if (!valida) throw new Error(typeof mensaje === "string" ? mensaje : mensaje(patch.unit));
   return q;
@@ -93,7 +93,7 @@ export function anularRegistro<T extends RegistroConAlcance & CamposDeAnulacion 
   resumen: (registro: T) => Record<string, unknown>,
 ): { registro: T; lista: T[]; auditEntry: AuditEntry } {
   const ctx = mergeContext(context);
-  const motivo = texto(reason);
+  const motivo = textoRecortado(reason);
   if (!motivo) throw new Error(textos.sinMotivo);
   const actual = exigirEnAlcance(lista, id, ctx, textos.noEncontrado);
   if (actual.voidedAt) throw new Error(textos.yaAnulado);

@@ -9,10 +9,10 @@ import {
   mergeContext,
   operatorOf,
   replaceById,
-  texto,
   type Marco,
 } from "./marco";
 import type { CamposDeAnulacion, CorrectionEntry, Entrada, PosContext, RegistroConAlcance } from "./tipos";
+import { textoRecortado } from "../lectores";
 
 export interface HouseAccountSnapshot {
   itemName: string;
@@ -68,9 +68,9 @@ const snapshot = (h: HouseAccount): HouseAccountSnapshot => ({
 export function crearCuentasCasa(marco: Marco) {
   function recordHouseAccount(input: Entrada = {}, houseAccounts: readonly HouseAccount[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
-    const itemName = texto(input.itemName);
+    const itemName = textoRecortado(input.itemName);
     if (!itemName) throw new Error("House account needs the product name");
-    const personName = texto(input.personName);
+    const personName = textoRecortado(input.personName);
     if (!personName) throw new Error("House account needs who received it");
     const quantity = leerCantidad(input.quantity, input.unit);
     const unitPrice = roundMoney(leerPrecio(input.unitPrice));
@@ -82,11 +82,11 @@ export function crearCuentasCasa(marco: Marco) {
       operatorId: operatorOf(ctx),
       itemName,
       quantity,
-      ...(isCountUnit(input.unit) ? {} : { unit: texto(input.unit) }),
+      ...(isCountUnit(input.unit) ? {} : { unit: textoRecortado(input.unit) }),
       unitPrice,
       amount: roundMoney(quantity * unitPrice),
       personName,
-      note: texto(input.note),
+      note: textoRecortado(input.note),
       date: estaPresente(input.date) ? String(input.date).slice(0, 10) : marco.localDay(),
       createdAt: ahora,
       updatedAt: ahora,
@@ -103,13 +103,13 @@ export function crearCuentasCasa(marco: Marco) {
     const ctx = mergeContext(context);
     const actual = registroACorregir(houseAccounts, id, ctx, { noEncontrado: "House account not found", anulado: "A voided house account cannot be corrected" });
     const tomar = tomarDelParche(patch);
-    const itemName = texto(tomar("itemName", actual.itemName));
+    const itemName = textoRecortado(tomar("itemName", actual.itemName));
     if (!itemName) throw new Error("House account needs the product name");
-    const personName = texto(tomar("personName", actual.personName));
+    const personName = textoRecortado(tomar("personName", actual.personName));
     if (!personName) throw new Error("House account needs who received it");
     const quantity = leerCantidad(tomar("quantity", actual.quantity), tomar("unit", actual.unit));
     const unitPrice = roundMoney(leerPrecio(estaPresente(patch.unitPrice) ? patch.unitPrice : actual.unitPrice));
-    const note = texto(tomar("note", actual.note));
+    const note = textoRecortado(tomar("note", actual.note));
     const before = snapshot(actual);
     const after: HouseAccountSnapshot = {
       itemName,

@@ -11,10 +11,10 @@ import {
   mergeContext,
   operatorOf,
   replaceById,
-  texto,
   type Marco,
 } from "./marco";
 import type { AuditEntry, Entrada, PosContext, RegistroConAlcance } from "./tipos";
+import { textoRecortado } from "../lectores";
 
 export interface InventoryItem extends RegistroConAlcance {
   ownerId?: string;
@@ -78,7 +78,7 @@ function numeroNoNegativo(valor: unknown, faltaEsCero: boolean, mensaje: string)
 export function crearExistencias(marco: Marco) {
   function createInventoryItem(input: Entrada = {}, items: readonly InventoryItem[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
-    const name = texto(input.name);
+    const name = textoRecortado(input.name);
     if (!name) throw new Error("Item name is required");
     const salePrice = numeroNoNegativo(input.salePrice, false, "Sale price must be zero or more");
     const quantity = numeroNoNegativo(input.quantity === undefined ? 0 : input.quantity, false, "Quantity must be zero or more");
@@ -91,9 +91,9 @@ export function crearExistencias(marco: Marco) {
       businessId: ctx.businessId,
       ownerId: ctx.ownerId || ctx.actorId,
       name,
-      category: texto(input.category),
-      unit: texto(input.unit) || "unidad",
-      sku: texto(input.sku),
+      category: textoRecortado(input.category),
+      unit: textoRecortado(input.unit) || "unidad",
+      sku: textoRecortado(input.sku),
       cost: roundMoney(cost),
       salePrice: roundMoney(salePrice),
       quantity,
@@ -119,9 +119,9 @@ export function crearExistencias(marco: Marco) {
       return { item: actual, items: [...items], auditEntry, blocked: true as const };
     }
     const item: InventoryItem = { ...actual };
-    if (enParche(patch, "name")) item.name = texto(patch.name);
-    if (enParche(patch, "category")) item.category = texto(patch.category);
-    if (enParche(patch, "unit")) item.unit = texto(patch.unit);
+    if (enParche(patch, "name")) item.name = textoRecortado(patch.name);
+    if (enParche(patch, "category")) item.category = textoRecortado(patch.category);
+    if (enParche(patch, "unit")) item.unit = textoRecortado(patch.unit);
     if (enParche(patch, "salePrice")) {
       item.salePrice = roundMoney(numeroNoNegativo(patch.salePrice, false, "Sale price must be zero or more"));
     }
@@ -129,7 +129,7 @@ export function crearExistencias(marco: Marco) {
     if (enParche(patch, "lowStockAt")) {
       item.lowStockAt = numeroNoNegativo(patch.lowStockAt, false, "Low-stock level must be zero or more");
     }
-    if (enParche(patch, "sku")) item.sku = texto(patch.sku);
+    if (enParche(patch, "sku")) item.sku = textoRecortado(patch.sku);
     if (enParche(patch, "status")) {
       if (patch.status !== "active" && patch.status !== "inactive") {
         throw new Error("Invalid item status (archive via archive_inventory_item)");
@@ -153,7 +153,7 @@ export function crearExistencias(marco: Marco) {
       const auditEntry = auditoriaBloqueada(marco, "archive_inventory_item", "pos_item", actual.id, input, ctx, gate);
       return { item: actual, items: [...items], auditEntry, blocked: true as const };
     }
-    const reason = texto(input?.reason);
+    const reason = textoRecortado(input?.reason);
     if (!reason) throw new Error("An archive reason is required");
     const item: InventoryItem = { ...actual, status: "archived", archiveReason: reason, updatedAt: marco.nowIso() };
     const auditEntry = marco.makeAuditEntry(
@@ -187,9 +187,9 @@ export function crearExistencias(marco: Marco) {
     const enAlcance = (it: InventoryItem) => it.tenantId === ctx.tenantId && it.businessId === ctx.businessId;
     const resultados: ResultadoDeAjuste[] = [];
     for (const input of inputs) {
-      const itemId = texto(input.itemId);
-      const type = texto(input.type);
-      const reasonDada = texto(input.reason);
+      const itemId = textoRecortado(input.itemId);
+      const type = textoRecortado(input.type);
+      const reasonDada = textoRecortado(input.reason);
       const lugares = posiciones.get(itemId) ?? [];
       const primera = lugares.find((i) => enAlcance(nuevosItems[i]));
       if (primera === undefined) throw new Error("Inventory item not found");

@@ -14,10 +14,10 @@ import {
   mergeContext,
   operatorOf,
   replaceById,
-  texto,
   type Marco,
 } from "./marco";
 import type { CamposDeAnulacion, CorrectionEntry, Entrada, PosContext, RegistroConAlcance } from "./tipos";
+import { textoRecortado } from "../lectores";
 
 export const EXPENSE_CATEGORIES = Object.freeze([
   "rent", "utilities", "payroll", "marketing", "transport", "maintenance", "taxes", "other",
@@ -76,7 +76,7 @@ export interface ExpenseSnapshot {
 const esMetodo = (v: unknown) => (PAYMENT_METHODS as readonly unknown[]).includes(v);
 
 export function canonicalExpenseCategory(text: unknown, existing: readonly unknown[] = []): string {
-  const limpio = texto(text).replace(/\s+/g, " ");
+  const limpio = textoRecortado(text).replace(/\s+/g, " ");
   if (!limpio) return "other";
   if (limpio.length > 40) throw new Error("Expense category is too long");
   const clave = normalizarNombre(limpio);
@@ -85,7 +85,7 @@ export function canonicalExpenseCategory(text: unknown, existing: readonly unkno
   }
   const ids: readonly string[] = EXPENSE_CATEGORIES;
   for (const e of existing) {
-    const previo = texto(e);
+    const previo = textoRecortado(e);
     if (previo && !ids.includes(previo) && normalizarNombre(previo) === clave) return previo;
   }
   return limpio;
@@ -112,7 +112,7 @@ export function crearGastos(marco: Marco) {
 
   function recordExpense(input: Entrada = {}, expenses: readonly Expense[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
-    const description = texto(input.description);
+    const description = textoRecortado(input.description);
     if (!description) throw new Error("Expense description is required");
     const enDolares = estaPresente(input.amountUsd);
     let amountUsd = 0;
@@ -132,7 +132,7 @@ export function crearGastos(marco: Marco) {
     const paymentMethod = estaPresente(input.paymentMethod) ? input.paymentMethod : "cash";
     if (!esMetodo(paymentMethod)) throw new Error(PAYMENT_METHOD_ERROR);
     const fueraDeCaja = paymentMethod === "cash" && input.fromRegister === false;
-    const supplier = texto(input.supplier);
+    const supplier = textoRecortado(input.supplier);
     let quantity: number | undefined;
     if (estaPresente(input.quantity)) {
       quantity = leerNumero(input.quantity);
@@ -149,7 +149,7 @@ export function crearGastos(marco: Marco) {
       unitCost = leerNumero(input.unitCost);
       if (!(Number.isFinite(unitCost) && unitCost > 0)) throw new Error("Expense unit cost must be above zero");
     }
-    const source = texto(input.source);
+    const source = textoRecortado(input.source);
     const ahora = marco.nowIso();
     const expense: Expense = {
       id: marco.makeRecordId("expense", description),
@@ -183,7 +183,7 @@ export function crearGastos(marco: Marco) {
     const ctx = mergeContext(context);
     const actual = registroACorregir(expenses, expenseId, ctx, { noEncontrado: "Expense not found", anulado: "A voided expense cannot be corrected" });
     const tomar = tomarDelParche(patch);
-    const description = texto(tomar("description", actual.description));
+    const description = textoRecortado(tomar("description", actual.description));
     if (!description) throw new Error("Expense description is required");
     const enDolares = actual.currency === "USD" && Number(actual.rate) > 0;
     let amountUsd: number | null = null;
@@ -204,7 +204,7 @@ export function crearGastos(marco: Marco) {
     if (!esMetodo(paymentMethod)) throw new Error(PAYMENT_METHOD_ERROR);
     const desdeLaCaja =
       paymentMethod === "cash" && (enParche(patch, "fromRegister") ? patch.fromRegister !== false : actual.fromRegister !== false);
-    const supplier = texto(tomar("supplier", actual.supplier));
+    const supplier = textoRecortado(tomar("supplier", actual.supplier));
     const quantity = cantidadCorregible(patch, actual.quantity, "Expense quantity must be above zero");
     const costoBruto = tomar("unitCost", actual.unitCost);
     let unitCost: number | null = null;

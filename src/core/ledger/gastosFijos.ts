@@ -1,7 +1,8 @@
 // Fixed costs as dated versions: each is in force from its day until the next version's day.
 import { roundMoney } from "../redondeo";
-import { esDiaReal, estaPresente, leerNumero, mergeContext, texto, type Marco } from "./marco";
+import { esDiaReal, estaPresente, leerNumero, mergeContext, type Marco } from "./marco";
 import type { Entrada, PosContext } from "./tipos";
+import { esObjetoPlano, textoRecortado, textoTalCual } from "../lectores";
 
 export interface MonthlyFixedCost {
   id: string;
@@ -21,16 +22,11 @@ export interface FixedCosts {
   versions: FixedCostsVersion[];
 }
 
-/** A stored id as text, as it was written; missing reads as empty. */
-const comoTexto = (v: unknown) => String(v ?? "");
-
-const esObjeto = (v: unknown): v is Entrada => typeof v === "object" && v !== null && !Array.isArray(v);
-
 function limpiarMensuales(monthly: unknown): MonthlyFixedCost[] {
   if (!Array.isArray(monthly)) return [];
   return monthly
-    .filter((m): m is Entrada => esObjeto(m) && texto(m.name) !== "" && Number(m.amount) > 0)
-    .map((m) => ({ id: comoTexto(m.id), name: texto(m.name), amount: Number(m.amount) }));
+    .filter((m): m is Entrada => esObjetoPlano(m) && textoRecortado(m.name) !== "" && Number(m.amount) > 0)
+    .map((m) => ({ id: textoTalCual(m.id), name: textoRecortado(m.name), amount: Number(m.amount) }));
 }
 
 /**
@@ -38,10 +34,10 @@ function limpiarMensuales(monthly: unknown): MonthlyFixedCost[] {
  * left out, or set to `sinFecha` when given.
  */
 export function limpiarVersion(v: unknown, sinFecha?: string): FixedCostsVersion | undefined {
-  if (!esObjeto(v) || typeof v.from !== "string") return undefined;
+  if (!esObjetoPlano(v) || typeof v.from !== "string") return undefined;
   const salario = Number(v.dailySalary);
   const version: FixedCostsVersion = {
-    id: comoTexto(v.id),
+    id: textoTalCual(v.id),
     from: v.from,
     dailySalary: Number.isFinite(salario) && salario > 0 ? salario : 0,
     monthly: limpiarMensuales(v.monthly),
@@ -55,7 +51,7 @@ export const ordenarPorDesde = (versions: FixedCostsVersion[]) =>
   versions.sort((a, b) => (a.from < b.from ? -1 : a.from > b.from ? 1 : 0));
 
 export function normalizeFixedCosts(fixedCosts: unknown): FixedCostsVersion[] {
-  const versions = esObjeto(fixedCosts) && Array.isArray(fixedCosts.versions) ? fixedCosts.versions : [];
+  const versions = esObjetoPlano(fixedCosts) && Array.isArray(fixedCosts.versions) ? fixedCosts.versions : [];
   return ordenarPorDesde(
     versions.map((v) => limpiarVersion(v, "")).filter((v): v is FixedCostsVersion => v !== undefined),
   );
@@ -88,8 +84,8 @@ export function crearGastosFijos(marco: Marco) {
     if (!(Number.isFinite(salario) && salario >= 0)) throw new Error("Daily salary must be zero or more");
     const vistos = new Set<string>();
     const monthly = (Array.isArray(input.monthly) ? input.monthly : []).map((m: unknown): MonthlyFixedCost => {
-      const e = esObjeto(m) ? m : {};
-      const name = texto(e.name);
+      const e = esObjetoPlano(m) ? m : {};
+      const name = textoRecortado(e.name);
       if (!name) throw new Error("Each monthly fixed cost needs a name");
       const clave = name.toLowerCase();
       if (vistos.has(clave)) throw new Error(`Monthly fixed cost name is repeated: ${name}`);
@@ -100,7 +96,7 @@ export function crearGastosFijos(marco: Marco) {
       return { id, name, amount: roundMoney(amount) };
     });
     const versions = normalizeFixedCosts(current);
-    const dado = texto(input.from);
+    const dado = textoRecortado(input.from);
     let from: string;
     if (dado === "inicio") from = "";
     else if (dado === "") from = versions.length > 0 ? marco.localDay() : "";

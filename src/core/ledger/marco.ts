@@ -2,6 +2,7 @@
 import { redondearCantidad } from "../redondeo";
 import { esCantidadValida, esUnidad } from "../unidades";
 import type { ApprovalStatus, AuditEntry, ContextoUnido, Entrada, PosContext, RegistroConAlcance } from "./tipos";
+import { esObjetoPlano } from "../lectores";
 
 export const DEFAULT_POS_CONTEXT: Readonly<ContextoUnido> = Object.freeze({
   tenantId: "trelvin-real",
@@ -114,11 +115,7 @@ export function leerNumero(valor: unknown): number {
 
 /** An input that is not an object reads as one without fields. */
 export function comoEntrada(valor: unknown): Entrada {
-  return (typeof valor === "object" && valor !== null ? valor : {}) as Entrada;
-}
-
-export function texto(valor: unknown): string {
-  return String(valor ?? "").trim();
+  return esObjetoPlano(valor) ? valor : {};
 }
 
 // ---- quantities

@@ -4,8 +4,9 @@ import { roundMoney } from "../redondeo";
 import type { Expense } from "./gastos";
 import type { Purchase } from "./compras";
 import { esNumero } from "./costos";
-import { enParche, exigirEnAlcance, inScope, mergeContext, operatorOf, replaceById, texto, type Marco } from "./marco";
+import { enParche, exigirEnAlcance, inScope, mergeContext, operatorOf, replaceById, type Marco } from "./marco";
 import type { ContextoUnido, Entrada, PosContext, RegistroConAlcance } from "./tipos";
+import { textoRecortado } from "../lectores";
 
 export interface Supplier extends RegistroConAlcance {
   operatorId: string;
@@ -37,7 +38,7 @@ function limpiarProductos(products: unknown): string[] {
   const vistos = new Set<string>();
   const limpios: string[] = [];
   for (const p of products) {
-    const nombre = texto(p);
+    const nombre = textoRecortado(p);
     const clave = normalizarNombre(nombre);
     if (!nombre || vistos.has(clave)) continue;
     vistos.add(clave);
@@ -47,13 +48,13 @@ function limpiarProductos(products: unknown): string[] {
 }
 
 function limpiarDetalles(d: Entrada): Detalles {
-  const email = texto(d.email);
+  const email = textoRecortado(d.email);
   if (email && !FORMA_DE_CORREO.test(email)) throw new Error("The supplier email is not valid");
   const detalles = {
-    name: texto(d.name),
-    phone: texto(d.phone),
+    name: textoRecortado(d.name),
+    phone: textoRecortado(d.phone),
     email,
-    address: texto(d.address),
+    address: textoRecortado(d.address),
     products: limpiarProductos(d.products),
   };
   if (!detalles.name && !detalles.phone && !email && !detalles.address && detalles.products.length === 0) {
@@ -69,7 +70,7 @@ function conMismoNombre(suppliers: readonly Supplier[], nombre: string, ctx: Con
 
 export function canonicalSupplierName(typed: unknown, suppliers: readonly Supplier[] = [], context?: PosContext): string {
   const ctx = mergeContext(context);
-  const escrito = texto(typed);
+  const escrito = textoRecortado(typed);
   if (!normalizarNombre(escrito)) return "";
   return conMismoNombre(suppliers, escrito, ctx)?.name ?? escrito;
 }
@@ -169,11 +170,11 @@ export function crearProveedores(marco: Marco) {
   function noteSupplierFromPurchase(purchase: unknown, suppliers: readonly Supplier[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
     const p = (typeof purchase === "object" && purchase !== null ? purchase : undefined) as Entrada | undefined;
-    const nombre = texto(p?.supplier);
+    const nombre = textoRecortado(p?.supplier);
     if (!p || !nombre || p.origin === "transferencia") {
       return { supplier: undefined, suppliers: [...suppliers], created: false, productAdded: false, auditEntry: undefined };
     }
-    const itemName = texto(p.itemName);
+    const itemName = textoRecortado(p.itemName);
     const hallado = conMismoNombre(suppliers, nombre, ctx);
     if (!hallado) {
       const hecho = recordSupplier({ name: nombre, products: [itemName] }, suppliers, context);

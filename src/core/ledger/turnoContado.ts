@@ -4,6 +4,7 @@ import { redondearCantidad, roundMoney } from "../redondeo";
 import type { InventoryItem, StockMovement } from "./existencias";
 import { inScope, leerNumero, mergeContext } from "./marco";
 import type { Entrada, PosContext, RegistroConAlcance } from "./tipos";
+import { soloTexto } from "../lectores";
 
 export interface CountedShiftRow {
   itemId: string;
@@ -63,7 +64,6 @@ interface Conteo {
   lines?: readonly { itemId?: unknown; counted?: unknown }[];
 }
 
-const texto = (v: unknown) => (typeof v === "string" ? v : "");
 const sumar = (a: number, b: unknown) => {
   const n = leerNumero(b);
   return redondearCantidad(a + (Number.isFinite(n) ? n : 0));
@@ -88,8 +88,8 @@ export function buildCountedShift(input: Entrada = {}, context?: PosContext): Co
   if (!inicial || typeof inicial !== "object" || !final || typeof final !== "object") {
     throw new Error("A counted shift needs an opening and a closing count");
   }
-  const from = texto(input.openedAt) || texto(inicial.countedAt);
-  const to = texto(input.closedAt) || texto(final.countedAt);
+  const from = soloTexto(input.openedAt) || soloTexto(inicial.countedAt);
+  const to = soloTexto(input.closedAt) || soloTexto(final.countedAt);
   const enVentana = (t: unknown) => typeof t === "string" && t !== "" && (!from || t >= from) && (!to || t <= to);
 
   const items = inScope((input.items ?? []) as InventoryItem[], ctx).filter((i) => i.status !== "archived");

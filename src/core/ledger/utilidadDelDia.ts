@@ -6,6 +6,7 @@ import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
 import { diaDeTiempo, inScope, mergeContext, type Marco } from "./marco";
 import type { ContextoUnido, Entrada, PosContext } from "./tipos";
+import { esObjetoPlano, textoRecortado } from "../lectores";
 
 export interface CloseSummary {
   key?: string;
@@ -80,8 +81,6 @@ export interface DayProfitFromClosings extends DayProfit {
 const FIN_ABIERTO = "9999-12-31T23:59:59.999Z";
 
 export const lista = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-const esObjeto = (v: unknown): v is Entrada => typeof v === "object" && v !== null;
-const nombreDe = (v: unknown) => String(v ?? "").trim();
 
 /** The day of a close: the local day its shift opened, or none. */
 export const diaDelCierre = (c: CloseSummary | undefined) => diaDeTiempo(c?.shift?.openedAt);
@@ -124,8 +123,8 @@ interface Grupo {
 function agrupar(lineas: readonly unknown[], conIngreso: boolean): Map<string, Grupo> {
   const grupos = new Map<string, Grupo>();
   for (const l of lineas) {
-    if (!esObjeto(l)) continue;
-    const nombre = nombreDe(l.itemName);
+    if (!esObjetoPlano(l)) continue;
+    const nombre = textoRecortado(l.itemName);
     if (!nombre || !esNumero(l.units) || l.units <= 0) continue;
     if (conIngreso && !esNumero(l.revenue)) continue;
     const clave = nombre.toLowerCase();
@@ -239,11 +238,11 @@ export function lineasDeCierres(
   for (const c of closes) {
     if (c.open) closingsOpen += 1;
     for (const t of Array.isArray(c.sales) ? c.sales : []) {
-      if (!esObjeto(t) || !Array.isArray(t.items) || t.status === "voided") continue;
+      if (!esObjetoPlano(t) || !Array.isArray(t.items) || t.status === "voided") continue;
       const deLaCasa = Boolean(t.houseAccount) || t.paymentMethod === "house";
       for (const item of t.items) {
-        if (!esObjeto(item)) continue;
-        const nombre = nombreDe(item.name);
+        if (!esObjetoPlano(item)) continue;
+        const nombre = textoRecortado(item.name);
         if (!nombre || !esNumero(item.quantity) || item.quantity <= 0) continue;
         if (deLaCasa) houseLines.push({ itemName: nombre, units: item.quantity });
         else if (esNumero(item.price)) soldLines.push({ itemName: nombre, units: item.quantity, revenue: item.price * item.quantity });
@@ -254,8 +253,8 @@ export function lineasDeCierres(
     if (Array.isArray(lineasContadas) && lineasContadas.length > 0) {
       closingsByCount += 1;
       for (const l of lineasContadas) {
-        if (!esObjeto(l)) continue;
-        const nombre = nombreDe(l.name);
+        if (!esObjetoPlano(l)) continue;
+        const nombre = textoRecortado(l.name);
         if (!nombre || !esNumero(l.units) || l.units <= 0 || !esNumero(l.amount)) continue;
         const clave = nombre.toLowerCase();
         const g = contadas.get(clave);
@@ -272,7 +271,7 @@ export function lineasDeCierres(
       if (tomadas.has(i)) continue;
       tomadas.add(i);
       const h = cuentasCasa.items[i];
-      const nombre = nombreDe(h.itemName);
+      const nombre = textoRecortado(h.itemName);
       if (!nombre || !esNumero(h.quantity) || h.quantity <= 0) continue;
       houseLines.push({ itemName: nombre, units: h.quantity });
       if (!c.soldByCount) continue;
@@ -337,9 +336,9 @@ export function crearUtilidadDelDia(marco: Marco) {
   function buildDayProfitFromClosings(input: Entrada = {}, context?: PosContext): DayProfitFromClosings {
     const ctx = mergeContext(context);
     const day = String(input.day ?? "");
-    const closes = lista<CloseSummary>(input.closings).filter((c) => esObjeto(c) && diaDelCierre(c) === day);
+    const closes = lista<CloseSummary>(input.closings).filter((c) => esObjetoPlano(c) && diaDelCierre(c) === day);
     const { soldLines, houseLines, meta } = lineasDeCierres(closes, cuentasCasaPorTiempo(lista(input.houseAccounts), ctx));
-    const todos = lista<Expense>(input.expenses).filter((e) => esObjeto(e) && !e.voidedAt);
+    const todos = lista<Expense>(input.expenses).filter((e) => esObjetoPlano(e) && !e.voidedAt);
     const expenses =
       input.expensesByWindow === true
         ? gastosEnVentanas(closes, ordenarPorTiempo(todos, (e) => String(e.createdAt ?? "")))

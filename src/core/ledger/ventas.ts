@@ -13,10 +13,10 @@ import {
   mergeContext,
   operatorOf,
   replaceById,
-  texto,
   type Marco,
 } from "./marco";
 import type { ContextoUnido, Entrada, PosContext, RegistroConAlcance } from "./tipos";
+import { textoRecortado } from "../lectores";
 
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 
@@ -98,12 +98,12 @@ function reemplazarVarios<T extends { id: string }>(list: readonly T[], cambiado
 export function cleanTransferInfo(details: unknown): TransferInfo | undefined {
   if (typeof details !== "object" || details === null) return undefined;
   const d = details as Entrada;
-  const clave = normalizarNombre(texto(d.kind) || "transferencia").replace(/[\s_-]/g, "");
+  const clave = normalizarNombre(textoRecortado(d.kind) || "transferencia").replace(/[\s_-]/g, "");
   const kind = clave === "online" || clave === "enlinea" ? "enlinea" : "transferencia";
   const info: TransferInfo = { kind };
   let conDetalles = false;
   for (const [campo, limite] of LIMITES_DE_TRANSFERENCIA) {
-    const valor = texto(d[campo]).replace(/\s+/g, " ");
+    const valor = textoRecortado(d[campo]).replace(/\s+/g, " ");
     if (valor.length > limite) throw new Error(`Transfer detail ${campo} is too long`);
     if (valor) {
       info[campo] = valor;
@@ -158,7 +158,7 @@ export function crearVentas(marco: Marco) {
     const ctx = mergeContext(context);
     const actual = exigirEnAlcance(sales, saleId, ctx, "Sale not found");
     if (actual.status !== "draft") throw new Error("Lines can only be added to a draft sale");
-    const itemId = texto(line.itemId);
+    const itemId = textoRecortado(line.itemId);
     const item = exigirEnAlcance(items, itemId, ctx, "Inventory item not found");
     if (item.status !== "active") throw new Error("Item is not active");
     const quantity = leerNumero(line.quantity);
@@ -209,9 +209,9 @@ export function crearVentas(marco: Marco) {
     let houseAccount: SaleHouseAccount | undefined;
     if (options.houseAccount !== undefined && options.houseAccount !== null) {
       const ha = options.houseAccount as Entrada;
-      const personName = texto(ha.personName);
+      const personName = textoRecortado(ha.personName);
       if (!personName) throw new Error("A house-account sale needs the person's name");
-      houseAccount = { personName, note: texto(ha.note) };
+      houseAccount = { personName, note: textoRecortado(ha.note) };
     }
     let transferInfo: TransferInfo | undefined;
     if (options.transferInfo !== undefined && options.transferInfo !== null) {
@@ -267,7 +267,7 @@ export function crearVentas(marco: Marco) {
     const actual = exigirEnAlcance(sales, saleId, ctx, "Sale not found");
     if (actual.status === "voided") throw new Error("Sale is already voided");
     approvalFor("void_mobile_sale", context);
-    const reason = texto(input?.reason);
+    const reason = textoRecortado(input?.reason);
     if (!reason) throw new Error("A void reason is required");
     const ahora = marco.nowIso();
     const devuelve = actual.status === "confirmed";

@@ -1,8 +1,8 @@
 // Matching stock entries to the purchases that caused them, and the purchase that created a product.
 import { normalizarNombre } from "../normalizarNombre";
-import { textoLimpio } from "../movimientos";
 import { instante, numero, r3 } from "./comun";
 import type { CompraDelSubmayor, ProductoDelSubmayor } from "./tipos";
+import { textoRecortado } from "../lectores";
 
 export const notaCatalogoInicial = "Catálogo inicial importado";
 
@@ -83,7 +83,7 @@ export function comprasDelSubmayor(producto: ProductoDelSubmayor, compras: reado
 
   const conPrecio = candidatas.filter((c) => tienePrecio(c.compra));
   const inicial =
-    conPrecio.find((c) => textoLimpio(c.compra.quantity) === "" || textoLimpio(c.compra.note) === notaCatalogoInicial) ??
+    conPrecio.find((c) => textoRecortado(c.compra.quantity) === "" || textoRecortado(c.compra.note) === notaCatalogoInicial) ??
     conPrecio[0];
 
   return {
@@ -110,7 +110,7 @@ export function comprasDelSubmayor(producto: ProductoDelSubmayor, compras: reado
         const d = Math.abs(c.at.getTime() - t);
         if (!vale && c.at.getTime() > t + DIEZ_MINUTOS) break;
         if (usadas.has(c)) continue;
-        if (vale && !textoLimpio(c.compra.note).startsWith(prefijo)) continue;
+        if (vale && !textoRecortado(c.compra.note).startsWith(prefijo)) continue;
         if (d < distancia) {
           mejor = c;
           distancia = d;
@@ -121,7 +121,7 @@ export function comprasDelSubmayor(producto: ProductoDelSubmayor, compras: reado
       const compra = mejor.compra;
       if (estaAnulada(compra)) return { cost: null, note: "", unidades: 0 };
       const costo = costoDe(compra);
-      return { cost: costo > 0 ? costo : null, note: textoLimpio(compra.note), unidades: cantidadActual(compra) };
+      return { cost: costo > 0 ? costo : null, note: textoRecortado(compra.note), unidades: cantidadActual(compra) };
     },
     marcas(excluida) {
       return conPrecio

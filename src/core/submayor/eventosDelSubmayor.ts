@@ -1,6 +1,6 @@
 // The events that moved one product: its stock movements, own sales and voids, other devices' closes,
 // house accounts and its deletion, with the stock that this device did not record carried as an offset.
-import { esAjusteDeInventario, esTraspaso, etiquetaDeMovimiento, textoLimpio } from "../movimientos";
+import { esAjusteDeInventario, esTraspaso, etiquetaDeMovimiento } from "../movimientos";
 import { normalizarNombre } from "../normalizarNombre";
 import { comprasDelSubmayor, notaCatalogoInicial } from "./comprasDelSubmayor";
 import { instante, numero, r3 } from "./comun";
@@ -15,6 +15,7 @@ import type {
   VentaDelSubmayor,
 } from "./tipos";
 import type { ComprasDelSubmayor } from "./comprasDelSubmayor";
+import { textoRecortado } from "../lectores";
 
 /** What one close sold of one product. */
 export interface AporteDeCierre {
@@ -52,7 +53,7 @@ export function formatDayMonthYear(fecha: Date): string {
 }
 
 export function documentoDeVenta(venta: VentaDelSubmayor): string {
-  const ticket = textoLimpio(venta.ticketNumber);
+  const ticket = textoRecortado(venta.ticketNumber);
   return ticket || `#${String(venta.id ?? "").slice(-8).toUpperCase()}`;
 }
 
@@ -99,14 +100,14 @@ export function aportesDeCierres(
   const porClave = new Map<string, AporteDeCierre[]>();
   const saltar = new Set<string>();
   const claveDe = clavesDeNombre();
-  const propio = textoLimpio(idPropio);
+  const propio = textoRecortado(idPropio);
   for (const cierre of cierres) {
-    if (propio && textoLimpio(cierre.deviceId) === propio) continue;
+    if (propio && textoRecortado(cierre.deviceId) === propio) continue;
     for (const m of cierre.movements ?? []) if (tieneId(m?.id)) saltar.add(String(m.id));
-    const closedAt = textoLimpio(cierre.shift?.closedAt);
+    const closedAt = textoRecortado(cierre.shift?.closedAt);
     const at = instante(closedAt || cierre.exportedAt);
     if (!at) continue;
-    const document = `Cierre ${textoLimpio(cierre.deviceLabel) || "de caja"} (${formatDayMonth(at)})`;
+    const document = `Cierre ${textoRecortado(cierre.deviceLabel) || "de caja"} (${formatDayMonth(at)})`;
     const suma = new Map<string, AporteDeCierre>();
     const de = (clave: string) => {
       let s = suma.get(clave);
@@ -180,7 +181,7 @@ const AJUSTE_DE_COMPRA = /^(corrección de compra:|se anuló la compra:)/i;
 function eventoDeMovimiento(m: MovimientoDelSubmayor, at: Date, compras: ComprasDelSubmayor): Omit<EventoDelSubmayor, "order"> {
   const previo = numero(m.previousQuantity);
   const siguiente = numero(m.nextQuantity);
-  const motivo = textoLimpio(m.reason);
+  const motivo = textoRecortado(m.reason);
   const label = etiquetaDeMovimiento(m);
   const change = r3(siguiente - previo);
   const anchor = { before: previo, after: siguiente };
@@ -267,7 +268,7 @@ export function eventosDeFuentes(
     const q = r3(cantidadDe(cuenta.quantity));
     const at = instante(cuenta.createdAt) ?? instante(cuenta.date);
     if (q === 0 || !at) continue;
-    const persona = textoLimpio(cuenta.personName);
+    const persona = textoRecortado(cuenta.personName);
     poner({ at, kind: "casa", document: "Cuenta casa", concept: persona ? `Cuenta casa: ${persona}` : "Cuenta casa", change: -q, neutral: true });
   }
 

@@ -2,7 +2,6 @@
 import { roundMoney } from "../redondeo";
 import { diaLocal } from "../ledger/marco";
 import { compraQueCreoElProducto, estaAnulada } from "./comprasDelSubmayor";
-import { textoLimpio } from "../movimientos";
 import { instante, numero, r3 } from "./comun";
 import { eventosDeFuentes, fuentesDe, type FuentesDelProducto } from "./eventosDelSubmayor";
 import type {
@@ -15,6 +14,7 @@ import type {
   PuntoDeCosto,
   VentaDelSubmayor,
 } from "./tipos";
+import { textoRecortado } from "../lectores";
 
 export interface LineasDelSubmayor {
   opening: number;
@@ -46,7 +46,7 @@ function primeraEntrada(compra: CompraDelSubmayor, cantidad: number): EventoDelS
     order: -1,
     kind: "entrada",
     document,
-    concept: anulada ? "Primera entrada (compra anulada después)" : textoLimpio(compra.note) || document,
+    concept: anulada ? "Primera entrada (compra anulada después)" : textoRecortado(compra.note) || document,
     change: cantidad,
     cost: !anulada && costo > 0 ? costo : null,
     unidades: anulada ? 0 : Number.isFinite(q) ? q : 0,
