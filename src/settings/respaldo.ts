@@ -1,7 +1,7 @@
 // The whole-device backup: a snapshot of every place's database and the carried keys, in a hashed envelope.
 import { abrirBDTalComoEsta, existeBD, leerPedido } from "../shell/db/abrirBD";
 import { idLugarPrincipal, listarLugares, nombreBDDelLugar } from "../shell/lugares";
-import { todayLocalDay, formatTime } from "../ui/horas";
+import { formatTime, todayLocalDay } from "../core/horas";
 import { viajaEnRespaldo } from "./clavesDelRespaldo";
 import { serializarRespaldo, sha256Hex } from "./jsonDeRespaldo";
 

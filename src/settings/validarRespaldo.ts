@@ -1,4 +1,5 @@
 // The check a backup file must pass before it is restored: five steps, the first failing one answers.
+import { esObjetoPlano } from "../core/lectores";
 import { esIdDeLugarValido } from "../shell/lugares";
 import { revivirYComprobarFechas, sha256Hex } from "./jsonDeRespaldo";
 import { formatoDeRespaldo, type ArchivoDeRespaldo } from "./respaldo";
@@ -10,18 +11,14 @@ export const mensajeRespaldoDanado = "El respaldo está dañado o fue modificado
 
 export type ResultadoDeValidacion = { ok: true; respaldo: ArchivoDeRespaldo } | { ok: false; error: string };
 
-function esObjeto(valor: unknown): valor is Record<string, unknown> {
-  return valor !== null && typeof valor === "object" && !Array.isArray(valor);
-}
-
 function sonAlmacenes(valor: unknown): boolean {
-  return esObjeto(valor) && Object.values(valor).every(Array.isArray);
+  return esObjetoPlano(valor) && Object.values(valor).every(Array.isArray);
 }
 
 function lugaresCompletos(contenido: Record<string, unknown>): boolean {
   if (!Object.hasOwn(contenido, "lugares")) return true;
   const lugares = contenido.lugares;
-  return esObjeto(lugares) && Object.entries(lugares).every(([id, almacenes]) => esIdDeLugarValido(id) && sonAlmacenes(almacenes));
+  return esObjetoPlano(lugares) && Object.entries(lugares).every(([id, almacenes]) => esIdDeLugarValido(id) && sonAlmacenes(almacenes));
 }
 
 const rechazo = (error: string): ResultadoDeValidacion => ({ ok: false, error });
@@ -33,10 +30,10 @@ export async function validarRespaldo(texto: string): Promise<ResultadoDeValidac
   } catch {
     return rechazo(mensajeRespaldoIlegible);
   }
-  const sobre = esObjeto(valor) ? valor : {};
+  const sobre = esObjetoPlano(valor) ? valor : {};
   if (sobre.format !== formatoDeRespaldo || !sobre.contenido || typeof sobre.huella !== "string") return rechazo(mensajeNoEsRespaldo);
-  const contenido = esObjeto(sobre.contenido) ? sobre.contenido : {};
-  if (!sonAlmacenes(contenido.almacenes) || !esObjeto(contenido.locales)) return rechazo(mensajeRespaldoIncompleto);
+  const contenido = esObjetoPlano(sobre.contenido) ? sobre.contenido : {};
+  if (!sonAlmacenes(contenido.almacenes) || !esObjetoPlano(contenido.locales)) return rechazo(mensajeRespaldoIncompleto);
   if (!lugaresCompletos(contenido)) return rechazo(mensajeRespaldoIncompleto);
   // Read without dates, the content's platform text is the writer's text of it with its dates revived,
   // as long as every date text is the one the writer gives for its date.
