@@ -1,7 +1,7 @@
 // Inputs of the counted shift: the two counts of a register's shift, and the till's records in the
 // reckoning's schema.
 import type { CountedShift, PhysicalCount, Register } from "../core/ledger";
-import { leerFecha } from "../ui/horas";
+import { leerFecha } from "../core/horas";
 import { countedShiftTenant } from "./alcance";
 import type { Sale } from "./venta";
 

@@ -1,6 +1,6 @@
 // Small readers shared by the stock ledger's builders.
 import { redondearDecimales } from "../redondeo";
-import { leerFecha } from "../../ui/horas";
+import { leerFecha } from "../horas";
 
 export const r3 = (x: number) => redondearDecimales(x, 3);
 
