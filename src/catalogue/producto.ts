@@ -1,9 +1,9 @@
-// The catalogue entry of a place (store "products"): a plain product, an ingredient or a prepared product.
+// The catalogue entry of store "products".
 import type { Atajo } from "../core/atajos";
-import type { ComoSeCompraRecordado } from "../core/comoSeCompra";
+import type { ComoSeCompra } from "../core/comoSeCompra";
 import type { LineaDeReceta } from "../core/recetas";
 
-export interface ArticuloArchivado {
+export interface Archivado {
   at: string;
   motivo: string;
 }
@@ -14,18 +14,15 @@ export interface Product {
   price: number;
   category: string;
   stock: number;
-  /** Absent means "unidad". */
   unit?: string;
-  /** Only a whole number above 1 means a package. */
   packSize?: number;
   minStock?: number;
   atajos?: Atajo[];
-  /** The recipe: a product with a non-empty kit is a prepared product. */
   kit?: LineaDeReceta[];
   ingrediente?: true;
-  comoSeCompra?: ComoSeCompraRecordado;
+  comoSeCompra?: ComoSeCompra;
   porRevisar?: true;
-  archivado?: ArticuloArchivado;
+  archivado?: Archivado;
   createdAt?: string;
 }
 
