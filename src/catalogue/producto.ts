@@ -1,6 +1,6 @@
 // The catalogue entry of store "products".
 import type { Atajo } from "../core/atajos";
-import type { ComoSeCompra } from "../core/comoSeCompra";
+import type { ComoSeCompraRecordado } from "../core/comoSeCompra";
 import type { LineaDeReceta } from "../core/recetas";
 
 export interface Archivado {
@@ -20,7 +20,8 @@ export interface Product {
   atajos?: Atajo[];
   kit?: LineaDeReceta[];
   ingrediente?: true;
-  comoSeCompra?: ComoSeCompra;
+  /** The remembered purchase form (what `comoSeCompraParaRecordar` keeps). */
+  comoSeCompra?: ComoSeCompraRecordado;
   porRevisar?: true;
   archivado?: Archivado;
   createdAt?: string;
