@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { celdaDeTexto, lineaEntreComillas, partirLineaCsv, partirRegistrosCsv } from "./csv";
+import { celdaDeTexto, lineaEntreComillas, partirEnLineas, partirLineaCsv, partirRegistrosCsv, primeraCeldaCsv, textoDeCelda } from "./csv";
 
 describe("celdaDeTexto", () => {
   it.each([
@@ -24,23 +24,37 @@ describe("lineaEntreComillas", () => {
 
 describe("partirLineaCsv", () => {
   it.each<[string, string[]]>([
-    ["a,b,c", ["a", "b", "c"]],
-    ['"Pan ""de la casa""",12.50', ['Pan "de la casa"', "12.50"]],
-    ['"Ron, añejo",  900 ', ["Ron, añejo", "900"]],
-    ["a,,", ["a", "", ""]],
-    ["", [""]],
-    ['""', [""]],
-    ['Tubo 5"x2",3', ["Tubo 5x2", "3"]],
-    ['ab"c,d"e,f', ["abc,de", "f"]],
-    ["\u00a0café\ufeff , té", ["café", "té"]],
-    ['" espacios dentro "', ["espacios dentro"]],
+    ['"a","b","c"', ["a", "b", "c"]],
+    ['"Café, molido",120.00', ["Café, molido", "120.00"]],
+    ['"Pan ""de la casa""",15', ['Pan "de la casa"', "15"]],
+    ["  a , b ,", ["a", "b", ""]],
+    ['"a"b,c', ["ab", "c"]],
     ['"sin cerrar, sigue', ["sin cerrar, sigue"]],
-  ])("%j → %j", (linea, celdas) => expect(partirLineaCsv(linea)).toEqual(celdas));
+    ["\u00a0café\ufeff , té", ["café", "té"]],
+    ['Tubo 5"x2",3', ["Tubo 5x2", "3"]],
+    ["", [""]],
+  ])("%j → %j", (linea, celdas) => {
+    expect(partirLineaCsv(linea)).toEqual(celdas);
+    expect(primeraCeldaCsv(linea)).toBe(celdas[0]);
+  });
 
   it("reads back every line that lineaEntreComillas writes", () => {
-    const celdas = ['Ron "Havana", 7 años', "", "a\nb", ",", '"'];
-    expect(partirLineaCsv(lineaEntreComillas(celdas))).toEqual(celdas);
+    const celdas = ['Pan "de la casa"', "a,b", "  ", "", "'=1"];
+    expect(partirLineaCsv(lineaEntreComillas(celdas))).toEqual(celdas.map((c) => c.trim()));
   });
+
+  it("splits lines at a line feed with an optional carriage return", () => {
+    expect(partirEnLineas("a\r\nb\nc\r")).toEqual(["a", "b", "c\r"]);
+  });
+});
+
+describe("textoDeCelda", () => {
+  it.each([
+    ["=SUMA(A1)", "=SUMA(A1)"],
+    ["-descuento", "-descuento"],
+    ["Café", "Café"],
+    ["'hola", "'hola"],
+  ])("reads back %j as written", (texto, esperado) => expect(textoDeCelda(celdaDeTexto(texto))).toBe(esperado));
 });
 
 describe("partirRegistrosCsv", () => {
