@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { celdaDeTexto, lineaEntreComillas } from "./csv";
+import { celdaDeTexto, lineaEntreComillas, partirEnLineas, partirLineaCsv, primeraCeldaCsv, textoDeCelda } from "./csv";
 
 describe("celdaDeTexto", () => {
   it.each([
@@ -20,4 +20,37 @@ describe("lineaEntreComillas", () => {
   it("quotes every cell and doubles inner quotes; an empty cell is two quotes", () => {
     expect(lineaEntreComillas(['Pan "de la casa"', "", "12.50"])).toBe('"Pan ""de la casa""","","12.50"');
   });
+});
+
+describe("partirLineaCsv", () => {
+  it.each<[string, string[]]>([
+    ['"a","b","c"', ["a", "b", "c"]],
+    ['"Café, molido",120.00', ["Café, molido", "120.00"]],
+    ['"Pan ""de la casa""",15', ['Pan "de la casa"', "15"]],
+    ["  a , b ,", ["a", "b", ""]],
+    ['"a"b,c', ["ab", "c"]],
+    ['"sin cerrar, sigue', ["sin cerrar, sigue"]],
+    ["", [""]],
+  ])("%j → %j", (linea, celdas) => {
+    expect(partirLineaCsv(linea)).toEqual(celdas);
+    expect(primeraCeldaCsv(linea)).toBe(celdas[0]);
+  });
+
+  it("reads back every line that lineaEntreComillas writes", () => {
+    const celdas = ['Pan "de la casa"', "a,b", "  ", "", "'=1"];
+    expect(partirLineaCsv(lineaEntreComillas(celdas))).toEqual(celdas.map((c) => c.trim()));
+  });
+
+  it("splits lines at a line feed with an optional carriage return", () => {
+    expect(partirEnLineas("a\r\nb\nc\r")).toEqual(["a", "b", "c\r"]);
+  });
+});
+
+describe("textoDeCelda", () => {
+  it.each([
+    ["=SUMA(A1)", "=SUMA(A1)"],
+    ["-descuento", "-descuento"],
+    ["Café", "Café"],
+    ["'hola", "'hola"],
+  ])("reads back %j as written", (texto, esperado) => expect(textoDeCelda(celdaDeTexto(texto))).toBe(esperado));
 });
