@@ -2,7 +2,7 @@ import { useState } from "react";
 import { cx } from "../ui/cx";
 import type { DatosCaja } from "./datosCaja";
 import { existenciasDe, productosActivos } from "./consultasCaja";
-import { leerCantidad } from "./textosCaja";
+import { cantidadMaximaEscrita, leerCantidad, motivoDeCantidadIlegible } from "./textosCaja";
 import type { LineaContada } from "./turnosCaja";
 import { BotonCaja, HojaCaja, LineaDeError } from "./widgetsCaja";
 
@@ -32,7 +32,14 @@ export function HojaConteoEstante(props: {
         continue;
       }
       const contado = leerCantidad(texto);
-      if (contado === undefined) return setError(`El conteo de «${p.nombre}» no es válido. Escribe un número entero.`);
+      if (contado === undefined)
+        return setError(
+          motivoDeCantidadIlegible(
+            texto,
+            `El conteo de «${p.nombre}» no es válido. Escribe un número entero.`,
+            `El conteo de «${p.nombre}» es demasiado grande. El mayor que se acepta es ${cantidadMaximaEscrita}.`,
+          ),
+        );
       lineas.push({ productoId: p.id, contado });
     }
     setError(undefined);
