@@ -1,35 +1,18 @@
 // Saving a file in Chromium: the save routine bundled from its source into the served app's page,
 // so the real download path and the real Web Crypto keys run without any hook shipped in the app.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { build } from "vite";
 import { describe, expect, it } from "vitest";
+import { empaquetarModulos, exportarDe } from "./empaquetar";
 import { usarSesion } from "./harness";
 
 const src = resolve(import.meta.dirname, "../src/shell");
 
-async function empaquetar(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), "kavro-archivos-"));
-  const entrada = join(dir, "entrada.ts");
-  writeFileSync(
-    entrada,
-    [
-      `export { saveOrShareFile } from ${JSON.stringify(join(src, "guardarArchivo.ts"))};`,
-      `export { sellar, verificarIntegridad } from ${JSON.stringify(join(src, "integridad/integridad.ts"))};`,
-    ].join("\n"),
-  );
-  try {
-    const salida = await build({
-      configFile: false,
-      logLevel: "silent",
-      build: { write: false, minify: false, lib: { entry: entrada, formats: ["iife"], name: "archivosDePrueba" } },
-    });
-    const [resultado] = Array.isArray(salida) ? salida : [salida];
-    return (resultado as { output: { code?: string }[] }).output[0].code ?? "";
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+function empaquetar(): Promise<string> {
+  return empaquetarModulos("archivosDePrueba", [
+    exportarDe(join(src, "guardarArchivo.ts"), ["saveOrShareFile"]),
+    exportarDe(join(src, "integridad/integridad.ts"), ["sellar", "verificarIntegridad"]),
+  ]);
 }
 
 interface Modulo {

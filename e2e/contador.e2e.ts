@@ -42,19 +42,24 @@ describe("the money counter", () => {
     await campo(20).click();
     expect(await campo(100).inputValue()).toBe("99999");
 
+    // Only digits stay as they are typed: the field never shows what it does not count.
     await campo(10).click();
     await s.page.keyboard.type("2.7");
-    await campo(20).click();
-    expect(await campo(10).inputValue()).toBe("2");
-
+    expect(await campo(10).inputValue()).toBe("27");
+    await campo(5).click();
+    await s.page.keyboard.type("1e3");
+    expect(await campo(5).inputValue()).toBe("13");
     await campo(50).click();
     await s.page.keyboard.type("-3");
-    expect(await campo(50).inputValue()).toBe("0");
+    expect(await campo(50).inputValue()).toBe("3");
+    await campo(20).click();
+    expect(await campo(10).inputValue()).toBe("27");
+    expect(await monto()).toBe("$10000385.00");
 
     await campo(100).fill("");
     await campo(20).click();
     expect(await campo(100).inputValue()).toBe("0");
-    expect(await monto()).toBe("$20.00");
+    expect(await monto()).toBe("$485.00");
   });
 
   it("the largest count fits the phone's width, footer included", async () => {

@@ -1,12 +1,7 @@
 // Bench page: each storage operation of the till against a bare IndexedDB transaction doing the same work.
 import { abrirBD } from "../../src/shell/db/abrirBD";
 import { getProducts, getSales, saveAuditEntries, saveProducts, saveSale } from "../../src/shell/db/offlineStorage";
-
-export interface Tiempos {
-  operacion: string;
-  op: number[];
-  piso: number[];
-}
+import { alternar, type Tiempos } from "../alternar";
 
 const colador = new Intl.Collator("es", { sensitivity: "base", numeric: true });
 
@@ -47,21 +42,6 @@ function pedido<T>(p: IDBRequest<T>): Promise<T> {
     p.onsuccess = () => ok(p.result);
     p.onerror = () => mal(p.error);
   });
-}
-
-async function alternar(operacion: string, op: () => Promise<unknown>, piso: () => Promise<unknown>, veces: number): Promise<Tiempos> {
-  await op();
-  await piso();
-  const t: Tiempos = { operacion, op: [], piso: [] };
-  for (let i = 0; i < veces; i++) {
-    let t0 = performance.now();
-    await piso();
-    t.piso.push(performance.now() - t0);
-    t0 = performance.now();
-    await op();
-    t.op.push(performance.now() - t0);
-  }
-  return t;
 }
 
 async function medirTodo(veces: number): Promise<Tiempos[]> {

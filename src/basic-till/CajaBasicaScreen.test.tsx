@@ -86,6 +86,21 @@ describe("the product editor", () => {
     expect(existenciasDe(d, d.productos[1].id)).toBe(12);
   });
 
+  it("a price or a quantity too large says so and names the largest, instead of asking for digits", async () => {
+    const u = await montar(cajaCon([]));
+    await seccion(u, "Productos");
+    await u.click(screen.getByRole("button", { name: "Agregar producto" }));
+    await u.type(screen.getByLabelText("Nombre"), "Pan");
+    await u.type(screen.getByLabelText("Precio de venta"), "99999999999");
+    await u.click(screen.getByRole("button", { name: "Guardar" }));
+    expect(screen.getByRole("alert")).toHaveTextContent("El precio es demasiado grande. El mayor que se acepta es $10,000,000.");
+    await u.clear(screen.getByLabelText("Precio de venta"));
+    await u.type(screen.getByLabelText("Precio de venta"), "25");
+    await u.type(screen.getByLabelText("Cuántos tienes"), "99999999999");
+    await u.click(screen.getByRole("button", { name: "Guardar" }));
+    expect(screen.getByRole("alert")).toHaveTextContent("La cantidad es demasiado grande. La mayor que se acepta es 1,000,000.");
+  });
+
   it("during an open shift shows the stock read-only and changes only the name and price", async () => {
     const u = await montar(exigir(abrirTurno(cajaCon([["Refresco", 5000, 4]]), "ticket")));
     await screen.findByText("Productos");

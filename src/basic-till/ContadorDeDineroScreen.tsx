@@ -11,9 +11,9 @@ import {
   conteoEnCero,
   formatearMontoContador,
   leerCantidadDeBilletes,
-  maximoPorBillete,
   montoDelConteo,
   textoDeBilletes,
+  textoDeCantidad,
   totalDeBilletes,
   type Billete,
 } from "./contador";
@@ -27,13 +27,11 @@ export function ContadorDeDineroScreen() {
 
   const fijar = (billete: Billete, cantidad: number) => setConteo((c) => conCantidad(c, billete, cantidad));
 
-  const alEscribir = (billete: Billete, texto: string) => {
-    const cantidad = leerCantidadDeBilletes(texto);
-    fijar(billete, cantidad);
-    // A number outside 0..99999 shows the bound it was held to, so the field never disagrees with the count.
-    const leido = Number.parseInt(texto, 10);
-    const fuera = leido < 0 || leido > maximoPorBillete;
-    setEnEdicion({ billete, texto: fuera ? String(cantidad) : texto });
+  // The field keeps only digits, held to 99999, so it never shows what it does not count.
+  const alEscribir = (billete: Billete, escrito: string) => {
+    const texto = textoDeCantidad(escrito);
+    fijar(billete, leerCantidadDeBilletes(texto));
+    setEnEdicion({ billete, texto });
   };
 
   const billetes = totalDeBilletes(conteo);
@@ -60,9 +58,10 @@ export function ContadorDeDineroScreen() {
                 <Minus aria-hidden />
               </Button>
               <Input
-                type="number"
+                type="text"
                 inputMode="numeric"
-                min={0}
+                pattern="[0-9]*"
+                autoComplete="off"
                 className="contador__cantidad"
                 aria-label={`Cantidad de billetes de ${billete}`}
                 value={enEdicion?.billete === billete ? enEdicion.texto : String(conteo[billete])}

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useCaja } from "./contextoCaja";
 import { existenciasDe, productoPorId, turnoAbierto } from "./consultasCaja";
 import { agregarProducto, cambiarCantidadAMano, editarProducto, quitarProducto, textoCantidadInvalida, textoPrecioInvalido } from "./productosCaja";
-import { formatearPesos, leerCantidad, leerPrecio, precioParaEditar } from "./textosCaja";
+import { formatearPesos, leerCantidad, leerPrecio, motivoDeCantidadIlegible, motivoDePrecioIlegible, precioParaEditar } from "./textosCaja";
 import { avisarCaja } from "./toastCaja";
 import { BotonCaja, CampoCaja, CampoPrecioCaja, HojaCaja, LineaDeError, useErrorCaja } from "./widgetsCaja";
 
@@ -22,11 +22,11 @@ export function EditorDeProductoCaja({ pedido, alCerrar }: { pedido: PedidoEdito
 
   const guardar = () => {
     const centavos = leerPrecio(precio);
-    if (centavos === undefined) return setError(textoPrecioInvalido);
+    if (centavos === undefined) return setError(motivoDePrecioIlegible(precio, textoPrecioInvalido));
     let unidades = 0;
     if (!(editando && abierto) && cantidad.trim() !== "") {
       const leida = leerCantidad(cantidad);
-      if (leida === undefined) return setError(textoCantidadInvalida);
+      if (leida === undefined) return setError(motivoDeCantidadIlegible(cantidad, textoCantidadInvalida));
       unidades = leida;
     }
     if (pedido.que === "editar") {

@@ -4,7 +4,15 @@ import { useCaja } from "./contextoCaja";
 import { buscarProductos, existenciasDe, productoConMismoNombre, turnoAbierto } from "./consultasCaja";
 import { elegirProductoParaAnotar, type EleccionAnotar } from "./pedidosCaja";
 import { agregarProducto } from "./productosCaja";
-import { formatearPesos, leerCantidad, leerPrecio, limpiarNombre, textoSinCoincidencias } from "./textosCaja";
+import {
+  formatearPesos,
+  leerCantidad,
+  leerPrecio,
+  limpiarNombre,
+  motivoDeCantidadIlegible,
+  motivoDePrecioIlegible,
+  textoSinCoincidencias,
+} from "./textosCaja";
 import { avisarCaja } from "./toastCaja";
 import { anotarEntrada, anotarMerma } from "./ventasCaja";
 import {
@@ -61,11 +69,12 @@ export function HojaAnotarCaja({ alCerrar, alAbrirCaja }: { alCerrar: () => void
       return setError(tipo === "entrada" ? "Elige el producto de la lista, o toca «Producto nuevo» si es uno que no tenías." : "Elige el producto.");
     }
     const unidades = leerCantidad(cantidad);
-    if (unidades === undefined || unidades < 1) return setError("Escribe cuántos, con un número entero mayor que cero.");
+    if (unidades === undefined || unidades < 1)
+      return setError(motivoDeCantidadIlegible(cantidad, "Escribe cuántos, con un número entero mayor que cero."));
     if (destino.tipo === "nuevo") {
       if (tipo === "merma") return setError("Solo se anota merma de un producto que ya tienes.");
       const centavos = leerPrecio(precio);
-      if (centavos === undefined) return setError("Escribe el precio de venta del producto nuevo, por ejemplo 600.");
+      if (centavos === undefined) return setError(motivoDePrecioIlegible(precio, "Escribe el precio de venta del producto nuevo, por ejemplo 600."));
       const r = aplicar((d) => agregarProducto(d, { nombre: destino.nombre, precio: centavos, cantidad: unidades }));
       if (!r.ok) return setError(r.error);
       avisarCaja("Producto nuevo agregado", `${destino.nombre} · ${formatearPesos(centavos)} · llegaron ${unidades}`);

@@ -7,6 +7,7 @@ import {
   leerCantidadDeBilletes,
   montoDelConteo,
   textoDeBilletes,
+  textoDeCantidad,
   totalDeBilletes,
 } from "./contador";
 
@@ -25,6 +26,24 @@ describe("reading a typed count", () => {
     [" 8", 8],
   ])("%j counts %d", (texto, cantidad) => {
     expect(leerCantidadDeBilletes(texto)).toBe(cantidad);
+  });
+});
+
+// While focused the field once showed "2.7" or "1e3" and counted 2 or 1.
+describe("what a count field keeps of what is typed", () => {
+  it.each([
+    ["2.7", "27"],
+    ["1e3", "13"],
+    ["-3", "3"],
+    ["12abc", "12"],
+    ["007", "007"],
+    ["123456", "99999"],
+    ["99999", "99999"],
+    ["", ""],
+    ["abc", ""],
+  ])("%j keeps %j, which counts what it shows", (texto, queda) => {
+    expect(textoDeCantidad(texto)).toBe(queda);
+    expect(leerCantidadDeBilletes(queda)).toBe(queda === "" ? 0 : Number(queda));
   });
 });
 

@@ -24,6 +24,12 @@ export function leerCantidadDeBilletes(texto: string): number {
   return Number.isNaN(n) ? 0 : acotarCantidad(n);
 }
 
+/** What a count field keeps of a typed text: its digits only, held to 99999 when they go above it. */
+export function textoDeCantidad(texto: string): string {
+  const digitos = texto.replace(/[^0-9]/g, "");
+  return digitos !== "" && Number(digitos) > maximoPorBillete ? String(maximoPorBillete) : digitos;
+}
+
 export function conCantidad(conteo: ConteoDeBilletes, billete: Billete, cantidad: number): ConteoDeBilletes {
   return { ...conteo, [billete]: acotarCantidad(cantidad) };
 }

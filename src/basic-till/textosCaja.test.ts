@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { formatearMonto, formatearPesos, leerCantidad, leerPrecio, limpiarNombre, normalizarNombreCaja, precioParaEditar } from "./textosCaja";
+import {
+  formatearMonto,
+  formatearPesos,
+  leerCantidad,
+  leerPrecio,
+  limpiarNombre,
+  motivoDeCantidadIlegible,
+  motivoDePrecioIlegible,
+  normalizarNombreCaja,
+  precioParaEditar,
+} from "./textosCaja";
 
 describe("leerPrecio", () => {
   it.each([
@@ -45,6 +55,38 @@ describe("leerCantidad", () => {
 
   it.each(["", "-1", "+1", "1.5", "1,5", "1000001", "1234567890", "doce"])("refuses %j", (texto) => {
     expect(leerCantidad(texto)).toBeUndefined();
+  });
+});
+
+// Eleven digits were once told "Escribe solo números…", though only digits were typed.
+describe("why a typed price or quantity is refused", () => {
+  const otro = "Escribe solo números.";
+  it.each([
+    ["99999999999", "El precio es demasiado grande. El mayor que se acepta es $10,000,000."],
+    ["10000000.01", "El precio es demasiado grande. El mayor que se acepta es $10,000,000."],
+    ["$ 12.000.000", "El precio es demasiado grande. El mayor que se acepta es $10,000,000."],
+    ["99999999999999999999", "El precio es demasiado grande. El mayor que se acepta es $10,000,000."],
+    ["abc", otro],
+    ["0", otro],
+    ["-5", otro],
+    ["1.5000", otro],
+  ])("price %j", (texto, mensaje) => {
+    expect(motivoDePrecioIlegible(texto, otro)).toBe(mensaje);
+  });
+
+  it.each([
+    ["1000001", "La cantidad es demasiado grande. La mayor que se acepta es 1,000,000."],
+    ["99999999999", "La cantidad es demasiado grande. La mayor que se acepta es 1,000,000."],
+    ["1 000 001", "La cantidad es demasiado grande. La mayor que se acepta es 1,000,000."],
+    ["1.5", otro],
+    ["-1", otro],
+    ["doce", otro],
+  ])("quantity %j", (texto, mensaje) => {
+    expect(motivoDeCantidadIlegible(texto, otro)).toBe(mensaje);
+  });
+
+  it("a quantity can name its own too-large message", () => {
+    expect(motivoDeCantidadIlegible("2000000", otro, "demasiado")).toBe("demasiado");
   });
 });
 

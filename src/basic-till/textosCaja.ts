@@ -13,8 +13,8 @@ export function normalizarNombreCaja(texto: string | null | undefined): string {
 const conMiles = /^(\d{1,3})((?:[.,]\d{3})+)$/;
 const conDecimales = /^(\d+)(?:[.,](\d{1,2}))?$/;
 
-/** Cents of a typed price, or nothing when it is not a valid price. */
-export function leerPrecio(texto: string | null | undefined): number | undefined {
+/** The cents a typed price stands for, however large; nothing when it is not written as a price. */
+function centavosEscritos(texto: string | null | undefined): number | undefined {
   let t = (texto ?? "").replace(/cup/gi, "").replace(/\s/g, "");
   if (t.startsWith("$")) t = t.slice(1);
   let pesos: number;
@@ -28,17 +28,42 @@ export function leerPrecio(texto: string | null | undefined): number | undefined
     pesos = Number(dec[1]);
     if (dec[2] !== undefined) centavos = Number(dec[2].padEnd(2, "0"));
   }
-  const valor = pesos * 100 + centavos;
-  if (!Number.isSafeInteger(valor) || valor <= 0 || valor > precioMaximo) return undefined;
+  return pesos * 100 + centavos;
+}
+
+const precioDentroDelMaximo = (valor: number) => Number.isSafeInteger(valor) && valor <= precioMaximo;
+
+/** Cents of a typed price, or nothing when it is not a valid price. */
+export function leerPrecio(texto: string | null | undefined): number | undefined {
+  const valor = centavosEscritos(texto);
+  if (valor === undefined || valor <= 0 || !precioDentroDelMaximo(valor)) return undefined;
   return valor;
 }
 
+const digitos = (texto: string | null | undefined) => (texto ?? "").replace(/\s/g, "");
+
 /** A typed whole quantity from 0 to one million, or nothing. */
 export function leerCantidad(texto: string | null | undefined): number | undefined {
-  const t = (texto ?? "").replace(/\s/g, "");
-  if (!/^\d{1,9}$/.test(t)) return undefined;
+  const t = digitos(texto);
+  if (!/^\d+$/.test(t)) return undefined;
   const valor = Number(t);
   return valor <= cantidadMaxima ? valor : undefined;
+}
+
+export const cantidadMaximaEscrita = miles(cantidadMaxima);
+export const textoPrecioDemasiadoGrande = `El precio es demasiado grande. El mayor que se acepta es ${formatearPesos(precioMaximo)}.`;
+export const textoCantidadDemasiadoGrande = `La cantidad es demasiado grande. La mayor que se acepta es ${cantidadMaximaEscrita}.`;
+
+/** Why `leerPrecio` refused a typed price: too large, naming the largest, or `otro`. */
+export function motivoDePrecioIlegible(texto: string, otro: string): string {
+  const valor = centavosEscritos(texto);
+  return valor !== undefined && !precioDentroDelMaximo(valor) ? textoPrecioDemasiadoGrande : otro;
+}
+
+/** Why `leerCantidad` refused a typed quantity: digits above the largest give `demasiado`, anything else `otro`. */
+export function motivoDeCantidadIlegible(texto: string, otro: string, demasiado = textoCantidadDemasiadoGrande): string {
+  const t = digitos(texto);
+  return /^\d+$/.test(t) && Number(t) > cantidadMaxima ? demasiado : otro;
 }
 
 function miles(n: number): string {

@@ -34,6 +34,8 @@ export type NombresPorId = ReadonlyMap<string, string> | Readonly<Record<string,
 export const prefijoTraspaso = "traspaso a ";
 export const prefijoTraspasoAnulado = "se anuló el traspaso a ";
 export const prefijoAjusteDeInventario = "ajuste de inventario: ";
+/** Adjustments that set the stock to another device's closing count. */
+export const prefijoConteoDeCierre = "conteo de cierre de ";
 /** Reasons of bookkeeping movements that move no goods. */
 export const prefijosNoReales: readonly string[] = ["se anuló", "se deshizo", "corrección de compra", "ajuste de inventario", "conteo"];
 export const maximoDeDestinos = 12;
@@ -110,7 +112,7 @@ export function etiquetaDeMovimiento(m: MovimientoConMotivo): string {
   if (m?.type === "entry") return !t || r === "restock" ? "Llegó mercancía" : `Llegó mercancía: ${t}`;
   if (esTraspaso(m)) return `Traspaso a ${destinoDelTraspaso(m)}`;
   if (m?.type === "exit") return t ? conMayusculaInicial(t) : "Salida";
-  if (r.startsWith("conteo de cierre de ")) return `Conteo de cierre (${t.slice(20)})`;
+  if (r.startsWith(prefijoConteoDeCierre)) return `Conteo de cierre (${t.slice(prefijoConteoDeCierre.length)})`;
   if (r.startsWith("conteo físico")) {
     const nota = sinDosPuntosInicial(t.slice(13));
     return nota ? `Conteo físico: ${nota}` : "Conteo físico";

@@ -4,7 +4,7 @@ import { cx } from "../ui/cx";
 import { useAccionDeHoja } from "./accionDeHoja";
 import { useAtrasFinanzas } from "./atrasFinanzas";
 import { cuentaPorId, cuentasVisibles, monedaEnUso, monedaPorCodigo, saldoDeCuenta } from "./consultas";
-import { formatearDinero, leerMonto, montoEditable, simboloDeMoneda } from "./dinero";
+import { formatearDinero, leerMonto, montoEditable, motivoDeMontoIlegible, simboloDeMoneda } from "./dinero";
 import { montoOculto } from "./etiquetas";
 import { hoyLocal } from "./fechas";
 import {
@@ -99,7 +99,8 @@ export function NuevaCuentaSheet({ onCerrar }: { onCerrar: () => void }) {
     if (saldo.trim() !== "") {
       const leido = moneda ? leerMonto(saldo, moneda.decimales) : undefined;
       if (leido === undefined) {
-        setError("El saldo no es válido. Escribe solo números (por ejemplo 2500 o 2500,50).");
+        const noValido = "El saldo no es válido. Escribe solo números (por ejemplo 2500 o 2500,50).";
+        setError(moneda ? motivoDeMontoIlegible(saldo, moneda, noValido) : noValido);
         return;
       }
       saldoInicial = leido;
@@ -210,7 +211,7 @@ export function AjustarSaldoSheet({ id, onCerrar }: { id: string; onCerrar: () =
 
   const guardar = () => {
     if (leido === undefined) {
-      setError("Escribe cuánto hay ahora en la cuenta.");
+      setError(motivoDeMontoIlegible(texto, moneda, "Escribe cuánto hay ahora en la cuenta."));
       return;
     }
     if (diferencia === 0) {

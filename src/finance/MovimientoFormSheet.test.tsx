@@ -46,6 +46,7 @@ describe("MovimientoFormSheet", () => {
     ["2,50", "$2.50 CUP"],
     ["1.234,56", "$1,234.56 CUP"],
     ["abc", "Escribe solo números (por ejemplo 2500 o 2500,50)."],
+    ["99999999999", "El número es demasiado grande. El mayor que se acepta es $10,000,000,000.00."],
   ])("shows how %s is read", async (texto, linea) => {
     const u = userEvent.setup();
     montarFinanzas(<Abridor />, libreta());

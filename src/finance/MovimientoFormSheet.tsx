@@ -16,7 +16,7 @@ import {
   type BorradorDeMovimiento,
 } from "./borradores";
 import { categoriaPorId, cuentaPorId, monedaPorCodigo, monedasVisibles } from "./consultas";
-import { formatearDinero, leerMonto, simboloDeMoneda } from "./dinero";
+import { formatearDinero, leerMonto, motivoDeMontoIlegible, simboloDeMoneda } from "./dinero";
 import { guardarEleccion, leerEleccion } from "./eleccionesRecordadas";
 import { etiquetaDeFecha } from "./etiquetas";
 import { hoyLocal } from "./fechas";
@@ -183,7 +183,7 @@ export function MovimientoFormSheet({
           />
           <button
             type="button"
-            className="fp-pildora"
+            className="fp-pildora objetivo-tactil"
             aria-label="Moneda"
             disabled={!variasMonedas}
             onClick={() => setSelector("moneda")}
@@ -196,7 +196,7 @@ export function MovimientoFormSheet({
           <p className="fp-campo__ayuda">{formatearDinero(leido, moneda, true)}</p>
         ) : (
           !textoEnBlanco &&
-          leido === undefined && <p className="fp-campo__error">Escribe solo números (por ejemplo 2500 o 2500,50).</p>
+          leido === undefined && moneda && <p className="fp-campo__error">{motivoDeMontoIlegible(b.textoMonto, moneda)}</p>
         )}
       </div>
 

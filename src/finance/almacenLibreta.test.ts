@@ -4,10 +4,12 @@ import { cargarOCrearLibreta } from "./cargarOCrearLibreta";
 import { colaDeGuardado } from "./colaDeGuardado";
 import { guardarEleccion, leerEleccion } from "./eleccionesRecordadas";
 import { libretaInicial } from "./libreta";
-import { borrarBase, pendiente, repositorioControlado } from "./pruebasLibreta";
+import { borrarBase, libro, mov, pendiente, repositorioControlado } from "./pruebasLibreta";
+import { anotarMovimiento } from "./reglasMovimientos";
 import type { RepositorioLibreta } from "./baseLibreta";
 
 const T0 = "2026-03-01T10:00:00.000Z";
+const movimientoGuardado = libro(anotarMovimiento(libretaInicial(T0), mov("gasto", 5), { ahora: T0 })).movimientos[0];
 
 beforeEach(borrarBase);
 
@@ -22,6 +24,11 @@ describe("cargarOCrearLibreta", () => {
   it.each([
     ["a newer book", { ...libretaInicial(T0), version: 2 }, "Esta libreta se guardó con una versión más nueva de KAVRO. Actualiza la app para abrirla. No se cambió nada."],
     ["a damaged book", { version: 1, monedas: "x" }, "La libreta guardada está dañada. No se cambió nada."],
+    [
+      "a book whose movement's account does not exist",
+      { ...libretaInicial(T0), movimientos: [{ ...movimientoGuardado, cuentaId: "no-existe" }] },
+      "La libreta guardada está dañada. No se cambió nada.",
+    ],
   ])("refuses %s and leaves the stored value as it was", async (_caso, guardado, mensaje) => {
     await repositorioLibreta.guardar(guardado as never);
     expect(await cargarOCrearLibreta(repositorioLibreta, T0)).toEqual({ ok: false, error: mensaje });

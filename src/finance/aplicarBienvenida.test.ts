@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { aplicarBienvenida, mensajeSoloNumeros } from "./aplicarBienvenida";
+import { aplicarBienvenida } from "./aplicarBienvenida";
+import { mensajeSoloNumeros } from "./dinero";
 import { libretaInicial } from "./libreta";
 
 const ahora = "2026-03-05T15:00:00.000Z";
@@ -22,6 +23,15 @@ describe("aplicarBienvenida", () => {
     const libreta = nueva();
     const r = aplicarBienvenida(libreta, { monedaPrincipal: "CUP", saldos: { "cuenta-efectivo-cup": "100", "cuenta-ahorro": "-5" } });
     expect(r).toEqual({ ok: false, errores: { "cuenta-ahorro": mensajeSoloNumeros } });
+  });
+
+  // Eleven digits used to be told "Escribe solo números", though only digits were typed.
+  it("says a number above the largest amount is too large and names the largest", () => {
+    const r = aplicarBienvenida(nueva(), { monedaPrincipal: "CUP", saldos: { "cuenta-ahorro": "99999999999" } });
+    expect(r).toEqual({
+      ok: false,
+      errores: { "cuenta-ahorro": "El número es demasiado grande. El mayor que se acepta es $10,000,000,000.00." },
+    });
   });
 
   it.each([

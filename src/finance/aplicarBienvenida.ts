@@ -1,6 +1,6 @@
 // The welcome's opening balances and principal currency, applied to the book in one step.
 import { cuentasVisibles, monedaEnUso, monedaPorCodigo } from "./consultas";
-import { leerMonto } from "./dinero";
+import { leerMonto, mensajeSoloNumeros, motivoDeMontoIlegible } from "./dinero";
 import type { LibretaDeFinanzas, OpcionesDeRegla } from "./libreta";
 import { fijarSaldoInicial } from "./reglasCuentas";
 import { elegirMonedaPrincipal } from "./reglasMonedas";
@@ -16,8 +16,6 @@ export type ResultadoBienvenida =
   | { ok: true; libreta: LibretaDeFinanzas }
   | { ok: false; errores: Record<string, string> };
 
-export const mensajeSoloNumeros = "Escribe solo números (por ejemplo 2500 o 2500,50).";
-
 export function aplicarBienvenida(
   libreta: LibretaDeFinanzas,
   { monedaPrincipal, saldos }: DatosDeBienvenida,
@@ -31,7 +29,7 @@ export function aplicarBienvenida(
     if (!texto) continue;
     const moneda = monedaPorCodigo(libreta, cuenta.monedaCodigo);
     const monto = moneda ? leerMonto(texto, moneda.decimales) : undefined;
-    if (monto === undefined) errores[cuenta.id] = mensajeSoloNumeros;
+    if (monto === undefined) errores[cuenta.id] = moneda ? motivoDeMontoIlegible(texto, moneda) : mensajeSoloNumeros;
     else pares.push({ id: cuenta.id, monto });
   }
   if (Object.keys(errores).length > 0) return { ok: false, errores };

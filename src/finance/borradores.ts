@@ -1,7 +1,7 @@
 // Drafts of the movement form: defaults for a new, edited or duplicated movement, and their final check.
 import type { Categoria, Cuenta, LibretaDeFinanzas, MovimientoDeLibreta, TipoCategoria } from "./libreta";
 import { categoriaPorId, cuentaPorId, cuentasVisibles, monedaEnUso, monedaPorCodigo } from "./consultas";
-import { leerMonto, montoEditable } from "./dinero";
+import { leerMonto, montoEditable, motivoDeMontoIlegible } from "./dinero";
 import { fechaValida } from "./fechas";
 import { filtrarMovimientos } from "./vistas";
 
@@ -132,10 +132,11 @@ export function comprobarBorrador(
   if (monto === undefined)
     return {
       ok: false,
-      error:
-        moneda.decimales === 0
-          ? "Escribe un monto sin decimales."
-          : `Escribe un monto válido (hasta ${moneda.decimales} decimales).`,
+      error: motivoDeMontoIlegible(
+        b.textoMonto,
+        moneda,
+        moneda.decimales === 0 ? "Escribe un monto sin decimales." : `Escribe un monto válido (hasta ${moneda.decimales} decimales).`,
+      ),
     };
   if (monto <= 0) return { ok: false, error: "El monto debe ser mayor que cero." };
   if (!b.categoriaId) return { ok: false, error: "Elige una categoría." };

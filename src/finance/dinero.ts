@@ -9,8 +9,8 @@ function cuantas(texto: string, c: string): number {
   return n;
 }
 
-/** Reads a typed, never negative amount into minor units; nothing when it cannot be read. */
-export function leerMonto(texto: unknown, decimales: number): number | undefined {
+/** The minor units a typed amount stands for, however large; nothing when it is not a number. */
+function cifraEscrita(texto: unknown, decimales: number): number | undefined {
   if (typeof texto !== "string" || !PERMITIDOS.test(texto)) return undefined;
   const limpio = texto.replace(/[\s$]/g, "");
   if (!/[0-9]/.test(limpio)) return undefined;
@@ -39,9 +39,27 @@ export function leerMonto(texto: unknown, decimales: number): number | undefined
     }
   } else entero = limpio;
   if (fraccion.length > decimales || (entero === "" && fraccion === "")) return undefined;
-  const valor = Number((entero || "0") + fraccion.padEnd(decimales, "0"));
-  if (!Number.isSafeInteger(valor) || valor > montoMaximo) return undefined;
-  return valor;
+  return Number((entero || "0") + fraccion.padEnd(decimales, "0"));
+}
+
+const dentroDelMaximo = (valor: number) => Number.isSafeInteger(valor) && valor <= montoMaximo;
+
+/** Reads a typed, never negative amount into minor units; nothing when it cannot be read. */
+export function leerMonto(texto: unknown, decimales: number): number | undefined {
+  const valor = cifraEscrita(texto, decimales);
+  return valor !== undefined && dentroDelMaximo(valor) ? valor : undefined;
+}
+
+export const mensajeSoloNumeros = "Escribe solo números (por ejemplo 2500 o 2500,50).";
+
+/**
+ * Why a typed amount that `leerMonto` refuses cannot be taken: a number above the largest amount says so and
+ * names the largest; anything else gets `otro`.
+ */
+export function motivoDeMontoIlegible(texto: string, moneda: Moneda, otro = mensajeSoloNumeros): string {
+  const valor = cifraEscrita(texto, moneda.decimales);
+  if (valor === undefined || dentroDelMaximo(valor)) return otro;
+  return `El número es demasiado grande. El mayor que se acepta es ${formatearDinero(montoMaximo, moneda)}.`;
 }
 
 function partes(monto: number, decimales: number): [string, string] {

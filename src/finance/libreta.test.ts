@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cifraAgrupada, formatearDinero, leerMonto, montoEditable, nombreDeMoneda } from "./dinero";
+import { cifraAgrupada, formatearDinero, leerMonto, mensajeSoloNumeros, montoEditable, motivoDeMontoIlegible, nombreDeMoneda } from "./dinero";
 import { fechaValida, hoyLocal, moverDia, moverMes } from "./fechas";
 import { libretaInicial, montoMaximo, nuevoIdLibreta, type Moneda } from "./libreta";
 import { claveDeBusqueda, nombreLimpio } from "./nombres";
@@ -47,6 +47,25 @@ describe("leerMonto", () => {
 
   it("refuses what is not text", () => {
     expect(leerMonto(25 as unknown as string, 2)).toBeUndefined();
+  });
+});
+
+describe("motivoDeMontoIlegible", () => {
+  const otro = "Escribe cuánto hay ahora en la cuenta.";
+  it.each([
+    ["99999999999", "CUP", "El número es demasiado grande. El mayor que se acepta es $10,000,000,000.00."],
+    ["10000000000.01", "CUP", "El número es demasiado grande. El mayor que se acepta es $10,000,000,000.00."],
+    ["99999999999999999999", "USD", "El número es demasiado grande. El mayor que se acepta es US$10,000,000,000.00."],
+    ["1.000.000.000.000,00", "MLC", "El número es demasiado grande. El mayor que se acepta es MLC 10,000,000,000.00."],
+    ["-5", "CUP", otro],
+    ["1e5", "CUP", otro],
+    ["1,2,3", "CUP", otro],
+  ])("for %j in %s says %j", (texto, codigo, mensaje) => {
+    expect(motivoDeMontoIlegible(texto, moneda(codigo), otro)).toBe(mensaje);
+  });
+
+  it("without its own text, asks for digits only", () => {
+    expect(motivoDeMontoIlegible("abc", moneda("CUP"))).toBe(mensajeSoloNumeros);
   });
 });
 

@@ -26,6 +26,8 @@ function conMovimientos(base: LibretaDeFinanzas, lista: [string, DatosDeMovimien
   return lista.reduce((l, [id, datos, ahora]) => libro(anotarMovimiento(l, datos, { id, ahora })), base);
 }
 
+const movimientoGuardado = libro(anotarMovimiento(libretaInicial(T0), mov("gasto", 5), { id: "g", ahora: T0 })).movimientos[0];
+
 describe("the backup file", () => {
   it("writes the book marked at the export time, two-space JSON, no BOM, no final line break", () => {
     const texto = escribirRespaldo(libretaInicial("2026-02-01T08:00:00.000Z"), T0);
@@ -89,6 +91,16 @@ describe("the backup file", () => {
     ["a newer book", { ...libretaInicial(T0), version: 2 }, "Esta libreta se guardó con una versión más nueva de KAVRO. Actualiza la app para abrirla. No se cambió nada."],
     ["a damaged book", { version: 1 }, "La libreta guardada está dañada. No se cambió nada."],
     ["no book", undefined, "La libreta guardada está dañada. No se cambió nada."],
+    [
+      "a hand-edited book whose two movements share an id",
+      { ...libretaInicial(T0), movimientos: [{ ...movimientoGuardado, id: "m" }, { ...movimientoGuardado, id: "m" }] },
+      "La libreta guardada está dañada. No se cambió nada.",
+    ],
+    [
+      "a hand-edited book with an expense of -500",
+      { ...libretaInicial(T0), movimientos: [{ ...movimientoGuardado, monto: -500 }] },
+      "La libreta guardada está dañada. No se cambió nada.",
+    ],
   ])("refuses %s with the check's message, ending with one 'No se cambió nada.'", (_caso, libreta, mensaje) => {
     const texto = JSON.stringify({ formato: "kavro-finanzas-personales", version: 1, exportado: T0, libreta });
     expect(leerRespaldo(texto)).toEqual({ ok: false, error: mensaje });

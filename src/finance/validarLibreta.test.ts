@@ -30,6 +30,7 @@ const movimiento = (extra: Record<string, unknown> = {}) => ({
 
 const monedas = (l: Record<string, unknown>) => l.monedas as Record<string, unknown>[];
 const cuentas = (l: Record<string, unknown>) => l.cuentas as Record<string, unknown>[];
+const movimientos = (l: Record<string, unknown>) => l.movimientos as unknown[];
 
 describe("validarLibreta", () => {
   it("gives the default book back as the very same object", () => {
@@ -72,13 +73,36 @@ describe("validarLibreta", () => {
     expect(validarLibreta(con((l) => void (l.version = 2)))).toEqual({ ok: false, error: mensajeMasNueva });
   });
 
-  it("lets through a day that has the right shape but does not exist, and 8 decimals", () => {
+  it("lets through 8 decimals, a negative adjustment and a transfer between two accounts", () => {
     const valor = con((l) => {
-      (l.movimientos as unknown[]).push(movimiento({ fecha: "2026-02-30" }));
       monedas(l)[1].decimales = 8;
+      movimientos(l).push(
+        movimiento({ id: "a", tipo: "ajuste", monto: -150, categoriaId: null }),
+        movimiento({ id: "t", tipo: "transferencia", cuentaDestinoId: "cuenta-ahorro", montoDestino: 100, categoriaId: null }),
+        movimiento({ id: "f", fecha: "2028-02-29" }),
+      );
     });
     const r = validarLibreta(valor);
-    expect(r.ok && r.libreta.movimientos[0].fecha).toBe("2026-02-30");
+    expect(r.ok && r.libreta.movimientos.map((m) => m.id)).toEqual(["a", "t", "f"]);
+  });
+
+  // A hand-edited backup used to pass, then misbehave: "Borrar" on one of two movements with the same id
+  // trashed the other, an expense of -500 raised the balance, a movement of a missing account counted nowhere.
+  it.each<[string, Cambio]>([
+    ["two movements with the same id", (l) => void movimientos(l).push(movimiento({ id: "m" }), movimiento({ id: "m", monto: 5 }))],
+    ["two accounts with the same id", (l) => void cuentas(l).push({ ...cuentas(l)[0], nombre: "Otra" })],
+    ["two categories with the same id", (l) => void (l.categorias as Record<string, unknown>[]).push({ ...(l.categorias as Record<string, unknown>[])[0] })],
+    ["a movement of a missing account", (l) => void movimientos(l).push(movimiento({ cuentaId: "no-existe" }))],
+    ["a transfer to a missing account", (l) => void movimientos(l).push(movimiento({ tipo: "transferencia", cuentaDestinoId: "no-existe", montoDestino: 100 }))],
+    ["a transfer with no destination", (l) => void movimientos(l).push(movimiento({ tipo: "transferencia", montoDestino: 100 }))],
+    ["an expense of -500", (l) => void movimientos(l).push(movimiento({ monto: -500 }))],
+    ["an income below zero", (l) => void movimientos(l).push(movimiento({ tipo: "ingreso", monto: -1 }))],
+    ["a transfer below zero", (l) => void movimientos(l).push(movimiento({ tipo: "transferencia", monto: -100, cuentaDestinoId: "cuenta-ahorro", montoDestino: 100 }))],
+    ["a transfer arriving below zero", (l) => void movimientos(l).push(movimiento({ tipo: "transferencia", cuentaDestinoId: "cuenta-ahorro", montoDestino: -100 }))],
+    ["the 30th of February", (l) => void movimientos(l).push(movimiento({ fecha: "2026-02-30" }))],
+    ["a 13th month", (l) => void movimientos(l).push(movimiento({ fecha: "2026-13-01" }))],
+  ])("refuses a book with %s as damaged", (_caso, cambio) => {
+    expect(validarLibreta(con(cambio))).toEqual({ ok: false, error: mensajeDaniada });
   });
 
   it("marks the currencies of books written before the mark existed", () => {

@@ -2,6 +2,7 @@
 import type { LibretaDeFinanzas, Moneda } from "./libreta";
 import { versionLibreta } from "./libreta";
 import { esObjetoPlano, esTextoLleno } from "../core/lectores";
+import { fechaValida } from "./fechas";
 
 export type ResultadoValidacion = { ok: true; libreta: LibretaDeFinanzas } | { ok: false; error: string };
 
@@ -16,13 +17,13 @@ export const migracionesLibreta: Readonly<Record<number, (libreta: Registro) => 
 
 const LISTAS = ["monedas", "cuentas", "categorias", "metodos", "movimientos", "deudas", "presupuestos", "tasas"] as const;
 const TIPOS_DE_MOVIMIENTO = ["ingreso", "gasto", "transferencia", "ajuste"];
-const FORMA_DE_FECHA = /^\d{4}-\d{2}-\d{2}$/;
 
 const textoONada = (v: unknown) => v === undefined || v === null || typeof v === "string";
 
 /** True when every element of the lists has the fields the rules rely on. */
 export function estructuraValida(libreta: Registro & { [K in (typeof LISTAS)[number]]: unknown[] }): boolean {
   const codigos = new Set<unknown>();
+  const diaReal = diasRealesVistos();
   for (const m of libreta.monedas) {
     if (!esObjetoPlano(m) || !esTextoLleno(m.codigo)) return false;
     if (!Number.isInteger(m.decimales) || (m.decimales as number) < 0 || (m.decimales as number) > 8) return false;
@@ -38,11 +39,37 @@ export function estructuraValida(libreta: Registro & { [K in (typeof LISTAS)[num
     if (!esObjetoPlano(m) || !esTextoLleno(m.id) || !esTextoLleno(m.cuentaId)) return false;
     if (!TIPOS_DE_MOVIMIENTO.includes(m.tipo as string)) return false;
     if (!Number.isSafeInteger(m.monto) || m.monto === 0) return false;
-    if (typeof m.fecha !== "string" || !FORMA_DE_FECHA.test(m.fecha)) return false;
+    // Only an adjustment goes below zero: a negative expense would raise the balance.
+    if (m.tipo !== "ajuste" && (m.monto as number) < 0) return false;
+    if (!diaReal(m.fecha)) return false;
     if (!textoONada(m.nombre) || !textoONada(m.nota) || !textoONada(m.borrado)) return false;
-    if (m.tipo === "transferencia" && m.montoDestino != null && !Number.isSafeInteger(m.montoDestino)) return false;
+    if (m.tipo === "transferencia" && m.montoDestino != null && !(Number.isSafeInteger(m.montoDestino) && (m.montoDestino as number) > 0))
+      return false;
   }
   return true;
+}
+
+/** Many movements share a day: each distinct text is checked once per book. */
+function diasRealesVistos() {
+  const vistos = new Map<unknown, boolean>();
+  return (fecha: unknown) => {
+    let real = vistos.get(fecha);
+    if (real === undefined) vistos.set(fecha, (real = fechaValida(fecha)));
+    return real;
+  };
+}
+
+const idsUnicos = (lista: readonly { id: string }[]) => new Set(lista.map((x) => x.id)).size === lista.length;
+
+/** Ids are unique in each list and every movement's accounts exist: a rule finds its record by id. */
+function enlacesValidos(libreta: LibretaDeFinanzas): boolean {
+  if (!idsUnicos(libreta.cuentas) || !idsUnicos(libreta.categorias) || !idsUnicos(libreta.movimientos)) return false;
+  const cuentas = new Set(libreta.cuentas.map((c) => c.id));
+  return libreta.movimientos.every(
+    (m) =>
+      cuentas.has(m.cuentaId) &&
+      (m.tipo === "transferencia" ? cuentas.has(m.cuentaDestinoId as string) : m.cuentaDestinoId == null || cuentas.has(m.cuentaDestinoId)),
+  );
 }
 
 /** Gives every currency its `activa` mark: the principal one and those any account uses are marked. */
@@ -90,6 +117,6 @@ function validar(valor: unknown): ResultadoValidacion {
   if (!esObjetoPlano(preferencias) || typeof preferencias.monedaPrincipal !== "string") return daniada;
   if (!conListas.monedas.some((m) => esObjetoPlano(m) && m.codigo === preferencias.monedaPrincipal)) return daniada;
   if (preferencias.tema !== "claro" && preferencias.tema !== "oscuro") return daniada;
-  if (!estructuraValida(conListas)) return daniada;
+  if (!estructuraValida(conListas) || !enlacesValidos(registro as unknown as LibretaDeFinanzas)) return daniada;
   return { ok: true, libreta: completarMonedasActivas(registro as unknown as LibretaDeFinanzas) };
 }

@@ -273,6 +273,7 @@ describe("drafts", () => {
     ["an empty amount", base, { textoMonto: "  " }, "Escribe cuánto fue."],
     ["four decimals", base, { textoMonto: "1.2345" }, "Escribe un monto válido (hasta 2 decimales)."],
     ["decimals in a currency without them", conYen, { cuentaId: "yen", textoMonto: "1,5" }, "Escribe un monto sin decimales."],
+    ["eleven digits", base, { textoMonto: "99999999999" }, "El número es demasiado grande. El mayor que se acepta es $10,000,000,000.00."],
     ["zero", base, { textoMonto: "0" }, "El monto debe ser mayor que cero."],
     ["no category, before the date", base, { categoriaId: null, fecha: "mañana" }, "Elige una categoría."],
     ["a bad date", base, { fecha: "2026-02-30" }, "La fecha no es válida."],

@@ -39,7 +39,7 @@ function guardarLugares() {
 function mostrar() {
   return render(
     <MemoryRouter initialEntries={["/lugares"]}>
-      <LugaresScreen />
+      <LugaresScreen metricas={<p>Métricas</p>} />
     </MemoryRouter>,
   );
 }

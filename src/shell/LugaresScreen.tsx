@@ -1,10 +1,9 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { ArrowLeft, X } from "lucide-react";
 import { exitToHome, useCloseOnBack } from "../ui/backStack";
 import { Button } from "../ui/button";
 import { toast } from "../ui/toast";
-import { MetricasDelNegocioScreen } from "../closes/MetricasDelNegocioScreen";
 import { LugaresAdminPanel } from "./LugaresAdminPanel";
 import { IconoDeLugar, nombreDelTipo } from "./LugaresPorTipoCard";
 import { entrarAlLugar, idLugarActivo, listarLugares } from "./lugares";
@@ -19,8 +18,8 @@ const titulos: Record<Exclude<Vista, "pin">, string> = {
   metricas: "Métricas del negocio",
 };
 
-/** "Mis puntos": pick the place to work in; the owner also manages the places. */
-export function LugaresScreen() {
+/** "Mis puntos": pick the place to work in; the owner also manages the places and sees `metricas`. */
+export function LugaresScreen({ metricas }: { metricas: ReactNode }) {
   const navigate = useNavigate();
   const [vista, setVista] = useState<Vista>("lista");
   const [pedida, setPedida] = useState<Exclude<Vista, "lista" | "pin">>("admin");
@@ -81,7 +80,7 @@ export function LugaresScreen() {
         <h1>{titulos[vista]}</h1>
       </header>
       {vista === "lista" ? <ListaDeLugares onAbrir={abrir} /> : null}
-      {vista === "metricas" ? <MetricasDelNegocioScreen /> : null}
+      {vista === "metricas" ? metricas : null}
       {vista === "admin" ? (
         <>
           <p className="lugares-nota">Crea puntos de venta y almacenes, cámbiales el nombre o elimínalos. Cada uno lleva su propio inventario.</p>

@@ -5,7 +5,7 @@ import { Card, CardContent, CardHeader, CardTitle } from "../ui/card";
 import { Input } from "../ui/input";
 import { toast } from "../ui/toast";
 import type { Rol } from "./perfilDelEquipo";
-import { maxLargoDePin, verifyPin } from "./pines";
+import { limpiarPinTecleado, maxLargoDePin, verifyPin } from "./pines";
 import { setActiveCajera, setActiveRole } from "./sesion";
 import "./pin.css";
 
@@ -53,7 +53,7 @@ export function PinEntryScreen({ onLogin }: { onLogin: (rol: Rol) => void }) {
               placeholder="••••"
               autoFocus
               value={pin}
-              onChange={(e) => setPin(e.target.value.replace(/\D/g, ""))}
+              onChange={(e) => setPin(limpiarPinTecleado(e.target.value))}
             />
             <Button type="submit" size="lg" className="pin-entrar" disabled={!pin || verificando}>
               {verificando ? "Verificando..." : "Entrar"}

@@ -62,6 +62,11 @@ export function esPinValido(pin: string): boolean {
   return /^\d{4,8}$/.test(pin);
 }
 
+/** What a PIN field keeps of what was typed or pasted: its digits, at most `maxLargoDePin` of them. */
+export function limpiarPinTecleado(texto: string): string {
+  return texto.replace(/\D/g, "").slice(0, maxLargoDePin);
+}
+
 /** Base64 of the SHA-256 of the UTF-8 text salt + ":" + PIN. */
 export async function hashPin(salt: string, pin: string): Promise<string> {
   const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(`${salt}:${pin}`));

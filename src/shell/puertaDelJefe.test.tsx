@@ -19,7 +19,7 @@ async function conPines() {
 function mostrar() {
   render(
     <MemoryRouter initialEntries={["/lugares"]}>
-      <LugaresScreen />
+      <LugaresScreen metricas={<p>Métricas</p>} />
     </MemoryRouter>,
   );
 }

@@ -1,7 +1,8 @@
 // Inputs of the counted shift: the two counts of a register's shift, and the till's records in the
 // reckoning's schema.
 import type { CountedShift, PhysicalCount, Register } from "../core/ledger";
-import { leerFecha } from "../ui/horas";
+import { soloTexto } from "../core/lectores";
+import { leerFecha } from "../core/horas";
 import { countedShiftTenant } from "./alcance";
 import type { Sale } from "./venta";
 
@@ -44,8 +45,6 @@ export interface EntradaDelTurno {
 
 export type Reckoning = (input: Record<string, unknown>) => CountedShift;
 
-const textoDe = (v: unknown) => (typeof v === "string" ? v : "");
-
 function cantidadAnotada(valor: unknown): number {
   const x = Number(valor);
   return Number.isFinite(x) ? x : 0;
@@ -62,10 +61,10 @@ export function previousClosedAt(
   register: Pick<Register, "openedAt"> | null | undefined,
 ): string {
   if (!registers || !register) return "";
-  const apertura = textoDe(register.openedAt);
+  const apertura = soloTexto(register.openedAt);
   let mayor = "";
   for (const r of registers) {
-    const cierre = textoDe(r?.closedAt);
+    const cierre = soloTexto(r?.closedAt);
     if (cierre && cierre <= apertura && cierre > mayor) mayor = cierre;
   }
   return mayor;
@@ -76,7 +75,7 @@ function ultimoConteo(conteos: readonly PhysicalCount[], mode: string, entra: (t
   let hallado: PhysicalCount | undefined;
   for (const c of conteos) {
     if (c?.mode !== mode) continue;
-    const t = textoDe(c.countedAt);
+    const t = soloTexto(c.countedAt);
     if (entra(t) && (!hallado || t > hallado.countedAt)) hallado = c;
   }
   return hallado;
@@ -89,8 +88,8 @@ export function pickShiftCounts(
   previousClose = "",
 ): ConteosDelTurno {
   if (!register) return {};
-  const apertura = textoDe(register.openedAt);
-  const cierre = textoDe(register.closedAt);
+  const apertura = soloTexto(register.openedAt);
+  const cierre = soloTexto(register.closedAt);
   const lista = Array.isArray(counts) ? counts : [];
   const inicial = ultimoConteo(lista, "initial", (t) => t <= apertura && t > previousClose);
   const inventario = Array.isArray(register.openingInventory) ? register.openingInventory : [];

@@ -3,7 +3,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { DateRangeFilter } from "./DateRangeFilter";
-import { emptyDateRange, type DatePresetId, type RangoDeFechas } from "./fechas";
+import { emptyDateRange, type DatePresetId, type RangoDeFechas } from "../core/fechas";
 
 const hoy = new Date(2026, 2, 31, 10);
 

@@ -1,7 +1,7 @@
 import { Button } from "./button";
 import { Input } from "./input";
 import { Label } from "./label";
-import { dateRangeError, dateRangeFromPreset, datePresets, presetOfRange, type DatePresetId, type RangoDeFechas } from "./fechas";
+import { dateRangeError, dateRangeFromPreset, datePresets, presetOfRange, type DatePresetId, type RangoDeFechas } from "../core/fechas";
 import "./DateRangeFilter.css";
 
 export interface DateRangeFilterProps {

@@ -1,7 +1,7 @@
 // Small readers shared by the stock ledger's builders.
 import { msDeIso } from "../horasIso";
 import { redondearDecimales } from "../redondeo";
-import { leerFecha } from "../../ui/horas";
+import { leerFecha } from "../horas";
 
 export const r3 = (x: number) => redondearDecimales(x, 3);
 

@@ -2,7 +2,7 @@
 import { celdaDeTexto, lineaEntreComillas } from "../csv";
 import { redondearDecimales, roundMoney } from "../redondeo";
 import { diaLocal } from "../ledger/marco";
-import { describeDateRange, isDayInRange, type RangoDeFechas } from "../../ui/fechas";
+import { describeDateRange, isDayInRange, type RangoDeFechas } from "../fechas";
 import { r3 } from "./comun";
 import { formatDayMonthYear } from "./textosDelSubmayor";
 import { lineasDelSubmayor, type LineasDelSubmayor } from "./lineasDelSubmayor";

@@ -60,6 +60,28 @@ export function abrirBD(nombre: string = nombreBDPorDefecto()): Promise<IDBDatab
   });
 }
 
+/**
+ * Opens a database at whatever version it has, so no upgrade runs and no store is made (a missing one
+ * comes up empty). It closes itself when another connection asks for a version change. The caller closes it.
+ */
+export function abrirBDTalComoEsta(nombre: string): Promise<IDBDatabase> {
+  return new Promise((resolver, rechazar) => {
+    let pedido: IDBOpenDBRequest;
+    try {
+      pedido = indexedDB.open(nombre);
+    } catch (error) {
+      rechazar(error);
+      return;
+    }
+    pedido.onsuccess = () => {
+      const db = pedido.result;
+      db.onversionchange = () => db.close();
+      resolver(db);
+    };
+    pedido.onerror = () => rechazar(pedido.error);
+  });
+}
+
 const compartidas = new Map<string, Promise<IDBDatabase>>();
 
 /**

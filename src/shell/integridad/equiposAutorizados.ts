@@ -1,11 +1,18 @@
 // Devices whose file signatures this device trusts, kept device-wide in local storage.
 import { leerJsonGuardado } from "../jsonGuardado";
 
+/** What a device is to this one: a till, an administrator's phone or a warehouse. */
+export type ClaseDeEquipo = "caja" | "admin" | "almacen";
+
 export interface EquipoAutorizado {
   id: string;
   label: string;
   publicKey: string;
+  /** None counts as "caja". */
+  clase?: ClaseDeEquipo;
 }
+
+const clases: readonly unknown[] = ["caja", "admin", "almacen"];
 
 export const claveEquiposAutorizados = "kavro.pos.equipos-autorizados-v1";
 
@@ -15,9 +22,18 @@ function esEquipo(valor: unknown): valor is EquipoAutorizado {
   return typeof id === "string" && id !== "" && typeof label === "string" && typeof publicKey === "string";
 }
 
+/** The record with only its known fields; a class that is none of the three is left out. */
+function equipoLeido({ id, label, publicKey, clase }: EquipoAutorizado): EquipoAutorizado {
+  return clases.includes(clase) ? { id, label, publicKey, clase } : { id, label, publicKey };
+}
+
+export function claseDelEquipo(equipo: Pick<EquipoAutorizado, "clase">): ClaseDeEquipo {
+  return equipo.clase ?? "caja";
+}
+
 export function leerEquiposAutorizados(): EquipoAutorizado[] {
   const crudo = leerJsonGuardado(claveEquiposAutorizados);
-  return Array.isArray(crudo) ? crudo.filter(esEquipo) : [];
+  return Array.isArray(crudo) ? crudo.filter(esEquipo).map(equipoLeido) : [];
 }
 
 function guardar(lista: EquipoAutorizado[]): void {
@@ -35,10 +51,10 @@ export function equipoDeConfianza(id: string, publicKey: string): EquipoAutoriza
 }
 
 /** Adds or replaces the record with that id; a refused write reaches the caller. */
-export function autorizarEquipo({ id, label, publicKey }: EquipoAutorizado): void {
+export function autorizarEquipo(equipo: EquipoAutorizado): void {
   const lista = leerEquiposAutorizados();
-  const nuevo = { id, label, publicKey };
-  const i = lista.findIndex((e) => e.id === id);
+  const nuevo = equipoLeido(equipo);
+  const i = lista.findIndex((e) => e.id === nuevo.id);
   guardar(i < 0 ? [...lista, nuevo] : lista.map((e, j) => (j === i ? nuevo : e)));
 }
 

@@ -281,6 +281,14 @@ describe("the authorised-device list", () => {
       { id: "A", label: "Caja uno", publicKey: "k3" },
       { id: "B", label: "Almacén", publicKey: "k2" },
     ]);
+    eq.autorizarEquipo({ id: "C", label: "Admin", publicKey: "k4", clase: "admin" });
+    eq.autorizarEquipo({ id: "D", label: "Raro", publicKey: "k5", clase: "jefe" as never });
+    expect(eq.leerEquiposAutorizados().slice(2).map((e) => [e.id, eq.claseDelEquipo(e)])).toEqual([
+      ["C", "admin"],
+      ["D", "caja"],
+    ]);
+    eq.quitarEquipoAutorizado("C");
+    eq.quitarEquipoAutorizado("D");
     eq.quitarEquipoAutorizado("A");
     expect(eq.buscarEquipoAutorizado("A")).toBeUndefined();
     expect(eq.leerEquiposAutorizados()).toHaveLength(1);

@@ -43,10 +43,29 @@ describe("the administrator's validation block", () => {
     const eq = await nuevoEquipo();
     const validado = await eq.firmarValidacionDelAdmin(cierre, "Marta");
     const id = await eq.idEquipo();
-    eq.autorizarEquipo({ id, label: "Admin", publicKey: "otra-clave" });
+    eq.autorizarEquipo({ id, label: "Admin", publicKey: "otra-clave", clase: "admin" });
     expect(await eq.verificarValidacionDelAdmin(validado)).toMatchObject({ state: "ok", trusted: false });
-    eq.autorizarEquipo({ id, label: "Admin", publicKey: await eq.clavePublicaDelEquipo() });
+    eq.autorizarEquipo({ id, label: "Admin", publicKey: await eq.clavePublicaDelEquipo(), clase: "admin" });
     expect(await eq.verificarValidacionDelAdmin(validado)).toMatchObject({ state: "ok", trusted: true });
+  });
+
+  it.each([
+    ["authorised as a till", "caja"],
+    ["authorised with no class", undefined],
+    ["authorised as a warehouse", "almacen"],
+  ] as const)("a validation by a device %s is not trusted as the admin's", async (_caso, clase) => {
+    const eq = await nuevoEquipo();
+    const validado = await eq.firmarValidacionDelAdmin(cierre, "Marta");
+    eq.autorizarEquipo({ id: await eq.idEquipo(), label: "Caja", publicKey: await eq.clavePublicaDelEquipo(), clase });
+    expect(await eq.verificarValidacionDelAdmin(validado)).toMatchObject({ state: "ok", trusted: false });
+  });
+
+  it("a till that validates its own sealed close is not trusted, even when authorised as an admin", async () => {
+    const eq = await nuevoEquipo();
+    const validado = await eq.firmarValidacionDelAdmin(await eq.sellar(cierre, "Cajero", "turno"), "Marta");
+    eq.autorizarEquipo({ id: await eq.idEquipo(), label: "Admin", publicKey: await eq.clavePublicaDelEquipo(), clase: "admin" });
+    expect(await eq.verificarValidacionDelAdmin(validado)).toMatchObject({ state: "ok", trusted: false });
+    expect((await eq.verificarIntegridad(validado)).status).toBe("intact");
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The administrator's signed validation block on a shift-close file, and its check.
 import { clavePublicaDelEquipo, firmarConEquipo, idEquipo, idEquipoDeClave, verificarFirma } from "./claveDelEquipo";
-import { equipoDeConfianza } from "./equiposAutorizados";
+import { claseDelEquipo, equipoDeConfianza } from "./equiposAutorizados";
+import { clavePublicaLabel, integridadHeading } from "./integridad";
 import { calcularHuella } from "./huella";
 import { anexarBloque, contenidoCubierto, leerValorDelBloque, limpiarTextoLibre, partirEnBloque } from "./bloques";
 
@@ -48,6 +49,21 @@ export async function firmarValidacionDelAdmin(textoDelCierre: string, nombreDel
   ]);
 }
 
+/** The key that signed the integrity block of the content, "" when it has none. */
+function claveDeLaIntegridad(contenido: string): string {
+  const partes = partirEnBloque(contenido, integridadHeading);
+  return partes ? leerValorDelBloque(partes.bloque, clavePublicaLabel) : "";
+}
+
+/**
+ * An admin's validation is trusted when its key is authorised as an administrator's device and is not the
+ * key that sealed the file itself: a till cannot vouch for its own close.
+ */
+function esAdminDeConfianza(deviceId: string, publicKey: string, contenido: string): boolean {
+  const equipo = equipoDeConfianza(deviceId, publicKey);
+  return equipo !== undefined && claseDelEquipo(equipo) === "admin" && claveDeLaIntegridad(contenido) !== publicKey;
+}
+
 /** Never fails: a missing block is "none", a broken one "tampered". */
 export async function verificarValidacionDelAdmin(texto: string): Promise<AdminValidationVerdict> {
   const partes = partirEnBloque(texto, validacionAdminHeading);
@@ -63,7 +79,7 @@ export async function verificarValidacionDelAdmin(texto: string): Promise<AdminV
     note: leerValorDelBloque(bloque, notaLabel),
     validatedBy: leerValorDelBloque(bloque, validadoPorLabel),
     date: leerValorDelBloque(bloque, fechaDeValidacionLabel),
-    trusted: equipoDeConfianza(deviceId, publicKey) !== undefined,
+    trusted: esAdminDeConfianza(deviceId, publicKey, contenido),
     deviceId,
     publicKey,
   };

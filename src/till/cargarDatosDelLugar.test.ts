@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { claveLugares } from "../lugares";
-import { abrirBD, existeBD } from "./abrirBD";
-import { borrarBD } from "./borrarBD";
+import { claveLugares } from "../shell/lugares";
+import { abrirBD, existeBD } from "../shell/db/abrirBD";
+import { borrarBD } from "../shell/db/borrarBD";
 import { cargarDatosDelLugar, cargarDatosDeTodosLosLugares } from "./cargarDatosDelLugar";
 
 const centro = { id: "l1", nombre: "Centro", tipo: "pdv" as const, creado: "" };

@@ -1,8 +1,8 @@
 // Reading another place's records without creating its database: the data sets of the business metrics.
-import type { FixedCosts } from "../../core/ledger/gastosFijos";
-import { loadFixedCosts } from "../../core/ledger/gastosFijosGuardados";
-import { listarLugares, nombreBDDelLugar, type Lugar } from "../lugares";
-import { abrirBD, existeBD, getAllFromStore } from "./abrirBD";
+import type { FixedCosts } from "../core/ledger/gastosFijos";
+import { loadFixedCosts } from "./gastosFijosGuardados";
+import { listarLugares, nombreBDDelLugar, type Lugar } from "../shell/lugares";
+import { abrirBD, existeBD, getAllFromStore } from "../shell/db/abrirBD";
 import {
   storeClosings,
   storeExpenses,
@@ -11,7 +11,7 @@ import {
   storePurchases,
   storeSales,
   storeStockMovements,
-} from "./esquema";
+} from "../shell/db/esquema";
 
 export interface DatosDelLugar {
   lugar: Lugar;

@@ -1,6 +1,6 @@
-// The fixed costs of a place in its local storage (the only storage the ledger's rules have).
-import { claveDelLugar } from "../../shell/lugares";
-import { limpiarVersion, ordenarPorDesde, type FixedCosts, type FixedCostsVersion } from "./gastosFijos";
+// The fixed costs of a place, kept in its local storage.
+import { claveDelLugar } from "../shell/lugares";
+import { limpiarVersion, ordenarPorDesde, type FixedCosts, type FixedCostsVersion } from "../core/ledger/gastosFijos";
 
 export const claveGastosFijos = "kavro.pos.gastos-fijos-v2";
 /** Written by earlier versions of the app; read when the newer key is empty, never written. */
