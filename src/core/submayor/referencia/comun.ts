@@ -1,7 +1,7 @@
 // Test fixture: the stock ledger as it was before its cost-only path, for the seeded comparisons.
 // Small readers shared by the stock ledger's builders.
 import { redondearDecimales } from "../../redondeo";
-import { leerFecha } from "../../../ui/horas";
+import { leerFecha } from "../../horas";
 
 export const r3 = (x: number) => redondearDecimales(x, 3);
 

@@ -2,7 +2,7 @@
 // The stock ledger of one product over a period of local days.
 import { roundMoney } from "../../redondeo";
 import { diaLocal } from "../../ledger/marco";
-import { isDayInRange, type RangoDeFechas } from "../../../ui/fechas";
+import { isDayInRange, type RangoDeFechas } from "../../fechas";
 import { r3 } from "./comun";
 import { lineasDelSubmayor, type LineasDelSubmayor } from "./lineasDelSubmayor";
 import type { LineaDelSubmayor, MovimientoDelSubmayor, OpcionesDelSubmayor, ProductoDelSubmayor, VentaDelSubmayor } from "./tipos";
