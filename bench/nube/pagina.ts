@@ -3,25 +3,11 @@ import { buildShiftPayloadLines } from "../../src/closes/bloqueDeDatos";
 import { registrosDelLugarActivo } from "../../src/settings/nube";
 import { ponerseAlDia } from "../../src/settings/ponerseAlDia";
 import { claveEnviadoNube, claveMapaProductosNube, claveVinculoNube, enviadoVacio } from "../../src/settings/registrosNube";
-import { abrirBD } from "../../src/shell/db/abrirBD";
+import { abrirBD, alTerminar, leerPedido } from "../../src/shell/db/abrirBD";
 import { alternar, type Tiempos } from "../alternar";
 
 const stores = ["sales", "purchases", "house_accounts", "expenses", "registers", "stock_movements", "closings"];
 const ahora = new Date(Date.UTC(2026, 5, 1, 12));
-
-function terminar(tx: IDBTransaction): Promise<void> {
-  return new Promise((ok, mal) => {
-    tx.oncomplete = () => ok();
-    tx.onabort = () => mal(tx.error);
-  });
-}
-
-function pedido<T>(p: IDBRequest<T>): Promise<T> {
-  return new Promise((ok, mal) => {
-    p.onsuccess = () => ok(p.result);
-    p.onerror = () => mal(p.error);
-  });
-}
 
 const venta = (i: number) => ({
   id: `v${String(i).padStart(7, "0")}`, ticketNumber: `V-${String(i).padStart(6, "0")}`,
@@ -50,7 +36,7 @@ async function medirTodo(veces: number): Promise<Tiempos[]> {
     tx.objectStore("sales").put(v);
   }
   for (let c = 0; c < 1_000; c++) tx.objectStore("closings").put(cierre(c));
-  await terminar(tx);
+  await alTerminar(tx);
 
   localStorage.setItem(claveVinculoNube, JSON.stringify({ permiso: "p", vence: "", vinculadoEn: "2025-12-01T00:00:00.000Z" }));
   const porId = Object.fromEntries(Array.from({ length: 500 }, (_, p) => [`p${p}`, `P${p}`]));
@@ -69,7 +55,7 @@ async function medirTodo(veces: number): Promise<Tiempos[]> {
   };
   const leerTodo = async () => {
     const t = db.transaction(stores, "readonly");
-    await Promise.all(stores.map((s) => pedido(t.objectStore(s).getAll())));
+    await Promise.all(stores.map((s) => leerPedido(t.objectStore(s).getAll())));
   };
 
   const resultados = [await alternar("ponerseAlDia sin nada nuevo: 100000 ventas, 1000 cierres recibidos", correr, leerTodo, veces)];

@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { useCallback, useState, type ReactNode } from "react";
 import { hayVariosLugares } from "../shell/lugares";
 import { idEquipo } from "../shell/integridad/claveDelEquipo";
 import {
@@ -30,6 +30,17 @@ function fechaDeLaNube(texto: string | undefined): string {
 
 const nombresVisibles = 8;
 const rechazosVisibles = 5;
+
+function TarjetaDeLaNube({ children }: { children: ReactNode }) {
+  return (
+    <Card>
+      <CardHeader>
+        <CardTitle>Conexión con la nube</CardTitle>
+      </CardHeader>
+      {children}
+    </Card>
+  );
+}
 
 function leerTodo() {
   return { vinculo: leerVinculo(), estado: leerEstadoNube(), mapa: leerMapaProductos() };
@@ -91,10 +102,7 @@ export function ConexionNubeCard() {
 
   if (!vinculo) {
     return (
-      <Card>
-        <CardHeader>
-          <CardTitle>Conexión con la nube</CardTitle>
-        </CardHeader>
+      <TarjetaDeLaNube>
         <CardContent className="conexion-nube">
           <p>
             Este teléfono trabaja solo, sin la nube. Kavro POS funciona igual. Si lo vinculas, cuando haya internet lo que vendes también
@@ -125,7 +133,7 @@ export function ConexionNubeCard() {
             {vinculando ? "Vinculando…" : "Vincular"}
           </Button>
         </CardContent>
-      </Card>
+      </TarjetaDeLaNube>
     );
   }
 
@@ -137,10 +145,7 @@ export function ConexionNubeCard() {
   const ultimoPuesto = fechaDeLaNube(vinculo.ultimoPonerseAlDia);
 
   return (
-    <Card>
-      <CardHeader>
-        <CardTitle>Conexión con la nube</CardTitle>
-      </CardHeader>
+    <TarjetaDeLaNube>
       <CardContent className="conexion-nube">
         <div className="conexion-nube__estado">
           <strong>Este teléfono está vinculado a tu negocio</strong>
@@ -218,6 +223,6 @@ export function ConexionNubeCard() {
           </AlertDialogFooter>
         </AlertDialogContent>
       </AlertDialog>
-    </Card>
+    </TarjetaDeLaNube>
   );
 }
