@@ -1,7 +1,8 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { plantillaDeProductos } from "./scripts/plantillaDeProductos";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), plantillaDeProductos()],
   build: { outDir: "dist", sourcemap: false },
 });
