@@ -18,6 +18,11 @@ export function lineaEntreComillas(celdas: readonly string[]): string {
  * quote, any other quote only switches the quoted state; every cell is trimmed.
  */
 export function partirLineaCsv(linea: string): string[] {
+  return partirLineaPor(linea, ",");
+}
+
+/** The cells of one line as `partirLineaCsv` reads them, with another separator (";" or a tab). */
+export function partirLineaPor(linea: string, separador: string): string[] {
   const celdas: string[] = [];
   let actual = "";
   let entreComillas = false;
@@ -28,7 +33,7 @@ export function partirLineaCsv(linea: string): string[] {
         actual += '"';
         i++;
       } else entreComillas = !entreComillas;
-    } else if (c === "," && !entreComillas) {
+    } else if (c === separador && !entreComillas) {
       celdas.push(actual.trim());
       actual = "";
     } else actual += c;
