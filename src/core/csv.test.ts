@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { celdaDeTexto, lineaEntreComillas, partirEnLineas, partirLineaCsv, partirLineaPor, partirRegistrosCsv, primeraCeldaCsv, textoDeCelda } from "./csv";
+import {
+  celdaDeTexto,
+  lineaEntreComillas,
+  partirEnLineas,
+  partirLineaCsv,
+  partirLineaPor,
+  partirRegistrosCsv,
+  primeraCeldaCsv,
+  primerasCeldasCsv,
+  textoDeCelda,
+} from "./csv";
 
 describe("celdaDeTexto", () => {
   it.each([
@@ -74,4 +84,12 @@ describe("partirLineaPor", () => {
     ['a\t"b\tc"\t""""', "\t", ["a", "b\tc", '"']],
     ["a,b;c", ";", ["a,b", "c"]],
   ])("%j split at %j", (linea, separador, celdas) => expect(partirLineaPor(linea, separador)).toEqual(celdas));
+});
+
+describe("primerasCeldasCsv", () => {
+  it("reads only the first cells, quoted commas included", () => {
+    expect(primerasCeldasCsv('"a,b","c","d","e"', 2)).toEqual(["a,b", "c"]);
+    expect(primerasCeldasCsv('"a"', 3)).toEqual(["a"]);
+    expect(['"a","b"'].map(partirLineaCsv)).toEqual([["a", "b"]]);
+  });
 });
