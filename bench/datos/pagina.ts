@@ -6,6 +6,7 @@ import { entornoPorDefecto } from "../../src/till/datos/entorno";
 import { crearVentas } from "../../src/till/datos/ventas";
 import type { CartItem } from "../../src/till/venta";
 import { alternar, type Tiempos } from "../alternar";
+import { recortarAuditoriaDesnuda } from "../auditoriaDesnuda";
 
 const TOPE_DE_AUDITORIA = 500;
 
@@ -60,19 +61,7 @@ async function escribirDesnudo(db: IDBDatabase, registros: Record<string, unknow
     await Promise.all(claves.map((k) => new Promise((ok) => (tx.objectStore(store).get(k).onsuccess = ok))));
   }
   for (const [store, lista] of Object.entries(registros)) for (const r of lista) tx.objectStore(store).put(r);
-  const audit = tx.objectStore("audit");
-  const cuenta = audit.count();
-  cuenta.onsuccess = () => {
-    let sobran = cuenta.result - TOPE_DE_AUDITORIA;
-    if (sobran <= 0) return;
-    const cursor = audit.index("timestamp").openKeyCursor();
-    cursor.onsuccess = () => {
-      const c = cursor.result;
-      if (!c) return;
-      audit.delete(c.primaryKey);
-      if (--sobran > 0) c.continue();
-    };
-  };
+  recortarAuditoriaDesnuda(tx.objectStore("audit"), TOPE_DE_AUDITORIA);
   await terminar(tx);
 }
 
