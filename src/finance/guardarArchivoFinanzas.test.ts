@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { PuenteNativo } from "../platform/puenteNativo";
-import { guardarArchivoFinanzas, leerArchivoComoTexto } from "./guardarArchivoFinanzas";
+import { guardarArchivoFinanzas } from "./guardarArchivoFinanzas";
 import { instalarTelefonoFalso } from "../platform/telefonoFalso";
 
 type Paso = "ok" | "falla" | "cancela";
@@ -89,14 +89,6 @@ describe("guardarArchivoFinanzas in a browser", () => {
       },
     });
     expect(r).toEqual({ guardado: false, mensaje: "No se pudo guardar el archivo." });
-  });
-});
-
-describe("leerArchivoComoTexto", () => {
-  it("reads UTF-8 text and refuses an unreadable file with its message", async () => {
-    expect(await leerArchivoComoTexto(new Blob(["año €"]))).toBe("año €");
-    const roto = {} as Blob;
-    await expect(leerArchivoComoTexto(roto)).rejects.toThrow("No se pudo leer el archivo.");
   });
 });
 

@@ -106,6 +106,21 @@ export async function consumeIncomingFile(): Promise<ArchivoRecibido | null> {
   }
 }
 
+/** The chosen file's content as UTF-8 text. */
+export function leerArchivoComoTexto(archivo: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const fallo = () => reject(new Error("No se pudo leer el archivo."));
+    try {
+      const lector = new FileReader();
+      lector.onload = () => (typeof lector.result === "string" ? resolve(lector.result) : fallo());
+      lector.onerror = fallo;
+      lector.readAsText(archivo, "utf-8");
+    } catch {
+      fallo();
+    }
+  });
+}
+
 /** Saves Base64 content into the phone's Downloads; answers the saved path. A failure reaches the caller. */
 export async function saveBase64ToDownloads(name: string, base64: string, mimeType?: string): Promise<string> {
   const pedido = { name: limpiarNombreDeArchivo(name), base64, mimeType: mimeType || "application/octet-stream" };
