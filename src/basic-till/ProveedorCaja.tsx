@@ -1,92 +1,48 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { pedirAlmacenamientoPersistente } from "../platform/almacenamientoPersistente";
+import { crearSesionDeUnDocumento, type ModuloDeUnDocumento } from "../shell/db/sesionDeUnDocumento";
 import { ahoraIso, type DatosCaja } from "./datosCaja";
 import { repositorioCaja } from "./baseCaja";
-import {
-  cargarOCrearDatosCaja,
-  datosSinGuardar,
-  esperarGuardados,
-  guardarEnOrden,
-  type ResultadoCargaCaja,
-} from "./almacenCaja";
-import { ContextoCaja, type EstadoCaja, type ValorCaja } from "./contextoCaja";
-import { falloCaja, type ResultadoConDatos } from "./resultadoCaja";
+import { cargarOCrearDatosCaja, colaCaja } from "./almacenCaja";
+import { ContextoCaja, type ValorCaja } from "./contextoCaja";
+import type { ResultadoConDatos } from "./resultadoCaja";
 
-const textoGuardadoFallido = "No se pudo guardar. Tus cambios siguen aquí, pero se perderán al cerrar la app.";
+const moduloCaja: ModuloDeUnDocumento<DatosCaja> = {
+  cola: colaCaja,
+  pedirPersistencia: pedirAlmacenamientoPersistente,
+  async cargarOCrear() {
+    const r = await cargarOCrearDatosCaja(repositorioCaja, ahoraIso());
+    return r.ok ? { ok: true, documento: r.datos } : r;
+  },
+};
+
+const reglasCaja = {
+  documentoDe: (r: { ok: boolean }) => (r as unknown as ResultadoConDatos).datos,
+  mensajeNoListo: "Tus datos todavía no están listos.",
+  mensajeGuardadoFallido: "No se pudo guardar. Tus cambios siguen aquí, pero se perderán al cerrar la app.",
+  prefijo: "CajaBasica:",
+  // Every "Intentar otra vez" reads the record again.
+  reintentarSiempre: true,
+};
 
 /** Loads the record (after every pending save), applies rules to the latest copy and saves one at a time. */
 export function ProveedorCaja({ children }: { children: ReactNode }) {
-  const [estado, setEstado] = useState<EstadoCaja>("cargando");
-  const [datos, setDatos] = useState<DatosCaja>();
-  const [error, setError] = useState<string>();
-  const [errorGuardado, setErrorGuardado] = useState<string>();
-  const ultimo = useRef<DatosCaja | undefined>(undefined);
-  const cargaActual = useRef(0);
-  const montado = useRef(false);
-
-  const guardar = useCallback((registro: DatosCaja) => {
-    guardarEnOrden(registro).then(
-      () => {
-        if (montado.current) setErrorGuardado(undefined);
-      },
-      (e: unknown) => {
-        console.error("CajaBasica: no se pudo guardar", e);
-        if (montado.current) setErrorGuardado(e instanceof Error && e.message ? e.message : textoGuardadoFallido);
-      },
-    );
-  }, []);
-
-  const cargar = useCallback(() => {
-    const esta = ++cargaActual.current;
-    setEstado("cargando");
-    void (async () => {
-      await esperarGuardados();
-      const pendiente = datosSinGuardar();
-      const r: ResultadoCargaCaja = pendiente
-        ? { ok: true, datos: pendiente, nueva: false }
-        : await cargarOCrearDatosCaja(repositorioCaja, ahoraIso());
-      if (!montado.current || esta !== cargaActual.current) return;
-      if (r.ok) {
-        ultimo.current = r.datos;
-        setDatos(r.datos);
-        setError(undefined);
-        setEstado("lista");
-        if (pendiente) guardar(pendiente);
-        void pedirAlmacenamientoPersistente();
-      } else {
-        setError(r.error);
-        setEstado("error");
-      }
-    })();
-  }, [guardar]);
-
+  const [sesion] = useState(() => crearSesionDeUnDocumento(moduloCaja, reglasCaja));
   useEffect(() => {
-    montado.current = true;
-    cargar();
-    return () => {
-      montado.current = false;
-    };
-  }, [cargar]);
-
-  const aplicar = useCallback<ValorCaja["aplicar"]>(
-    (regla) => {
-      const actual = ultimo.current;
-      if (!actual) return falloCaja("Tus datos todavía no están listos.");
-      const r = regla(actual);
-      const nuevo = r.ok ? (r as unknown as ResultadoConDatos).datos : undefined;
-      if (nuevo && nuevo !== actual) {
-        ultimo.current = nuevo;
-        setDatos(nuevo);
-        guardar(nuevo);
-      }
-      return r;
-    },
-    [guardar],
-  );
-
+    sesion.iniciar();
+    return sesion.cerrar;
+  }, [sesion]);
+  const foto = useSyncExternalStore(sesion.suscribir, sesion.leer);
   const valor = useMemo<ValorCaja>(
-    () => ({ estado, datos, error, errorGuardado, aplicar, reintentar: cargar }),
-    [estado, datos, error, errorGuardado, aplicar, cargar],
+    () => ({
+      estado: foto.estado,
+      datos: foto.documento,
+      error: foto.error,
+      errorGuardado: foto.errorGuardado,
+      aplicar: sesion.aplicar,
+      reintentar: sesion.reintentar,
+    }),
+    [foto, sesion],
   );
   return <ContextoCaja.Provider value={valor}>{children}</ContextoCaja.Provider>;
 }

@@ -4,6 +4,7 @@ import type { RepositorioCaja } from "./baseCaja";
 import { repositorioCaja } from "./baseCaja";
 import { validarDatosCaja } from "./validarDatosCaja";
 import { mensajeDeError } from "../core/lectores";
+import { colaDeUnDocumento, type ColaDeUnDocumento } from "../shell/db/colaDeUnDocumento";
 
 export type ResultadoCargaCaja = { ok: true; datos: DatosCaja; nueva: boolean } | { ok: false; error: string };
 
@@ -27,31 +28,14 @@ export async function cargarOCrearDatosCaja(repositorio: RepositorioCaja, ahora:
   return revisado.ok ? { ok: true, datos: revisado.datos, nueva: false } : revisado;
 }
 
-let cola: Promise<unknown> = Promise.resolve();
-let turnoDeCola = 0;
-let sinGuardar: { datos: DatosCaja; turno: number } | undefined;
+/** The module's one save queue; it outlives each visit to the route. */
+export const colaCaja: ColaDeUnDocumento<DatosCaja> = colaDeUnDocumento<DatosCaja>(repositorioCaja);
 
 /** Queues one whole-record save after every earlier one, and gives that save's own outcome. */
-export function guardarEnOrden(datos: DatosCaja): Promise<void> {
-  const turno = ++turnoDeCola;
-  const guardado = cola.then(() => repositorioCaja.guardar(datos));
-  cola = guardado.then(
-    () => {
-      if (sinGuardar && sinGuardar.turno < turno) sinGuardar = undefined;
-    },
-    () => {
-      if (!sinGuardar || sinGuardar.turno < turno) sinGuardar = { datos, turno };
-    },
-  );
-  return guardado;
-}
+export const guardarEnOrden = (datos: DatosCaja): Promise<void> => colaCaja.guardar(datos);
 
 /** Settles once every save queued so far has finished, whatever its outcome. */
-export function esperarGuardados(): Promise<void> {
-  return cola.then(() => undefined);
-}
+export const esperarGuardados = (): Promise<void> => colaCaja.asentada();
 
 /** The latest record whose save failed and that no later save has covered. */
-export function datosSinGuardar(): DatosCaja | undefined {
-  return sinGuardar?.datos;
-}
+export const datosSinGuardar = (): DatosCaja | undefined => colaCaja.sinGuardar();

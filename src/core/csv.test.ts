@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { celdaDeTexto, lineaEntreComillas, partirEnLineas, partirLineaCsv, primeraCeldaCsv, textoDeCelda } from "./csv";
+import { celdaDeTexto, lineaEntreComillas, partirEnLineas, partirLineaCsv, partirRegistrosCsv, primeraCeldaCsv, textoDeCelda } from "./csv";
 
 describe("celdaDeTexto", () => {
   it.each([
@@ -30,6 +30,8 @@ describe("partirLineaCsv", () => {
     ["  a , b ,", ["a", "b", ""]],
     ['"a"b,c', ["ab", "c"]],
     ['"sin cerrar, sigue', ["sin cerrar, sigue"]],
+    ["\u00a0café\ufeff , té", ["café", "té"]],
+    ['Tubo 5"x2",3', ["Tubo 5x2", "3"]],
     ["", [""]],
   ])("%j → %j", (linea, celdas) => {
     expect(partirLineaCsv(linea)).toEqual(celdas);
@@ -53,4 +55,15 @@ describe("textoDeCelda", () => {
     ["Café", "Café"],
     ["'hola", "'hola"],
   ])("reads back %j as written", (texto, esperado) => expect(textoDeCelda(celdaDeTexto(texto))).toBe(esperado));
+});
+
+describe("partirRegistrosCsv", () => {
+  it.each<[string, string, string[]]>([
+    ["breaks at line feeds, a carriage return before one included", "a,b\r\nc,d\ne", ["a,b", "c,d", "e"]],
+    ["keeps a line break inside a quoted cell in its record", '"Ron\nHavana",900\r\n"Pan",10', ['"Ron\nHavana",900', '"Pan",10']],
+    ["keeps empty lines and a trailing break as empty records", "a\n\nb\n", ["a", "", "b", ""]],
+    ["a doubled quote inside quotes does not close them", '"dice ""hola\nadiós""",1\nx', ['"dice ""hola\nadiós""",1', "x"]],
+    ["a lone carriage return stays in the record", "a\rb\nc", ["a\rb", "c"]],
+    ["a quote left open breaks the rest at every line feed", 'a,1\nTubo 5",2\nb,3\r\nc,4', ["a,1", 'Tubo 5",2', "b,3", "c,4"]],
+  ])("%s", (_caso, texto, registros) => expect(partirRegistrosCsv(texto)).toEqual(registros));
 });

@@ -63,3 +63,25 @@ export function partirEnLineas(texto: string): string[] {
 export function textoDeCelda(celda: string): string {
   return celda.startsWith("'") && INICIOS_DE_FORMULA.has(celda.charAt(1)) ? celda.slice(1) : celda;
 }
+
+/**
+ * The records of a CSV text: it breaks at line feeds outside double quotes (a carriage return before the
+ * line feed belongs to the break), so a line break inside a quoted cell stays in its record. A quote left
+ * open at the end does not swallow the rest: from its record on, the text breaks at every line feed.
+ */
+export function partirRegistrosCsv(texto: string): string[] {
+  const registros: string[] = [];
+  let inicio = 0;
+  let entreComillas = false;
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto[i];
+    if (c === '"') entreComillas = !entreComillas;
+    else if (c === "\n" && !entreComillas) {
+      registros.push(texto.slice(inicio, i > inicio && texto[i - 1] === "\r" ? i - 1 : i));
+      inicio = i + 1;
+    }
+  }
+  const resto = texto.slice(inicio);
+  registros.push(...(entreComillas ? partirEnLineas(resto) : [resto]));
+  return registros;
+}

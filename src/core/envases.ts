@@ -1,5 +1,6 @@
 // Containers: the product that sells one container of an ingredient, purchases by containers, container texts
 // and the remembered container of each product.
+import { idDeProducto } from "./idsDeProducto";
 import { normalizarNombre } from "./normalizarNombre";
 import { redondearCantidad, roundCost, roundMoney } from "./redondeo";
 import { esProductoPreparado, validarReceta, type LineaDeReceta, type ProductoConReceta } from "./recetas";
@@ -51,11 +52,6 @@ export type ResultadoDelProductoPorEnvase =
   | { accion: "crear" | "actualizar"; producto: ProductoVendible & { id: string; kit: LineaDeReceta[] } }
   | { accion: "omitir"; motivo: string };
 
-function idDeKit(ahora: number, azar: () => number): string {
-  const letras = Array.from({ length: 4 }, () => Math.floor(azar() * 36).toString(36)).join("");
-  return `kit-${ahora.toString(36)}-${letras}`;
-}
-
 /** The prepared product that sells one container of an ingredient: new, updated, or left out with a reason. */
 export function productoPorEnvase<P extends ProductoVendible>(datos: DatosDelProductoPorEnvase<P>): ResultadoDelProductoPorEnvase {
   const precio = Number(datos.precio);
@@ -83,7 +79,7 @@ export function productoPorEnvase<P extends ProductoVendible>(datos: DatosDelPro
   return {
     accion: existente ? "actualizar" : "crear",
     producto: {
-      id: existente ? String(existente.id) : idDeKit(datos.ahora, datos.azar ?? Math.random),
+      id: existente ? String(existente.id) : idDeProducto("kit", datos.ahora, datos.azar),
       name: existente?.name ?? nombre,
       price: precio,
       category: String(datos.categoria ?? "").trim() || "General",

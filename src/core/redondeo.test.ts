@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { redondearCantidad, redondearDecimales, redondearTasa, roundCost, roundMoney, roundMoneyDown } from "./redondeo";
+import { aCentavos, redondearCantidad, redondearDecimales, redondearTasa, roundCost, roundMoney, roundMoneyDown } from "./redondeo";
 
 describe("rounding", () => {
   it.each([
@@ -8,6 +8,19 @@ describe("rounding", () => {
     [0.125, 0.13],
     [-0.125, -0.12],
   ])("roundMoney(%s) = %s", (v, r) => expect(roundMoney(v)).toBe(r));
+
+  it.each<[unknown, number]>([
+    [1.005, 100],
+    [0.125, 13],
+    [-0.125, -12],
+    [19.99, 1999],
+    ["2.5", 250],
+    [undefined, 0],
+    [null, 0],
+    ["", 0],
+    ["abc", 0],
+    [Infinity, 0],
+  ])("aCentavos(%s) = %s: the binary product rounded, unreadable amounts 0", (v, r) => expect(aCentavos(v)).toBe(r));
 
   it("roundCost keeps 6 decimals", () => expect(roundCost(1 / 3)).toBe(0.333333));
 

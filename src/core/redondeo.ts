@@ -5,6 +5,15 @@ export function roundMoney(value: number): number {
   return Math.round(Number(value) * 100) / 100;
 }
 
+/**
+ * Money as whole cents: × 100 rounded, halves up, on the binary product with no correction (1.005 gives
+ * 100). A missing, empty or unreadable amount counts 0.
+ */
+export function aCentavos(value: unknown): number {
+  const x = value === null || value === "" ? 0 : Number(value);
+  return Number.isFinite(x) ? Math.round(x * 100) : 0;
+}
+
 /** Unit costs of purchases to 6 decimals. */
 export function roundCost(value: number): number {
   return Math.round(Number(value) * 1_000_000) / 1_000_000;

@@ -1,34 +1,36 @@
-import { describe, expect, it, vi } from "vitest";
-import type { PuenteNativo } from "../platform/puenteNativo";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { guardarArchivoFinanzas } from "./guardarArchivoFinanzas";
-import { instalarTelefonoFalso } from "../platform/telefonoFalso";
+import { instalarTelefonoFalso, type TelefonoFalso } from "../platform/telefonoFalso";
 
 type Paso = "ok" | "falla" | "cancela";
 
+let telefono: TelefonoFalso | undefined;
+afterEach(() => {
+  telefono?.desinstalar();
+  telefono = undefined;
+});
+
 function puente(descargas: Paso, carpeta: Paso, compartir: Paso) {
-  const escritos: { path: string; data: string; directory: string }[] = [];
-  const p: PuenteNativo = {
-    guardarEnDescargas: async () => {
-      if (descargas !== "ok") throw new Error("sin plugin");
-      return { path: "Download/Kavro POS/f.json" };
+  telefono = instalarTelefonoFalso({
+    fallos: {
+      saveToDownloads: descargas === "ok" ? undefined : new Error("sin plugin"),
+      escribirExterna: carpeta === "ok" ? undefined : new Error("sin permiso"),
+      share: compartir === "falla" ? new Error("No hay apps") : compartir === "cancela" ? new Error("Share CANCELED") : undefined,
     },
-    escribirArchivo: async (a) => {
-      if (a.directory === "externa" && carpeta !== "ok") throw new Error("sin permiso");
-      escritos.push(a);
-      return { uri: `file:///${a.directory}/${a.path}` };
-    },
-    compartir: async () => {
-      if (compartir === "falla") throw new Error("No hay apps");
-      if (compartir === "cancela") throw new Error("Share CANCELED");
+  });
+  const { llamadas } = telefono;
+  return {
+    p: telefono.puente,
+    get escritos() {
+      return llamadas.filter((l) => l.operacion.startsWith("writeFile:")).map((l) => l.datos as { data: string });
     },
   };
-  return { p, escritos };
 }
 
 describe("guardarArchivoFinanzas on the phone", () => {
   it.each<[string, Paso, Paso, Paso, boolean, string]>([
-    ["Downloads and share", "ok", "ok", "ok", true, "Listo. Guardado en Download/Kavro POS/f.json"],
-    ["share closed after Downloads", "ok", "ok", "cancela", true, "Guardado en Download/Kavro POS/f.json. Puedes mandarlo desde ahí cuando quieras."],
+    ["Downloads and share", "ok", "ok", "ok", true, "Listo. Guardado en /storage/emulated/0/Download/f.json"],
+    ["share closed after Downloads", "ok", "ok", "cancela", true, "Guardado en /storage/emulated/0/Download/f.json. Puedes mandarlo desde ahí cuando quieras."],
     [
       "app folder and share closed",
       "falla",
@@ -37,7 +39,7 @@ describe("guardarArchivoFinanzas on the phone", () => {
       true,
       "Guardado en la carpeta de la app (para restaurarlo usa Compartir y mándalo a otro lado). Puedes mandarlo desde ahí cuando quieras.",
     ],
-    ["Downloads with share failing", "ok", "ok", "falla", true, "Guardado en Download/Kavro POS/f.json. No se pudo abrir Compartir (No hay apps)."],
+    ["Downloads with share failing", "ok", "ok", "falla", true, "Guardado en /storage/emulated/0/Download/f.json. No se pudo abrir Compartir (No hay apps)."],
     ["only the share sheet", "falla", "falla", "ok", true, "Listo."],
     ["nothing worked", "falla", "falla", "falla", false, "No se pudo guardar ni compartir el archivo."],
   ])("%s", async (_caso, d, c, s, guardado, mensaje) => {

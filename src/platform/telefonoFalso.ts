@@ -2,6 +2,7 @@
 import type { ArchivoEntrante } from "./incomingFile";
 import type { EscrituraDeArchivo } from "./filesystem";
 import type { NombreDePlugin, PuenteDelTelefono } from "./telefono";
+import { puenteNativo, type PuenteNativo } from "./puenteNativo";
 
 export interface OpcionesDelTelefonoFalso {
   /** Plugins the shell lacks (an older shell). */
@@ -21,6 +22,8 @@ export interface TelefonoFalso {
   llamadas: LlamadaAlTelefono[];
   /** Files written, by address. */
   archivos: Map<string, string>;
+  /** The bridge over these plugins, to hand to code that takes one. */
+  puente: PuenteNativo;
   desinstalar(): void;
 }
 
@@ -68,6 +71,7 @@ export function instalarTelefonoFalso(opciones: OpcionesDelTelefonoFalso = {}): 
   return {
     llamadas,
     archivos,
+    puente: puenteNativo()!,
     desinstalar() {
       delete window.KavroTelefono;
     },

@@ -1,13 +1,8 @@
 // Hands every file the till writes to the user: a download in a browser; on a phone, a copy in Downloads
 // (or the app's folder) and then the share sheet. Also takes in files shared into the app.
 import { descargarArchivo } from "../platform/descarga";
-import { fileExport } from "../platform/fileExport";
-import { filesystem } from "../platform/filesystem";
-import { incomingFile } from "../platform/incomingFile";
-import { share } from "../platform/share";
-import { enTelefono } from "../platform/telefono";
+import { entregarEnElTelefono, puenteNativo, type PuenteNativo } from "../platform/puenteNativo";
 import { base64ToBytes } from "./base64";
-import { mensajeDeError } from "../core/lectores";
 
 export const mensajeDescargado = "Archivo descargado.";
 export const mensajeNadaGuardado = "No se pudo guardar ni compartir el archivo.";
@@ -31,12 +26,13 @@ export function limpiarNombreDeArchivo(nombre: string): string {
   return mapeado.replace(/^\.+/, (puntos) => "-".repeat(puntos.length));
 }
 
-/** Never fails: every outcome is one of the messages for the user. */
+/** Never fails: every outcome is one of the messages for the user. Without a phone bridge it downloads. */
 export async function saveOrShareFile(
   nombreDeArchivo: string,
   texto: string,
   mimeType = "text/csv",
   despuesDeGuardar?: () => unknown,
+  puente: PuenteNativo | undefined = puenteNativo(),
 ): Promise<string> {
   const nombre = limpiarNombreDeArchivo(nombreDeArchivo);
   const contenido = marcaDeOrden + texto;
@@ -51,51 +47,28 @@ export async function saveOrShareFile(
     }
   };
 
-  if (!enTelefono()) {
+  if (!puente) {
     descargarArchivo(new Blob([contenido], { type: mimeType }), nombre);
     await correrAccion();
     return mensajeDescargado;
   }
 
-  let guardado = "";
-  try {
-    const { path } = await fileExport.saveToDownloads({ name: nombre, content: contenido, mimeType });
-    guardado = `Guardado en ${path}`;
-  } catch {
-    try {
-      await filesystem.writeFile({ path: nombre, data: contenido, directory: "externa", encoding: "utf8" });
-      guardado = guardadoEnLaCarpetaDeLaApp;
-    } catch {
-      // nothing kept on the phone; the share sheet may still send it
-    }
-  }
-  if (guardado) await correrAccion();
-
-  let compartido = false;
-  let errorAlCompartir = "";
-  try {
-    const { uri } = await filesystem.writeFile({ path: nombre, data: contenido, directory: "cache", encoding: "utf8" });
-    await share.share({ title: nombre, files: [uri] });
-    compartido = true;
-  } catch (error) {
-    const texto = mensajeDeError(error);
-    errorAlCompartir = /cancel/i.test(texto) ? "" : texto;
-  }
-
-  if (compartido) {
+  const entrega = await entregarEnElTelefono(puente, { nombre, contenido, tipo: mimeType }, correrAccion);
+  const guardado = !entrega.guardado ? "" : entrega.guardado.en === "descargas" ? `Guardado en ${entrega.guardado.ruta}` : guardadoEnLaCarpetaDeLaApp;
+  if (entrega.compartido) {
     await correrAccion();
     return guardado ? `Enviado. ${guardado}` : "Enviado.";
   }
   if (!guardado) return mensajeNadaGuardado;
-  if (errorAlCompartir) return `${guardado}. No se pudo abrir Compartir (${errorAlCompartir}) — mándalo desde Descargas.`;
+  if (entrega.falloAlCompartir) return `${guardado}. No se pudo abrir Compartir (${entrega.falloAlCompartir}) — mándalo desde Descargas.`;
   return `${guardado}. Puedes mandarlo desde ahí cuando quieras.`;
 }
 
 /** The file another app shared into this one, once; nothing outside the phone or on any failure. */
-export async function consumeIncomingFile(): Promise<ArchivoRecibido | null> {
-  if (!enTelefono()) return null;
+export async function consumeIncomingFile(puente: PuenteNativo | undefined = puenteNativo()): Promise<ArchivoRecibido | null> {
+  if (!puente) return null;
   try {
-    const recibido = await incomingFile.consume();
+    const recibido = await puente.recibirArchivo();
     if (!recibido?.base64) return null;
     const name = recibido.name || nombreDeArchivoRecibido;
     const mimeType = recibido.mimeType ?? "";
@@ -122,7 +95,13 @@ export function leerArchivoComoTexto(archivo: Blob): Promise<string> {
 }
 
 /** Saves Base64 content into the phone's Downloads; answers the saved path. A failure reaches the caller. */
-export async function saveBase64ToDownloads(name: string, base64: string, mimeType?: string): Promise<string> {
+export async function saveBase64ToDownloads(
+  name: string,
+  base64: string,
+  mimeType?: string,
+  puente: PuenteNativo | undefined = puenteNativo(),
+): Promise<string> {
+  if (!puente) throw new Error("FileExport no está disponible en este equipo");
   const pedido = { name: limpiarNombreDeArchivo(name), base64, mimeType: mimeType || "application/octet-stream" };
-  return (await fileExport.saveToDownloads(pedido)).path;
+  return (await puente.guardarEnDescargas(pedido)).path;
 }

@@ -72,6 +72,24 @@ describe("abrirBD", () => {
     db.close();
   });
 
+  it("a second open while an older database is being upgraded settles too, with no store or index missing", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const n = nombre("POSDB__lmitad");
+    await crearVieja(n, (db) => {
+      db.createObjectStore("products", { keyPath: "id" }).put({ id: "p1", name: "Pan" });
+      db.createObjectStore("sales", { keyPath: "id" });
+    });
+    const [a, b] = await Promise.all([abrirBD(n), abrirBD(n)]);
+    for (const db of [a, b]) {
+      expect(db.version).toBe(12);
+      expect([...db.objectStoreNames].sort()).toEqual(esquema.map((s) => s.nombre).sort());
+      for (const def of esquema) expect(indices(db, def.nombre).sort()).toEqual(def.indices.map((i) => i.nombre).sort());
+    }
+    expect(await getAllFromStore(b, "products")).toEqual([{ id: "p1", name: "Pan" }]);
+    a.close();
+    b.close();
+  });
+
   it("an old audit store without its timestamp index still keeps the cap of 500", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     await crearVieja(nombre("POSDB"), (db) => {
