@@ -7,6 +7,7 @@ import { agregarProducto, cambiarCantidadAMano, editarProducto, quitarProducto }
 import type { ResultadoCaja } from "./resultadoCaja";
 import { abrirTurno, cerrarTurno } from "./turnosCaja";
 import { validarDatosCaja } from "./validarDatosCaja";
+import { existenciasPorProducto, movimientosPorTurno, posicionesDeTicketsPorTurno } from "./indicesCaja";
 import { anotarEntrada, anotarMerma, anularTicket, venderTicket } from "./ventasCaja";
 
 function generador(semilla: number) {
@@ -47,7 +48,24 @@ function heredado(): DatosCaja {
   };
 }
 
-function correr(semilla: number, pasos: number) {
+/** The figures the memoised indexes give for a record. */
+function lectura(d: DatosCaja) {
+  const productos = d.productos.map((p) => p.id).concat("p-nada");
+  const turnos = d.turnos.map((t) => t.id).concat("t-nada");
+  const existencias = existenciasPorProducto(d.movimientos);
+  const porTurno = movimientosPorTurno(d.movimientos);
+  const tickets = posicionesDeTicketsPorTurno(d.tickets);
+  return {
+    existencias: productos.map((id) => existencias.get(id) ?? 0),
+    movimientos: turnos.map((id) => (porTurno.get(id) ?? []).map((m) => m.id)),
+    tickets: turnos.map((id) => (tickets.get(id) ?? []).map((i) => d.tickets[i].id)),
+  };
+}
+
+/** The same record with fresh lists, so every index is built from scratch. */
+const desdeCero = (d: DatosCaja): DatosCaja => ({ ...d, movimientos: [...d.movimientos], tickets: [...d.tickets] });
+
+function correr(semilla: number, pasos: number, compararIndices = false) {
   const g = generador(semilla);
   let datos = congelar(g.azar() < 0.5 ? datosCajaVacios(en(0)) : heredado());
   const nombres = ["Refresco", "refresco", "Piña", "pina", "Pan", "Café", " Café  ", "", "x".repeat(61)];
@@ -73,6 +91,7 @@ function correr(semilla: number, pasos: number) {
       () => anotarMerma(datos, producto(), g.uno(cantidades), { ahora }),
     ];
     const antes = datos;
+    const leidoAntes = compararIndices ? lectura(antes) : undefined; // indexes exist before the rule runs
     const r = g.uno(acciones)();
     if (!r.ok) {
       expect(r.error).toMatch(/\S/);
@@ -82,6 +101,10 @@ function correr(semilla: number, pasos: number) {
     if (!revisado.ok) throw new Error(`seed ${semilla}, step ${paso}: ${revisado.error}`);
     if (turnoAbierto(r.datos)) expect(turnoAbierto(r.datos)!.inicio.every((i) => i.cantidad >= 0)).toBe(true);
     if (r.datos !== antes) expect(r.datos.modificada).toBe(ahora);
+    if (leidoAntes) {
+      expect(lectura(r.datos)).toEqual(lectura(desdeCero(r.datos)));
+      expect(lectura(antes)).toEqual(leidoAntes);
+    }
     datos = congelar(r.datos);
   }
   return datos;
@@ -91,6 +114,11 @@ describe("random sequences of rules", () => {
   it.each(Array.from({ length: 40 }, (_, i) => 1000 + i))("seed %i: every record given passes the load check", (semilla) => {
     const final = correr(semilla, 300);
     expect(validarDatosCaja(structuredClone(final)).ok).toBe(true);
+  });
+
+  it.each([7, 8, 9, 20260301])("seed %i: indexes carried over by the rules agree with ones built from scratch", (semilla) => {
+    const final = correr(semilla, 300, true);
+    expect(final.movimientos.length).toBeGreaterThan(5);
   });
 
   // A product priced 0 in stored data once produced a ticket line the loader refuses.

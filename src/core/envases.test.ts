@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   cantidadYCostoDeEnvases,
   describirEnvases,
@@ -24,6 +24,17 @@ describe("nombreDelProductoPorEnvase", () => {
 
 describe("productoPorEnvase", () => {
   const base = { ingrediente: ron, nombreEnvase: "Botella", precio: 1200, contenido: 750, unidad: "ml", ahora: 1_700_000_000_000, azar: () => 0.5 };
+
+  afterEach(() => vi.useRealTimers());
+
+  // It used to throw on a call without a clock, which the input it takes does not have to carry.
+  it("without ahora the new product's id is stamped with now", () => {
+    vi.useFakeTimers({ now: 1_800_000_000_000 });
+    const { ahora: _sinReloj, ...sinAhora } = base;
+    const r = productoPorEnvase({ ...sinAhora, productos: [ron, cola] });
+    expect(r.accion).toBe("crear");
+    expect(r.accion !== "omitir" && r.producto.id).toBe(`kit-${(1_800_000_000_000).toString(36)}-iiii`);
+  });
 
   it("creates a prepared product that sells one container", () => {
     expect(productoPorEnvase({ ...base, productos: [ron, cola], categoria: "  " })).toEqual({

@@ -43,8 +43,8 @@ export interface DatosDelProductoPorEnvase<P extends ProductoVendible> {
   contenido: unknown;
   unidad: unknown;
   categoria?: unknown;
-  /** Time in milliseconds, for the id of a new product. */
-  ahora: number;
+  /** Time in milliseconds, for the id of a new product; now when left out. */
+  ahora?: number;
   azar?: () => number;
 }
 
@@ -79,7 +79,7 @@ export function productoPorEnvase<P extends ProductoVendible>(datos: DatosDelPro
   return {
     accion: existente ? "actualizar" : "crear",
     producto: {
-      id: existente ? String(existente.id) : idDeProducto("kit", datos.ahora, datos.azar),
+      id: existente ? String(existente.id) : idDeProducto("kit", datos.ahora ?? Date.now(), datos.azar),
       name: existente?.name ?? nombre,
       price: precio,
       category: String(datos.categoria ?? "").trim() || "General",

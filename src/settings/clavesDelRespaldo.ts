@@ -3,7 +3,7 @@ import { marcaPinsPorLugar } from "../shell/repartirConfiguracionPorLugar";
 import { clavePines } from "../shell/pines";
 import { claveSemillaEnTexto } from "../shell/integridad/selloDelEquipo";
 import { claveRolActivo } from "../shell/sesion";
-import { claveVinculoNube } from "./nube";
+import { claveVinculoNube } from "./registrosNube";
 
 /** Where an older version of the app kept the device key pair. */
 const claveParDeClavesAntigua = "trelvin-pos-device-keypair-v1";

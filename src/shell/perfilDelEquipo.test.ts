@@ -32,6 +32,14 @@ describe("reading the device profile", () => {
     expect(getDeviceProfile()).toEqual(esperado);
   });
 
+  // A profile written by a newer version lost its other fields on the next save made here.
+  it("a save made here keeps the fields a newer version wrote into the profile", () => {
+    localStorage.setItem(clavePerfilDelEquipo, JSON.stringify({ ...caja, impresora: "58mm", turnos: { corte: "18:00" } }));
+    expect(getDeviceProfile()).toEqual({ ...caja, impresora: "58mm", turnos: { corte: "18:00" } });
+    setSalesMode("ticket");
+    expect(JSON.parse(localStorage.getItem(clavePerfilDelEquipo)!)).toEqual({ ...caja, salesMode: "ticket", impresora: "58mm", turnos: { corte: "18:00" } });
+  });
+
   it("an unreadable profile counts as none", () => {
     localStorage.setItem(clavePerfilDelEquipo, "{roto");
     expect(getDeviceProfile()).toBeNull();

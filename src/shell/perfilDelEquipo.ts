@@ -1,4 +1,5 @@
 // Roles of the till and the device profile of each place: which role this device plays there and how it sells.
+import { esObjetoPlano } from "../core/lectores";
 import { leerJsonGuardado } from "./jsonGuardado";
 import { claveDelLugar, idLugarActivo, idLugarPrincipal } from "./lugares";
 
@@ -37,12 +38,16 @@ export function isManagerRole(rol: unknown): boolean {
   return rol === "admin" || rol === "jefe";
 }
 
-/** A profile as it is kept: a known role, "ticket" unless "conteo", shared only for a cashier. */
+/**
+ * A profile as it is kept: a known role, "ticket" unless "conteo", shared only for a cashier. Fields this
+ * version does not know are kept, so a newer version's profile survives a save made here.
+ */
 function normalizarPerfil(valor: unknown): DeviceProfile | null {
-  if (!valor || typeof valor !== "object") return null;
-  const { role, label, salesMode, sharedDevice } = valor as Record<string, unknown>;
+  if (!esObjetoPlano(valor)) return null;
+  const { role, label, salesMode, sharedDevice } = valor;
   if (!esRol(role)) return null;
   return {
+    ...valor,
     role,
     label: typeof label === "string" ? label : "",
     salesMode: salesMode === "conteo" ? "conteo" : "ticket",

@@ -3,6 +3,8 @@ import { ConfiguracionDelEquipoForm } from "../settings/ConfiguracionDelEquipoFo
 import { usarBD } from "../shell/db/abrirBD";
 import { registroDePinesActivo } from "../shell/pines";
 import { PaginaEnConstruccion } from "../ui/PaginaEnConstruccion";
+// The data service brings the ledger onto the page (window.PosCapabilities).
+import "./usePosData";
 
 export function PosScreen() {
   // A device without PINs is set up first.

@@ -40,3 +40,17 @@ export interface Sale {
   sourceDeviceId?: string;
   sourceDeviceLabel?: string;
 }
+
+/** A line of an open order, as the checkout hands it to the sale. */
+export interface CartItem {
+  id: string;
+  name: string;
+  price: number;
+  quantity: number;
+  unit?: string;
+}
+
+/** A stored sale as `saveSaleToDatabase` answers it, with the new stock of every product it moved. */
+export type VentaGuardada = Omit<Sale, "synced" | "status" | "voidReason" | "voidedAt" | "sourceDeviceId" | "sourceDeviceLabel"> & {
+  stockAfter: Record<string, number>;
+};

@@ -12,6 +12,8 @@ import {
   esAnteriorA,
   hayCapitalAnotado,
   inicioDelCapital,
+  leerAsignacion,
+  leerMovimientoDeCapital,
   mercanciaDeCompra,
   movimientoManual,
   movimientoRecontado,
@@ -195,5 +197,34 @@ describe("the warning before paying from capital", () => {
     { caso: "enough money left", datos: { que: "compra" as const, total: 320.5, puesto: 1000, disponible: 0, propio: 320.5 }, texto: null },
   ])("$caso", ({ datos, texto }) => {
     expect(avisoDeCapitalInsuficiente(datos)).toBe(texto);
+  });
+});
+
+describe("reading stored capital records", () => {
+  const movimiento = { id: "m1", tipo: "aporte", monto: 50, fecha: "2026-01-02T10:00:00.000Z", nota: "x", fuente: "manual" };
+
+  it.each<[string, unknown, number]>([
+    ["a good amount", 50, 50],
+    ["a negative amount", -5, 0],
+    ["an amount as text", "12.5", 12.5],
+    ["text that is no number", "abc", 0],
+    ["no amount", undefined, 0],
+  ])("a movement with %s reads its amount as %d", (_caso, monto, leido) => {
+    expect(leerMovimientoDeCapital({ ...movimiento, monto })?.monto).toBe(leido);
+  });
+
+  it("keeps the fields a newer version wrote and refuses what is no record", () => {
+    expect(leerMovimientoDeCapital({ ...movimiento, moneda: "USD" })).toEqual({ ...movimiento, moneda: "USD" });
+    expect(leerAsignacion({ id: "compra:1", cantidad: 3, restante: 3, costo: 2, lote: "L-7" })).toMatchObject({ lote: "L-7" });
+    for (const valor of [null, "m1", [movimiento]]) {
+      expect(leerMovimientoDeCapital(valor)).toBeNull();
+      expect(leerAsignacion(valor)).toBeNull();
+    }
+  });
+
+  it("an allocation reads amounts of 0 or more and the units each transfer took above 0", () => {
+    const a = leerAsignacion({ id: "compra:1", cantidad: "4", restante: -2, costo: null, negocioId: "", salidas: { t1: "2", t2: -1 } });
+    expect(a).toMatchObject({ cantidad: 4, restante: 0, costo: 0, negocioId: null, salidas: { t1: 2, t2: 0 } });
+    expect(leerAsignacion({ id: "compra:2", salidas: "x" })).not.toHaveProperty("salidas");
   });
 });

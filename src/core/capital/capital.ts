@@ -3,7 +3,7 @@
 import { normalizarNombre } from "../normalizarNombre";
 import { redondearDecimales, roundMoney } from "../redondeo";
 import { diaDeTiempo, esDiaReal } from "../ledger/marco";
-import { textoRecortado, textoTalCual } from "../lectores";
+import { esObjetoPlano, textoRecortado, textoTalCual } from "../lectores";
 
 export type TipoDeMovimientoDeCapital = "inicial" | "aporte" | "reverso-aporte" | "retiro" | "mercancia" | "reverso-mercancia";
 export type FuenteDeCapital = "manual" | "compra" | "gasto" | "traspaso";
@@ -70,21 +70,57 @@ export function positivo(valor: unknown): number {
 export const centavos = (x: number) => roundMoney(x);
 export const tresDecimales = (x: number) => redondearDecimales(x, 3);
 
+const sinNegativo = (valor: unknown) => Math.max(0, Number(valor) || 0);
+
+/**
+ * A stored capital movement as the rules read it: `monto` above 0 or 0, texts as texts. Fields this
+ * version does not know are kept. Null for a value that is not a record.
+ */
+export function leerMovimientoDeCapital(valor: unknown): MovimientoDeCapital | null {
+  if (!esObjetoPlano(valor)) return null;
+  const m = valor as unknown as MovimientoDeCapital;
+  return { ...m, id: textoTalCual(m.id), monto: positivo(m.monto), fecha: textoTalCual(m.fecha), nota: textoTalCual(m.nota) };
+}
+
+/**
+ * A stored warehouse allocation as the rules read it: amounts of 0 or more, the units each transfer took
+ * above 0. Fields this version does not know are kept. Null for a value that is not a record.
+ */
+export function leerAsignacion(valor: unknown): Asignacion | null {
+  if (!esObjetoPlano(valor)) return null;
+  const a = valor as unknown as Asignacion;
+  const leida: Asignacion = {
+    ...a,
+    id: textoTalCual(a.id),
+    producto: textoTalCual(a.producto),
+    negocioId: a.negocioId ? textoTalCual(a.negocioId) : null,
+    cantidad: positivo(a.cantidad),
+    restante: sinNegativo(a.restante),
+    costo: positivo(a.costo),
+    fecha: textoTalCual(a.fecha),
+  };
+  if (a.salidas !== undefined) {
+    if (esObjetoPlano(a.salidas)) leida.salidas = Object.fromEntries(Object.entries(a.salidas).map(([id, n]) => [id, positivo(n)]));
+    else delete leida.salidas;
+  }
+  return leida;
+}
+
 const vigente = (m: MovimientoDeCapital) => !m.anulado;
 
 export function capitalPuesto(movimientos: readonly MovimientoDeCapital[]): number {
   let suma = 0;
   for (const m of movimientos) {
     if (!vigente(m)) continue;
-    if (m.tipo === "inicial" || m.tipo === "aporte") suma += positivo(m.monto);
-    else if (m.tipo === "reverso-aporte") suma -= positivo(m.monto);
+    if (m.tipo === "inicial" || m.tipo === "aporte") suma += m.monto;
+    else if (m.tipo === "reverso-aporte") suma -= m.monto;
   }
   return centavos(suma);
 }
 
 export function retirosDelCapital(movimientos: readonly MovimientoDeCapital[]): number {
   let suma = 0;
-  for (const m of movimientos) if (vigente(m) && m.tipo === "retiro") suma += positivo(m.monto);
+  for (const m of movimientos) if (vigente(m) && m.tipo === "retiro") suma += m.monto;
   return centavos(suma);
 }
 
@@ -123,7 +159,7 @@ export function sumarMercanciaPagada(movimientos: readonly MovimientoDeCapital[]
   for (const m of movimientos) {
     if (!vigente(m) || (m.tipo !== "mercancia" && m.tipo !== "reverso-mercancia")) continue;
     if (desdeDia && diaDe(m.fecha) < desdeDia) continue;
-    suma += m.tipo === "mercancia" ? positivo(m.monto) : -positivo(m.monto);
+    suma += m.tipo === "mercancia" ? m.monto : -m.monto;
   }
   return centavos(suma);
 }
@@ -261,7 +297,7 @@ export function aporteDeGasto(gasto: GastoDelCapital, ahora: Date): MovimientoDe
 export function anulacionDeAsignacion(asignacion: Asignacion, ahora: Date): { asignacion: Asignacion; movimientos: MovimientoDeCapital[] } {
   const anulada = { ...asignacion, anulada: true };
   if (!asignacion.negocioId) return { asignacion: anulada, movimientos: [] };
-  const monto = centavos(Math.max(0, Number(asignacion.restante) || 0) * positivo(asignacion.costo));
+  const monto = centavos(asignacion.restante * asignacion.costo);
   if (!(monto > 0)) return { asignacion: anulada, movimientos: [] };
   const comun = {
     monto, fecha: ahora.toISOString(), nota: `Compra anulada: ${asignacion.producto}`, fuente: "compra" as const,
@@ -276,13 +312,13 @@ export function anulacionDeAsignacion(asignacion: Asignacion, ahora: Date): { as
 /** The allocation after its purchase was corrected to a new quantity and cost. */
 export function asignacionCorregida(asignacion: Asignacion, despues: CompraDelCapital): Asignacion {
   const nueva = tresDecimales(positivo(despues.quantity));
-  const cambio = nueva - (Number(asignacion.cantidad) || 0);
+  const cambio = nueva - asignacion.cantidad;
   const costo = positivo(despues.cost);
   return {
     ...asignacion,
     cantidad: nueva,
     costo: costo > 0 ? costo : asignacion.costo,
-    restante: tresDecimales(Math.max(0, (Number(asignacion.restante) || 0) + cambio)),
+    restante: tresDecimales(Math.max(0, asignacion.restante + cambio)),
   };
 }
 

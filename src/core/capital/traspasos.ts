@@ -50,13 +50,13 @@ export function planDelTraspaso(datos: {
 }): PlanDelTraspaso {
   const cantidad = tresDecimales(positivo(datos.cantidad));
   let falta = cantidad;
-  const candidatas = datos.asignaciones.filter((a) => !a.anulada && a.producto === datos.producto && positivo(a.restante) > 0);
-  const resto = new Map(candidatas.map((a) => [a.id, tresDecimales(Number(a.restante))]));
+  const candidatas = datos.asignaciones.filter((a) => !a.anulada && a.producto === datos.producto && a.restante > 0);
+  const resto = new Map(candidatas.map((a) => [a.id, tresDecimales(a.restante)]));
   let nuevo = 0;
   let capital = 0;
   const reasignaciones: Reasignacion[] = [];
   const cobrar = (a: Asignacion, unidades: number) => {
-    const valor = unidades * positivo(a.costo);
+    const valor = unidades * a.costo;
     if (a.origen === "nuevo") nuevo += valor;
     else capital += valor;
     return valor;
@@ -121,7 +121,7 @@ export function asignacionesTrasElTraspaso(asignaciones: readonly Asignacion[], 
   const tocadas = new Set(plan.restantes.map((r) => r.id));
   const antes = asignaciones.filter((a) => tocadas.has(a.id));
   return aplicarRestantes(antes, plan).map((a, i) => {
-    const tomado = tresDecimales((Number(antes[i].restante) || 0) - a.restante);
+    const tomado = tresDecimales(antes[i].restante - a.restante);
     return tomado > 0 ? { ...a, salidas: { ...a.salidas, [movimientoId]: tomado } } : a;
   });
 }
@@ -185,7 +185,7 @@ export function valorEnAlmacen(asignaciones: readonly Asignacion[], negocioId: s
   let suma = 0;
   for (const a of asignaciones) {
     if (a.anulada || (a.negocioId ?? null) !== negocioId) continue;
-    suma += Math.max(0, Number(a.restante) || 0) * positivo(a.costo);
+    suma += a.restante * a.costo;
   }
   return centavos(suma);
 }
@@ -201,7 +201,7 @@ export function asignacionesDevueltas(asignaciones: readonly Asignacion[], movim
     const salidas = { ...a.salidas };
     delete salidas[movimientoId];
     // Never more than was bought: a correction may have lowered the allocation since.
-    const restante = Math.min(positivo(a.cantidad), tresDecimales((Number(a.restante) || 0) + positivo(tomado)));
+    const restante = Math.min(a.cantidad, tresDecimales(a.restante + tomado));
     devueltas.push({ ...a, restante, salidas });
   }
   return devueltas;

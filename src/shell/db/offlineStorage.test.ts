@@ -179,3 +179,45 @@ describe("guardarJuntos", () => {
     expect(ids).toContain("a4");
   });
 });
+
+describe("leerYGuardarJuntos", () => {
+  it("reads by key, decides and writes its changes and deletions together, answering after the commit", async () => {
+    await almacen.saveProducts([{ id: "p1", name: "Pan", stock: 3 }, { id: "p2", name: "Ron", stock: 1 }]);
+    const r = await almacen.leerYGuardarJuntos(["products", "sales", "audit"], async (leer) => {
+      const [pan, nada] = await leer.varios<{ id: string; stock: number }>("products", ["p1", "zz"]);
+      const ron = await leer.uno<{ id: string }>("products", "p2");
+      return {
+        cambios: { products: [{ ...pan!, stock: pan!.stock - 1 }], sales: [{ id: "v1" }], audit: auditoria(1) },
+        borrar: { products: [ron!.id] },
+        resultado: { nada },
+      };
+    });
+    expect(r).toEqual({ nada: undefined });
+    expect(await leer("products")).toEqual([{ id: "p1", name: "Pan", stock: 2 }]);
+    expect(await leer("sales")).toEqual([{ id: "v1" }]);
+    expect(await leer("audit")).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      caso: "a step that throws",
+      paso: async () => {
+        throw new Error("no");
+      },
+    },
+    { caso: "a record that cannot be stored", paso: async () => ({ cambios: { sales: [{ id: "v1" }], products: [{ name: "sin id" }] }, resultado: 1 }) },
+    { caso: "a store outside the transaction", paso: async () => ({ cambios: { sales: [{ id: "v1" }], expenses: [{ id: "e1" }] }, resultado: 1 }) },
+    {
+      caso: "a step that waits on something else, so the transaction ends first",
+      paso: async () => {
+        await new Promise((listo) => setTimeout(listo, 5));
+        return { cambios: { sales: [{ id: "v1" }] }, resultado: 1 };
+      },
+    },
+  ])("$caso writes nothing and fails", async ({ paso }) => {
+    await almacen.saveProducts([{ id: "p1", name: "Pan", stock: 3 }]);
+    await expect(almacen.leerYGuardarJuntos(["products", "sales"], paso as never)).rejects.toBeTruthy();
+    expect(await leer("sales")).toEqual([]);
+    expect(await leer("products")).toEqual([{ id: "p1", name: "Pan", stock: 3 }]);
+  });
+});

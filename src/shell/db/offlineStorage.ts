@@ -1,5 +1,5 @@
 // The storage operations of the till over the active place's database, on one reused connection.
-import { escribirEn, leerPedido, storesConCambios, transaccion } from "./abrirBD";
+import { alTerminar, escribirEn, leerPedido, storesConCambios, transaccion } from "./abrirBD";
 import {
   maxAuditEntries,
   storeAsignaciones,
@@ -69,18 +69,79 @@ function recortarAuditoria(store: IDBObjectStore): void {
   };
 }
 
+export type Cambios = Partial<Record<NombreDeStore, Lista<unknown>>>;
+
+/** Puts the changes and deletes the ids in a transaction that is still open; audit entries are trimmed to the cap. */
+function escribirCambios(tx: IDBTransaction, cambios: Cambios, borrar: Partial<Record<NombreDeStore, readonly IDBValidKey[]>> = {}): void {
+  for (const s of storesConCambios(borrar)) {
+    const os = tx.objectStore(s);
+    for (const id of borrar[s] ?? []) os.delete(id);
+  }
+  const stores = storesConCambios(cambios);
+  for (const s of stores) ponerTodos(tx.objectStore(s), cambios[s]);
+  if (stores.includes(storeAudit)) recortarAuditoria(tx.objectStore(storeAudit));
+}
+
 /**
  * Writes several stores in one read-write transaction: every record is stored or none is.
  * Audit entries among them are trimmed to the cap in the same transaction.
  */
-export async function guardarJuntos(cambios: Partial<Record<NombreDeStore, Lista<unknown>>>): Promise<void> {
+export async function guardarJuntos(cambios: Cambios): Promise<void> {
   const stores = storesConCambios(cambios);
   if (stores.length === 0) return;
   const tx = await transaccion(stores, "readwrite");
-  await escribirEn(tx, () => {
-    for (const s of stores) ponerTodos(tx.objectStore(s), cambios[s]);
-    if (stores.includes(storeAudit)) recortarAuditoria(tx.objectStore(storeAudit));
-  });
+  await escribirEn(tx, () => escribirCambios(tx, cambios));
+}
+
+/** Reads inside an open transaction, by key or whole stores. */
+export interface LecturaEnTransaccion {
+  uno<T>(store: NombreDeStore, id: IDBValidKey): Promise<T | undefined>;
+  varios<T>(store: NombreDeStore, ids: readonly IDBValidKey[]): Promise<(T | undefined)[]>;
+  todos<T>(store: NombreDeStore): Promise<T[]>;
+}
+
+/** What a read-then-write step decides: the records to put, the ids to delete, and what it answers. */
+export interface Decision<R> {
+  cambios?: Cambios;
+  borrar?: Partial<Record<NombreDeStore, readonly IDBValidKey[]>>;
+  resultado: R;
+}
+
+function lecturaDe(tx: IDBTransaction): LecturaEnTransaccion {
+  const uno = <T>(store: NombreDeStore, id: IDBValidKey) => leerPedido(tx.objectStore(store).get(id)) as Promise<T | undefined>;
+  return {
+    uno,
+    varios: <T>(store: NombreDeStore, ids: readonly IDBValidKey[]) => Promise.all(ids.map((id) => uno<T>(store, id))),
+    todos: <T>(store: NombreDeStore) => leerPedido(tx.objectStore(store).getAll()) as Promise<T[]>,
+  };
+}
+
+/**
+ * Reads, decides and writes in one read-write transaction over the given stores: what the step read
+ * cannot change before its writes, and its writes are stored together or not at all. The step may await
+ * only the reads it is handed; any other wait lets the transaction end, and then nothing is written.
+ * A step that throws writes nothing. The answer is given only once the transaction has committed.
+ */
+export async function leerYGuardarJuntos<R>(
+  stores: readonly NombreDeStore[],
+  paso: (leer: LecturaEnTransaccion) => Promise<Decision<R>> | Decision<R>,
+): Promise<R> {
+  const tx = await transaccion([...stores], "readwrite");
+  const fin = alTerminar(tx);
+  fin.catch(() => {});
+  try {
+    const decision = await paso(lecturaDe(tx));
+    escribirCambios(tx, decision.cambios ?? {}, decision.borrar);
+    await fin;
+    return decision.resultado;
+  } catch (error) {
+    try {
+      tx.abort();
+    } catch {
+      // already finished
+    }
+    throw error;
+  }
 }
 
 async function guardarLista(store: NombreDeStore, registros: Lista<unknown>): Promise<void> {
@@ -203,8 +264,8 @@ export function getAuditEntries<T = EntradaDeAuditoria>(): Promise<T[]> {
   return leerTodo<T>(storeAudit, "OfflineStorage: Error reading audit entries:");
 }
 
-function leerStore<T>(store: NombreDeStore) {
-  return () => leerTodo<T>(store, `OfflineStorage: Error reading ${store}:`);
+function leerStore(store: NombreDeStore) {
+  return <T = Record<string, unknown>>() => leerTodo<T>(store, `OfflineStorage: Error reading ${store}:`);
 }
 
 function guardarStore(store: NombreDeStore) {

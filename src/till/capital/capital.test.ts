@@ -123,6 +123,23 @@ describe("capital of expenses", () => {
     expect(await leerMovimientosDeCapital(lugar)).toEqual([]);
   });
 
+  it("damaged stored movements are read once, so the capital counts only what they really hold", async () => {
+    await guardarMovimientosDeCapital("principal", [
+      { id: "m1", tipo: "inicial", monto: 100, fecha: "2026-01-01T10:00:00.000Z", nota: "", fuente: "manual" },
+      { id: "m2", tipo: "aporte", monto: "abc", fecha: "2026-01-02T10:00:00.000Z", nota: "", fuente: "manual" },
+      { id: "m3", tipo: "retiro", monto: -40, fecha: "2026-01-03T10:00:00.000Z", nota: "", fuente: "manual" },
+    ] as unknown as MovimientoDeCapital[]);
+    expect(montos(await leerMovimientosDeCapital("principal")).map((m) => m[2])).toEqual([100, 0, 0]);
+    expect(await disponibleDelCapital("principal")).toEqual({ puesto: 100, disponible: 100 });
+  });
+
+  it("a movement voided by this version keeps the fields a newer version wrote", async () => {
+    const nuevo = { id: "manual:aporte:1", tipo: "aporte", monto: 10, fecha: "2026-01-01T10:00:00.000Z", nota: "", fuente: "manual", moneda: "USD" };
+    await guardarMovimientosDeCapital("principal", [nuevo as MovimientoDeCapital]);
+    await anularMovimientoManual("principal", nuevo.id);
+    expect(await leerMovimientosDeCapital("principal")).toEqual([{ ...nuevo, anulado: true }]);
+  });
+
   it("new money posts at the expense's creation time; edits change or void it; a void voids it", async () => {
     await anotarCapitalDeGasto({ gasto, origen: "nuevo", lugar: "principal", ahora });
     expect(await leerMovimientosDeCapital("principal")).toEqual([

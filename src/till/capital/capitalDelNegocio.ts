@@ -12,6 +12,8 @@ import {
   disponibleDeMovimientos,
   esGastoDeCaja,
   hayCapitalAnotado,
+  leerAsignacion,
+  leerMovimientoDeCapital,
   mercanciaDeCompra,
   montoDeCompra,
   movimientoManual,
@@ -27,10 +29,18 @@ import { listarLugares, type Lugar } from "../../shell/lugares";
 import { guardarEnElLugar, leerDelLugar } from "../../shell/db/bdDelLugar";
 import { storeAsignaciones, storeCapital } from "../../shell/db/esquema";
 
-export const leerMovimientosDeCapital = (idLugar: string) => leerDelLugar<MovimientoDeCapital>(idLugar, storeCapital);
+/** Every record read once through its reader; what cannot be a record is left out. */
+const leidos = <T,>(registros: readonly unknown[], leer: (valor: unknown) => T | null): T[] =>
+  registros.flatMap((r) => {
+    const leido = leer(r);
+    return leido === null ? [] : [leido];
+  });
+
+export const leerMovimientosDeCapital = async (idLugar: string) =>
+  leidos(await leerDelLugar<unknown>(idLugar, storeCapital), leerMovimientoDeCapital);
 export const guardarMovimientosDeCapital = (idLugar: string, movimientos: readonly MovimientoDeCapital[]) =>
   guardarEnElLugar(idLugar, { [storeCapital]: movimientos });
-export const leerAsignaciones = (idLugar: string) => leerDelLugar<Asignacion>(idLugar, storeAsignaciones);
+export const leerAsignaciones = async (idLugar: string) => leidos(await leerDelLugar<unknown>(idLugar, storeAsignaciones), leerAsignacion);
 export const guardarAsignaciones = (idLugar: string, asignaciones: readonly Asignacion[]) =>
   guardarEnElLugar(idLugar, { [storeAsignaciones]: asignaciones });
 

@@ -1,0 +1,106 @@
+// The POS data service: the single path by which the POS screen reads and writes the active place's
+// database. Each group of members lives in its own module under ./datos; this file puts them in order.
+import { useMemo, useRef, useState } from "react";
+import { useAuth } from "../shell/auth";
+import { useOfflineStorage } from "../shell/db/useOfflineStorage";
+import { crearArticulos } from "./datos/articulos";
+import { crearCajas } from "./datos/cajas";
+import { crearCompras } from "./datos/compras";
+import { entornoPorDefecto, type EntornoDelServicio } from "./datos/entorno";
+import { crearExistencias } from "./datos/existencias";
+import { crearInformes } from "./datos/informes";
+import * as registros from "./datos/registros";
+import { crearVentas } from "./datos/ventas";
+
+export interface BanderasDelServicio {
+  loading: boolean;
+  isOnline: boolean;
+}
+
+/** Nothing is sent anywhere: all data stays on the device. */
+async function syncOfflineData(): Promise<void> {}
+
+/**
+ * Makes every member once and gives the builder of the service object, which puts them in the
+ * service's order around the two flags of the moment.
+ */
+export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando: boolean) => void = () => {}) {
+  const ventas = crearVentas(entorno, marcarCarga);
+  const articulos = crearArticulos(entorno);
+  const compras = crearCompras(entorno);
+  const cajas = crearCajas(entorno);
+  const existencias = crearExistencias(entorno);
+  const guardados = registros.crearRegistros(entorno);
+  const informes = crearInformes(entorno);
+  return ({ loading, isOnline }: BanderasDelServicio) => ({
+    saveSaleToDatabase: ventas.saveSaleToDatabase,
+    loadProductsFromDatabase: registros.loadProductsFromDatabase,
+    loadSalesFromDevice: registros.loadSalesFromDevice,
+    saveProductsToDevice: registros.saveProductsToDevice,
+    deleteProductsFromDevice: articulos.deleteProductsFromDevice,
+    editarArticuloEnDispositivo: articulos.editarArticuloEnDispositivo,
+    archivarArticuloEnDispositivo: articulos.archivarArticuloEnDispositivo,
+    restaurarArticuloEnDispositivo: articulos.restaurarArticuloEnDispositivo,
+    borrarArticuloEnDispositivo: articulos.borrarArticuloEnDispositivo,
+    loadRegistersFromDevice: registros.loadRegistersFromDevice,
+    loadExpensesFromDevice: registros.loadExpensesFromDevice,
+    loadAllExpensesFromDevice: registros.loadAllExpensesFromDevice,
+    correctExpense: guardados.correctExpense,
+    voidExpense: guardados.voidExpense,
+    correctPurchase: compras.correctPurchase,
+    voidPurchase: compras.voidPurchase,
+    openRegisterSession: cajas.openRegisterSession,
+    renameRegisterOpener: cajas.renameRegisterOpener,
+    closeRegisterSession: cajas.closeRegisterSession,
+    addExpense: guardados.addExpense,
+    addBusinessExpense: compras.addBusinessExpense,
+    loadCashCountsFromDevice: registros.loadCashCountsFromDevice,
+    recordCashCount: guardados.recordCashCount,
+    loadStockMovementsFromDevice: registros.loadStockMovementsFromDevice,
+    recordStockAdjustment: existencias.recordStockAdjustment,
+    // Transfers between places (anularTraspaso, traspasarAOtroLugar) come here, from their own module.
+    voidTicket: ventas.voidTicket,
+    loadClosingsFromDevice: registros.loadClosingsFromDevice,
+    saveClosingToDevice: registros.saveClosingToDevice,
+    // Taking in another device's shift (ingestShiftPayload, entradasPorConfirmarDelCierre) comes here.
+    loadPhysicalCountsFromDevice: registros.loadPhysicalCountsFromDevice,
+    // The physical count (recordPhysicalCount) comes here.
+    loadPurchasesFromDevice: registros.loadPurchasesFromDevice,
+    loadHouseAccountsFromDevice: registros.loadHouseAccountsFromDevice,
+    addHouseAccount: guardados.addHouseAccount,
+    correctHouseAccount: guardados.correctHouseAccount,
+    voidHouseAccount: guardados.voidHouseAccount,
+    recordPurchase: compras.recordPurchase,
+    loadSuppliersFromDevice: registros.loadSuppliersFromDevice,
+    // The vouchers (cargarVales … importarValesDelArchivo) come here, from their own module.
+    addSupplier: guardados.addSupplier,
+    editSupplier: guardados.editSupplier,
+    listCurrentCosts: informes.listCurrentCosts,
+    buildCostProfitReport: informes.buildCostProfitReport,
+    buildShiftProfit: informes.buildShiftProfit,
+    listProfitDays: informes.listProfitDays,
+    buildDayProfitFromClosings: informes.buildDayProfitFromClosings,
+    buildDayProfitCsv: informes.buildDayProfitCsv,
+    buildCountedShift: informes.buildCountedShift,
+    applyCloseValidation: cajas.applyCloseValidation,
+    unlockPendingClose: cajas.unlockPendingClose,
+    updateProductStock: existencias.updateProductStock,
+    loading,
+    isOnline,
+    saveFixedCostsConfig: guardados.saveFixedCostsConfig,
+    syncOfflineData,
+  });
+}
+
+export type PosData = ReturnType<ReturnType<typeof crearPosData>>;
+
+export function usePosData(): PosData {
+  const { user } = useAuth();
+  const { isOnline } = useOfflineStorage();
+  const [loading, setLoading] = useState(false);
+  // The context of each call reads the user of that moment.
+  const correo = useRef(user?.email);
+  correo.current = user?.email;
+  const [armar] = useState(() => crearPosData(entornoPorDefecto(() => correo.current), setLoading));
+  return useMemo(() => armar({ loading, isOnline }), [armar, loading, isOnline]);
+}
