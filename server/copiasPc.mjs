@@ -155,6 +155,7 @@ export function crearCopiasPc({ carpeta, diasMax = 30, maxBytes = maxBytesDeCopi
    */
   async function recibirCopia(req, temporal) {
     let bytes = 0;
+    const destino = createWriteStream(temporal, { flags: "wx" });
     try {
       await pipeline(
         req,
@@ -165,11 +166,14 @@ export function crearCopiasPc({ carpeta, diasMax = 30, maxBytes = maxBytesDeCopi
             yield trozo;
           }
         },
-        createWriteStream(temporal, { flags: "wx" }),
+        destino,
       );
     } catch (error) {
       if (error instanceof CopiaDemasiadoGrande) return [413, { ok: false }];
       throw error;
+    } finally {
+      // The file may still be opening when a cut body ends the pipeline: removing it before would leave it behind.
+      if (!destino.closed) await new Promise((listo) => destino.once("close", () => listo(undefined)));
     }
     if (!esSobreIntegro(await readFile(temporal, "utf8"))) return [400, { ok: false }];
     const nombre = await nombreNuevo();
