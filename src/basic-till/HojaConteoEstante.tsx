@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { cx } from "../ui/cx";
 import type { DatosCaja } from "./datosCaja";
 import { existenciasDe, productosActivos } from "./consultasCaja";
@@ -18,22 +18,32 @@ export function HojaConteoEstante(props: {
 }) {
   const { datos, titulo, ayuda, todoObligatorio, textoBoton, alTerminar, alVolver, segundoBoton } = props;
   const [textos, setTextos] = useState<Record<string, string>>({});
-  const [error, setError] = useState<string>();
+  const [error, setError] = useState<{ texto: string; productoId: string }>();
+  const campos = useRef(new Map<string, HTMLInputElement>());
   const productos = productosActivos(datos);
   const lleno = (id: string) => (textos[id] ?? "").trim() !== "";
   const contados = productos.filter((p) => lleno(p.id)).length;
+
+  // With a long list the refused row is far from the button: bring its field into view and focus it.
+  const rechazar = (productoId: string, texto: string) => {
+    setError({ texto, productoId });
+    const campo = campos.current.get(productoId);
+    campo?.scrollIntoView?.({ block: "center" });
+    campo?.focus({ preventScroll: true });
+  };
 
   const terminar = () => {
     const lineas: LineaContada[] = [];
     for (const p of productos) {
       const texto = (textos[p.id] ?? "").trim();
       if (!texto) {
-        if (todoObligatorio) return setError(`Falta contar «${p.nombre}». Si no hay ninguno, escribe 0.`);
+        if (todoObligatorio) return rechazar(p.id, `Falta contar «${p.nombre}». Si no hay ninguno, escribe 0.`);
         continue;
       }
       const contado = leerCantidad(texto);
       if (contado === undefined)
-        return setError(
+        return rechazar(
+          p.id,
           motivoDeCantidadIlegible(
             texto,
             `El conteo de «${p.nombre}» no es válido. Escribe un número entero.`,
@@ -46,8 +56,15 @@ export function HojaConteoEstante(props: {
     alTerminar(lineas);
   };
 
+  const pie = (
+    <>
+      <LineaDeError texto={error?.texto} id="caja-conteo-error" />
+      <BotonCaja texto={textoBoton} alTocar={terminar} />
+    </>
+  );
+
   return (
-    <HojaCaja titulo={titulo} alVolver={alVolver} pie={<BotonCaja texto={textoBoton} alTocar={terminar} />}>
+    <HojaCaja titulo={titulo} alVolver={alVolver} pie={pie}>
       <div className="caja-formulario">
         <p className="caja-nota">{ayuda}</p>
         <p className={cx("caja-progreso", contados === productos.length && "caja-exito")}>{`Contados ${contados} de ${productos.length}`}</p>
@@ -62,6 +79,12 @@ export function HojaConteoEstante(props: {
                 </p>
               </div>
               <input
+                ref={(campo) => {
+                  if (campo) campos.current.set(p.id, campo);
+                  else campos.current.delete(p.id);
+                }}
+                aria-invalid={error?.productoId === p.id || undefined}
+                aria-describedby={error?.productoId === p.id ? "caja-conteo-error" : undefined}
                 className="caja-conteo__entrada"
                 type="text"
                 inputMode="numeric"
@@ -77,7 +100,6 @@ export function HojaConteoEstante(props: {
             </li>
           ))}
         </ul>
-        <LineaDeError texto={error} />
         {segundoBoton ? <BotonCaja tipo="suave" texto={segundoBoton.texto} alTocar={segundoBoton.alTocar} /> : null}
       </div>
     </HojaCaja>

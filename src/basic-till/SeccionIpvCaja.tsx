@@ -1,11 +1,12 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
+import { ChevronDown } from "lucide-react";
 import { cx } from "../ui/cx";
 import { useCaja } from "./contextoCaja";
 import { productoPorId, turnoAbierto } from "./consultasCaja";
-import { fechaDelIpv, horaCortaCaja, modosDeVentaMinusculas } from "./formatosCaja";
+import { etiquetasDeTurnos, fechaDelIpv, horaCortaCaja, modosDeVentaMinusculas } from "./formatosCaja";
 import { calcularIpv } from "./ipvCaja";
 import { formatearMonto, formatearPesos } from "./textosCaja";
-import { VacioCaja } from "./widgetsCaja";
+import { EleccionCaja, VacioCaja } from "./widgetsCaja";
 
 const raya = "—";
 
@@ -19,6 +20,8 @@ function diferenciaTexto(n: number | undefined) {
 export function SeccionIpvCaja({ alAbrirCaja }: { alAbrirCaja: () => void }) {
   const { datos } = useCaja();
   const [elegido, setElegido] = useState<string>();
+  const [eligiendo, setEligiendo] = useState(false);
+  const boton = useRef<HTMLButtonElement>(null);
   if (!datos) return null;
   if (datos.turnos.length === 0) {
     return (
@@ -34,6 +37,7 @@ export function SeccionIpvCaja({ alAbrirCaja }: { alAbrirCaja: () => void }) {
   }
   const ofrecidos = datos.turnos.slice(-12).reverse();
   const turno = ofrecidos.find((t) => t.id === elegido) ?? turnoAbierto(datos) ?? ofrecidos[0];
+  const etiquetas = etiquetasDeTurnos(datos, ofrecidos);
   const hoja = calcularIpv(datos, turno.id)!;
   const conConteo = hoja.filas.some((f) => f.contado !== undefined);
   const columnas = conConteo ? 10 : 8;
@@ -44,13 +48,31 @@ export function SeccionIpvCaja({ alAbrirCaja }: { alAbrirCaja: () => void }) {
       <label htmlFor="caja-ipv-turno" className="caja-campo__etiqueta">
         Turno
       </label>
-      <select id="caja-ipv-turno" className="caja-selector" value={turno.id} onChange={(e) => setElegido(e.target.value)}>
-        {ofrecidos.map((t) => (
-          <option key={t.id} value={t.id}>
-            {`${fechaDelIpv(t.abierto)} · ${horaCortaCaja(t.abierto)}${t.cerrado ? ` a ${horaCortaCaja(t.cerrado)}` : " · abierto"} · ${modosDeVentaMinusculas[t.modo]}`}
-          </option>
-        ))}
-      </select>
+      {/* A drop-down of our own: a shift's label wraps at a phone's width, which a native one cannot do. */}
+      <button
+        id="caja-ipv-turno"
+        ref={boton}
+        type="button"
+        className="caja-selector"
+        aria-expanded={eligiendo}
+        onClick={() => setEligiendo(!eligiendo)}
+      >
+        <span>{etiquetas.get(turno.id)}</span>
+        <ChevronDown size={18} aria-hidden className="caja-selector__flecha" />
+      </button>
+      {eligiendo ? (
+        <EleccionCaja
+          etiqueta="Turnos"
+          columna
+          opciones={ofrecidos.map((t) => ({ id: t.id, contenido: etiquetas.get(t.id) }))}
+          valor={turno.id}
+          alElegir={(id) => {
+            setElegido(id);
+            setEligiendo(false);
+            boton.current?.focus();
+          }}
+        />
+      ) : null}
       <article className="caja-ipv" aria-label="IPV del día">
         <h2>IPV del día</h2>
         <p>{fechaDelIpv(hoja.abierto)}</p>

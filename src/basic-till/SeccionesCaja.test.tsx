@@ -65,9 +65,19 @@ describe("the IPV screen", () => {
     }
     const u = await montar(d);
     await ir(u, "IPV");
-    const opciones = within(screen.getByLabelText("Turno")).getAllByRole("option");
-    expect(opciones.map((o) => (o as HTMLOptionElement).value)).toEqual(Array.from({ length: 12 }, (_, i) => `t${12 - i}`));
-    expect(opciones[0]).toHaveTextContent("1/3/2026 · 19:00 a 19:30 · por tickets");
+    const eleccion = screen.getByRole("button", { name: "Turno" });
+    expect(eleccion).toHaveTextContent("1/3/2026 · 19:00 a 19:30 · por tickets");
+    await u.click(eleccion);
+    const opciones = within(screen.getByRole("radiogroup", { name: "Turnos" })).getAllByRole("radio");
+    expect(opciones.map((o) => o.textContent)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `1/3/2026 · ${String(19 - i).padStart(2, "0")}:00 a ${String(19 - i).padStart(2, "0")}:30 · por tickets`),
+    );
+    expect(opciones[0]).toHaveAttribute("aria-checked", "true");
+    await u.click(opciones[11]);
+    expect(screen.queryByRole("radiogroup", { name: "Turnos" })).not.toBeInTheDocument();
+    expect(eleccion).toHaveTextContent("1/3/2026 · 08:00 a 08:30 · por tickets");
+    expect(eleccion).toHaveFocus();
+    expect(screen.getByRole("article", { name: "IPV del día" })).toHaveTextContent("Caja 08:00–08:30");
   });
 });
 

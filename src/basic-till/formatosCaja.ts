@@ -1,5 +1,6 @@
 // Times, days and mode names as the basic till's screens write them.
-import type { ModoTurnoCaja } from "./datosCaja";
+import type { DatosCaja, ModoTurnoCaja, TurnoCaja } from "./datosCaja";
+import { ticketsDelTurno } from "./consultasCaja";
 
 function fecha(texto: string): Date | undefined {
   const f = new Date(texto);
@@ -7,6 +8,7 @@ function fecha(texto: string): Date | undefined {
 }
 
 const hora = new Intl.DateTimeFormat("es", { hour: "2-digit", minute: "2-digit", hourCycle: "h23" });
+const horaConSegundos = new Intl.DateTimeFormat("es", { hour: "2-digit", minute: "2-digit", second: "2-digit", hourCycle: "h23" });
 const diaYMes = new Intl.DateTimeFormat("es", { day: "numeric", month: "short" });
 
 /** Local hour and minute, such as 14:05. */
@@ -29,3 +31,43 @@ export function fechaDelIpv(texto: string): string {
 
 export const modosDeVenta: Record<ModoTurnoCaja, string> = { ticket: "Por tickets", conteo: "Por conteo" };
 export const modosDeVentaMinusculas: Record<ModoTurnoCaja, string> = { ticket: "por tickets", conteo: "por conteo" };
+
+/** Local hour, minute and second, such as 14:05:09. */
+function horaLargaCaja(texto: string): string {
+  const f = fecha(texto);
+  return f ? horaConSegundos.format(f) : "";
+}
+
+function etiquetaDeTurno(t: TurnoCaja, escribirHora: (texto: string) => string): string {
+  const cierre = t.cerrado ? ` a ${escribirHora(t.cerrado)}` : " · abierto";
+  return `${fechaDelIpv(t.abierto)} · ${escribirHora(t.abierto)}${cierre} · ${modosDeVentaMinusculas[t.modo]}`;
+}
+
+function rangoDeTickets(datos: DatosCaja, t: TurnoCaja): string {
+  const numeros = ticketsDelTurno(datos, t.id).map((k) => k.numero);
+  if (t.modo !== "ticket" || numeros.length === 0) return "";
+  const [menor, mayor] = [Math.min(...numeros), Math.max(...numeros)];
+  return menor === mayor ? ` · ticket ${menor}` : ` · tickets ${menor} a ${mayor}`;
+}
+
+/** The labels that `escribir` gives to more than one of the shifts. */
+function repetidas(turnos: readonly TurnoCaja[], escribir: (t: TurnoCaja) => string): Set<string> {
+  const vistas = new Map<string, number>();
+  for (const t of turnos) {
+    const etiqueta = escribir(t);
+    vistas.set(etiqueta, (vistas.get(etiqueta) ?? 0) + 1);
+  }
+  return new Set([...vistas].filter(([, n]) => n > 1).map(([e]) => e));
+}
+
+/**
+ * The label of each shift in the IPV choice, by id: day, hours and mode. Shifts that would read alike show
+ * their hours with seconds, and those that still do, their range of tickets.
+ */
+export function etiquetasDeTurnos(datos: DatosCaja, turnos: readonly TurnoCaja[]): Map<string, string> {
+  const corta = (t: TurnoCaja) => etiquetaDeTurno(t, horaCortaCaja);
+  const igualesCortas = repetidas(turnos, corta);
+  const larga = (t: TurnoCaja) => (igualesCortas.has(corta(t)) ? etiquetaDeTurno(t, horaLargaCaja) : corta(t));
+  const igualesLargas = repetidas(turnos, larga);
+  return new Map(turnos.map((t) => [t.id, larga(t) + (igualesLargas.has(larga(t)) ? rangoDeTickets(datos, t) : "")]));
+}

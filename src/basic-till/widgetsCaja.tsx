@@ -197,10 +197,10 @@ export function EtiquetaExistencias({ existencias }: { existencias: number }) {
   return null;
 }
 
-export function LineaDeError({ texto }: { texto?: string }) {
+export function LineaDeError({ texto, id }: { texto?: string; id?: string }) {
   if (!texto) return null;
   return (
-    <p className="caja-error" role="alert">
+    <p className="caja-error" role="alert" id={id}>
       {texto}
     </p>
   );

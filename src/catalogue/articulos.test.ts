@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { archivarArticulo, estaArchivado, renombrarCompras, restaurarArticulo, sinArchivados } from "./articulos";
+import { archivarArticulo, estaArchivado, preparadosQueLoUsan, puedeCambiarUnidad, renombrarCompras, restaurarArticulo, sinArchivados } from "./articulos";
 
 const azucar = { id: "1", name: "Azúcar", price: 0, category: "Ingredientes", stock: 0, ingrediente: true as const };
 
@@ -37,4 +37,32 @@ describe("purchases that follow a renamed article", () => {
     ]);
     expect(compras[0].itemName).toBe(" azucar  blanca");
   });
+});
+
+describe("changing an article's unit", () => {
+  const linea = (ingredienteId: string) => [{ ingredienteId, cantidad: 1, unidad: "g" }];
+  const catalogo = [
+    azucar,
+    { id: "k1", name: "Café dulce", kit: linea("1") },
+    { id: "k2", name: "Flan", kit: [...linea("9"), ...linea("1")] },
+    { id: "k3", name: "Natilla", kit: linea("1"), archivado: { at: "", motivo: "" } },
+    { id: "k4", name: "Té", kit: linea("9") },
+  ];
+
+  it("lists the non-archived prepared products whose recipe uses the article", () => {
+    expect(preparadosQueLoUsan(azucar, catalogo)).toEqual(["Café dulce", "Flan"]);
+    expect(preparadosQueLoUsan({ id: "7" }, catalogo)).toEqual([]);
+  });
+
+  it.each<[string, number, string[], ReturnType<typeof puedeCambiarUnidad>]>([
+    ["stock above 0", 0.5, [], { ok: false, motivo: "La unidad solo se cambia con 0 existencias." }],
+    ["one prepared product", 0, ["Flan"], { ok: false, motivo: "Lo usa el producto preparado «Flan»: la unidad no se cambia." }],
+    [
+      "several prepared products",
+      0,
+      ["Flan", "Café dulce"],
+      { ok: false, motivo: "Lo usa los productos preparados «Flan», «Café dulce»: la unidad no se cambia." },
+    ],
+    ["0 stock and no recipe", 0, [], { ok: true }],
+  ])("%s", (_caso, stock, usadoPor, veredicto) => expect(puedeCambiarUnidad({ stock }, usadoPor)).toEqual(veredicto));
 });

@@ -25,3 +25,26 @@ export function renombrarCompras<C extends { itemName?: unknown }>(compras: read
   const clave = normalizarNombre(nombreViejo);
   return compras.filter((c) => normalizarNombre(c.itemName) === clave).map((c) => ({ ...c, itemName: nombreNuevo }));
 }
+
+/** Names of the non-archived prepared products whose recipe has a line with this article as ingredient. */
+export function preparadosQueLoUsan(
+  articulo: { id: string | number },
+  catalogo: readonly { name: string; kit?: readonly { ingredienteId: string }[]; archivado?: unknown }[],
+): string[] {
+  const id = String(articulo.id);
+  return catalogo
+    .filter((p) => !estaArchivado(p) && (p.kit ?? []).some((l) => String(l.ingredienteId) === id))
+    .map((p) => p.name);
+}
+
+function quienLoUsa(nombres: readonly string[]): string {
+  const quien = nombres.length === 1 ? "el producto preparado" : "los productos preparados";
+  return `Lo usa ${quien} ${nombres.map((n) => `«${n}»`).join(", ")}`;
+}
+
+/** Whether an article's unit may change: only with 0 in stock and no prepared product using it. */
+export function puedeCambiarUnidad(articulo: { stock?: unknown }, usadoPor: readonly string[]): { ok: true } | { ok: false; motivo: string } {
+  if (Number(articulo.stock) > 0) return { ok: false, motivo: "La unidad solo se cambia con 0 existencias." };
+  if (usadoPor.length > 0) return { ok: false, motivo: `${quienLoUsa(usadoPor)}: la unidad no se cambia.` };
+  return { ok: true };
+}

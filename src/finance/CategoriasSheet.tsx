@@ -43,7 +43,7 @@ export function CategoriasSheet({ onCerrar }: { onCerrar: () => void }) {
             key={t}
             type="button"
             role="tab"
-            className="fp-pildora"
+            className="fp-pildora objetivo-tactil"
             aria-selected={tipo === t}
             onClick={() => setTipo(t)}
           >

@@ -31,11 +31,11 @@ function BarraFinanzas({ nombre, extra, valor, porcentaje, color }: { nombre: st
   return (
     <div className="fp-barra">
       <div className="fp-entre">
-        <span>
+        <span className="fp-barra__nombre">
           {nombre}
           {extra && <span className="fp-suave fp-chico"> {extra}</span>}
         </span>
-        <span className="fp-fuerte">{valor}</span>
+        <span className="fp-fuerte fp-barra__valor">{valor}</span>
       </div>
       <div className="fp-barra__pista">
         <div className="fp-barra__relleno" style={{ width: `${ancho}%`, background: `var(--fp-${color})` }} />
@@ -120,7 +120,7 @@ export function EstadisticasScreen({ periodo, onNuevo }: { periodo: PeriodoFinan
             key={p.id}
             type="button"
             role="tab"
-            className="fp-pildora"
+            className="fp-pildora objetivo-tactil"
             aria-selected={p.id === tipo}
             onClick={() => {
               setTipo(p.id);

@@ -66,13 +66,15 @@ export function MonedasSheet({ onCerrar }: { onCerrar: () => void }) {
                   </span>
                   {esPrincipal ? <strong>Principal</strong> : <ChevronRight aria-hidden size={18} className="fp-suave" />}
                 </button>
-                <input
-                  type="checkbox"
-                  className={cx("fp-moneda__check", esPrincipal && "fp-moneda__check--tenue")}
-                  aria-label={`Usar ${m.codigo}`}
-                  checked={marcada}
-                  onChange={() => alternar(m.codigo, marcada)}
-                />
+                <label className="fp-moneda__marca">
+                  <input
+                    type="checkbox"
+                    className={cx("fp-moneda__check", esPrincipal && "fp-moneda__check--tenue")}
+                    aria-label={`Usar ${m.codigo}`}
+                    checked={marcada}
+                    onChange={() => alternar(m.codigo, marcada)}
+                  />
+                </label>
               </div>
             );
           })}

@@ -183,7 +183,7 @@ export function MovimientoFormSheet({
           />
           <button
             type="button"
-            className="fp-pildora"
+            className="fp-pildora objetivo-tactil"
             aria-label="Moneda"
             disabled={!variasMonedas}
             onClick={() => setSelector("moneda")}

@@ -108,7 +108,7 @@ export function MovimientosScreen({
         <div className="fp-pildoras">
           <button
             type="button"
-            className={cx("fp-pildora", buscando && "fp-pildora--elegida")}
+            className={cx("fp-pildora", "objetivo-tactil", buscando && "fp-pildora--elegida")}
             onClick={() => {
               if (buscando) setTexto("");
               setBuscando(!buscando);

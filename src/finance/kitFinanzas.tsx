@@ -173,7 +173,7 @@ export function PildorasFinanzas<T extends string>({
         <button
           key={o.id}
           type="button"
-          className={cx("fp-pildora", o.id === valor && "fp-pildora--elegida")}
+          className={cx("fp-pildora", "objetivo-tactil", o.id === valor && "fp-pildora--elegida")}
           aria-pressed={o.id === valor}
           onClick={() => onCambiar(o.id)}
         >

@@ -36,6 +36,9 @@ export function SelectorDeMes({ periodo }: { periodo: PeriodoFinanzas }) {
 
 export type ColorDeCifra = "ingreso" | "gasto" | "texto";
 
+/** The longest figure that fits half the home card in its usual size; a longer one is drawn smaller. */
+const largoDeCifraEntera = 13;
+
 export function CifraDestacada({
   titulo,
   valor,
@@ -52,7 +55,9 @@ export function CifraDestacada({
   return (
     <div className={cx("fp-cifra", fuerte && "fp-cifra--fuerte", ancho && "fp-cifra--ancho")}>
       <span className="fp-cifra__titulo">{titulo}</span>
-      <span className={cx("fp-cifra__valor", color !== "texto" && `fp-${color}`)}>{valor}</span>
+      <span className={cx("fp-cifra__valor", !fuerte && !ancho && valor.length > largoDeCifraEntera && "fp-cifra__valor--largo", color !== "texto" && `fp-${color}`)}>
+        {valor}
+      </span>
     </div>
   );
 }

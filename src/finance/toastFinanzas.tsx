@@ -26,12 +26,18 @@ export function avisoFinanzas({ title, description, variant = "default", accion 
   return toast(title ?? "", opciones);
 }
 
+// At the bottom, above the tab bar and a sheet's footer button: at the top a toast sat over the sheet's
+// header for seconds after most actions, so the next tap on "Volver" hit the toast.
+const sobreElPie = { bottom: "5.5rem" };
+
 export function FinanzasToaster() {
   const tema = useLibreta().libreta?.preferencias.tema ?? "claro";
   return (
     <Toaster
       id={idDelToaster}
-      position="top-center"
+      position="bottom-center"
+      offset={sobreElPie}
+      mobileOffset={sobreElPie}
       richColors
       closeButton
       theme={tema === "oscuro" ? "dark" : "light"}
