@@ -1,7 +1,24 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { resolve } from "node:path";
+import { imprimirPesoDeRutas } from "./scripts/pesoDeRutas.mjs";
+
+/** After a build of the app, prints the JavaScript each route loads first. */
+function pesoDeRutasAlCompilar(): Plugin {
+  let salida = "";
+  return {
+    name: "peso-de-rutas",
+    apply: "build",
+    configResolved(config) {
+      salida = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      imprimirPesoDeRutas(salida);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
-  build: { outDir: "dist", sourcemap: false },
+  plugins: [react(), pesoDeRutasAlCompilar()],
+  build: { outDir: "dist", sourcemap: false, manifest: true },
 });

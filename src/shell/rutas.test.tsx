@@ -1,4 +1,4 @@
-import { render, renderHook, screen } from "@testing-library/react";
+import { render, renderHook, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, useLocation } from "react-router";
 import { describe, expect, it, vi } from "vitest";
@@ -51,7 +51,7 @@ describe("routes in local mode", () => {
       "Caja básicaVende y cuenta tu estante, gratis",
     ]);
     await userEvent.click(tiles[0]);
-    expect(screen.getByTestId("direccion")).toHaveTextContent("/lugares");
+    await waitFor(() => expect(screen.getByTestId("direccion")).toHaveTextContent("/lugares"));
   });
 
   it.each([
@@ -69,21 +69,21 @@ describe("routes in local mode", () => {
     localStorage.setItem(claveLugares, JSON.stringify(lugares));
     abrir("/");
     await userEvent.click(await screen.findByRole("button", { name: /^Kavro POS/ }));
-    expect(screen.getByTestId("direccion")).toHaveTextContent(ruta);
+    await waitFor(() => expect(screen.getByTestId("direccion")).toHaveTextContent(ruta));
   });
 
   it.each(["/contador", "/finanzas", "/caja-basica"])("the tile of %s opens it", async (ruta) => {
     abrir("/");
     const tile = await screen.findByRole("button", { name: new RegExp(modulosDelMenu.find((m) => m.ruta === ruta)!.nombre) });
     await userEvent.click(tile);
-    expect(screen.getByTestId("direccion")).toHaveTextContent(ruta);
+    await waitFor(() => expect(screen.getByTestId("direccion")).toHaveTextContent(ruta));
   });
 
   it("/auth sends the visitor to / without asking the backend for a session", async () => {
     const pedirSesion = vi.spyOn(backendClient.auth, "getSession");
     abrir("/auth");
     await screen.findByAltText("KAVRO");
-    expect(screen.getByTestId("direccion")).toHaveTextContent(/^\/$/);
+    await waitFor(() => expect(screen.getByTestId("direccion")).toHaveTextContent(/^\/$/));
     expect(screen.queryByText("Iniciar Sesión")).toBeNull();
     expect(pedirSesion).not.toHaveBeenCalled();
     pedirSesion.mockRestore();
