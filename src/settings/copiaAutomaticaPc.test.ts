@@ -43,13 +43,22 @@ function companero() {
 // The test database and the replies run on the event loop's immediate queue, which the faked timers leave alone.
 const { setImmediate: enLaVueltaSiguiente } = globalThis as unknown as { setImmediate(f: () => void): void };
 
-/** Lets IndexedDB and the replies run until the condition holds. */
+/**
+ * Lets IndexedDB, the replies and the hashing (done off the main thread) run until the condition holds,
+ * for at most 10 s of real time.
+ */
 async function hasta(condicion: () => boolean): Promise<void> {
-  for (let i = 0; i < 5000; i++) {
+  const limite = performance.now() + 10_000;
+  while (performance.now() < limite) {
     if (condicion()) return;
     await new Promise<void>((ok) => enLaVueltaSiguiente(ok));
   }
   throw new Error("la condición no llegó");
+}
+
+/** Lets the replies already on their way be taken. */
+async function unasVueltas(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise<void>((ok) => enLaVueltaSiguiente(ok));
 }
 
 /** Moves the clock and waits until the health was set once more (the tick that reached the service ended). */
@@ -133,7 +142,7 @@ describe("iniciarCopiaAutomaticaPc", () => {
     parar = iniciarCopiaAutomaticaPc();
     await vi.advanceTimersByTimeAsync(20_000 + 2 * 300_000);
     await hasta(() => c.estados === 3);
-    await hasta(() => true);
+    await unasVueltas();
     expect(saludCopiaPc()).toBe("desconocida");
     expect(puestas).not.toHaveBeenCalled();
     expect(localStorage.getItem(claveModoPc)).toBeNull();
@@ -188,7 +197,7 @@ describe("iniciarCopiaAutomaticaPc", () => {
     soltar();
     await hasta(() => c.copias.length === 1);
     await vi.advanceTimersByTimeAsync(3 * 300_000);
-    await hasta(() => true);
+    await unasVueltas();
     expect(c.estados).toBe(1);
     expect(c.copias).toHaveLength(1);
   });
