@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { guardarEnElLugar } from "../shell/db/bdDelLugar";
 import { claveLugares } from "../shell/lugares";
 import { guardarCopiaEnPc, iniciarCopiaAutomaticaPc } from "./copiaAutomaticaPc";
+import { instalarCompaneroFalso as companero, type CompaneroFalso } from "./fixturaCompanero";
 import { borrarTodasLasBD, sembrarLugar } from "./fixturaDeRespaldo";
 import { claveModoPc, ponerSaludCopiaPc, saludCopiaPc } from "./saludCopiaPc";
 import { validarRespaldo } from "./validarRespaldo";
@@ -12,33 +13,6 @@ vi.mock("./saludCopiaPc", async (original) => {
   return { ...m, ponerSaludCopiaPc: vi.fn(m.ponerSaludCopiaPc) };
 });
 const puestas = vi.mocked(ponerSaludCopiaPc);
-
-/** An in-memory companion: it can stop answering, refuse posts, or hold the status reply. */
-function companero() {
-  const c = {
-    responde: true,
-    aceptaPost: true,
-    estados: 0,
-    copias: [] as string[],
-    retener: null as null | Promise<void>,
-  };
-  vi.stubGlobal("fetch", async (url: string, init?: RequestInit) => {
-    if (url === "/api-local/estado") {
-      c.estados++;
-      if (c.retener) await c.retener;
-      if (!c.responde) throw new TypeError("Failed to fetch");
-      return Response.json({ activo: true, carpeta: "/copias", total: c.copias.length, diasMax: 30 });
-    }
-    if (url === "/api-local/respaldo" && init?.method === "POST") {
-      if (!c.responde) throw new TypeError("Failed to fetch");
-      if (!c.aceptaPost) return Response.json({ ok: false }, { status: 400 });
-      c.copias.push(String(init.body));
-      return Response.json({ ok: true, nombre: `copia-${c.copias.length}.json` });
-    }
-    return new Response("", { status: 404 });
-  });
-  return c;
-}
 
 // The test database and the replies run on the event loop's immediate queue, which the faked timers leave alone.
 const { setImmediate: enLaVueltaSiguiente } = globalThis as unknown as { setImmediate(f: () => void): void };
@@ -105,9 +79,9 @@ describe("iniciarCopiaAutomaticaPc", () => {
     expect(c.copias).toHaveLength(1);
     expect(saludCopiaPc()).toBe("al_dia");
     expect(localStorage.getItem(claveModoPc)).toBe("1");
-    const r = await validarRespaldo(c.copias[0]);
+    const r = await validarRespaldo(c.copias[0].texto);
     expect(r.ok && r.respaldo.contenido.equipo).toBe("Caja 1");
-    expect(c.copias[0].startsWith("\uFEFF")).toBe(false);
+    expect(c.copias[0].texto.startsWith("\uFEFF")).toBe(false);
 
     await tickHasta(300_000 - 20_000);
     expect(c.estados).toBe(2);
@@ -121,7 +95,7 @@ describe("iniciarCopiaAutomaticaPc", () => {
     await guardarEnElLugar("l2", { products: [{ id: "q1", name: "Ron añejo" }] });
     await tickHasta(280_000);
     expect(c.copias).toHaveLength(2);
-    expect(c.copias[1]).toContain("Ron añejo");
+    expect(c.copias[0].texto).toContain("Ron añejo");
   });
 
   it("posts after a change of a carried key, and not after a change of a key that never travels", async () => {
@@ -219,10 +193,10 @@ describe("guardarCopiaEnPc", () => {
     ponerSaludCopiaPc("error");
     expect(await guardarCopiaEnPc("Caja 1")).toBe("copia-1.json");
     expect(saludCopiaPc()).toBe("al_dia");
-    expect((await validarRespaldo(c.copias[0])).ok).toBe(true);
+    expect((await validarRespaldo(c.copias[0].texto)).ok).toBe(true);
   });
 
-  it.each<[string, (c: ReturnType<typeof companero>) => void]>([
+  it.each<[string, (c: CompaneroFalso) => void]>([
     ["no service", (c) => (c.responde = false)],
     ["a refused post", (c) => (c.aceptaPost = false)],
     [
