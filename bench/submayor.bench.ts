@@ -12,7 +12,7 @@ import type {
   ProductoDelSubmayor,
   VentaDelSubmayor,
 } from "../src/core/submayor/tipos";
-import { cronometrar, imprimirCrecimiento, medir } from "./medir";
+import { medir, medirCrecimiento } from "./medir";
 
 const INICIO = Date.UTC(2025, 0, 1, 13);
 const MINUTO = 60_000;
@@ -106,13 +106,7 @@ export default async function () {
     5,
   );
 
-  const tiemposN: number[] = [];
-  const tiempos2N: number[] = [];
-  for (let ronda = 0; ronda < 5; ronda++) {
-    tiemposN.push(await cronometrar(() => ponderar(uno), 3));
-    tiempos2N.push(await cronometrar(() => ponderar(dos), 3));
-  }
-  imprimirCrecimiento("comprasConCostoPonderado con todas las entradas al doble", Math.min(...tiemposN), Math.min(...tiempos2N));
+  await medirCrecimiento("comprasConCostoPonderado con todas las entradas al doble", () => ponderar(uno), () => ponderar(dos), 5, 3);
 
   // Prepared products: 50 recipes of 10 ingredients, each ingredient bought 200 times.
   const ingredientes: ProductoDelSubmayor[] = Array.from({ length: 100 }, (_, i) => ({ id: `i${i}`, name: `Ingrediente ${i}`, stock: 40 }));
