@@ -174,14 +174,8 @@ export default async function () {
     () => escribirLaSalida(conRecetas),
     5,
   );
-  const recetasN: number[] = [];
-  const recetas2N: number[] = [];
   const conRecetas2 = preparados(2);
-  for (let ronda = 0; ronda < 3; ronda++) {
-    recetasN.push(await cronometrar(() => costearRecetas(conRecetas), 3));
-    recetas2N.push(await cronometrar(() => costearRecetas(conRecetas2), 3));
-  }
-  imprimirCrecimiento("comprasConCostoPonderado con recetas, todas las entradas al doble", Math.min(...recetasN), Math.min(...recetas2N));
+  await medirCrecimiento("comprasConCostoPonderado con recetas, todas las entradas al doble", () => costearRecetas(conRecetas), () => costearRecetas(conRecetas2), 3, 3);
 
   // One product with 5,000 movements against 100,000 sales.
   const r = azar(11);
