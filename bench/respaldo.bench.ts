@@ -24,7 +24,7 @@ export default async function () {
     // The longest stall of the page while a run goes, without and with a copy to send.
     for (const [nombre, texto] of [
       ["tick", "vuelta sin cambios"],
-      ["tickConCambios", "vuelta tras un cambio (envía la copia)"],
+      ["tickConCambios", "vuelta que envía la copia"],
     ]) {
       const ms = await page.evaluate((n) => window.bancoDelRespaldo.mayorBloqueo(n), nombre);
       console.log(`${`  mayor bloqueo del hilo principal, ${texto}`.padEnd(60)} ${ms > 0 ? `${ms.toFixed(0)} ms` : "ninguno de 50 ms o más"}`);
