@@ -1,4 +1,5 @@
 // Saves of a whole document, strictly one after another, remembering a document whose save failed.
+import { despuesDelProximoCuadro } from "../../platform/cuadro";
 
 export interface ColaDeUnDocumento<D> {
   /** Queues a save of the whole document; finishes with that save's own outcome. */
@@ -9,13 +10,20 @@ export interface ColaDeUnDocumento<D> {
   sinGuardar(): D | undefined;
 }
 
-/** `repositorio.guardar` is looked up at each save, so a wrapped or replaced one is used from then on. */
-export function colaDeUnDocumento<D>(repositorio: { guardar(documento: D): Promise<void> }): ColaDeUnDocumento<D> {
+/**
+ * `repositorio.guardar` is looked up at each save, so a wrapped or replaced one is used from then on.
+ * Each save starts once the screen has drawn the change (`antesDeGuardar`): writing a whole document
+ * holds the main thread, and the change must show first.
+ */
+export function colaDeUnDocumento<D>(
+  repositorio: { guardar(documento: D): Promise<void> },
+  antesDeGuardar: () => Promise<void> = despuesDelProximoCuadro,
+): ColaDeUnDocumento<D> {
   let ultima: Promise<unknown> = Promise.resolve();
   let pendiente: D | undefined;
   return {
     guardar(documento) {
-      const esta = ultima.then(() => repositorio.guardar(documento));
+      const esta = ultima.then(antesDeGuardar).then(() => repositorio.guardar(documento));
       ultima = esta.then(
         () => {
           // Saves settle in order, so a success covers every document before it.
