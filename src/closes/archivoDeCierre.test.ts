@@ -7,7 +7,7 @@ import { caja, conteo, contada, diaPorConteo, diaPorTickets, entornoDePrueba, lo
 import { elegirCaja } from "./turnoDelCierre";
 
 const contenidoDe = async (entradas: EntradasDelCierre, registerId?: string) => (await textoDelCierre(entradas, registerId, entornoDePrueba)).contenido;
-const filas = (contenido: string) => partirEnLineas(contenido).map(partirLineaCsv);
+const filas = (contenido: string) => partirEnLineas(contenido).map((l) => partirLineaCsv(l));
 const filaDe = (contenido: string, nombre: string) => filas(contenido).find((f) => f[0] === nombre);
 const seccion = (contenido: string, titulo: string) => {
   const todas = filas(contenido);

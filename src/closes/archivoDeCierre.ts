@@ -52,9 +52,12 @@ export const entornoDelEquipo: EntornoDelCierre = {
 
 export type ResultadoDelCierre = { ok: false } | { ok: true; content: string };
 
+// The device's time and date as a Spanish phone writes them (14:05:09, 19/12/2026); one formatter per run.
+let formatoDeHora: Intl.DateTimeFormat | null = null;
 const horaDelEquipo = (valor: unknown) => {
   const ms = msDe(valor);
-  return Number.isFinite(ms) ? new Date(ms).toLocaleTimeString("es-ES", { hour: "2-digit", minute: "2-digit", second: "2-digit", hour12: false }) : "";
+  formatoDeHora ??= new Intl.DateTimeFormat("es-ES", { hour: "2-digit", minute: "2-digit", second: "2-digit", hour12: false });
+  return Number.isFinite(ms) ? formatoDeHora.format(ms) : "";
 };
 const fechaDelEquipo = (fecha: Date) => fecha.toLocaleDateString("es-ES");
 const horaConSegundos = (valor: unknown) => formatTimeWithSeconds(valor as string);

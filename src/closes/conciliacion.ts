@@ -321,6 +321,8 @@ export function appendReconciliationBlock(content: string, reconciliation: Admin
   return [sinSaltosFinales(content), "", linea(conciliacionHeading), linea(registrosLabel, codificarRegistros(JSON.stringify(reconciliation)))].join("\n");
 }
 
+export const decodeReconciliationText = decodificarRegistros;
+
 const comillas = (t: string) => `"${t}"`;
 const lineaDeRegistros = /^"Registros","([^"]*)"$/;
 

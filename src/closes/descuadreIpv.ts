@@ -138,7 +138,7 @@ export function leerDescuadreIpv(
   textoDeCantidad: TextoDeCantidad = cantidadSimple,
 ): DescuadreIpv[] {
   if (typeof texto !== "string") return [];
-  const filas = partirEnLineas(texto).map(partirLineaCsv);
+  const filas = partirEnLineas(texto).map((l) => partirLineaCsv(l));
   const iEncabezado = filas.findIndex((f) => f[0] === "Producto" && f[1] === "Precio");
   if (iEncabezado < 0) return [];
   const encabezado = filas[iEncabezado];

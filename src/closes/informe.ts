@@ -1,5 +1,5 @@
 // Reading the readable report of a close file back by its labels and headings.
-import { partirEnLineas, partirLineaCsv, primeraCeldaCsv, textoDeCelda } from "../core/csv";
+import { partirEnLineas, partirLineaCsv, primeraCeldaCsv, primerasCeldasCsv, textoDeCelda } from "../core/csv";
 import type { ClosingDigest, MermaLine } from "./tipos";
 
 export const tituloDelCierre = "IPV DEL DÍA";
@@ -30,6 +30,11 @@ export class TablaDelInforme {
 
   fila(i: number): string[] {
     return (this.filas[i] ??= partirLineaCsv(this.lineas[i]));
+  }
+
+  /** The first cells of a line, up to `maximo`, without keeping them. */
+  inicio(i: number, maximo: number): string[] {
+    return this.filas[i] ?? primerasCeldasCsv(this.lineas[i], maximo);
   }
 
   /** The index of the first line whose first cell is the text, -1 when none. */
@@ -69,7 +74,7 @@ export function reportRowValue(rows: readonly (readonly string[])[], label: stri
 const esFilaDeDatos = (fila: readonly string[]) => fila.length > 2 && fila[0] !== "Ticket" && fila[0] !== "Hora";
 
 function contarFilasDeDatos(tabla: TablaDelInforme, titulo: string): number {
-  return tabla.seccion(titulo).filter((i) => esFilaDeDatos(tabla.fila(i))).length;
+  return tabla.seccion(titulo).filter((i) => esFilaDeDatos(tabla.inicio(i, 3))).length;
 }
 
 /** The figures of the report; every field has its default when the text is no close. */
@@ -129,7 +134,7 @@ export function mermaDeTabla(tabla: TablaDelInforme): MermaLine[] {
   for (let i = iEncabezado + 1; i < tabla.largo; i++) {
     const primera = tabla.primera(i);
     if (primera === "" || primera === "TOTAL") break;
-    const celda = tabla.fila(i)[columna] ?? "";
+    const celda = tabla.inicio(i, columna + 1)[columna] ?? "";
     const units = celda === "" ? Number.NaN : Number(celda);
     if (Number.isFinite(units) && units > 0) lineas.push({ name: textoDeCelda(primera), units });
   }

@@ -125,3 +125,19 @@ describe("close summaries", () => {
     expect(payloadsDeCierres([reemplazo, { id: "r2", content: "nada" }]).map((p) => p.shift?.closedAt)).toEqual([""]);
   });
 });
+
+describe("the readings kept per stored close", () => {
+  it("forget the oldest closes no longer listed once far more are kept, never the listed ones", async () => {
+    const contenido = textoDe(payload());
+    const viejos = Array.from({ length: 2100 }, (_, i) => ({ id: `viejo-${i}`, content: contenido }));
+    const primeros = await summarizeClosings(viejos);
+    const actual = { id: "actual", content: contenido };
+    const [a] = await summarizeClosings([actual]);
+    expect((await summarizeClosings([actual]))[0]).toBe(a);
+    const [olvidado] = await summarizeClosings([viejos[0]]);
+    expect(olvidado).not.toBe(primeros[0]);
+    expect(olvidado).toEqual(primeros[0]);
+    const [guardado] = await summarizeClosings([viejos[2099]]);
+    expect(guardado).toBe(primeros[2099]);
+  });
+});

@@ -107,8 +107,22 @@ async function resumir(cierre: Pick<StoredClosing, "id" | "content">, lectura: L
   };
 }
 
+const minimoGuardado = 2000;
+
+/** Forgets the oldest readings of closes not in the list once far more are kept than the list holds. */
+function olvidarViejos(cierres: readonly Pick<StoredClosing, "id">[]) {
+  const limite = Math.max(minimoGuardado, 2 * cierres.length);
+  if (porCierre.size <= limite) return;
+  const vigentes = new Set(cierres.map((c) => c.id));
+  for (const id of porCierre.keys()) {
+    if (porCierre.size <= limite) break;
+    if (!vigentes.has(id)) porCierre.delete(id);
+  }
+}
+
 /** One summary per stored close, in list order; each close is read and verified once while its text stays. */
 export function summarizeClosings(cierres: readonly Pick<StoredClosing, "id" | "content">[]): Promise<ClosingSummary[]> {
+  olvidarViejos(cierres);
   return Promise.all(
     cierres.map((c) => {
       const guardado = guardadoDe(c);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { celdaDeTexto, lineaEntreComillas, partirEnLineas, partirLineaCsv, partirRegistrosCsv, primeraCeldaCsv, textoDeCelda } from "./csv";
+import { celdaDeTexto, lineaEntreComillas, partirEnLineas, partirLineaCsv, partirRegistrosCsv, primeraCeldaCsv, primerasCeldasCsv, textoDeCelda } from "./csv";
 
 describe("celdaDeTexto", () => {
   it.each([
@@ -66,4 +66,12 @@ describe("partirRegistrosCsv", () => {
     ["a lone carriage return stays in the record", "a\rb\nc", ["a\rb", "c"]],
     ["a quote left open breaks the rest at every line feed", 'a,1\nTubo 5",2\nb,3\r\nc,4', ["a,1", 'Tubo 5",2', "b,3", "c,4"]],
   ])("%s", (_caso, texto, registros) => expect(partirRegistrosCsv(texto)).toEqual(registros));
+});
+
+describe("primerasCeldasCsv", () => {
+  it("reads only the first cells, quoted commas included", () => {
+    expect(primerasCeldasCsv('"a,b","c","d","e"', 2)).toEqual(["a,b", "c"]);
+    expect(primerasCeldasCsv('"a"', 3)).toEqual(["a"]);
+    expect(['"a","b"'].map(partirLineaCsv)).toEqual([["a", "b"]]);
+  });
 });

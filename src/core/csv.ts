@@ -1,6 +1,8 @@
 // Writing CSV files meant for people: quoted cells, and text cells that a spreadsheet cannot take for a formula.
 
 const INICIOS_DE_FORMULA = new Set(["=", "+", "-", "@", "\t", "\r"]);
+const COMILLA = 34;
+const COMA = 44;
 
 /** A text cell (a name, a concept, a label): an apostrophe in front when it would start a formula. */
 export function celdaDeTexto(valor: unknown): string {
@@ -10,7 +12,7 @@ export function celdaDeTexto(valor: unknown): string {
 
 /** One line of cells, each between double quotes with inner double quotes doubled. */
 export function lineaEntreComillas(celdas: readonly string[]): string {
-  return celdas.map((c) => `"${c.replace(/"/g, '""')}"`).join(",");
+  return celdas.map((c) => `"${c.includes('"') ? c.replace(/"/g, '""') : c}"`).join(",");
 }
 
 /**
@@ -18,40 +20,51 @@ export function lineaEntreComillas(celdas: readonly string[]): string {
  * quote, any other quote only switches the quoted state; every cell is trimmed.
  */
 export function partirLineaCsv(linea: string): string[] {
+  return primerasCeldasCsv(linea, Number.POSITIVE_INFINITY);
+}
+
+/** The first `maximo` cells of a CSV line, read as `partirLineaCsv` reads them, without splitting the rest. */
+export function primerasCeldasCsv(linea: string, maximo: number): string[] {
   const celdas: string[] = [];
+  const n = linea.length;
   let actual = "";
+  let i = 0;
   let entreComillas = false;
-  for (let i = 0; i < linea.length; i++) {
-    const c = linea[i];
-    if (c === '"') {
-      if (entreComillas && linea[i + 1] === '"') {
+  while (i < n) {
+    if (entreComillas) {
+      const q = linea.indexOf('"', i);
+      if (q < 0) {
+        actual += linea.slice(i);
+        break;
+      }
+      actual += linea.slice(i, q);
+      if (linea.charCodeAt(q + 1) === COMILLA) {
         actual += '"';
-        i++;
-      } else entreComillas = !entreComillas;
-    } else if (c === "," && !entreComillas) {
+        i = q + 2;
+      } else {
+        entreComillas = false;
+        i = q + 1;
+      }
+      continue;
+    }
+    let j = i;
+    while (j < n && linea.charCodeAt(j) !== COMILLA && linea.charCodeAt(j) !== COMA) j++;
+    actual += linea.slice(i, j);
+    if (j >= n) break;
+    if (linea.charCodeAt(j) === COMA) {
       celdas.push(actual.trim());
+      if (celdas.length >= maximo) return celdas;
       actual = "";
-    } else actual += c;
+    } else entreComillas = true;
+    i = j + 1;
   }
   celdas.push(actual.trim());
   return celdas;
 }
 
-/** The first cell of a CSV line, read as `partirLineaCsv` reads it, without splitting the rest. */
+/** The first cell of a CSV line. */
 export function primeraCeldaCsv(linea: string): string {
-  let actual = "";
-  let entreComillas = false;
-  for (let i = 0; i < linea.length; i++) {
-    const c = linea[i];
-    if (c === '"') {
-      if (entreComillas && linea[i + 1] === '"') {
-        actual += '"';
-        i++;
-      } else entreComillas = !entreComillas;
-    } else if (c === "," && !entreComillas) break;
-    else actual += c;
-  }
-  return actual.trim();
+  return primerasCeldasCsv(linea, 1)[0];
 }
 
 /** A text split into lines at each line feed, with an optional carriage return before it. */

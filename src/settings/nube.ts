@@ -78,7 +78,7 @@ export async function movimientosParaLaNube(idDelEquipo?: string): Promise<Parti
 }
 
 /** Every record that an upload reads, from one transaction, so a run works on one picture of the place. */
-async function registrosDelLugarActivo(idDelEquipo: string): Promise<RegistrosParaLaNube> {
+export async function registrosDelLugarActivo(idDelEquipo: string): Promise<RegistrosParaLaNube> {
   const s = await leerAlmacenesActivos([storeSales, storePurchases, storeHouseAccounts, storeExpenses, storeRegisters, storeStockMovements, storeClosings]);
   return {
     ventas: s.sales as RegistrosParaLaNube["ventas"],

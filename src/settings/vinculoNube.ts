@@ -9,7 +9,8 @@ export function direccionConfigurada(valor: unknown, porDefecto: string = baseDe
   return texto || porDefecto;
 }
 
-const entorno: Record<string, unknown> = import.meta.env ?? {};
+// The build settings; read where a build tool gives none (benchmarks under Node) as unset.
+const entorno: Record<string, unknown> = (import.meta as ImportMeta & { env?: Record<string, unknown> }).env ?? {};
 
 /** Where every cloud request goes, followed directly by its path. */
 export const urlBaseDeLaNube = direccionConfigurada(entorno.VITE_KAVRO_NUBE_URL);

@@ -1,10 +1,11 @@
-// Standard Base64 of bytes and back, in chunks so that large files do not overflow the call stack.
-const tramo = 32768;
+// Standard Base64 of bytes and back, in chunks so that large files do not overflow the call stack
+// (8 KB chunks passed with apply: spreading larger ones is many times slower).
+const tramo = 8192;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let texto = "";
   for (let i = 0; i < bytes.length; i += tramo) {
-    texto += String.fromCharCode(...bytes.subarray(i, i + tramo));
+    texto += String.fromCharCode.apply(null, bytes.subarray(i, i + tramo) as unknown as number[]);
   }
   return btoa(texto);
 }
