@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { resolve } from "node:path";
 import { imprimirPesoDeRutas } from "./scripts/pesoDeRutas.mjs";
+import { plantillaDeProductos } from "./scripts/plantillaDeProductos";
 
 /** After a build of the app, prints the JavaScript each route loads first. */
 function pesoDeRutasAlCompilar(): Plugin {
@@ -19,6 +20,6 @@ function pesoDeRutasAlCompilar(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pesoDeRutasAlCompilar()],
+  plugins: [react(), pesoDeRutasAlCompilar(), plantillaDeProductos()],
   build: { outDir: "dist", sourcemap: false, manifest: true },
 });

@@ -61,6 +61,19 @@ describe("the labels of the IPV choice", () => {
       ],
       ["1/3/2026 · 08:00:05 a 08:00:05 · por tickets · tickets 1 a 3", "1/3/2026 · 08:00:05 a 08:00:05 · por tickets · ticket 1"],
     ],
+    [
+      "shifts of the same second without tickets show their place in the record",
+      [
+        ["a", "ticket", "2026-03-01T13:00:05.100Z", "2026-03-01T13:00:05.200Z", 0],
+        ["b", "ticket", "2026-03-01T13:00:05.300Z", "2026-03-01T13:00:05.400Z", 0],
+        ["c", "conteo", "2026-03-01T13:00:05.500Z", undefined, 0],
+      ],
+      [
+        "1/3/2026 · 08:00:05 a 08:00:05 · por tickets · turno 1",
+        "1/3/2026 · 08:00:05 a 08:00:05 · por tickets · turno 2",
+        "1/3/2026 · 08:00 · abierto · por conteo",
+      ],
+    ],
   ])("%s", (_caso, turnos, esperadas) => {
     expect(etiquetas(turnos)).toEqual(esperadas);
   });

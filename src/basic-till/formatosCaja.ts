@@ -60,14 +60,20 @@ function repetidas(turnos: readonly TurnoCaja[], escribir: (t: TurnoCaja) => str
   return new Set([...vistas].filter(([, n]) => n > 1).map(([e]) => e));
 }
 
+/** Each shift's label by `escribir`, and by `desempate` where two or more read alike. */
+function desempatar(turnos: readonly TurnoCaja[], escribir: (t: TurnoCaja) => string, desempate: (t: TurnoCaja) => string) {
+  const iguales = repetidas(turnos, escribir);
+  return (t: TurnoCaja) => (iguales.has(escribir(t)) ? desempate(t) : escribir(t));
+}
+
 /**
  * The label of each shift in the IPV choice, by id: day, hours and mode. Shifts that would read alike show
- * their hours with seconds, and those that still do, their range of tickets.
+ * their hours with seconds; those that still do, their range of tickets; and those, their place in the record.
  */
 export function etiquetasDeTurnos(datos: DatosCaja, turnos: readonly TurnoCaja[]): Map<string, string> {
   const corta = (t: TurnoCaja) => etiquetaDeTurno(t, horaCortaCaja);
-  const igualesCortas = repetidas(turnos, corta);
-  const larga = (t: TurnoCaja) => (igualesCortas.has(corta(t)) ? etiquetaDeTurno(t, horaLargaCaja) : corta(t));
-  const igualesLargas = repetidas(turnos, larga);
-  return new Map(turnos.map((t) => [t.id, larga(t) + (igualesLargas.has(larga(t)) ? rangoDeTickets(datos, t) : "")]));
+  const larga = desempatar(turnos, corta, (t) => etiquetaDeTurno(t, horaLargaCaja));
+  const conTickets = desempatar(turnos, larga, (t) => larga(t) + rangoDeTickets(datos, t));
+  const unica = desempatar(turnos, conTickets, (t) => `${conTickets(t)} · turno ${datos.turnos.indexOf(t) + 1}`);
+  return new Map(turnos.map((t) => [t.id, unica(t)]));
 }

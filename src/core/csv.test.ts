@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { celdaDeTexto, lineaEntreComillas, partirEnLineas, partirLineaCsv, partirRegistrosCsv, primeraCeldaCsv, primerasCeldasCsv, textoDeCelda } from "./csv";
+import {
+  celdaDeTexto,
+  lineaEntreComillas,
+  partirEnLineas,
+  partirLineaCsv,
+  partirLineaPor,
+  partirRegistrosCsv,
+  primeraCeldaCsv,
+  primerasCeldasCsv,
+  textoDeCelda,
+} from "./csv";
 
 describe("celdaDeTexto", () => {
   it.each([
@@ -66,6 +76,14 @@ describe("partirRegistrosCsv", () => {
     ["a lone carriage return stays in the record", "a\rb\nc", ["a\rb", "c"]],
     ["a quote left open breaks the rest at every line feed", 'a,1\nTubo 5",2\nb,3\r\nc,4', ["a,1", 'Tubo 5",2', "b,3", "c,4"]],
   ])("%s", (_caso, texto, registros) => expect(partirRegistrosCsv(texto)).toEqual(registros));
+});
+
+describe("partirLineaPor", () => {
+  it.each<[string, string, string[]]>([
+    ['"Pan; grande";12,50; ', ";", ["Pan; grande", "12,50", ""]],
+    ['a\t"b\tc"\t""""', "\t", ["a", "b\tc", '"']],
+    ["a,b;c", ";", ["a,b", "c"]],
+  ])("%j split at %j", (linea, separador, celdas) => expect(partirLineaPor(linea, separador)).toEqual(celdas));
 });
 
 describe("primerasCeldasCsv", () => {

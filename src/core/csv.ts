@@ -23,8 +23,13 @@ export function partirLineaCsv(linea: string): string[] {
   return primerasCeldasCsv(linea, Number.POSITIVE_INFINITY);
 }
 
+/** The cells of one line as `partirLineaCsv` reads them, with another separator (";" or a tab). */
+export function partirLineaPor(linea: string, separador: string): string[] {
+  return primerasCeldasCsv(linea, Number.POSITIVE_INFINITY, separador.charCodeAt(0));
+}
+
 /** The first `maximo` cells of a CSV line, read as `partirLineaCsv` reads them, without splitting the rest. */
-export function primerasCeldasCsv(linea: string, maximo: number): string[] {
+export function primerasCeldasCsv(linea: string, maximo: number, separador = COMA): string[] {
   const celdas: string[] = [];
   const n = linea.length;
   let actual = "";
@@ -48,10 +53,10 @@ export function primerasCeldasCsv(linea: string, maximo: number): string[] {
       continue;
     }
     let j = i;
-    while (j < n && linea.charCodeAt(j) !== COMILLA && linea.charCodeAt(j) !== COMA) j++;
+    while (j < n && linea.charCodeAt(j) !== COMILLA && linea.charCodeAt(j) !== separador) j++;
     actual += linea.slice(i, j);
     if (j >= n) break;
-    if (linea.charCodeAt(j) === COMA) {
+    if (linea.charCodeAt(j) === separador) {
       celdas.push(actual.trim());
       if (celdas.length >= maximo) return celdas;
       actual = "";
