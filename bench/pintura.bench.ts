@@ -4,7 +4,6 @@ import { resolve } from "node:path";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { build } from "vite";
 import { abrirSesion } from "../e2e/harness";
-import { handlers } from "../server/handlers.mjs";
 import { unAnio } from "./anioDeCaja";
 import { anotarMedida, mediana } from "./medir";
 
@@ -51,8 +50,7 @@ async function tiemposDeCobrar(turnos: number): Promise<number[]> {
     res.writeHead(200, { "content-type": "application/json" }).end(datos);
     return true;
   };
-  handlers.unshift(servirDatos);
-  const s = await abrirSesion();
+  const s = await abrirSesion(undefined, { antes: [servirDatos] });
   try {
     const { page } = s;
     await page.goto("/robots.txt");
@@ -74,7 +72,6 @@ async function tiemposDeCobrar(turnos: number): Promise<number[]> {
     return tiempos;
   } finally {
     await s.cerrar();
-    handlers.splice(handlers.indexOf(servirDatos), 1);
   }
 }
 
