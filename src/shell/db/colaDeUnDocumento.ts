@@ -8,6 +8,8 @@ export interface ColaDeUnDocumento<D> {
   asentada(): Promise<void>;
   /** The latest document whose save failed and that no later save has written, if any. */
   sinGuardar(): D | undefined;
+  /** Forgets that document: another window's record replaces it. */
+  descartarSinGuardar(): void;
 }
 
 /**
@@ -37,5 +39,8 @@ export function colaDeUnDocumento<D>(
     },
     asentada: () => ultima.then(() => undefined),
     sinGuardar: () => pendiente,
+    descartarSinGuardar() {
+      pendiente = undefined;
+    },
   };
 }
