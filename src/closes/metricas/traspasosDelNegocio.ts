@@ -125,3 +125,9 @@ export function traspasosDelNegocio(lugares: readonly DatosDeMetricas[], rango: 
   }
   return lista.filter((t) => isDayInRange(t.dia, rango)).sort((a, b) => compararNombres(b.cuando, a.cuando));
 }
+
+export const transferKindLabels: Record<TipoDeTraspaso, string> = {
+  "entre-lugares": "Entre lugares",
+  "salida-a-otro-telefono": "Salió a otro teléfono",
+  "llegada-de-otro-lugar": "Llegó de otro lugar",
+};
