@@ -26,12 +26,47 @@ interface Salida {
 const costoConocido = (valor: unknown) => (typeof valor === "number" && Number.isFinite(valor) && valor > 0 ? valor : null);
 const DE_OTRO = /^traspaso de\s*/i;
 
+/** The name key of each distinct name, worked out once per call. */
+function clavesDeNombres(): (nombre: string) => string {
+  const vistas = new Map<string, string>();
+  return (nombre) => {
+    let clave = vistas.get(nombre);
+    if (clave === undefined) {
+      clave = normalizarNombre(nombre);
+      vistas.set(nombre, clave);
+    }
+    return clave;
+  };
+}
+
+const ISO = /^\d{4}-\d{2}-\d{2}T/;
+
+/** Newest first: stored ISO times compare as plain text, which is their locale order too; other texts by locale. */
+function porHoraDescendente(a: TraspasoDelNegocio, b: TraspasoDelNegocio): number {
+  if (ISO.test(a.cuando) && ISO.test(b.cuando)) return a.cuando < b.cuando ? 1 : a.cuando > b.cuando ? -1 : 0;
+  return compararNombres(b.cuando, a.cuando);
+}
+
+/** Whether an exit's reason makes it a transfer, read once per distinct reason. */
+function lectorDeTraspasos(): (m: MovimientoLeido) => boolean {
+  const vistos = new Map<unknown, boolean>();
+  return (m) => {
+    if (m?.type !== "exit") return false;
+    let es = vistos.get(m.reason);
+    if (es === undefined) {
+      es = esTraspaso(m);
+      vistos.set(m.reason, es);
+    }
+    return es;
+  };
+}
+
 /** The place's transfer exits in list order, each with its product's name. */
-function salidasDe(lugar: DatosDeMetricas): Salida[] {
+function salidasDe(lugar: DatosDeMetricas, claveDe: (nombre: string) => string, esDeTraspaso: (m: MovimientoLeido) => boolean): Salida[] {
   const salidas: Salida[] = [];
   let nombres: Map<string, string> | null = null;
   for (const m of lugar.movements as MovimientoLeido[]) {
-    if (!esTraspaso(m)) continue;
+    if (!esDeTraspaso(m)) continue;
     if (!nombres) {
       nombres = new Map();
       for (const p of lugar.products as ProductoLeido[]) {
@@ -48,7 +83,7 @@ function salidasDe(lugar: DatosDeMetricas): Salida[] {
       producto: nombres.get(String(m.itemId)) ?? "Producto",
       cantidad: numeroO0(m.quantity),
       destino,
-      claveDelDestino: normalizarNombre(destino),
+      claveDelDestino: claveDe(destino),
       destinoId: textoTalCual(m.destinoId),
       costo: costoConocido(m.unitCost),
       usada: false,
@@ -66,13 +101,28 @@ function traspaso(
   };
 }
 
+// The matching does not depend on the range: kept per list of data sets, which is replaced, never changed.
+const guardados = new WeakMap<readonly DatosDeMetricas[], TraspasoDelNegocio[]>();
+
 /** Every transfer whose day lies in the range, newest first. */
 export function traspasosDelNegocio(lugares: readonly DatosDeMetricas[], rango: RangoDeFechas): TraspasoDelNegocio[] {
-  const salidas = lugares.flatMap(salidasDe);
+  let todos = guardados.get(lugares);
+  if (!todos) {
+    todos = emparejarTraspasos(lugares);
+    guardados.set(lugares, todos);
+  }
+  return todos.filter((t) => isDayInRange(t.dia, rango));
+}
+
+/** Every transfer of the places, newest first. */
+function emparejarTraspasos(lugares: readonly DatosDeMetricas[]): TraspasoDelNegocio[] {
+  const claveDe = clavesDeNombres();
+  const esDeTraspaso = lectorDeTraspasos();
+  const salidas = lugares.flatMap((l) => salidasDe(l, claveDe, esDeTraspaso));
   // By name key, in list order, with the first exit not yet used: the first free exit that fits takes the arrival.
   const porClave = new Map<string, { salidas: Salida[]; primera: number }>();
   for (const s of salidas) {
-    const clave = normalizarNombre(s.producto);
+    const clave = claveDe(s.producto);
     const grupo = porClave.get(clave);
     if (grupo) grupo.salidas.push(s);
     else porClave.set(clave, { salidas: [s], primera: 0 });
@@ -92,7 +142,7 @@ export function traspasosDelNegocio(lugares: readonly DatosDeMetricas[], rango: 
   };
   const lista: TraspasoDelNegocio[] = [];
   for (const lugar of lugares) {
-    const claveDelLugar = normalizarNombre(lugar.lugar.nombre);
+    const claveDelLugar = claveDe(lugar.lugar.nombre);
     for (const c of lugar.purchases as CompraLeida[]) {
       if (c?.origin !== "transferencia") continue;
       const cuando = textoTalCual(c.purchasedAt || c.createdAt || "");
@@ -102,7 +152,7 @@ export function traspasosDelNegocio(lugares: readonly DatosDeMetricas[], rango: 
       const salida = Number.isNaN(ms)
         ? undefined
         : tomarSalida(
-            normalizarNombre(producto),
+            claveDe(producto),
             (s) =>
               s.lugar !== lugar &&
               s.cantidad === cantidad &&
@@ -123,7 +173,7 @@ export function traspasosDelNegocio(lugares: readonly DatosDeMetricas[], rango: 
     const tipo = s.destinoId === destinoOtroTelefono ? "salida-a-otro-telefono" : "entre-lugares";
     lista.push(traspaso(s.cuando, s.producto, s.cantidad, s.lugar.lugar.nombre, s.destino || "otro lugar", s.costo, tipo));
   }
-  return lista.filter((t) => isDayInRange(t.dia, rango)).sort((a, b) => compararNombres(b.cuando, a.cuando));
+  return lista.sort(porHoraDescendente);
 }
 
 export const transferKindLabels: Record<TipoDeTraspaso, string> = {
