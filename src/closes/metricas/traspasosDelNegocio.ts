@@ -6,6 +6,7 @@ import { compararNombres } from "../../core/ledger/costos";
 import { textoTalCual } from "../../core/lectores";
 import { destinoDelTraspaso, esTraspaso } from "../../core/movimientos";
 import { normalizarNombre } from "../../core/normalizarNombre";
+import { memo } from "../../core/submayor/fuentesDelLugar";
 import { redondearDinero } from "../../core/redondeo";
 import { numeroO0 } from "./metricasDelNegocio";
 import type { CompraLeida, DatosDeMetricas, MovimientoLeido, ProductoLeido, TipoDeTraspaso, TraspasoDelNegocio } from "./tipos";
@@ -26,19 +27,6 @@ interface Salida {
 const costoConocido = (valor: unknown) => (typeof valor === "number" && Number.isFinite(valor) && valor > 0 ? valor : null);
 const DE_OTRO = /^traspaso de\s*/i;
 
-/** The name key of each distinct name, worked out once per call. */
-function clavesDeNombres(): (nombre: string) => string {
-  const vistas = new Map<string, string>();
-  return (nombre) => {
-    let clave = vistas.get(nombre);
-    if (clave === undefined) {
-      clave = normalizarNombre(nombre);
-      vistas.set(nombre, clave);
-    }
-    return clave;
-  };
-}
-
 const ISO = /^\d{4}-\d{2}-\d{2}T/;
 
 /** Newest first: stored ISO times compare as plain text, which is their locale order too; other texts by locale. */
@@ -47,22 +35,8 @@ function porHoraDescendente(a: TraspasoDelNegocio, b: TraspasoDelNegocio): numbe
   return compararNombres(b.cuando, a.cuando);
 }
 
-/** Whether an exit's reason makes it a transfer, read once per distinct reason. */
-function lectorDeTraspasos(): (m: MovimientoLeido) => boolean {
-  const vistos = new Map<unknown, boolean>();
-  return (m) => {
-    if (m?.type !== "exit") return false;
-    let es = vistos.get(m.reason);
-    if (es === undefined) {
-      es = esTraspaso(m);
-      vistos.set(m.reason, es);
-    }
-    return es;
-  };
-}
-
 /** The place's transfer exits in list order, each with its product's name. */
-function salidasDe(lugar: DatosDeMetricas, claveDe: (nombre: string) => string, esDeTraspaso: (m: MovimientoLeido) => boolean): Salida[] {
+function salidasDe(lugar: DatosDeMetricas, claveDe: (nombre: unknown) => string, esDeTraspaso: (m: MovimientoLeido) => boolean): Salida[] {
   const salidas: Salida[] = [];
   let nombres: Map<string, string> | null = null;
   for (const m of lugar.movements as MovimientoLeido[]) {
@@ -116,8 +90,10 @@ export function traspasosDelNegocio(lugares: readonly DatosDeMetricas[], rango: 
 
 /** Every transfer of the places, newest first. */
 function emparejarTraspasos(lugares: readonly DatosDeMetricas[]): TraspasoDelNegocio[] {
-  const claveDe = clavesDeNombres();
-  const esDeTraspaso = lectorDeTraspasos();
+  // Names and reasons repeat over long lists: each distinct one is read once.
+  const claveDe = memo(normalizarNombre);
+  const motivoDeTraspaso = memo((reason) => esTraspaso({ type: "exit", reason }));
+  const esDeTraspaso = (m: MovimientoLeido) => m?.type === "exit" && motivoDeTraspaso(m.reason);
   const salidas = lugares.flatMap((l) => salidasDe(l, claveDe, esDeTraspaso));
   // By name key, in list order, with the first exit not yet used: the first free exit that fits takes the arrival.
   const porClave = new Map<string, { salidas: Salida[]; primera: number }>();
