@@ -48,6 +48,7 @@ export default async function () {
       `incorporarCatalogo: ${n} productos y ${n} filas`,
       () => incorporarCatalogo(productos, filas, true),
       () => pasadaDesnuda(productos, filas),
+      25,
     );
     tiempos.push(m.medianaMs);
   }

@@ -4,9 +4,11 @@ import { cronometrar, imprimirCrecimiento, medir } from "./medir";
 
 const alcance = { tenantId: "trelvin-real", businessId: "trelvin-unit-pilot" };
 
+/** Items as the ledger writes them, with their times. */
 function catalogo(n: number): InventoryItem[] {
   return Array.from({ length: n }, (_, i) => ({
     id: `p${i}`, ...alcance, name: `Producto ${i}`, cost: 10, salePrice: 25, quantity: 1000, status: "active",
+    createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z",
   }));
 }
 
@@ -60,9 +62,15 @@ export default async function () {
   await medir("conteo físico: 2 000 ajustes, 50 000 movimientos", conteo(productos, movs), () => pasada(productos, movs));
   const productos2 = catalogo(4_000);
   const movs2 = movimientos(100_000, 4_000);
-  imprimirCrecimiento(
-    "conteo físico: 2 000 → 4 000 ajustes, 50 000 → 100 000 movimientos",
-    await cronometrar(conteo(productos, movs)),
-    await cronometrar(conteo(productos2, movs2)),
-  );
+  // Alternating rounds, the best median of each size, as the other growth figures: a collection left by the
+  // other size does not count against this one.
+  const conteoN = conteo(productos, movs);
+  const conteo2N = conteo(productos2, movs2);
+  const tiemposN: number[] = [];
+  const tiempos2N: number[] = [];
+  for (let ronda = 0; ronda < 5; ronda++) {
+    tiemposN.push(await cronometrar(conteoN));
+    tiempos2N.push(await cronometrar(conteo2N));
+  }
+  imprimirCrecimiento("conteo físico: 2 000 → 4 000 ajustes, 50 000 → 100 000 movimientos", Math.min(...tiemposN), Math.min(...tiempos2N));
 }

@@ -88,6 +88,60 @@ function pasadaDesnuda(l: Lugar): number {
   return suma;
 }
 
+interface Preparados {
+  ingredientes: ProductoDelSubmayor[];
+  recetas: ProductoDelSubmayor[];
+  catalogo: ProductoDelSubmayor[];
+  entradas: MovimientoDelSubmayor[];
+  compras: CompraDelSubmayor[];
+}
+
+/** `escala` 1: 100 ingredients bought 200 times each, 50 recipes of 10 of them. */
+function preparados(escala: number): Preparados {
+  const nIngredientes = 100 * escala;
+  const ingredientes: ProductoDelSubmayor[] = Array.from({ length: nIngredientes }, (_, i) => ({ id: `i${i}`, name: `Ingrediente ${i}`, stock: 40 }));
+  const recetas: ProductoDelSubmayor[] = Array.from({ length: 50 * escala }, (_, k) => ({
+    id: `k${k}`, name: `Preparado ${k}`, stock: 0,
+    kit: Array.from({ length: 10 }, (_, j) => ({ ingredienteId: `i${(k * 7 + j) % nIngredientes}`, cantidad: 1, unidad: "unidad" })),
+  }));
+  const entradas: MovimientoDelSubmayor[] = [];
+  const compras: CompraDelSubmayor[] = [];
+  for (let i = 0; i < 20_000 * escala; i++) {
+    const at = new Date(INICIO + i * 20 * MINUTO).toISOString();
+    const ing = i % nIngredientes;
+    entradas.push({ id: `e${i}`, itemId: `i${ing}`, type: "entry", reason: "compra: proveedor", previousQuantity: 40, nextQuantity: 45, createdAt: at });
+    compras.push({ id: `ci${i}`, itemName: `Ingrediente ${ing}`, quantity: 5, cost: 5 + (i % 13), origin: "compra", note: "", createdAt: at, purchasedAt: at });
+  }
+  return { ingredientes, recetas, catalogo: [...ingredientes, ...recetas], entradas, compras };
+}
+
+function pasadaDeRecetas(p: Preparados): number {
+  let suma = 0;
+  for (const c of p.compras) suma += Number(c.cost);
+  for (const m of p.entradas) suma += Number(m.nextQuantity);
+  for (const k of p.recetas) for (const l of k.kit ?? []) suma += l.cantidad;
+  return suma;
+}
+
+/**
+ * The simplest writing of the list the weighted cost gives over these inputs: a purchase for each purchase of
+ * an ingredient and, for each recipe, one for each purchase of each of its ingredients, all at one time text.
+ */
+function escribirLaSalida(p: Preparados): unknown[] {
+  const porIngrediente = new Map<string, number>();
+  for (const c of p.compras) porIngrediente.set(String(c.itemName), (porIngrediente.get(String(c.itemName)) ?? 0) + 1);
+  const salida: unknown[] = [];
+  const escribir = (producto: ProductoDelSubmayor, veces: number) => {
+    for (let i = 0; i < veces; i++) {
+      const hora = String(p.compras[i % p.compras.length].createdAt);
+      salida.push({ id: `costo-ponderado-${producto.id}-${i}`, itemName: producto.name, origin: "compra", cost: i, purchasedAt: hora, createdAt: hora, tenantId: undefined, businessId: undefined });
+    }
+  };
+  for (const ingrediente of p.ingredientes) escribir(ingrediente, porIngrediente.get(ingrediente.name) ?? 0);
+  for (const receta of p.recetas) escribir(receta, (receta.kit ?? []).length * (p.compras.length / p.ingredientes.length));
+  return salida;
+}
+
 const ponderar = (l: Lugar) => calcularComprasConCostoPonderado(l.compras, l.productos, l.movimientos, l.ventas, { closings: l.cierres, ownDeviceId: "yo" });
 
 export default async function () {
@@ -115,32 +169,25 @@ export default async function () {
   imprimirCrecimiento("comprasConCostoPonderado con todas las entradas al doble", Math.min(...tiemposN), Math.min(...tiempos2N));
 
   // Prepared products: 50 recipes of 10 ingredients, each ingredient bought 200 times.
-  const ingredientes: ProductoDelSubmayor[] = Array.from({ length: 100 }, (_, i) => ({ id: `i${i}`, name: `Ingrediente ${i}`, stock: 40 }));
-  const recetas: ProductoDelSubmayor[] = Array.from({ length: 50 }, (_, k) => ({
-    id: `k${k}`, name: `Preparado ${k}`, stock: 0,
-    kit: Array.from({ length: 10 }, (_, j) => ({ ingredienteId: `i${(k * 7 + j) % 100}`, cantidad: 1, unidad: "unidad" })),
-  }));
-  const entradas: MovimientoDelSubmayor[] = [];
-  const comprasDeIngredientes: CompraDelSubmayor[] = [];
-  for (let i = 0; i < 20_000; i++) {
-    const at = new Date(INICIO + i * 20 * MINUTO).toISOString();
-    const ing = i % 100;
-    entradas.push({ id: `e${i}`, itemId: `i${ing}`, type: "entry", reason: "compra: proveedor", previousQuantity: 40, nextQuantity: 45, createdAt: at });
-    comprasDeIngredientes.push({ id: `ci${i}`, itemName: `Ingrediente ${ing}`, quantity: 5, cost: 5 + (i % 13), origin: "compra", note: "", createdAt: at, purchasedAt: at });
-  }
-  const catalogo = [...ingredientes, ...recetas];
+  const conRecetas = preparados(1);
+  const etiquetaDeRecetas = `${conRecetas.recetas.length} recetas de 10 ingredientes, ${conRecetas.compras.length} compras`;
+  const costearRecetas = (p: Preparados) => calcularComprasConCostoPonderado(p.compras, p.catalogo, p.entradas, []);
+  await medir(`comprasConCostoPonderado: ${etiquetaDeRecetas}`, () => costearRecetas(conRecetas), () => pasadaDeRecetas(conRecetas), 5);
+  // The list it gives holds a purchase per cost point of every ingredient and every recipe: three times its input.
   await medir(
-    "comprasConCostoPonderado: 50 recetas de 10 ingredientes, 20000 compras",
-    () => calcularComprasConCostoPonderado(comprasDeIngredientes, catalogo, entradas, []),
-    () => {
-      let suma = 0;
-      for (const c of comprasDeIngredientes) suma += Number(c.cost);
-      for (const m of entradas) suma += Number(m.nextQuantity);
-      for (const k of recetas) for (const l of k.kit ?? []) suma += l.cantidad;
-      return suma;
-    },
+    `comprasConCostoPonderado: ${etiquetaDeRecetas} (piso: escribir la lista que da)`,
+    () => costearRecetas(conRecetas),
+    () => escribirLaSalida(conRecetas),
     5,
   );
+  const recetasN: number[] = [];
+  const recetas2N: number[] = [];
+  const conRecetas2 = preparados(2);
+  for (let ronda = 0; ronda < 3; ronda++) {
+    recetasN.push(await cronometrar(() => costearRecetas(conRecetas), 3));
+    recetas2N.push(await cronometrar(() => costearRecetas(conRecetas2), 3));
+  }
+  imprimirCrecimiento("comprasConCostoPonderado con recetas, todas las entradas al doble", Math.min(...recetasN), Math.min(...recetas2N));
 
   // One product with 5,000 movements against 100,000 sales.
   const r = azar(11);

@@ -6,8 +6,8 @@ import { join, relative, resolve } from "node:path";
 import type { AddressInfo } from "node:net";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { crearServidor } from "../server/app.mjs";
-import { handlers } from "../server/handlers.mjs";
+import { crearServidor, type Handler } from "../server/app.mjs";
+import { crearHandlers } from "../server/handlers.mjs";
 
 const raiz = resolve(import.meta.dirname, "..");
 
@@ -32,13 +32,21 @@ export interface Sesion {
   /** Console lines the page printed, for checks on diagnostics. */
   consola: string[];
   descargas: string;
+  /** The folder of this server's PC copies. */
+  copias: string;
   cerrar(): Promise<void>;
 }
 
+export interface OpcionesDeSesion {
+  /** Handlers asked before the server's own ones. */
+  antes?: Handler[];
+}
+
 /** One server and one fresh browser profile per call, over the built app (or another built page's folder). */
-export async function abrirSesion(dist = join(raiz, "dist")): Promise<Sesion> {
+export async function abrirSesion(dist = join(raiz, "dist"), { antes = [] }: OpcionesDeSesion = {}): Promise<Sesion> {
   if (!existsSync(join(dist, "index.html"))) throw new Error(`Falta ${relative(raiz, dist)}/: ejecuta \`npx vite build\` antes.`);
-  const servidor = crearServidor({ root: dist, handlers });
+  const copias = mkdtempSync(join(tmpdir(), "kavro-copias-"));
+  const servidor = crearServidor({ root: dist, handlers: [...antes, ...crearHandlers({ carpetaDeCopias: copias })] });
   await new Promise<void>((ok) => servidor.listen(0, "127.0.0.1", ok));
   const { port } = servidor.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
@@ -66,10 +74,12 @@ export async function abrirSesion(dist = join(raiz, "dist")): Promise<Sesion> {
     page,
     consola,
     descargas,
+    copias,
     async cerrar() {
       await browser.close();
       await new Promise<void>((ok) => servidor.close(() => ok()));
       rmSync(descargas, { recursive: true, force: true });
+      rmSync(copias, { recursive: true, force: true });
     },
   };
 }
@@ -78,10 +88,10 @@ export async function abrirSesion(dist = join(raiz, "dist")): Promise<Sesion> {
  * The session of the enclosing `describe`: opened, then readied by `preparar`, before its tests; closed after them.
  * Its fields are there once the tests run.
  */
-export function usarSesion(preparar?: (s: Sesion) => Promise<void>): Sesion {
+export function usarSesion(preparar?: (s: Sesion) => Promise<void>, opciones?: OpcionesDeSesion): Sesion {
   const s = {} as Sesion;
   beforeAll(async () => {
-    Object.assign(s, await abrirSesion());
+    Object.assign(s, await abrirSesion(undefined, opciones));
     await preparar?.(s);
   });
   afterAll(async () => {

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { handlers } from "../server/handlers.mjs";
 import { usarSesion } from "./harness";
 
 // A caching worker as an earlier version installed it: it serves an old page from its cache.
@@ -28,13 +27,7 @@ function servirTrabajadores(_req: IncomingMessage, res: ServerResponse, url: URL
 }
 
 describe("opening the app", () => {
-  beforeAll(() => {
-    handlers.unshift(servirTrabajadores);
-  });
-  afterAll(() => {
-    handlers.splice(handlers.indexOf(servirTrabajadores), 1);
-  });
-  const s = usarSesion();
+  const s = usarSesion(undefined, { antes: [servirTrabajadores] });
 
   it("logs the start-up in order and shows the launcher", async () => {
     await s.page.goto("/");

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { handlers } from "../server/handlers.mjs";
 import { usarSesion } from "./harness";
 
 interface Pedido {
@@ -19,9 +18,7 @@ function anotar(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
 }
 
 describe("loading the app again", () => {
-  beforeAll(() => void handlers.unshift(anotar));
-  afterAll(() => void handlers.splice(handlers.indexOf(anotar), 1));
-  const s = usarSesion();
+  const s = usarSesion(undefined, { antes: [anotar] });
 
   it("a second load of the home page transfers only the index page; the hashed files come from the cache", async () => {
     await s.page.goto("/");

@@ -2,6 +2,7 @@
 import { abrirBD } from "../../src/shell/db/abrirBD";
 import { getProducts, getSales, saveAuditEntries, saveProducts, saveSale } from "../../src/shell/db/offlineStorage";
 import { alternar, type Tiempos } from "../alternar";
+import { recortarAuditoriaDesnuda } from "../auditoriaDesnuda";
 
 const colador = new Intl.Collator("es", { sensitivity: "base", numeric: true });
 
@@ -111,18 +112,7 @@ async function medirTodo(veces: number): Promise<Tiempos[]> {
         const tx = bare.transaction("audit", "readwrite");
         const store = tx.objectStore("audit");
         for (const e of auditoria(50)) store.put(e);
-        const cuenta = store.count();
-        cuenta.onsuccess = () => {
-          let sobran = cuenta.result - 500;
-          if (sobran <= 0) return;
-          const cursor = store.index("timestamp").openKeyCursor();
-          cursor.onsuccess = () => {
-            const c = cursor.result;
-            if (!c) return;
-            store.delete(c.primaryKey);
-            if (--sobran > 0) c.continue();
-          };
-        };
+        recortarAuditoriaDesnuda(store);
         await terminar(tx);
       },
       veces,

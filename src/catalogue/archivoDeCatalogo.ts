@@ -50,9 +50,9 @@ const DE_0X80_A_0X9F = [
 ];
 
 export function decodificarWindows1252(bytes: Uint8Array): string {
-  let texto = "";
-  for (const b of bytes) texto += String.fromCharCode(b >= 0x80 && b <= 0x9f ? DE_0X80_A_0X9F[b - 0x80] : b);
-  return texto;
+  return new TextDecoder("windows-1252")
+    .decode(bytes)
+    .replace(/[\u0080-\u009f]/g, (c) => String.fromCharCode(DE_0X80_A_0X9F[c.charCodeAt(0) - 0x80]));
 }
 
 /** The bytes as strict UTF-8 (a leading byte-order mark dropped), else as windows-1252. */

@@ -169,7 +169,7 @@ function leerEncabezado(celdas: readonly string[]): Encabezado {
 
 /** A cell as written: the spreadsheet guard taken off, a line break inside it read as a blank. */
 function celdaLeida(celda: string): string {
-  return textoDeCelda(celda.replace(/\s*[\r\n]+\s*/g, " "));
+  return textoDeCelda(celda.includes("\n") || celda.includes("\r") ? celda.replace(/\s*[\r\n]+\s*/g, " ") : celda);
 }
 
 function numeroONulo(celda: string, tipo: "cantidad" | "costo"): number | null {
@@ -215,7 +215,7 @@ export function leerCatalogoCsv(texto: string): LecturaDeCatalogo {
     const tipo = claveDeTipo === "kit" || claveDeTipo === "ingrediente" ? claveDeTipo : undefined;
     const pack = leerNumeroDeCatalogo(de("packSize"));
     const unidad = de("unit");
-    const fila: FilaConContenido = {
+    const entrada: EntradaDeCatalogo = {
       name,
       price,
       category: de("category").split(";")[0].trim(),
@@ -223,16 +223,14 @@ export function leerCatalogoCsv(texto: string): LecturaDeCatalogo {
       unit: unidad === "" ? null : normalizarUnidad(unidad),
       stock: numeroONulo(de("stock"), "cantidad"),
       cost: tipo === "kit" ? null : numeroONulo(de("cost"), "costo"),
-      contenido: de("contenido"),
-      unidadEscrita: unidad,
     };
-    if (tipo) fila.tipo = tipo;
-    if (tipo === "kit") fila.receta = de("receta") || null;
+    if (tipo) entrada.tipo = tipo;
+    if (tipo === "kit") entrada.receta = de("receta") || null;
     else {
       const forma = leerComoSeCompraDeCelda(de("como"));
-      if (forma) fila.comoSeCompra = forma;
+      if (forma) entrada.comoSeCompra = forma;
     }
-    filas.push(fila);
+    filas.push({ entrada, contenido: de("contenido"), unidadEscrita: unidad });
   }
   const { entries, avisos } = expandirCadaUnaTrae(filas);
   const lectura: LecturaDeCatalogo = { entries, unknownColumns: encabezado.desconocidas };

@@ -28,7 +28,8 @@ const PALABRAS_VACIAS = new Set(["de", "del", "la", "el", "los", "las", "un", "u
 
 /** The key under which a header or a type cell is compared: "Nombre del producto" gives "nombre producto". */
 export function normalizarEncabezado(texto: unknown): string {
-  return String(texto ?? "")
+  if (texto === "" || texto === null || texto === undefined) return "";
+  return String(texto)
     .normalize("NFD")
     .replace(ACENTOS, "")
     .toLowerCase()

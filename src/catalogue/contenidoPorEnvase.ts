@@ -35,7 +35,8 @@ const MEDIDA_DE_CONTENIDO: Readonly<Record<string, MedidaDeExistencias>> = { ml:
 const CONTENIDO_ESCRITO = /^(\d+(?:[.,]\d+)*)\s*([^\d\s.,]+)\.?$/;
 
 /** A catalogue row as the reader hands it over, with its "Cada una trae" and "Unidad" cells as written. */
-export interface FilaConContenido extends EntradaDeCatalogo {
+export interface FilaConContenido {
+  entrada: EntradaDeCatalogo;
   contenido: string;
   unidadEscrita: string;
 }
@@ -126,36 +127,38 @@ function tieneContenido(fila: FilaConContenido): boolean {
   return fila.contenido.trim() !== "";
 }
 
+const esFilaSinExpandir = (f: FilaConContenido) => !tieneContenido(f) || f.entrada.tipo === "kit";
+
 /** The rows of a file as entries to merge, with the container rows expanded, and the notes it wrote. */
 export function expandirCadaUnaTrae(filas: readonly FilaConContenido[]): { entries: EntradaDeCatalogo[]; avisos: string[] } {
-  const soloEntrada = ({ contenido: _c, unidadEscrita: _u, ...entrada }: FilaConContenido): EntradaDeCatalogo => entrada;
-  if (!filas.some((f) => tieneContenido(f) && f.tipo !== "kit")) return { entries: filas.map(soloEntrada), avisos: [] };
+  if (filas.every(esFilaSinExpandir)) return { entries: filas.map((f) => f.entrada), avisos: [] };
 
-  const ocupados = new Set(filas.filter((f) => !tieneContenido(f) || f.tipo === "kit").map((f) => normalizarNombre(f.name)));
+  const ocupados = new Set(filas.filter(esFilaSinExpandir).map((f) => normalizarNombre(f.entrada.name)));
   const recordados = new Map<string, ContenidoRecordado>();
   const salida: EntradaDeCatalogo[] = [];
   const preparados: EntradaDeCatalogo[] = [];
   const hechos: IngredienteHecho[] = [];
   const avisos: string[] = [];
 
-  for (const fila of filas) {
-    if (!tieneContenido(fila) || fila.tipo === "kit") {
-      salida.push(soloEntrada(fila));
+  for (const f of filas) {
+    if (esFilaSinExpandir(f)) {
+      salida.push(f.entrada);
       continue;
     }
-    const unidad = normalizarUnidad(fila.unidadEscrita);
+    const fila = f.entrada;
+    const unidad = normalizarUnidad(f.unidadEscrita);
     if (unidad !== "unidad" && UNIDADES_DE_CONTENIDO.has(unidad)) {
       avisos.push(`No se importó «${fila.name}»: con «Cada una trae», el Inventario y el Costo son por botella o lata: deja «Unidad» vacía.`);
       continue;
     }
-    const contenido = leerContenidoPorEnvase(fila.contenido);
+    const contenido = leerContenidoPorEnvase(f.contenido);
     if (!contenido) {
       avisos.push(
-        `No se importó «${fila.name}»: en «Cada una trae» escribe el número y la unidad, como «700 ml» (dice «${fila.contenido.trim()}»).`,
+        `No se importó «${fila.name}»: en «Cada una trae» escribe el número y la unidad, como «700 ml» (dice «${f.contenido.trim()}»).`,
       );
       continue;
     }
-    const { base, envase } = separarEnvaseDelNombre(fila.name, fila.unidadEscrita);
+    const { base, envase } = separarEnvaseDelNombre(fila.name, f.unidadEscrita);
     const ingrediente = base.replace(/;/g, ",");
     const envaseFinal = envase ?? "unidad";
     const precioDeVenta = fila.tipo === "ingrediente" ? 0 : fila.price;

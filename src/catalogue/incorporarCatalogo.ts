@@ -65,8 +65,8 @@ class ListaDeProductos {
     });
   }
 
-  buscar(nombre: string): Product | undefined {
-    const i = this.porClave.get(normalizarNombre(nombre));
+  buscar(clave: string): Product | undefined {
+    const i = this.porClave.get(clave);
     return i === undefined ? undefined : this.lista[i];
   }
 
@@ -80,9 +80,9 @@ class ListaDeProductos {
     return this.indice;
   }
 
-  agregar(producto: Product): void {
+  agregar(producto: Product, clave: string): void {
     const i = this.lista.push(producto) - 1;
-    this.porClave.set(normalizarNombre(producto.name), i);
+    this.porClave.set(clave, i);
     this.porId.set(producto.id, i);
     this.indice?.set(producto.id, producto);
   }
@@ -139,7 +139,8 @@ export function incorporarCatalogo(
   const kits = preparados ? entradas.filter((e) => e.tipo === "kit") : [];
 
   for (const fila of filas) {
-    const hallado = trabajo.buscar(fila.name);
+    const clave = normalizarNombre(fila.name);
+    const hallado = trabajo.buscar(clave);
     const filaIngrediente = fila.tipo === "ingrediente";
     if (hallado && filaIngrediente !== esIngrediente(hallado)) {
       r.conflictos.push(fila.name);
@@ -149,7 +150,7 @@ export function incorporarCatalogo(
       incorporarPrecioYCategoria(hallado, fila);
       continue;
     }
-    const unidadDelHallado = normalizarUnidad(hallado?.unit);
+    const unidadDelHallado = hallado ? normalizarUnidad(hallado.unit) : "unidad";
     const unidad = fila.unit !== null ? normalizarUnidad(fila.unit) : unidadDelHallado;
     if (hallado && unidad !== unidadDelHallado && (fila.deContenido || !puedeCambiarUnidad(hallado, preparadosQueLoUsan(hallado, trabajo.lista)).ok)) {
       r.conflictos.push(fila.name);
@@ -169,7 +170,7 @@ export function incorporarCatalogo(
       if (unidad !== "unidad") nuevo.unit = unidad;
       if (filaIngrediente) nuevo.ingrediente = true;
       if (fila.comoSeCompra) nuevo.comoSeCompra = fila.comoSeCompra;
-      trabajo.agregar(nuevo);
+      trabajo.agregar(nuevo, clave);
       r.added.push(nuevo.name);
       if (stockAPoner !== null) r.stocked.push(nuevo.name);
       continue;
@@ -223,7 +224,8 @@ export function incorporarCatalogo(
   }
 
   function incorporarKit(fila: EntradaDeCatalogo): void {
-    const hallado = trabajo.buscar(fila.name);
+    const clave = normalizarNombre(fila.name);
+    const hallado = trabajo.buscar(clave);
     if (hallado && !esProductoPreparado(hallado)) {
       r.conflictos.push(fila.name);
       return;
@@ -235,7 +237,7 @@ export function incorporarCatalogo(
     }
     const faltan: string[] = [];
     const lineas = receta.map((l) => {
-      const ingrediente = trabajo.buscar(l.nombre);
+      const ingrediente = trabajo.buscar(normalizarNombre(l.nombre));
       if (!ingrediente) faltan.push(l.nombre);
       return { ingredienteId: ingrediente ? String(ingrediente.id) : "", cantidad: l.cantidad, unidad: l.unidad };
     });
@@ -250,7 +252,7 @@ export function incorporarCatalogo(
     }
     if (!hallado) {
       const nuevo: Product = { id: idNuevo(), name: fila.name, price: fila.price, category: fila.category || "General", stock: 0, kit: validada.kit };
-      trabajo.agregar(nuevo);
+      trabajo.agregar(nuevo, clave);
       r.added.push(nuevo.name);
       return;
     }

@@ -7,6 +7,7 @@ import {
   datePresets,
   describeDateRange,
   emptyDateRange,
+  formatLongDateTime,
   isDayInRange,
   isValidDay,
   presetOfRange,
@@ -151,5 +152,18 @@ describe("describeDateRange and dateRangeFileTag", () => {
   ])("%j", (rango, texto, etiqueta) => {
     expect(describeDateRange(rango)).toBe(texto);
     expect(dateRangeFileTag(rango)).toBe(etiqueta);
+  });
+});
+
+describe("formatLongDateTime", () => {
+  it.each<[unknown, string]>([
+    ["2026-03-04T10:06:00.000Z", "4 de marzo de 2026, 05:06"],
+    // the local day, not the UTC one
+    ["2027-01-01T04:59:00.000Z", "31 de diciembre de 2026, 23:59"],
+    [new Date(2026, 10, 1, 0, 30), "1 de noviembre de 2026, 00:30"],
+    ["no es una fecha", ""],
+    ["", ""],
+  ])("%j", (valor, texto) => {
+    expect(formatLongDateTime(valor as string)).toBe(texto);
   });
 });

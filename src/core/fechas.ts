@@ -1,4 +1,4 @@
-import { fechaDelDia, formatLocalDay, type ValorDeFecha } from "./horas";
+import { fechaDelDia, formatLocalDay, formatTime, type ValorDeFecha } from "./horas";
 
 /** A period of local days; "" is an open bound, both empty mean all time. */
 export interface RangoDeFechas {
@@ -108,6 +108,12 @@ export function isDayInRange(dia: string, range: RangoDeFechas): boolean {
 function diaLargo(texto: string): string {
   const [anio, mes, dia] = partesDelDia(texto)!;
   return `${dia} de ${nombresDeMes[mes - 1]} de ${anio}`;
+}
+
+/** The local day written out and the time, "4 de marzo de 2026, 05:06"; "" for a value that is no time. */
+export function formatLongDateTime(valor: ValorDeFecha): string {
+  const dia = formatLocalDay(valor);
+  return dia ? `${diaLargo(dia)}, ${formatTime(valor)}` : "";
 }
 
 export function describeDateRange(range: RangoDeFechas): string {

@@ -292,22 +292,46 @@ export function productosParaVender<P extends ProductoConReceta>(productos: read
   return lista;
 }
 
-/** Cost of the recipe lines at each ingredient's unit cost; null when any line cannot be costed. */
-export function costoDeReceta(lineas: unknown, productos: Catalogo, costoDe: CostoDe): number | null {
+/** A recipe line ready for costing: its ingredient's name and how much it takes in the ingredient's own unit. */
+export interface RenglonDeCosto {
+  nombre: string;
+  cantidad: number;
+}
+
+/** The recipe lines converted once for costing; null when a line's ingredient is gone or its unit does not convert. */
+export function renglonesDeCosto(lineas: unknown, productos: Catalogo): RenglonDeCosto[] | null {
   const kit = lineasDe(lineas);
   if (kit.length === 0) return null;
   const indice = soloLosDe(productos, kit);
-  let suma = 0;
+  const renglones: RenglonDeCosto[] = [];
   for (const linea of kit) {
     const ingrediente = indice.get(String(linea.ingredienteId));
     if (!ingrediente) return null;
-    const costo = costoDe(ingrediente.name);
-    if (typeof costo !== "number" || !Number.isFinite(costo)) return null;
     const cantidad = convertirCantidad(linea.cantidad, linea.unidad, ingrediente.unit);
     if (cantidad === null) return null;
-    suma += costo * cantidad;
+    renglones.push({ nombre: ingrediente.name, cantidad });
   }
+  return renglones;
+}
+
+/** A recipe's cost from the cost of each of its lines (unit cost × quantity), added in line order. */
+export function sumarCostosDeRenglones(costos: readonly number[]): number {
+  let suma = 0;
+  for (const c of costos) suma += c;
   return roundMoney(suma + Number.EPSILON);
+}
+
+/** Cost of the recipe lines at each ingredient's unit cost; null when any line cannot be costed. */
+export function costoDeReceta(lineas: unknown, productos: Catalogo, costoDe: CostoDe): number | null {
+  const renglones = renglonesDeCosto(lineas, productos);
+  if (!renglones) return null;
+  const costos: number[] = [];
+  for (const r of renglones) {
+    const costo = costoDe(r.nombre);
+    if (typeof costo !== "number" || !Number.isFinite(costo)) return null;
+    costos.push(costo * r.cantidad);
+  }
+  return sumarCostosDeRenglones(costos);
 }
 
 export function costearReceta(kit: unknown, productos: Catalogo, costoDe: CostoDe, precio: unknown): CosteoDeReceta {

@@ -1,10 +1,10 @@
 // The backup sheet: save the whole book to a file, or restore it from one after a confirmation.
 import { useRef, useState, type ChangeEvent } from "react";
+import { leerArchivoComoTexto } from "../shell/guardarArchivo";
 import { cx } from "../ui/cx";
 import { useAtrasFinanzas } from "./atrasFinanzas";
 import { ConfirmarRestauracion } from "./ConfirmarRestauracion";
 import { estadoDelRespaldo } from "./estadoDelRespaldo";
-import { leerArchivoComoTexto } from "./guardarArchivoFinanzas";
 import { BotonFinanzas, HojaFinanzas, LineaDeError } from "./kitFinanzas";
 import type { LibretaDeFinanzas } from "./libreta";
 import { archivoDeRespaldo, leerRespaldo, marcarRespaldoGuardado, resumenDeLibreta, type ResumenDeLibreta } from "./respaldo";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { guardarArchivoFinanzas, leerArchivoComoTexto } from "./guardarArchivoFinanzas";
+import { guardarArchivoFinanzas } from "./guardarArchivoFinanzas";
 import { instalarTelefonoFalso, type TelefonoFalso } from "../platform/telefonoFalso";
 
 type Paso = "ok" | "falla" | "cancela";
@@ -91,14 +91,6 @@ describe("guardarArchivoFinanzas in a browser", () => {
       },
     });
     expect(r).toEqual({ guardado: false, mensaje: "No se pudo guardar el archivo." });
-  });
-});
-
-describe("leerArchivoComoTexto", () => {
-  it("reads UTF-8 text and refuses an unreadable file with its message", async () => {
-    expect(await leerArchivoComoTexto(new Blob(["año €"]))).toBe("año €");
-    const roto = {} as Blob;
-    await expect(leerArchivoComoTexto(roto)).rejects.toThrow("No se pudo leer el archivo.");
   });
 });
 

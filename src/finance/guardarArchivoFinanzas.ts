@@ -51,18 +51,3 @@ export async function guardarArchivoFinanzas(
     return { guardado: false, mensaje: "No se pudo guardar el archivo." };
   }
 }
-
-/** The chosen file's content as UTF-8 text. */
-export function leerArchivoComoTexto(archivo: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const fallo = () => reject(new Error("No se pudo leer el archivo."));
-    try {
-      const lector = new FileReader();
-      lector.onload = () => (typeof lector.result === "string" ? resolve(lector.result) : fallo());
-      lector.onerror = fallo;
-      lector.readAsText(archivo, "utf-8");
-    } catch {
-      fallo();
-    }
-  });
-}

@@ -54,8 +54,10 @@ describe("the envelope", () => {
     ["without lugares", contenido],
     ["with lugares", { ...contenido, lugares: { l2: { products: [{ id: "p9", n: 1e21 }] } } }],
     ["with lugares left undefined", { ...contenido, lugares: undefined }],
-  ])("its content text is the serialiser's text of the content, %s", (_caso, c) => {
-    expect(serializarContenido(c)).toBe(serializarRespaldo(c));
+  ])("its content and data texts are the serialiser's texts of the content and of its data, %s", (_caso, c) => {
+    const { texto, datos } = serializarContenido(c);
+    expect(texto).toBe(serializarRespaldo(c));
+    expect(datos).toBe(serializarRespaldo({ almacenes: c.almacenes, lugares: c.lugares, locales: c.locales }));
   });
 });
 

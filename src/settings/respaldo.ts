@@ -77,14 +77,21 @@ function objetoDeTextos(miembros: [string, string][]): string {
   return `{${miembros.map(([clave, texto]) => `${JSON.stringify(clave)}:${texto}`).join(",")}}`;
 }
 
-/** The content's text; each member is written once, so callers can reuse a member's text. */
-export function serializarContenido(contenido: ContenidoRespaldo): string {
+const miembrosDeDatos = ["almacenes", "lugares", "locales"];
+
+/**
+ * The content's text, and the text of its data alone ({almacenes, lugares, locales}: what a change is
+ * told by). Each member is written once and its text serves both.
+ */
+export function serializarContenido(contenido: ContenidoRespaldo): { texto: string; datos: string } {
   const miembros: [string, string][] = [];
   for (const [clave, valor] of Object.entries(contenido)) {
     const texto = serializarRespaldo(valor) as string | undefined;
     if (texto !== undefined) miembros.push([clave, texto]);
   }
-  return objetoDeTextos(miembros);
+  const porClave = new Map(miembros);
+  const datos = miembrosDeDatos.flatMap((clave): [string, string][] => (porClave.has(clave) ? [[clave, porClave.get(clave)!]] : []));
+  return { texto: objetoDeTextos(miembros), datos: objetoDeTextos(datos) };
 }
 
 /** The envelope around an already serialised content, which is hashed as it is. */
@@ -98,7 +105,7 @@ export async function envolverTextoDeContenido(textoDelContenido: string): Promi
 }
 
 export function envolverRespaldo(contenido: ContenidoRespaldo): Promise<string> {
-  return envolverTextoDeContenido(serializarContenido(contenido));
+  return envolverTextoDeContenido(serializarContenido(contenido).texto);
 }
 
 /** The envelope text of a fresh snapshot. */

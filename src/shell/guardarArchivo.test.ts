@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { instalarTelefonoFalso, type OpcionesDelTelefonoFalso, type TelefonoFalso } from "../platform/telefonoFalso";
 import { esperaAntesDeLiberar } from "../platform/descarga";
-import { consumeIncomingFile, limpiarNombreDeArchivo, saveBase64ToDownloads, saveOrShareFile } from "./guardarArchivo";
+import { consumeIncomingFile, leerArchivoComoTexto, limpiarNombreDeArchivo, saveBase64ToDownloads, saveOrShareFile } from "./guardarArchivo";
 import { base64ToBytes, bytesToBase64 } from "./base64";
 
 let telefono: TelefonoFalso | undefined;
@@ -224,5 +224,13 @@ describe("Base64 of bytes", () => {
     expect(bytesToBase64(new Uint8Array([0, 1, 2, 255]))).toBe("AAEC/w==");
     const muchos = Uint8Array.from({ length: 70_001 }, (_, i) => (i * 31) % 256);
     expect(base64ToBytes(bytesToBase64(muchos))).toEqual(muchos);
+  });
+});
+
+describe("leerArchivoComoTexto", () => {
+  it("reads UTF-8 text and refuses an unreadable file with its message", async () => {
+    expect(await leerArchivoComoTexto(new Blob(["año €"]))).toBe("año €");
+    const roto = {} as Blob;
+    await expect(leerArchivoComoTexto(roto)).rejects.toThrow("No se pudo leer el archivo.");
   });
 });

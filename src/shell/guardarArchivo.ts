@@ -79,6 +79,21 @@ export async function consumeIncomingFile(puente: PuenteNativo | undefined = pue
   }
 }
 
+/** The chosen file's content as UTF-8 text. */
+export function leerArchivoComoTexto(archivo: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const fallo = () => reject(new Error("No se pudo leer el archivo."));
+    try {
+      const lector = new FileReader();
+      lector.onload = () => (typeof lector.result === "string" ? resolve(lector.result) : fallo());
+      lector.onerror = fallo;
+      lector.readAsText(archivo, "utf-8");
+    } catch {
+      fallo();
+    }
+  });
+}
+
 /** Saves Base64 content into the phone's Downloads; answers the saved path. A failure reaches the caller. */
 export async function saveBase64ToDownloads(
   name: string,

@@ -117,16 +117,11 @@ export function crearConteos(marco: Marco) {
       if (status === "shortage") shortages += 1;
       if (status === "surplus") surpluses += 1;
       countedCount += 1;
-      const linea: Omit<CountedLine, "status"> = { itemId, name, theoretical, counted, difference, unitPrice: roundMoney(unitPrice), reason };
-      if (l.firstCounted !== undefined && l.firstCounted !== null) {
-        const primera = leerNumero(l.firstCounted);
-        if (primera !== counted) {
-          linea.firstCounted = primera;
-          linea.recounted = true;
-        }
-      }
+      const primera = l.firstCounted !== undefined && l.firstCounted !== null ? leerNumero(l.firstCounted) : counted;
       // The status stays last, as the record is written.
-      return { ...linea, status };
+      return primera !== counted
+        ? { itemId, name, theoretical, counted, difference, unitPrice: roundMoney(unitPrice), reason, firstCounted: primera, recounted: true, status }
+        : { itemId, name, theoretical, counted, difference, unitPrice: roundMoney(unitPrice), reason, status };
     });
     const ahora = marco.nowIso();
     const count: PhysicalCount = {

@@ -86,16 +86,44 @@ function costoALaFecha(grupo: readonly Purchase[], instante: string): CostAsOf {
   return { itemName: elegido.itemName, cost: elegido.cost as number, lastPurchaseAt: tiempoDe(elegido), afterClose };
 }
 
-/** A look-up of the costs as of one instant, working out each product once, when asked. */
-export function buscadorALaFecha(indice: ReadonlyMap<string, Purchase[]>, instante: string): BuscarCosto {
-  const vistos = new Map<string, CostoEncontrado | undefined>();
-  return (clave) => {
-    if (vistos.has(clave)) return vistos.get(clave);
+interface Cursor {
+  grupo: readonly Purchase[];
+  /** The first position after `instante`. */
+  despues: number;
+  instante: string;
+  costo: CostoEncontrado;
+}
+
+/**
+ * Look-ups of the costs as of one instant after another (`costoALaFecha`). Each product keeps a cursor that
+ * moves forward while the instants grow, as when the days of a period are walked in order; an earlier
+ * instant looks its position up again.
+ */
+export function buscadoresALaFecha(indice: ReadonlyMap<string, Purchase[]>): (instante: string) => BuscarCosto {
+  const cursores = new Map<string, Cursor | null>();
+  const cursorDe = (clave: string): Cursor | null => {
+    let cursor = cursores.get(clave);
+    if (cursor !== undefined) return cursor;
     const grupo = indice.get(clave);
-    const hallado = grupo ? costoALaFecha(grupo, instante) : undefined;
-    const costo = hallado ? { cost: hallado.cost, afterClose: hallado.afterClose } : undefined;
-    vistos.set(clave, costo);
-    return costo;
+    cursor = grupo ? { grupo, despues: 0, instante: "", costo: { cost: grupo[0].cost as number, afterClose: true } } : null;
+    cursores.set(clave, cursor);
+    return cursor;
+  };
+  return (instante) => (clave) => {
+    const cursor = cursorDe(clave);
+    if (!cursor) return undefined;
+    const { grupo } = cursor;
+    if (!instante) return { cost: grupo[grupo.length - 1].cost as number, afterClose: false };
+    let despues = cursor.despues;
+    if (instante >= cursor.instante) while (despues < grupo.length && tiempoDe(grupo[despues]) <= instante) despues += 1;
+    else despues = primeroDespues(grupo, instante, tiempoDe);
+    cursor.instante = instante;
+    if (despues !== cursor.despues) {
+      cursor.despues = despues;
+      const afterClose = despues === 0;
+      cursor.costo = { cost: grupo[afterClose ? 0 : despues - 1].cost as number, afterClose };
+    }
+    return cursor.costo;
   };
 }
 

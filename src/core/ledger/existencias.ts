@@ -176,7 +176,8 @@ export function crearExistencias(marco: Marco) {
   ) {
     const ctx = mergeContext(context);
     const nuevosItems = [...items];
-    const nuevosMovimientos = [...movements];
+    // The new movements go after the old ones in one copy, made at the end.
+    const agregados: StockMovement[] = [];
     // Every position of each id, found in one pass; an item is looked up by its first position in scope.
     const posiciones = new Map<string, number[]>();
     nuevosItems.forEach((it, i) => {
@@ -184,15 +185,24 @@ export function crearExistencias(marco: Marco) {
       if (lista) lista.push(i);
       else posiciones.set(it.id, [i]);
     });
-    const enAlcance = (it: InventoryItem) => it.tenantId === ctx.tenantId && it.businessId === ctx.businessId;
+    const { tenantId, businessId } = ctx;
+    const operatorId = operatorOf(ctx);
     const resultados: ResultadoDeAjuste[] = [];
     for (const input of inputs) {
       const itemId = textoRecortado(input.itemId);
       const type = textoRecortado(input.type);
       const reasonDada = textoRecortado(input.reason);
-      const lugares = posiciones.get(itemId) ?? [];
-      const primera = lugares.find((i) => enAlcance(nuevosItems[i]));
-      if (primera === undefined) throw new Error("Inventory item not found");
+      const lugares = posiciones.get(itemId);
+      let primera = -1;
+      if (lugares) {
+        for (const i of lugares) {
+          if (nuevosItems[i].tenantId === tenantId && nuevosItems[i].businessId === businessId) {
+            primera = i;
+            break;
+          }
+        }
+      }
+      if (primera < 0 || !lugares) throw new Error("Inventory item not found");
       if (!MOVEMENT_TYPES.includes(type)) throw new Error("Movement type must be entry, exit, or adjustment");
       if (type !== "entry" && !reasonDada) throw new Error("A reason is required for exits and adjustments");
       const quantity = redondearCantidad(leerNumero(input.quantity));
@@ -212,9 +222,9 @@ export function crearExistencias(marco: Marco) {
       const reason = reasonDada || "restock";
       const movement: StockMovement = {
         id: marco.makeRecordId("mov", `${type}-${actual.name}`),
-        tenantId: ctx.tenantId,
-        businessId: ctx.businessId,
-        operatorId: operatorOf(ctx),
+        tenantId,
+        businessId,
+        operatorId,
         itemId: actual.id,
         type: type as StockMovement["type"],
         quantity,
@@ -224,16 +234,19 @@ export function crearExistencias(marco: Marco) {
         createdAt: ahora,
         updatedAt: ahora,
       };
-      const item: InventoryItem = { ...actual, quantity: nextQuantity, updatedAt: ahora };
+      // A plain copy, then the changed fields (as `{ ...actual, quantity, updatedAt }`, which copies slower).
+      const item: InventoryItem = { ...actual };
+      item.quantity = nextQuantity;
+      item.updatedAt = ahora;
       for (const i of lugares) nuevosItems[i] = item;
-      nuevosMovimientos.push(movement);
+      agregados.push(movement);
       const auditEntry = marco.makeAuditEntry(
         "adjust_stock", "pos_stock_movement", movement.id, { itemId: actual.id, type, quantity, reason },
         { previousQuantity, nextQuantity }, ctx, "not_required", `stock_${type}`,
       );
       resultados.push({ item, movement, auditEntry });
     }
-    return { results: resultados, items: nuevosItems, movements: nuevosMovimientos };
+    return { results: resultados, items: nuevosItems, movements: movements.concat(agregados) };
   }
 
   function adjustStock(

@@ -158,13 +158,26 @@ export function esDiaReal(dia: string): boolean {
   return f.getUTCFullYear() === a && f.getUTCMonth() === mes - 1 && f.getUTCDate() === d;
 }
 
+const esAlfanumerico = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
+
+/** The text in lower case with every run of other characters than a–z and 0–9 as one "-", none at the ends, 80 at most. */
 export function slugDe(valor: unknown): string {
-  return String(valor ?? "")
-    .trim()
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, "-")
-    .replace(/^-+|-+$/g, "")
-    .slice(0, 80);
+  const texto = String(valor ?? "").trim().toLowerCase();
+  // Words joined by single dashes are cut from the text itself instead of rewritten.
+  let slug = "";
+  let desde = -1;
+  for (let i = 0; i <= texto.length; i++) {
+    if (i < texto.length && esAlfanumerico(texto.charCodeAt(i))) {
+      if (desde < 0) desde = i;
+      continue;
+    }
+    if (desde >= 0) {
+      slug = slug === "" ? texto.slice(desde, i) : `${slug}-${texto.slice(desde, i)}`;
+      desde = -1;
+      if (slug.length >= 80) break;
+    }
+  }
+  return slug.slice(0, 80);
 }
 
 /** Time-dependent building blocks, bound to one clock. */
@@ -185,11 +198,34 @@ export interface Marco {
   ): AuditEntry;
 }
 
+const DIGITOS_36 = "0123456789abcdefghijklmnopqrstuvwxyz";
+/** Every two base-36 digits, so that random parts are written two digits at a time. */
+const PARES_36 = Array.from({ length: 36 * 36 }, (_, i) => DIGITOS_36[Math.floor(i / 36)] + DIGITOS_36[i % 36]);
+
 export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
+  const cifra = () => Math.min(35, Math.floor(reloj.azar() * 36));
+  const texto = (d: number) => (d >= 0 ? DIGITOS_36[d] : d.toString(36));
   const aleatorios = (n: number) => {
     let s = "";
-    for (let i = 0; i < n; i++) s += Math.min(35, Math.floor(reloj.azar() * 36)).toString(36);
-    return s;
+    let i = 0;
+    for (; i + 1 < n; i += 2) {
+      const a = cifra();
+      const b = cifra();
+      s += a >= 0 && b >= 0 ? PARES_36[a * 36 + b] : texto(a) + texto(b);
+    }
+    return i < n ? s + texto(cifra()) : s;
+  };
+  // A batch writes many ids within one millisecond: the texts of that millisecond are kept, as the ISO time is.
+  let msEnBase36 = Number.NaN;
+  let entreGuiones = "";
+  let deAuditoria = "";
+  const textosDelMs = (ms: number) => {
+    if (ms !== msEnBase36) {
+      msEnBase36 = ms;
+      const base36 = ms.toString(36);
+      entreGuiones = `-${base36}-`;
+      deAuditoria = `audit-${base36}-`;
+    }
   };
   // Writing a time is the dearest step of a small operation; a batch within one millisecond writes it once.
   let ultimoMs = Number.NaN;
@@ -207,12 +243,14 @@ export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
     localDay: (fecha) => diaLocal(fecha === undefined ? new Date(reloj.ahora()) : new Date(fecha)),
     makeRecordId(prefix, text) {
       const slug = slugDe(text) || prefix;
-      return `${prefix}-${slug}-${reloj.ahora().toString(36)}-${aleatorios(4)}`;
+      textosDelMs(reloj.ahora());
+      return prefix + "-" + slug + entreGuiones + aleatorios(4);
     },
     makeAuditEntry(capability, entityType, entityId, input, result, context, approvalStatus, reason) {
       const ahora = reloj.ahora();
+      textosDelMs(ahora);
       return {
-        auditId: `audit-${ahora.toString(36)}-${aleatorios(6)}`,
+        auditId: deAuditoria + aleatorios(6),
         timestamp: iso(ahora),
         tenantId: context.tenantId,
         businessId: context.businessId,

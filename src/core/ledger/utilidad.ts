@@ -1,22 +1,24 @@
 // Profit of a period from the closes received: per day, per month and per product, after every cost.
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
-import { buscadorALaFecha, claveDeCosto, compararNombres, esNumero, indiceDeCompras } from "./costos";
+import { buscadoresALaFecha, claveDeCosto, compararNombres, esNumero, indiceDeCompras } from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
 import { normalizeFixedCosts, type FixedCostsVersion } from "./gastosFijos";
 import { comoEntrada, inScope, mergeContext } from "./marco";
 import type { Entrada, PosContext } from "./tipos";
 import {
+  clavesEnMinusculas,
   cuentasCasaPorTiempo,
   diaDelCierre,
   diaDelGasto,
   distintosOrdenados,
   gastosEnVentanas,
-  lineasDeCierres,
+  GruposDeLineas,
   lista,
   ordenarPorTiempo,
-  utilidadDeLineas,
+  recorrerLineasDeCierres,
+  utilidadDeGrupos,
   type CloseSummary,
 } from "./utilidadDelDia";
 
@@ -169,10 +171,12 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const cuentasCasa = cuentasCasaPorTiempo(lista<HouseAccount>(input.houseAccounts), ctx);
   // A house account held by closes of two days (a shift past midnight) counts on the first day only.
   const casaTomadas = new Set<number>();
-  const compras = indiceDeCompras(lista<Purchase>(input.purchases), ctx);
+  const costosALaFecha = buscadoresALaFecha(indiceDeCompras(lista<Purchase>(input.purchases), ctx));
   const versiones = normalizeFixedCosts(input.fixedCosts);
   const versionDelDia = versionesPorDia(versiones);
 
+  // The same names come back every day: each one's key is worked out once.
+  const claveDe = clavesEnMinusculas();
   const elegidos = elegirCierres(lista<CloseSummary>(input.closings), from, to);
   const dias = [...elegidos.porDia.keys()].sort();
 
@@ -193,11 +197,19 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     closingsUsed += cierres.length;
     let instante = "";
     for (const c of cierres) if (String(c.shift?.closedAt ?? "") > instante) instante = String(c.shift?.closedAt);
-    const costoDe = buscadorALaFecha(compras, instante);
+    const costoDe = costosALaFecha(instante);
 
-    const { soldLines, houseLines, meta } = lineasDeCierres(cierres, cuentasCasa, casaTomadas);
+    const vendidas = new GruposDeLineas(true, claveDe);
+    const deLaCasa = new GruposDeLineas(false, claveDe);
+    const meta = recorrerLineasDeCierres(
+      cierres,
+      cuentasCasa,
+      casaTomadas,
+      (nombre, unidades, ingreso) => vendidas.poner(nombre, unidades, ingreso),
+      (nombre, unidades) => deLaCasa.poner(nombre, unidades),
+    );
     const gastosDelDia = gastosPorTiempo ? gastosEnVentanas(cierres, gastosPorTiempo) : (gastosPorDia.get(dia) ?? []);
-    const p = utilidadDeLineas(costoDe, soldLines, houseLines, gastosDelDia, ctx, "", false);
+    const p = utilidadDeGrupos(costoDe, vendidas, deLaCasa, gastosDelDia, ctx, "", false);
     closingsByCount += meta.closingsByCount;
     houseNotInSales.push(...meta.houseNotInSales);
     missingCost.push(...p.missingCost);
@@ -263,7 +275,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     sumas.monthly += monthly;
     sumas.net += net;
     for (const r of p.rows) {
-      const clave = r.itemName.toLowerCase();
+      const clave = claveDe(r.itemName);
       const fila = porProducto.get(clave) ?? { itemName: r.itemName, units: 0, revenue: 0, revenueConCosto: 0, cost: 0, profit: 0 };
       fila.units += r.unitsSold;
       fila.revenue += r.revenue;

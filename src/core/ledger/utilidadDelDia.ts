@@ -120,21 +120,50 @@ interface Grupo {
   revenue: number;
 }
 
-function agrupar(lineas: readonly unknown[], conIngreso: boolean): Map<string, Grupo> {
-  const grupos = new Map<string, Grupo>();
-  for (const l of lineas) {
-    if (!esObjetoPlano(l)) continue;
-    const nombre = textoRecortado(l.itemName);
-    if (!nombre || !esNumero(l.units) || l.units <= 0) continue;
-    if (conIngreso && !esNumero(l.revenue)) continue;
-    const clave = nombre.toLowerCase();
-    const g = grupos.get(clave);
-    const ingreso = conIngreso ? (l.revenue as number) : 0;
+/** The group key of a trimmed name: lower case. */
+export type ClaveDeNombre = (nombre: string) => string;
+
+const enMinusculas: ClaveDeNombre = (nombre) => nombre.toLowerCase();
+
+/** `enMinusculas` kept for each name, for many days of lines over the same names. */
+export function clavesEnMinusculas(): ClaveDeNombre {
+  const vistas = new Map<string, string>();
+  return (nombre) => {
+    let clave = vistas.get(nombre);
+    if (clave === undefined) {
+      clave = nombre.toLowerCase();
+      vistas.set(nombre, clave);
+    }
+    return clave;
+  };
+}
+
+/** Lines grouped by name key as they come, in the order each name is first met; invalid lines are left out. */
+export class GruposDeLineas {
+  readonly grupos = new Map<string, Grupo>();
+
+  constructor(
+    private readonly conIngreso: boolean,
+    private readonly claveDe: ClaveDeNombre = enMinusculas,
+  ) {}
+
+  poner(itemName: unknown, units: unknown, revenue?: unknown): void {
+    const nombre = textoRecortado(itemName);
+    if (!nombre || !esNumero(units) || units <= 0) return;
+    if (this.conIngreso && !esNumero(revenue)) return;
+    const clave = this.claveDe(nombre);
+    const g = this.grupos.get(clave);
+    const ingreso = this.conIngreso ? (revenue as number) : 0;
     if (g) {
-      g.units += l.units;
+      g.units += units;
       g.revenue += ingreso;
-    } else grupos.set(clave, { itemName: nombre, units: l.units, revenue: ingreso });
+    } else this.grupos.set(clave, { itemName: nombre, units, revenue: ingreso });
   }
+}
+
+function agrupar(lineas: readonly unknown[], conIngreso: boolean): GruposDeLineas {
+  const grupos = new GruposDeLineas(conIngreso);
+  for (const l of lineas) if (esObjetoPlano(l)) grupos.poner(l.itemName, l.units, l.revenue);
   return grupos;
 }
 
@@ -143,6 +172,19 @@ export function utilidadDeLineas(
   costoDe: BuscarCosto,
   soldLines: readonly unknown[],
   houseLines: readonly unknown[],
+  expenses: readonly Expense[],
+  ctx: ContextoUnido,
+  generatedAt: string,
+  ordenar = true,
+): DayProfit {
+  return utilidadDeGrupos(costoDe, agrupar(soldLines, true), agrupar(houseLines, false), expenses, ctx, generatedAt, ordenar);
+}
+
+/** The day profit over lines already grouped by name, and expenses. */
+export function utilidadDeGrupos(
+  costoDe: BuscarCosto,
+  vendidas: GruposDeLineas,
+  deLaCasa: GruposDeLineas,
   expenses: readonly Expense[],
   ctx: ContextoUnido,
   generatedAt: string,
@@ -158,7 +200,7 @@ export function utilidadDeLineas(
   let costTotal = 0;
   let grossProfit = 0;
   let houseCostTotal = 0;
-  for (const [clave, g] of agrupar(soldLines, true)) {
+  for (const [clave, g] of vendidas.grupos) {
     const revenue = roundMoney(g.revenue);
     const costo = costoDe(clave);
     revenueTotal += revenue;
@@ -175,7 +217,7 @@ export function utilidadDeLineas(
     if (costo.afterClose) despues.add(g.itemName);
     rows.push({ itemName: g.itemName, unitsSold: g.units, unitCost: costo.cost, revenue, cost, profit });
   }
-  for (const [clave, g] of agrupar(houseLines, false)) {
+  for (const [clave, g] of deLaCasa.grupos) {
     const costo = costoDe(clave);
     if (!costo) {
       houseMissingCost.push(g.itemName);
@@ -232,6 +274,24 @@ export function lineasDeCierres(
 ): { soldLines: SoldLine[]; houseLines: HouseLine[]; meta: DayProfitMeta } {
   const soldLines: SoldLine[] = [];
   const houseLines: HouseLine[] = [];
+  const meta = recorrerLineasDeCierres(
+    closes,
+    cuentasCasa,
+    tomadas,
+    (itemName, units, revenue) => soldLines.push({ itemName, units, revenue }),
+    (itemName, units) => houseLines.push({ itemName, units }),
+  );
+  return { soldLines, houseLines, meta };
+}
+
+/** `lineasDeCierres` handing each sold and house line to `vendida` and `deLaCasa` in order, instead of listing them. */
+export function recorrerLineasDeCierres(
+  closes: readonly CloseSummary[],
+  cuentasCasa: PorTiempo<HouseAccount>,
+  tomadas: Set<number>,
+  vendida: (itemName: string, units: number, revenue: number) => void,
+  deLaCasa: (itemName: string, units: number) => void,
+): DayProfitMeta {
   const houseNotInSales: string[] = [];
   let closingsByCount = 0;
   let closingsOpen = 0;
@@ -239,13 +299,13 @@ export function lineasDeCierres(
     if (c.open) closingsOpen += 1;
     for (const t of Array.isArray(c.sales) ? c.sales : []) {
       if (!esObjetoPlano(t) || !Array.isArray(t.items) || t.status === "voided") continue;
-      const deLaCasa = Boolean(t.houseAccount) || t.paymentMethod === "house";
+      const esDeLaCasa = Boolean(t.houseAccount) || t.paymentMethod === "house";
       for (const item of t.items) {
         if (!esObjetoPlano(item)) continue;
         const nombre = textoRecortado(item.name);
         if (!nombre || !esNumero(item.quantity) || item.quantity <= 0) continue;
-        if (deLaCasa) houseLines.push({ itemName: nombre, units: item.quantity });
-        else if (esNumero(item.price)) soldLines.push({ itemName: nombre, units: item.quantity, revenue: item.price * item.quantity });
+        if (esDeLaCasa) deLaCasa(nombre, item.quantity);
+        else if (esNumero(item.price)) vendida(nombre, item.quantity, item.price * item.quantity);
       }
     }
     const contadas = new Map<string, Grupo>();
@@ -273,7 +333,7 @@ export function lineasDeCierres(
       const h = cuentasCasa.items[i];
       const nombre = textoRecortado(h.itemName);
       if (!nombre || !esNumero(h.quantity) || h.quantity <= 0) continue;
-      houseLines.push({ itemName: nombre, units: h.quantity });
+      deLaCasa(nombre, h.quantity);
       if (!c.soldByCount) continue;
       const g = contadas.get(nombre.toLowerCase());
       const tomado = g ? Math.min(g.units, h.quantity) : 0;
@@ -284,14 +344,10 @@ export function lineasDeCierres(
       if (tomado < h.quantity) houseNotInSales.push(nombre);
     }
     for (const g of contadas.values()) {
-      if (g.units > 0) soldLines.push({ itemName: g.itemName, units: g.units, revenue: g.revenue });
+      if (g.units > 0) vendida(g.itemName, g.units, g.revenue);
     }
   }
-  return {
-    soldLines,
-    houseLines,
-    meta: { closingsUsed: closes.length, closingsByCount, closingsOpen, houseNotInSales: distintosOrdenados(houseNotInSales) },
-  };
+  return { closingsUsed: closes.length, closingsByCount, closingsOpen, houseNotInSales: distintosOrdenados(houseNotInSales) };
 }
 
 /** The house accounts that count: in scope, not voided, by creation time. */

@@ -1,6 +1,6 @@
 // Matching stock entries to the purchases that caused them, and the purchase that created a product.
 import { normalizarNombre } from "../normalizarNombre";
-import { instante, numero, r3 } from "./comun";
+import { msDeInstante, numero, r3 } from "./comun";
 import type { CompraDelSubmayor, ProductoDelSubmayor } from "./tipos";
 import { textoRecortado } from "../lectores";
 
@@ -16,22 +16,23 @@ export interface CostoDeCompra {
 }
 
 export interface MarcaDeCompra {
-  at: Date;
+  t: number;
   cost: number;
   cantidad: number;
 }
 
 export interface ComprasDelSubmayor {
-  costOf(unidades: number, at: Date, vale?: string): CostoDeCompra | null;
+  costOf(unidades: number, t: number, vale?: string): CostoDeCompra | null;
   marcas(excluida?: CompraDelSubmayor | null): MarcaDeCompra[];
-  esAjusteDeContada(at: Date, excluida?: CompraDelSubmayor | null): boolean;
+  esAjusteDeContada(t: number, excluida?: CompraDelSubmayor | null): boolean;
   startCost: number | null;
-  desde: Date | null;
+  /** The time of the starting purchase, in milliseconds. */
+  desde: number | null;
 }
 
 interface Candidata {
   compra: CompraDelSubmayor;
-  at: Date;
+  t: number;
   original: number;
 }
 
@@ -41,7 +42,11 @@ export const esOrigenDeMercancia = (origin: unknown) => ORIGENES.has(origin);
 export const estaAnulada = (c: CompraDelSubmayor) => Boolean(c.voidedAt);
 const costoDe = (c: CompraDelSubmayor) => numero(c.cost);
 const tienePrecio = (c: CompraDelSubmayor) => !estaAnulada(c) && costoDe(c) > 0;
-const horaDeCompra = (c: CompraDelSubmayor) => instante(c.createdAt) ?? instante(c.purchasedAt);
+/** A purchase's time in milliseconds: when it was recorded, else when it was bought; NaN when neither reads. */
+export function horaDeCompra(c: CompraDelSubmayor): number {
+  const t = msDeInstante(c.createdAt);
+  return Number.isNaN(t) ? msDeInstante(c.purchasedAt) : t;
+}
 
 /** The quantity before corrections: that of the first correction's `before`, else the current one; 0 when none. */
 export function cantidadOriginalDeCompra(compra: CompraDelSubmayor): number {
@@ -58,21 +63,28 @@ function cantidadActual(compra: CompraDelSubmayor): number {
 function tocadaCerca(compra: CompraDelSubmayor, at: number): boolean {
   const veces = [compra.voidedAt, ...(Array.isArray(compra.corrections) ? compra.corrections.map((c) => c?.at) : [])];
   return veces.some((v) => {
-    const t = instante(v);
-    return t !== null && Math.abs(t.getTime() - at) <= DOS_MINUTOS;
+    const t = msDeInstante(v);
+    return !Number.isNaN(t) && Math.abs(t - at) <= DOS_MINUTOS;
   });
 }
 
-/** The purchase matcher of one product over purchases that already carry its name key (or all purchases). */
-export function comprasDelSubmayor(producto: ProductoDelSubmayor, compras: readonly CompraDelSubmayor[]): ComprasDelSubmayor {
-  const clave = normalizarNombre(producto.name);
+/**
+ * The purchase matcher of one product over purchases that already carry its name key (or all purchases).
+ * `claveDe` gives a name's key (a memo of `normalizarNombre` over a long list).
+ */
+export function comprasDelSubmayor(
+  producto: ProductoDelSubmayor,
+  compras: readonly CompraDelSubmayor[],
+  claveDe: (nombre: unknown) => string = normalizarNombre,
+): ComprasDelSubmayor {
+  const clave = claveDe(producto.name);
   const candidatas: Candidata[] = [];
   for (const compra of compras) {
-    if (!esOrigenDeMercancia(compra.origin) || normalizarNombre(compra.itemName) !== clave) continue;
-    const at = horaDeCompra(compra);
-    if (at) candidatas.push({ compra, at, original: r3(cantidadOriginalDeCompra(compra)) });
+    if (!esOrigenDeMercancia(compra.origin) || claveDe(compra.itemName) !== clave) continue;
+    const t = horaDeCompra(compra);
+    if (!Number.isNaN(t)) candidatas.push({ compra, t, original: r3(cantidadOriginalDeCompra(compra)) });
   }
-  candidatas.sort((a, b) => a.at.getTime() - b.at.getTime());
+  candidatas.sort((a, b) => a.t - b.t);
   const usadas = new Set<Candidata>();
   const porCantidad = new Map<number, Candidata[]>();
   for (const c of candidatas) {
@@ -88,9 +100,8 @@ export function comprasDelSubmayor(producto: ProductoDelSubmayor, compras: reado
 
   return {
     startCost: inicial ? costoDe(inicial.compra) : null,
-    desde: inicial ? inicial.at : null,
-    costOf(unidades, at, vale) {
-      const t = at.getTime();
+    desde: inicial ? inicial.t : null,
+    costOf(unidades, t, vale) {
       const prefijo = vale ? `Vale ${vale} ` : "";
       const mismas = porCantidad.get(unidades) ?? [];
       // Without a voucher code only the 10 minutes around the time qualify: start at the window's edge.
@@ -99,7 +110,7 @@ export function comprasDelSubmayor(producto: ProductoDelSubmayor, compras: reado
         let alto = mismas.length;
         while (i < alto) {
           const medio = (i + alto) >> 1;
-          if (mismas[medio].at.getTime() < t - DIEZ_MINUTOS) i = medio + 1;
+          if (mismas[medio].t < t - DIEZ_MINUTOS) i = medio + 1;
           else alto = medio;
         }
       }
@@ -107,8 +118,8 @@ export function comprasDelSubmayor(producto: ProductoDelSubmayor, compras: reado
       let distancia = Infinity;
       for (; i < mismas.length; i++) {
         const c = mismas[i];
-        const d = Math.abs(c.at.getTime() - t);
-        if (!vale && c.at.getTime() > t + DIEZ_MINUTOS) break;
+        const d = Math.abs(c.t - t);
+        if (!vale && c.t > t + DIEZ_MINUTOS) break;
         if (usadas.has(c)) continue;
         if (vale && !textoRecortado(c.compra.note).startsWith(prefijo)) continue;
         if (d < distancia) {
@@ -126,10 +137,9 @@ export function comprasDelSubmayor(producto: ProductoDelSubmayor, compras: reado
     marcas(excluida) {
       return conPrecio
         .filter((c) => !usadas.has(c) && c.compra !== excluida)
-        .map((c) => ({ at: c.at, cost: costoDe(c.compra), cantidad: c.original > 0 ? cantidadActual(c.compra) : 0 }));
+        .map((c) => ({ t: c.t, cost: costoDe(c.compra), cantidad: c.original > 0 ? cantidadActual(c.compra) : 0 }));
     },
-    esAjusteDeContada(at, excluida) {
-      const t = at.getTime();
+    esAjusteDeContada(t, excluida) {
       for (const c of usadas) if (tocadaCerca(c.compra, t)) return true;
       return excluida ? tocadaCerca(excluida, t) : false;
     },
@@ -140,15 +150,16 @@ export function comprasDelSubmayor(producto: ProductoDelSubmayor, compras: reado
 export function compraQueCreoElProducto(
   producto: ProductoDelSubmayor,
   compras: readonly CompraDelSubmayor[],
+  claveDe: (nombre: unknown) => string = normalizarNombre,
 ): CompraDelSubmayor | null {
   const creado = Number(producto.id);
   if (!(creado > 1e12)) return null;
-  const clave = normalizarNombre(producto.name);
+  const clave = claveDe(producto.name);
   for (const compra of compras) {
-    if (normalizarNombre(compra.itemName) !== clave || !(numero(compra.quantity) > 0)) continue;
+    if (claveDe(compra.itemName) !== clave || !(numero(compra.quantity) > 0)) continue;
     if (!esOrigenDeMercancia(compra.origin)) continue;
-    const at = horaDeCompra(compra);
-    if (at && Math.abs(at.getTime() - creado) <= DOS_MINUTOS) return compra;
+    const t = horaDeCompra(compra);
+    if (!Number.isNaN(t) && Math.abs(t - creado) <= DOS_MINUTOS) return compra;
   }
   return null;
 }

@@ -1,4 +1,5 @@
 // Small readers shared by the stock ledger's builders.
+import { msDeIso } from "../horasIso";
 import { redondearDecimales } from "../redondeo";
 import { leerFecha } from "../horas";
 
@@ -9,13 +10,10 @@ export function numero(valor: unknown): number {
   return typeof valor === "number" ? valor : Number(valor);
 }
 
-/** A stored time (ISO text, a bare local day, milliseconds) as a date, or null when it is none. */
-export function instante(valor: unknown): Date | null {
-  if (typeof valor === "string" && valor.length > 10) {
-    // A full time needs no bare-day reading.
-    const fecha = new Date(valor);
-    return Number.isNaN(fecha.getTime()) ? null : fecha;
-  }
-  if (typeof valor !== "string" && typeof valor !== "number" && !(valor instanceof Date)) return null;
-  return leerFecha(valor);
+/** A stored time (ISO text, a bare local day, milliseconds) in milliseconds, or NaN when it is none. */
+export function msDeInstante(valor: unknown): number {
+  // A full time needs no bare-day reading.
+  if (typeof valor === "string" && valor.length > 10) return msDeIso(valor);
+  if (typeof valor !== "string" && typeof valor !== "number" && !(valor instanceof Date)) return NaN;
+  return leerFecha(valor)?.getTime() ?? NaN;
 }

@@ -1,24 +1,23 @@
 // The weighted-average cost of products: today's unit cost, and the purchase list at dated cost points
 // that the cost and profit reports take in place of the raw purchases.
-import { normalizarNombre } from "../normalizarNombre";
-import { costoDeReceta, esProductoPreparado, indiceDeProductos, type IndiceDeProductos, type ProductoConReceta } from "../recetas";
+import { isoDeMs } from "../horasIso";
+import {
+  esProductoPreparado,
+  indiceDeProductos,
+  renglonesDeCosto,
+  sumarCostosDeRenglones,
+  type IndiceDeProductos,
+  type ProductoConReceta,
+} from "../recetas";
 import { roundCost } from "../redondeo";
 import { numero } from "./comun";
 import { estaAnulada } from "./comprasDelSubmayor";
-import {
-  aportesDeCierres,
-  clavesDeNombre,
-  esVentaPropia,
-  fuentesDe,
-  idsDeVentasPropias,
-  type AporteDeCierre,
-  type FuentesDelProducto,
-} from "./eventosDelSubmayor";
-import { lineasDeFuentes, type LineasDelSubmayor } from "./lineasDelSubmayor";
+import { fuentesDelLugar, lecturasDelLugar } from "./fuentesDelLugar";
+import { lineasDelSubmayor, recorrerProducto, type LineasDelSubmayor } from "./lineasDelSubmayor";
 import { cortarAlPeriodo } from "./submayorDelPeriodo";
 import type {
   CompraDelSubmayor,
-  CuentaCasaDelSubmayor,
+  CostoEnMs,
   MovimientoDelSubmayor,
   OpcionesDelSubmayor,
   ProductoDelSubmayor,
@@ -38,11 +37,13 @@ export interface CompraDeCostoPonderado {
   businessId: unknown;
 }
 
-function puntosDelLibro(libro: LineasDelSubmayor): PuntoDeCosto[] {
-  const puntos: PuntoDeCosto[] = [];
-  if (!libro.nacio && libro.desde && libro.startCost !== null) puntos.push({ at: libro.desde, cost: libro.startCost });
-  puntos.push(...libro.historia);
-  return puntos.filter((p) => p.cost > 0).sort((a, b) => a.at.getTime() - b.at.getTime());
+function puntosDelLibro(libro: LineasDelSubmayor): CostoEnMs[] {
+  const puntos: CostoEnMs[] = [];
+  if (!libro.nacio && libro.desde !== null && libro.startCost !== null && libro.startCost > 0) {
+    puntos.push({ t: libro.desde, cost: libro.startCost });
+  }
+  for (const p of libro.historia) if (p.cost > 0) puntos.push(p);
+  return puntos.sort((a, b) => a.t - b.t);
 }
 
 /** Dated cost points of a product: the starting purchase's cost, then its average after every weighing. */
@@ -52,7 +53,7 @@ export function puntosDeCosto(
   ventas: readonly VentaDelSubmayor[],
   opciones: OpcionesDelSubmayor = {},
 ): PuntoDeCosto[] {
-  return puntosDelLibro(lineasDeFuentes(producto, fuentesDe(producto, movimientos, ventas, opciones), opciones.deleted));
+  return puntosDelLibro(lineasDelSubmayor(producto, movimientos, ventas, opciones)).map((p) => ({ at: new Date(p.t), cost: p.cost }));
 }
 
 /** Today's weighted-average unit cost of a product, or null when it has none. */
@@ -62,8 +63,7 @@ export function costoUnitarioPonderado(
   ventas: readonly VentaDelSubmayor[],
   opciones: OpcionesDelSubmayor = {},
 ): number | null {
-  const libro = lineasDeFuentes(producto, fuentesDe(producto, movimientos, ventas, opciones), opciones.deleted);
-  const costo = cortarAlPeriodo(libro, { from: "", to: "" }).closingUnitCost;
+  const costo = cortarAlPeriodo(lineasDelSubmayor(producto, movimientos, ventas, opciones), { from: "", to: "" }).closingUnitCost;
   return costo !== null && Number.isFinite(costo) && costo > 0 ? costo : null;
 }
 
@@ -73,99 +73,90 @@ function agregar<K, V>(mapa: Map<K, V[]>, clave: K, valor: V): void {
   else mapa.set(clave, [valor]);
 }
 
-/** The place's records indexed once, so that each product reads only its own. */
-function indexar(movimientos: readonly MovimientoDelSubmayor[], ventas: readonly VentaDelSubmayor[], opciones: OpcionesDelSubmayor) {
-  const movimientosPorItem = new Map<string, MovimientoDelSubmayor[]>();
-  for (const m of movimientos) agregar(movimientosPorItem, String(m?.itemId), m);
-
-  // Sale positions by product id, by name key (items without a product id) and by ingredient id.
-  const ventasPorId = new Map<string, number[]>();
-  const ventasPorClave = new Map<string, number[]>();
-  const claveDe = clavesDeNombre();
-  ventas.forEach((v, i) => {
-    if (!esVentaPropia(v)) return;
-    const poner = (mapa: Map<string, number[]>, clave: string) => {
-      const lista = mapa.get(clave);
-      if (!lista) mapa.set(clave, [i]);
-      else if (lista[lista.length - 1] !== i) lista.push(i);
-    };
-    for (const item of v.items ?? []) {
-      const pid = item.productId;
-      if (pid !== undefined && pid !== null && String(pid) !== "") poner(ventasPorId, String(pid));
-      else poner(ventasPorClave, claveDe(item.name));
-    }
-    for (const c of v.consumo ?? []) poner(ventasPorId, String(c?.ingredienteId));
-  });
-
-  const cierres = aportesDeCierres(opciones.closings ?? [], opciones.ownDeviceId ?? "", idsDeVentasPropias(ventas));
-  const cuentasPorClave = new Map<string, CuentaCasaDelSubmayor[]>();
-  for (const c of opciones.houseAccounts ?? []) agregar(cuentasPorClave, claveDe(c.itemName), c);
-
-  return {
-    fuentes(producto: ProductoDelSubmayor, compras: readonly CompraDelSubmayor[]): FuentesDelProducto {
-      const id = String(producto.id);
-      const clave = normalizarNombre(producto.name);
-      const posiciones = [...new Set([...(ventasPorId.get(id) ?? []), ...(clave ? (ventasPorClave.get(clave) ?? []) : [])])].sort(
-        (a, b) => a - b,
-      );
-      return {
-        movimientos: movimientosPorItem.get(id) ?? [],
-        ventas: posiciones.map((i) => ventas[i]),
-        cierres: cierres.porClave.get(clave) ?? ([] as AporteDeCierre[]),
-        cuentas: cuentasPorClave.get(clave) ?? [],
-        compras,
-        saltar: cierres.saltar,
-      };
-    },
-  };
-}
-
-function comprasDePuntos(
-  producto: ProductoDelSubmayor,
-  puntos: readonly PuntoDeCosto[],
-  alcance: CompraDelSubmayor | undefined,
-): CompraDeCostoPonderado[] {
-  return puntos.map((p, i) => {
-    const hora = p.at.toISOString();
-    return {
-      id: `costo-ponderado-${producto.id}-${i}`,
+/** Writes to `lista` the purchases at the cost points of a product, numbered in the order they are written. */
+function escritorDeCompras(lista: CompraDeCostoPonderado[], producto: ProductoDelSubmayor, alcance: CompraDelSubmayor | undefined) {
+  const prefijo = `costo-ponderado-${producto.id}-`;
+  let n = 0;
+  return (hora: string, costo: number) => {
+    lista.push({
+      id: prefijo + n++,
       itemName: producto.name,
       origin: "compra",
-      cost: roundCost(p.cost),
+      cost: roundCost(costo),
       purchasedAt: hora,
       createdAt: hora,
       tenantId: alcance?.tenantId,
       businessId: alcance?.businessId,
-    };
-  });
+    });
+  };
 }
 
-/** The recipe cost at every time an ingredient's cost changed, each ingredient at its last point by then. */
-function puntosDeReceta(
+/** A product's cost points with the ISO text of each point's time. */
+interface PuntosConHora {
+  puntos: CostoEnMs[];
+  horas: string[];
+}
+
+/**
+ * Writes the recipe cost at every time an ingredient's cost changed, each ingredient at its last point by
+ * then; false when the recipe has no such time.
+ */
+function escribirPuntosDeReceta(
   preparado: ProductoDelSubmayor,
   productos: IndiceDeProductos,
-  puntosPorId: ReadonlyMap<string, PuntoDeCosto[]>,
-): PuntoDeCosto[] {
+  puntosPorId: ReadonlyMap<string, PuntosConHora>,
+  escribir: () => (hora: string, costo: number) => void,
+): boolean {
   const kit = preparado.kit ?? [];
-  const deIngrediente = new Map<string, PuntoDeCosto[]>();
+  // The recipe cost reads each ingredient's cost by its name: a name's points are those of its last line.
+  const deIngrediente = new Map<string, PuntosConHora>();
   for (const linea of kit) {
     const puntos = puntosPorId.get(String(linea.ingredienteId));
     const ingrediente = productos.get(String(linea.ingredienteId));
-    if (!puntos || puntos.length === 0 || !ingrediente) return [];
+    if (!puntos || puntos.puntos.length === 0 || !ingrediente) return false;
     deIngrediente.set(ingrediente.name, puntos);
   }
-  const horas = [...new Set([...deIngrediente.values()].flatMap((ps) => ps.map((p) => p.at.getTime())))].sort((a, b) => a - b);
-  // The points are in time order: each ingredient's cursor only moves forward as the hours do.
-  const cursores = new Map([...deIngrediente].map(([nombre, puntos]) => [nombre, { puntos, i: 0, ultimo: null as number | null }]));
-  const resultado: PuntoDeCosto[] = [];
-  for (const t of horas) {
-    for (const c of cursores.values()) {
-      while (c.i < c.puntos.length && c.puntos[c.i].at.getTime() <= t) c.ultimo = c.puntos[c.i++].cost;
+  const renglones = renglonesDeCosto(kit, productos);
+  if (!renglones) return false;
+  // Each line's cost (unit cost × quantity), once its ingredient has a usable cost.
+  const costos = renglones.map(() => 0);
+  const conCosto = renglones.map(() => false);
+  let sinCosto = renglones.length;
+  const cursores = [...deIngrediente].map(([nombre, { puntos, horas }]) => ({
+    puntos,
+    horas,
+    i: 0,
+    renglones: renglones.flatMap((r, j) => (r.nombre === nombre ? [j] : [])),
+  }));
+  let escritor: ((hora: string, costo: number) => void) | null = null;
+  // The points are in time order: walk their distinct times, each cursor moving forward only.
+  for (;;) {
+    let t = Infinity;
+    let hora = "";
+    for (const c of cursores) {
+      if (c.i < c.puntos.length && c.puntos[c.i].t < t) {
+        t = c.puntos[c.i].t;
+        hora = c.horas[c.i];
+      }
     }
-    const costo = costoDeReceta(kit, productos, (nombre) => cursores.get(nombre)?.ultimo ?? null);
-    if (costo !== null) resultado.push({ at: new Date(t), cost: costo });
+    if (t === Infinity) break;
+    for (const c of cursores) {
+      if (c.i >= c.puntos.length || c.puntos[c.i].t > t) continue;
+      while (c.i < c.puntos.length && c.puntos[c.i].t <= t) c.i++;
+      const costo = c.puntos[c.i - 1].cost;
+      const usable = Number.isFinite(costo);
+      for (const j of c.renglones) {
+        sinCosto += (conCosto[j] ? 1 : 0) - (usable ? 1 : 0);
+        conCosto[j] = usable;
+        costos[j] = costo * renglones[j].cantidad;
+      }
+    }
+    if (sinCosto === 0) {
+      escritor ??= escribir();
+      escritor(hora, sumarCostosDeRenglones(costos));
+    }
   }
-  return resultado;
+  return escritor !== null;
 }
 
 /** The purchase list with the purchases of every product that has a cost history replaced by its cost points. */
@@ -177,34 +168,40 @@ export function calcularComprasConCostoPonderado<C extends CompraDelSubmayor>(
   opciones: OpcionesDelSubmayor = {},
 ): readonly (C | CompraDeCostoPonderado)[] {
   if (compras.length === 0) return compras;
-  const claves = compras.map((c) => normalizarNombre(c.itemName));
+  const lecturas = lecturasDelLugar();
+  const claveDe = lecturas.claveDe;
+  const claves = compras.map((c) => claveDe(c.itemName));
   const porClave = new Map<string, C[]>();
   compras.forEach((c, i) => agregar(porClave, claves[i], c));
 
-  const indice = indexar(movimientos, ventas, opciones);
-  const puntosPorId = new Map<string, PuntoDeCosto[]>();
+  // Only products with a priced purchase have a cost history.
+  const conCompras = productos.filter((p) => {
+    if (esProductoPreparado(p)) return false;
+    return (porClave.get(claveDe(p.name)) ?? []).some((c) => !estaAnulada(c) && numero(c.cost) > 0);
+  });
+  const fuentes = fuentesDelLugar(conCompras, movimientos, ventas, opciones, lecturas);
+  const puntosPorId = new Map<string, PuntosConHora>();
   const conPuntos = new Set<string>();
   const sinteticas: CompraDeCostoPonderado[] = [];
 
-  for (const producto of productos) {
-    if (esProductoPreparado(producto)) continue;
-    const clave = normalizarNombre(producto.name);
+  conCompras.forEach((producto, k) => {
+    const clave = claveDe(producto.name);
     const propias = porClave.get(clave) ?? [];
-    if (!propias.some((c) => !estaAnulada(c) && numero(c.cost) > 0)) continue;
-    const puntos = puntosDelLibro(lineasDeFuentes(producto, indice.fuentes(producto, propias), undefined, true));
-    if (puntos.length === 0) continue;
-    puntosPorId.set(String(producto.id), puntos);
+    const puntos = puntosDelLibro(recorrerProducto(fuentes, k, { compras: propias, lineas: false }));
+    if (puntos.length === 0) return;
+    const escribir = escritorDeCompras(sinteticas, producto, propias[0]);
+    const horas = puntos.map((p) => isoDeMs(p.t));
+    puntos.forEach((p, i) => escribir(horas[i], p.cost));
+    puntosPorId.set(String(producto.id), { puntos, horas });
     conPuntos.add(clave);
-    sinteticas.push(...comprasDePuntos(producto, puntos, propias[0]));
-  }
+  });
 
   const catalogo = indiceDeProductos(productos as readonly ProductoConReceta[]);
   for (const preparado of productos) {
     if (!esProductoPreparado(preparado)) continue;
-    const puntos = puntosDeReceta(preparado, catalogo, puntosPorId);
-    if (puntos.length === 0) continue;
-    conPuntos.add(normalizarNombre(preparado.name));
-    sinteticas.push(...comprasDePuntos(preparado, puntos, compras[0]));
+    if (escribirPuntosDeReceta(preparado, catalogo, puntosPorId, () => escritorDeCompras(sinteticas, preparado, compras[0]))) {
+      conPuntos.add(claveDe(preparado.name));
+    }
   }
 
   if (conPuntos.size === 0) return compras;

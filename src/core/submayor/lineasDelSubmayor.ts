@@ -1,30 +1,60 @@
-// The ledger lines of one product: balances walked back from today's stock, and the moving weighted-average cost.
-import { roundMoney } from "../redondeo";
+// The ledger walk of one product over its filed records: its events in time order, the stock that this device
+// did not record carried as an offset, balances walked back from today's stock, and the moving weighted-average
+// cost. Events are kept as columns of numbers; the lines' texts are written only when lines are asked for.
+import { textoRecortado } from "../lectores";
 import { diaLocal } from "../ledger/marco";
-import { compraQueCreoElProducto, estaAnulada } from "./comprasDelSubmayor";
-import { instante, numero, r3 } from "./comun";
-import { eventosDeFuentes, fuentesDe, type FuentesDelProducto } from "./eventosDelSubmayor";
+import { roundMoney } from "../redondeo";
+import { compraQueCreoElProducto, comprasDelSubmayor, estaAnulada, horaDeCompra } from "./comprasDelSubmayor";
+import { msDeInstante, numero, r3 } from "./comun";
+import {
+  cantidadDe,
+  fuentesDelLugar,
+  MOVIMIENTO_CONTEO,
+  MOVIMIENTO_ENTRADA,
+  MOVIMIENTO_SALIDA,
+  PASO_APORTE,
+  PASO_MOVIMIENTO,
+  PASO_VENTA,
+  type FuentesDelLugar,
+} from "./fuentesDelLugar";
+import { documentoDeCierre, documentoDeVenta, textosDeMovimiento } from "./textosDelSubmayor";
 import type {
+  BorradoDelProducto,
+  ClaseDeEvento,
   CompraDelSubmayor,
-  EventoDelSubmayor,
+  CostoEnMs,
   LineaDelSubmayor,
   MovimientoDelSubmayor,
   OpcionesDelSubmayor,
   ProductoDelSubmayor,
-  PuntoDeCosto,
   VentaDelSubmayor,
 } from "./tipos";
-import { textoRecortado } from "../lectores";
 
 export interface LineasDelSubmayor {
   opening: number;
   startCost: number | null;
   lines: LineaDelSubmayor[];
   avgAfter: (number | null)[];
-  historia: PuntoDeCosto[];
-  desde: Date | null;
+  historia: CostoEnMs[];
+  /** The time of the starting purchase, in milliseconds. */
+  desde: number | null;
   nacio: boolean;
 }
+
+// What an event is, by the record it comes from: movements first, by their type.
+const ENTRADA = MOVIMIENTO_ENTRADA;
+const SALIDA = MOVIMIENTO_SALIDA;
+const CONTEO = MOVIMIENTO_CONTEO;
+const VENTA = 3;
+const ANULACION = 4;
+const CIERRE = 5;
+const CIERRE_CASA = 6;
+const CASA = 7;
+const BORRADO = 8;
+const SIN_EXPLICAR = 9;
+const PRIMERA = 10;
+
+const CLASES: readonly ClaseDeEvento[] = ["entrada", "salida", "ajuste", "venta", "anulacion", "cierre", "cierre", "casa", "salida", "sin-explicar", "entrada"];
 
 function existenciaActual(producto: ProductoDelSubmayor): number {
   for (const v of [producto.stock, producto.quantity]) {
@@ -34,124 +64,309 @@ function existenciaActual(producto: ProductoDelSubmayor): number {
   return 0;
 }
 
-function primeraEntrada(compra: CompraDelSubmayor, cantidad: number): EventoDelSubmayor | null {
-  const at = instante(compra.createdAt) ?? instante(compra.purchasedAt);
-  if (!at) return null;
-  const anulada = estaAnulada(compra);
-  const costo = numero(compra.cost);
-  const q = numero(compra.quantity);
-  const document = compra.origin === "transferencia" ? "Mercancía recibida" : "Compra";
-  return {
-    at,
-    order: -1,
-    kind: "entrada",
-    document,
-    concept: anulada ? "Primera entrada (compra anulada después)" : textoRecortado(compra.note) || document,
-    change: cantidad,
-    cost: !anulada && costo > 0 ? costo : null,
-    unidades: anulada ? 0 : Number.isFinite(q) ? q : 0,
-  };
+/** Columns of numbers that grow as needed, kept between walks. */
+class Columnas {
+  t = new Float64Array(0);
+  cambio = new Float64Array(0);
+  antes = new Float64Array(0);
+  despues = new Float64Array(0);
+  /** NaN where the event has no cost. */
+  costo = new Float64Array(0);
+  /** NaN where the event has no units of its own. */
+  unidades = new Float64Array(0);
+  banderas = new Uint8Array(0);
+  clase = new Uint8Array(0);
+  /** The position of the event's record in its list (movement, sale, contribution, house account). */
+  fuente = new Int32Array(0);
+  n = 0;
+
+  vaciar(cabe: number): void {
+    this.n = 0;
+    if (this.t.length >= cabe) return;
+    const largo = Math.max(cabe, this.t.length * 2);
+    this.t = new Float64Array(largo);
+    this.cambio = new Float64Array(largo);
+    this.antes = new Float64Array(largo);
+    this.despues = new Float64Array(largo);
+    this.costo = new Float64Array(largo);
+    this.unidades = new Float64Array(largo);
+    this.banderas = new Uint8Array(largo);
+    this.clase = new Uint8Array(largo);
+    this.fuente = new Int32Array(largo);
+  }
+
+  poner(t: number, clase: number, fuente: number, cambio: number, banderas = 0): number {
+    const i = this.n++;
+    this.t[i] = t;
+    this.cambio[i] = cambio;
+    this.costo[i] = NaN;
+    this.unidades[i] = NaN;
+    this.banderas[i] = banderas;
+    this.clase[i] = clase;
+    this.fuente[i] = fuente;
+    return i;
+  }
 }
 
-export function lineasDeFuentes(
-  producto: ProductoDelSubmayor,
-  fuentes: FuentesDelProducto,
-  deleted?: OpcionesDelSubmayor["deleted"],
-  soloCostos = false,
-): LineasDelSubmayor {
-  const { events, startCost, compras } = eventosDeFuentes(producto, fuentes, deleted);
+const ANCLA = 1;
+const NEUTRO = 2;
+const CON_CONTEO = 4;
+const AJUSTE_DE_COMPRA = 8;
+
+const columnas = new Columnas();
+
+export interface OpcionesDelRecorrido {
+  /** The purchases the walk matches entries to (all of the place's, or those that carry the product's name key). */
+  compras: readonly CompraDelSubmayor[];
+  deleted?: BorradoDelProducto;
+  /** Build the lines too; without them the walk gives only the cost history. */
+  lineas: boolean;
+}
+
+/** Walks the product at position `k` of the filed records. */
+export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: OpcionesDelRecorrido): LineasDelSubmayor {
+  const producto = fuentes.productos[k];
+  const claveDe = fuentes.lecturas.claveDe;
+  const compras = comprasDelSubmayor(producto, opciones.compras, claveDe);
+  const q = fuentes.claveDe[k];
+  const movs = fuentes.movimientosDe[k];
+  const motivos = fuentes.motivosDe[k];
+  const deVentas = fuentes.ventasDe[k];
+  const aportes = fuentes.aportesDe[q];
+  const cuentas = fuentes.cuentasDe[q];
+  const ev = columnas;
+  ev.vaciar(movs.length / PASO_MOVIMIENTO + (deVentas.length / PASO_VENTA) * 2 + (aportes.length / PASO_APORTE) * 2 + cuentas.length + 3);
+  // The note of the purchase each entry was matched to, for its line's concept.
+  const notas = new Map<number, string>();
+
+  for (let n = 0, j = 0; j < movs.length; n++, j += PASO_MOVIMIENTO) {
+    const t = movs[j + 1];
+    const antes = movs[j + 2];
+    const despues = movs[j + 3];
+    const tipo = movs[j + 4];
+    const motivo = motivos[n];
+    const i = ev.poner(t, tipo, movs[j], r3(despues - antes), ANCLA | (motivo.ajusteDeCompra ? AJUSTE_DE_COMPRA : 0));
+    ev.antes[i] = antes;
+    ev.despues[i] = despues;
+    if (tipo === MOVIMIENTO_ENTRADA) {
+      const hallada = motivo.compra || motivo.codigo ? compras.costOf(r3(Math.abs(despues - antes)), t, motivo.codigo) : null;
+      if (hallada) {
+        if (hallada.cost !== null) ev.costo[i] = hallada.cost;
+        ev.unidades[i] = hallada.unidades;
+        if (opciones.lineas) notas.set(i, hallada.note);
+      }
+    } else if (tipo === MOVIMIENTO_CONTEO) ev.banderas[i] |= CON_CONTEO;
+  }
+
+  for (let j = 0; j < deVentas.length; j += PASO_VENTA) {
+    const u = deVentas[j + 1];
+    const t = deVentas[j + 2];
+    const anulada = deVentas[j + 3];
+    ev.poner(t, VENTA, deVentas[j], -u);
+    if (!Number.isNaN(anulada)) ev.poner(anulada, ANULACION, deVentas[j], u);
+  }
+
+  for (let a = 0; a < aportes.length; a += PASO_APORTE) {
+    const vendidas = r3(aportes[a + 1] + aportes[a + 3]);
+    if (vendidas > 0) ev.poner(aportes[a], CIERRE, a, -vendidas, NEUTRO);
+    if (aportes[a + 2] > 0) ev.poner(aportes[a], CIERRE_CASA, a, -aportes[a + 2], NEUTRO);
+  }
+
+  cuentas.forEach((cuenta, c) => {
+    if (cuenta.status === "voided" || Boolean(cuenta.voidedAt)) return;
+    const u = r3(cantidadDe(cuenta.quantity));
+    const creada = msDeInstante(cuenta.createdAt);
+    const t = Number.isNaN(creada) ? msDeInstante(cuenta.date) : creada;
+    if (u !== 0 && !Number.isNaN(t)) ev.poner(t, CASA, c, -u, NEUTRO);
+  });
+
+  if (opciones.deleted) {
+    const t = msDeInstante(opciones.deleted.at);
+    const u = r3(cantidadDe(opciones.deleted.units));
+    if (!Number.isNaN(t) && u > 0) ev.poner(t, BORRADO, -1, -u);
+  }
+
+  // Time order; events at the same time keep the order they were put in.
+  const T = ev.t;
+  const orden: number[] = [];
+  let enOrden = true;
+  for (let i = 0; i < ev.n; i++) {
+    orden.push(i);
+    if (i > 0 && T[i] < T[i - 1]) enOrden = false;
+  }
+  if (!enOrden) orden.sort((a, b) => T[a] - T[b] || a - b);
+
+  // Sales the closes of other devices counted shift the anchors of this device's own movements after them.
+  const { banderas, cambio } = ev;
+  let g = 0;
+  for (const i of orden) {
+    const b = banderas[i];
+    if (b & NEUTRO) {
+      g = r3(g + cambio[i]);
+      continue;
+    }
+    if (!(b & ANCLA)) continue;
+    const antes = r3(ev.antes[i] + g);
+    const despues = b & CON_CONTEO ? r3(ev.despues[i]) : r3(ev.despues[i] + g);
+    ev.antes[i] = antes;
+    ev.despues[i] = despues;
+    cambio[i] = r3(despues - antes);
+    if (b & CON_CONTEO) g = 0;
+  }
+  if (g !== 0 && orden.length > 0) orden.push(ev.poner(T[orden[orden.length - 1]], SIN_EXPLICAR, -1, r3(-g)));
 
   // Backwards from today's stock: what each anchored event leaves unexplained.
-  const huecos = new Array<number>(events.length).fill(0);
+  const huecos = new Float64Array(orden.length + 1);
   let saldo = r3(existenciaActual(producto));
-  for (let i = events.length - 1; i >= 0; i--) {
-    const e = events[i];
-    if (e.anchor) {
-      huecos[i] = r3(saldo - e.anchor.after);
-      saldo = r3(e.anchor.before);
-    } else saldo = r3(saldo - e.change);
+  for (let n = orden.length - 1; n >= 0; n--) {
+    const i = orden[n];
+    if (banderas[i] & ANCLA) {
+      huecos[n + 1] = r3(saldo - ev.despues[i]);
+      saldo = r3(ev.antes[i]);
+    } else saldo = r3(saldo - cambio[i]);
   }
   let opening = saldo;
 
+  // The purchase that created the product explains the stock it started with.
   let nacio = false;
   let creadora: CompraDelSubmayor | null = null;
+  // Where the hole of each walked event is: one place on, until the creating purchase goes first.
+  let corrimiento = 1;
   if (opening > 0) {
-    creadora = compraQueCreoElProducto(producto, fuentes.compras);
-    const entrada = creadora ? primeraEntrada(creadora, opening) : null;
-    if (entrada) {
-      events.unshift(entrada);
-      huecos.unshift(0);
+    creadora = compraQueCreoElProducto(producto, opciones.compras, claveDe);
+    const t = creadora ? horaDeCompra(creadora) : NaN;
+    if (creadora && !Number.isNaN(t)) {
+      const i = ev.poner(t, PRIMERA, -1, opening);
+      const anulada = estaAnulada(creadora);
+      const costo = numero(creadora.cost);
+      const cantidad = numero(creadora.quantity);
+      if (!anulada && costo > 0) ev.costo[i] = costo;
+      ev.unidades[i] = anulada ? 0 : Number.isFinite(cantidad) ? cantidad : 0;
+      orden.unshift(i);
+      corrimiento = 0;
       opening = 0;
       nacio = true;
     } else creadora = null;
   }
 
-  const marcas = compras.marcas(creadora).sort((a, b) => a.at.getTime() - b.at.getTime());
+  const marcas = compras.marcas(creadora).sort((a, b) => a.t - b.t);
   let m = 0;
   let p = opening;
-  let v: number | null = startCost;
+  let v: number | null = compras.startCost;
   let x = 0;
-  const historia: PuntoDeCosto[] = [];
-  const pesar = (at: Date, e: number, k: number, a: number) => {
-    v = a > 0 && v !== null ? (a * v + e * k) / (a + e) : k;
-    historia.push({ at, cost: v });
-  };
-  const pesarMarcasHasta = (t: number) => {
-    while (m < marcas.length && marcas[m].at.getTime() <= t) {
-      const marca = marcas[m++];
-      pesar(marca.at, marca.cantidad, marca.cost, marca.cantidad === 0 ? 0 : Math.max(p + x, 0));
-    }
+  const historia: CostoEnMs[] = [];
+  const pesar = (t: number, e: number, costo: number, a: number) => {
+    v = a > 0 && v !== null ? (a * v + e * costo) / (a + e) : costo;
+    historia.push({ t, cost: v });
   };
 
   const lines: LineaDelSubmayor[] = [];
   const avgAfter: (number | null)[] = [];
-  // Cost points need no lines: `soloCostos` skips building them.
-  const linea = (e: Pick<EventoDelSubmayor, "at" | "kind" | "document" | "concept" | "change">, costo: number | null) => {
-    if (soloCostos) return;
-    const balance = p;
+  const linea = (i: number, cambioDeLinea: number, costo: number | null, hueco: boolean) => {
+    const at = new Date(T[i]);
+    const { kind, document, concept } = hueco
+      ? { kind: "sin-explicar" as const, document: "—", concept: "Diferencia sin explicar" }
+      : textosDelEvento(fuentes, k, ev, i, notas.get(i), creadora);
     lines.push({
-      at: e.at,
-      day: diaLocal(e.at),
-      kind: e.kind,
-      document: e.document,
-      concept: e.concept,
-      change: e.change,
-      entry: e.change > 0 ? e.change : 0,
-      exit: e.change < 0 ? -e.change : 0,
-      balance,
+      at,
+      day: diaLocal(at),
+      kind,
+      document,
+      concept,
+      change: cambioDeLinea,
+      entry: cambioDeLinea > 0 ? cambioDeLinea : 0,
+      exit: cambioDeLinea < 0 ? -cambioDeLinea : 0,
+      balance: p,
       unitCost: costo,
-      totalCost: costo === null ? null : roundMoney(balance * costo),
+      totalCost: costo === null ? null : roundMoney(p * costo),
     });
     avgAfter.push(v);
   };
 
-  for (let i = 0; i < events.length; i++) {
-    const e = events[i];
-    const hueco = huecos[i];
-    pesarMarcasHasta(e.at.getTime());
-    if (!(e.count && e.change === 0)) {
+  for (let n = 0; n < orden.length; n++) {
+    const i = orden[n];
+    const t = T[i];
+    while (m < marcas.length && marcas[m].t <= t) {
+      const marca = marcas[m++];
+      pesar(marca.t, marca.cantidad, marca.cost, marca.cantidad === 0 ? 0 : Math.max(p + x, 0));
+    }
+    const c = cambio[i];
+    if (!(banderas[i] & CON_CONTEO && c === 0)) {
       const previo = p;
-      p = r3(p + e.change);
+      p = r3(p + c);
       let costo: number | null;
-      if (typeof e.cost === "number" && e.change > 0) {
-        const g = e.unidades ?? e.change;
-        if (g > 0) pesar(e.at, g, e.cost, Math.max(previo + x, 0));
-        x = r3(x + g - e.change);
-        costo = e.cost;
+      const costoDelEvento = ev.costo[i];
+      if (!Number.isNaN(costoDelEvento) && c > 0) {
+        const unidades = ev.unidades[i];
+        const e = Number.isNaN(unidades) ? c : unidades;
+        if (e > 0) pesar(t, e, costoDelEvento, Math.max(previo + x, 0));
+        x = r3(x + e - c);
+        costo = costoDelEvento;
       } else {
-        if (e.unidades === 0 || (e.ajusteDeCompra && compras.esAjusteDeContada(e.at, creadora))) x = r3(x - e.change);
+        if (ev.unidades[i] === 0 || (banderas[i] & AJUSTE_DE_COMPRA && compras.esAjusteDeContada(t, creadora))) x = r3(x - c);
         costo = v;
       }
-      linea(e, costo);
+      if (opciones.lineas) linea(i, c, costo, false);
     }
+    const hueco = huecos[n + corrimiento];
     if (hueco !== 0) {
       p = r3(p + hueco);
-      linea({ at: e.at, kind: "sin-explicar", document: "—", concept: "Diferencia sin explicar", change: hueco }, v);
+      if (opciones.lineas) linea(i, hueco, v, true);
     }
   }
-  pesarMarcasHasta(Infinity);
+  while (m < marcas.length) {
+    const marca = marcas[m++];
+    pesar(marca.t, marca.cantidad, marca.cost, marca.cantidad === 0 ? 0 : Math.max(p + x, 0));
+  }
 
-  return { opening, startCost, lines, avgAfter, historia, desde: compras.desde, nacio };
+  return { opening, startCost: compras.startCost, lines, avgAfter, historia, desde: compras.desde, nacio };
+}
+
+function textosDelEvento(
+  fuentes: FuentesDelLugar,
+  k: number,
+  ev: Columnas,
+  i: number,
+  nota: string | undefined,
+  creadora: CompraDelSubmayor | null,
+): { kind: ClaseDeEvento; document: string; concept: string } {
+  const clase = ev.clase[i];
+  const fuente = ev.fuente[i];
+  const kind = CLASES[clase];
+  switch (clase) {
+    case ENTRADA:
+    case SALIDA:
+    case CONTEO: {
+      const m = fuentes.movimientos[fuente];
+      return { kind, ...textosDeMovimiento(m, fuentes.lecturas.motivoDe(m.reason), nota, ev.cambio[i]) };
+    }
+    case VENTA: {
+      const venta = fuentes.ventas[fuente];
+      return { kind, document: documentoDeVenta(venta), concept: venta.paymentMethod === "house" ? "Cuenta casa" : "Venta" };
+    }
+    case ANULACION:
+      return { kind, document: documentoDeVenta(fuentes.ventas[fuente]), concept: "Anulación de venta" };
+    case CIERRE:
+    case CIERRE_CASA: {
+      const aportes = fuentes.aportesDe[fuentes.claveDe[k]];
+      const document = documentoDeCierre(fuentes.cierres[aportes[fuente + 4]], aportes[fuente]);
+      const concept = clase === CIERRE_CASA ? "Cuenta casa" : aportes[fuente + 1] > 0 ? "Ventas" : "Venta por conteo";
+      return { kind, document, concept };
+    }
+    case CASA: {
+      const persona = textoRecortado(fuentes.cuentasDe[fuentes.claveDe[k]][fuente].personName);
+      return { kind, document: "Cuenta casa", concept: persona ? `Cuenta casa: ${persona}` : "Cuenta casa" };
+    }
+    case BORRADO:
+      return { kind, document: "Producto borrado", concept: "Se borró del catálogo" };
+    case SIN_EXPLICAR:
+      return { kind, document: "—", concept: "Diferencia sin explicar" };
+    default: {
+      const document = creadora?.origin === "transferencia" ? "Mercancía recibida" : "Compra";
+      const concept = creadora && estaAnulada(creadora) ? "Primera entrada (compra anulada después)" : textoRecortado(creadora?.note) || document;
+      return { kind, document, concept };
+    }
+  }
 }
 
 export function lineasDelSubmayor(
@@ -160,5 +375,6 @@ export function lineasDelSubmayor(
   ventas: readonly VentaDelSubmayor[],
   opciones: OpcionesDelSubmayor = {},
 ): LineasDelSubmayor {
-  return lineasDeFuentes(producto, fuentesDe(producto, movimientos, ventas, opciones), opciones.deleted);
+  const fuentes = fuentesDelLugar([producto], movimientos, ventas, opciones);
+  return recorrerProducto(fuentes, 0, { compras: opciones.purchases ?? [], deleted: opciones.deleted, lineas: true });
 }

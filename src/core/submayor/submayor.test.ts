@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { cantidadOriginalDeCompra, compraQueCreoElProducto } from "./comprasDelSubmayor";
-import { documentoDeVenta, formatDayMonth, formatDayMonthYear } from "./eventosDelSubmayor";
+import { documentoDeVenta, formatDayMonth, formatDayMonthYear } from "./textosDelSubmayor";
 import { lineasDelSubmayor } from "./lineasDelSubmayor";
 import { formatearCostoTotal, formatearCostoUnitario, submayorACsv, submayorDelPeriodo } from "./submayorDelPeriodo";
 import { costoUnitarioPonderado } from "./costoPonderado";

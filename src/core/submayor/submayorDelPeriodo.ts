@@ -4,7 +4,7 @@ import { redondearDecimales, roundMoney } from "../redondeo";
 import { diaLocal } from "../ledger/marco";
 import { describeDateRange, isDayInRange, type RangoDeFechas } from "../fechas";
 import { r3 } from "./comun";
-import { formatDayMonthYear } from "./eventosDelSubmayor";
+import { formatDayMonthYear } from "./textosDelSubmayor";
 import { lineasDelSubmayor, type LineasDelSubmayor } from "./lineasDelSubmayor";
 import type { LineaDelSubmayor, MovimientoDelSubmayor, OpcionesDelSubmayor, ProductoDelSubmayor, VentaDelSubmayor } from "./tipos";
 
@@ -38,7 +38,7 @@ export function cortarAlPeriodo(libro: LineasDelSubmayor, rango: RangoDeFechas):
 
   const hasta = rango.to ? ultimoIndice(lines, (l) => l.day <= rango.to) : lines.length - 1;
   const closing = hasta >= 0 ? lines[hasta].balance : libro.opening;
-  const punto = rango.to ? ultimoIndice(historia, (h) => diaLocal(h.at) <= rango.to) : historia.length - 1;
+  const punto = rango.to ? ultimoIndice(historia, (h) => diaLocal(new Date(h.t)) <= rango.to) : historia.length - 1;
   const closingUnitCost = (punto >= 0 ? historia[punto].cost : null) ?? (hasta >= 0 ? avgAfter[hasta] : null) ?? respaldo;
 
   const dentro = lines.filter((l) => isDayInRange(l.day, rango));

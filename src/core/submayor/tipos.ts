@@ -1,4 +1,4 @@
-// The records the stock ledger reads, as stored (any field may be missing), and its events and lines.
+// The records the stock ledger reads, as stored (any field may be missing), and its lines.
 import type { LineaDeReceta } from "../recetas";
 
 export interface ProductoDelSubmayor {
@@ -83,21 +83,6 @@ export interface OpcionesDelSubmayor {
 
 export type ClaseDeEvento = "entrada" | "salida" | "ajuste" | "venta" | "anulacion" | "cierre" | "casa" | "sin-explicar";
 
-export interface EventoDelSubmayor {
-  at: Date;
-  order: number;
-  kind: ClaseDeEvento;
-  document: string;
-  concept: string;
-  change: number;
-  anchor?: { before: number; after: number };
-  neutral?: boolean;
-  count?: boolean;
-  cost?: number | null;
-  unidades?: number;
-  ajusteDeCompra?: boolean;
-}
-
 export interface LineaDelSubmayor {
   at: Date;
   day: string;
@@ -114,5 +99,11 @@ export interface LineaDelSubmayor {
 
 export interface PuntoDeCosto {
   at: Date;
+  cost: number;
+}
+
+/** A cost point at `t` milliseconds. */
+export interface CostoEnMs {
+  t: number;
   cost: number;
 }

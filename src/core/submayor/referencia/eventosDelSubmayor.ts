@@ -1,7 +1,8 @@
+// Test fixture: the stock ledger as it was before its cost-only path, for the seeded comparisons.
 // The events that moved one product: its stock movements, own sales and voids, other devices' closes,
 // house accounts and its deletion, with the stock that this device did not record carried as an offset.
-import { esAjusteDeInventario, esTraspaso, etiquetaDeMovimiento } from "../movimientos";
-import { normalizarNombre } from "../normalizarNombre";
+import { esAjusteDeInventario, esTraspaso, etiquetaDeMovimiento } from "../../movimientos";
+import { normalizarNombre } from "../../normalizarNombre";
 import { comprasDelSubmayor, notaCatalogoInicial } from "./comprasDelSubmayor";
 import { instante, numero, r3 } from "./comun";
 import type {
@@ -15,7 +16,7 @@ import type {
   VentaDelSubmayor,
 } from "./tipos";
 import type { ComprasDelSubmayor } from "./comprasDelSubmayor";
-import { textoRecortado } from "../lectores";
+import { textoRecortado } from "../../lectores";
 
 /** What one close sold of one product. */
 export interface AporteDeCierre {

@@ -1,0 +1,95 @@
+// UTC times as ISO texts ("2026-03-01T13:05:00.000Z") and milliseconds, read and written without the Date
+// parser on the common form: long lists of stored times are read many thousands at a time.
+
+const DIA_MS = 86_400_000;
+const DOS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, "0"));
+const TRES = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, "0"));
+/** The first and last milliseconds of years 0000 and 9999, the years written with four digits. */
+const PRIMER_MS = -62_167_219_200_000;
+const ULTIMO_MS = 253_402_300_799_999;
+
+/** Days from 1970-01-01 to a day of the proleptic Gregorian calendar (month 1–12). */
+function diasDesdeEpoca(anio: number, mes: number, dia: number): number {
+  const a = mes <= 2 ? anio - 1 : anio;
+  const era = Math.floor(a / 400);
+  const anioDeEra = a - era * 400;
+  const diaDelAnio = Math.floor((153 * (mes > 2 ? mes - 3 : mes + 9) + 2) / 5) + dia - 1;
+  const diaDeEra = anioDeEra * 365 + Math.floor(anioDeEra / 4) - Math.floor(anioDeEra / 100) + diaDelAnio;
+  return era * 146_097 + diaDeEra - 719_468;
+}
+
+function diasDelMes(anio: number, mes: number): number {
+  if (mes !== 2) return mes === 4 || mes === 6 || mes === 9 || mes === 11 ? 30 : 31;
+  return anio % 4 === 0 && (anio % 100 !== 0 || anio % 400 === 0) ? 29 : 28;
+}
+
+/** The digits at `desde`..`desde + largo` as a number, or -1 when one of them is not a digit. */
+function cifras(texto: string, desde: number, largo: number): number {
+  let n = 0;
+  for (let i = desde; i < desde + largo; i++) {
+    const d = texto.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/** `Date.parse(texto)`: the full UTC form is read by hand, any other text by the parser. */
+export function msDeIso(texto: string): number {
+  if (
+    texto.length !== 24 ||
+    texto.charCodeAt(4) !== 45 || texto.charCodeAt(7) !== 45 || texto.charCodeAt(10) !== 84 ||
+    texto.charCodeAt(13) !== 58 || texto.charCodeAt(16) !== 58 || texto.charCodeAt(19) !== 46 || texto.charCodeAt(23) !== 90
+  ) {
+    return Date.parse(texto);
+  }
+  const anio = cifras(texto, 0, 4);
+  const mes = cifras(texto, 5, 2);
+  const dia = cifras(texto, 8, 2);
+  const hora = cifras(texto, 11, 2);
+  const minuto = cifras(texto, 14, 2);
+  const segundo = cifras(texto, 17, 2);
+  const milesima = cifras(texto, 20, 3);
+  if (
+    anio < 0 || mes < 1 || mes > 12 || dia < 1 || dia > diasDelMes(anio, mes) ||
+    hora < 0 || hora > 23 || minuto < 0 || minuto > 59 || segundo < 0 || segundo > 59 || milesima < 0
+  ) {
+    return Date.parse(texto);
+  }
+  return diasDesdeEpoca(anio, mes, dia) * DIA_MS + hora * 3_600_000 + minuto * 60_000 + segundo * 1000 + milesima;
+}
+
+/** "YYYY-MM-DDT" of a day number (days from 1970-01-01): Gregorian cycles of 400 years, years from March. */
+function textoDelDia(dias: number): string {
+  const z = dias + 719_468;
+  const era = Math.floor(z / 146_097);
+  const diaDeEra = z - era * 146_097;
+  const anioDeEra = Math.floor((diaDeEra - Math.floor(diaDeEra / 1460) + Math.floor(diaDeEra / 36_524) - Math.floor(diaDeEra / 146_096)) / 365);
+  const diaDelAnio = diaDeEra - (365 * anioDeEra + Math.floor(anioDeEra / 4) - Math.floor(anioDeEra / 100));
+  const m = Math.floor((5 * diaDelAnio + 2) / 153);
+  const dia = diaDelAnio - Math.floor((153 * m + 2) / 5) + 1;
+  const mes = m < 10 ? m + 3 : m - 9;
+  const anio = anioDeEra + era * 400 + (mes <= 2 ? 1 : 0);
+  return DOS[Math.floor(anio / 100)] + DOS[anio % 100] + "-" + DOS[mes] + "-" + DOS[dia] + "T";
+}
+
+// Times come in runs of the same day: the day's text is kept for the next call.
+let ultimoDia = NaN;
+let textoDelUltimoDia = "";
+
+/** `new Date(ms).toISOString()`, written by hand for the times of years 0000 to 9999. */
+export function isoDeMs(ms: number): string {
+  if (!Number.isInteger(ms) || ms < PRIMER_MS || ms > ULTIMO_MS) return new Date(ms).toISOString();
+  const dias = Math.floor(ms / DIA_MS);
+  if (dias !== ultimoDia) {
+    textoDelUltimoDia = textoDelDia(dias);
+    ultimoDia = dias;
+  }
+  let resto = ms - dias * DIA_MS;
+  const hora = Math.floor(resto / 3_600_000);
+  resto -= hora * 3_600_000;
+  const minuto = Math.floor(resto / 60_000);
+  resto -= minuto * 60_000;
+  const segundo = Math.floor(resto / 1000);
+  return textoDelUltimoDia + DOS[hora] + ":" + DOS[minuto] + ":" + DOS[segundo] + "." + TRES[resto - segundo * 1000] + "Z";
+}

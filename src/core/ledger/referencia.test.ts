@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { crearConteos } from "./conteos";
+import { crearExistencias } from "./existencias";
+import { crearMarco, slugDe } from "./marco";
+import { relojFijo } from "./relojDePrueba";
+import { buildPeriodProfit } from "./utilidad";
+import { crearConteos as conteosDeAntes } from "./referencia/conteos";
+import { crearExistencias as existenciasDeAntes } from "./referencia/existencias";
+import { crearMarco as marcoDeAntes, slugDe as slugDeAntes } from "./referencia/marco";
+import { buildPeriodProfit as periodoDeAntes } from "./referencia/utilidad";
+import { conteoAlAzar } from "./referencia/conteoAlAzar";
+import { periodoAlAzar } from "./referencia/periodoAlAzar";
+
+describe("the period profit gives the same results as its previous build on periods drawn from seeds", () => {
+  it("days, months, products, waste, warnings and totals", () => {
+    for (let semilla = 1; semilla <= 400; semilla++) {
+      const entrada = periodoAlAzar(semilla);
+      expect(buildPeriodProfit(entrada), `semilla ${semilla}`).toEqual(periodoDeAntes(entrada));
+    }
+  });
+});
+
+/** What a call gives back, or the message it throws. */
+function resultadoDe<T>(llamada: () => T): T | { error: string } {
+  try {
+    return llamada();
+  } catch (e) {
+    return { error: (e as Error).message };
+  }
+}
+
+describe("the physical count and the stock batch give the same records as their previous build on counts drawn from seeds", () => {
+  it("count records, movements, items, ids and audit entries, or the same refusal", () => {
+    for (let semilla = 1; semilla <= 400; semilla++) {
+      const c = conteoAlAzar(semilla);
+      // Both builds draw their ids from clocks that give the same times and the same random digits.
+      const nuevo = crearMarco(relojFijo());
+      const viejo = marcoDeAntes(relojFijo());
+      const entrada = { mode: c.mode, scope: "all", lines: c.lines };
+      expect(resultadoDe(() => crearConteos(nuevo).recordPhysicalCount(entrada)), `semilla ${semilla}`).toEqual(
+        resultadoDe(() => conteosDeAntes(viejo).recordPhysicalCount(entrada)),
+      );
+      expect(resultadoDe(() => crearExistencias(nuevo).adjustStockBatch(c.ajustes, c.items, c.movements)), `semilla ${semilla}`).toEqual(
+        resultadoDe(() => existenciasDeAntes(viejo).adjustStockBatch(c.ajustes, c.items, c.movements)),
+      );
+    }
+  });
+
+  it("slugs of texts drawn from letters, digits, accents, blanks and signs", () => {
+    const letras = "aZ09 -_ñÑéÉ.ß\u0130\u212a x--y";
+    let s = 3;
+    const azar = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+    for (let i = 0; i < 5000; i++) {
+      let texto = "";
+      for (let k = Math.floor(azar() * 120); k > 0; k--) texto += letras[Math.floor(azar() * letras.length)];
+      expect(slugDe(texto), JSON.stringify(texto)).toBe(slugDeAntes(texto));
+    }
+    for (const valor of [null, undefined, 12, "", "---", "a".repeat(100), "ab-".repeat(40)]) expect(slugDe(valor)).toBe(slugDeAntes(valor));
+  });
+});

@@ -1,0 +1,58 @@
+// Test fixture: a catalogue, its movements and a physical count drawn from a seed, with the lines a count has to
+// refuse (unknown items, missing reasons, bad quantities) mixed in now and then.
+import type { InventoryItem, StockAdjustmentInput, StockMovement } from "../existencias";
+import { DEFAULT_POS_CONTEXT } from "../marco";
+
+export interface ConteoAlAzar {
+  items: InventoryItem[];
+  movements: StockMovement[];
+  lines: Record<string, unknown>[];
+  ajustes: StockAdjustmentInput[];
+  mode: string;
+}
+
+const NOMBRES = ["Arroz", "Frijol negro", "Café  Cubita", "Ñame", "Aceite 1L", "pan de-molde", "  ", "Ají-cachucha!!", "x".repeat(90)];
+
+export function conteoAlAzar(semilla: number): ConteoAlAzar {
+  let s = semilla >>> 0 || 1;
+  const azar = () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+  const entero = (n: number) => Math.floor(azar() * n);
+  const uno = <T>(l: readonly T[]) => l[entero(l.length)];
+  const si = (p: number) => azar() < p;
+  const alcance = { tenantId: DEFAULT_POS_CONTEXT.tenantId, businessId: DEFAULT_POS_CONTEXT.businessId };
+
+  const items: InventoryItem[] = Array.from({ length: 1 + entero(12) }, (_, i) => ({
+    id: si(0.1) && i > 0 ? `p${i - 1}` : `p${i}`,
+    ...(si(0.1) ? { tenantId: "otro", businessId: alcance.businessId } : alcance),
+    name: uno(NOMBRES),
+    cost: 10,
+    salePrice: 25,
+    quantity: si(0.1) ? -2 : entero(40) + entero(1000) / 1000,
+    status: "active",
+    ...(si(0.3) ? { unit: uno(["kg", "unidad", "u"]) } : {}),
+  }));
+  const movements: StockMovement[] = Array.from({ length: entero(20) }, (_, i) => ({
+    id: `m${i}`, ...alcance, operatorId: "o", itemId: uno(items).id, type: "entry", quantity: 1, previousQuantity: 0, nextQuantity: 1,
+    reason: "restock", createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z",
+  }));
+  const mode = uno(["control", "initial", "ipv", "control"]);
+  const lines = items.map((it) => {
+    const contado = si(0.1) ? undefined : si(0.05) ? "3" : si(0.05) ? -1 : Math.max(0, Math.round(it.quantity) + entero(5) - 2);
+    const linea: Record<string, unknown> = {
+      itemId: si(0.03) ? "" : it.id, name: it.name, theoretical: si(0.02) ? "nada" : it.quantity, counted: contado, unitPrice: si(0.1) ? "x" : 25,
+      reason: si(0.1) ? "" : uno(["merma", " rotura ", "vencido"]), ...(it.unit ? { unit: it.unit } : {}),
+    };
+    if (si(0.2)) linea.firstCounted = si(0.5) ? contado : entero(30);
+    return linea;
+  });
+  const ajustes: StockAdjustmentInput[] = items.map((it) => ({
+    itemId: si(0.03) ? "nadie" : ` ${it.id} `,
+    type: si(0.03) ? "robo" : uno(["adjustment", "adjustment", "entry", "exit"]),
+    quantity: si(0.03) ? "x" : si(0.05) ? 0 : entero(10) + entero(1000) / 1000,
+    reason: si(0.05) ? "" : uno(["conteo físico: merma", "conteo físico: ", "compra: Sur"]),
+  }));
+  return { items, movements, lines, ajustes, mode };
+}

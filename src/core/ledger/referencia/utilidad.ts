@@ -1,0 +1,347 @@
+// Test fixture: the period profit as it was before its cost cursors, for the seeded comparisons.
+// Profit of a period from the closes received: per day, per month and per product, after every cost.
+import { roundMoney } from "../../redondeo";
+import type { Purchase } from "../compras";
+import { buscadorALaFecha, claveDeCosto, compararNombres, esNumero, indiceDeCompras } from "./costos";
+import type { HouseAccount } from "../cuentasCasa";
+import type { Expense } from "../gastos";
+import { normalizeFixedCosts, type FixedCostsVersion } from "../gastosFijos";
+import { comoEntrada, inScope, mergeContext } from "../marco";
+import type { Entrada, PosContext } from "../tipos";
+import {
+  cuentasCasaPorTiempo,
+  diaDelCierre,
+  diaDelGasto,
+  distintosOrdenados,
+  gastosEnVentanas,
+  lineasDeCierres,
+  lista,
+  ordenarPorTiempo,
+  utilidadDeLineas,
+  type CloseSummary,
+} from "./utilidadDelDia";
+
+export interface PeriodDay {
+  day: string;
+  closings: number;
+  revenue: number;
+  cost: number;
+  gross: number;
+  expenses: number;
+  houseCost: number;
+  merma: number;
+  salary: number;
+  salaryReplacedByExpense: boolean;
+  monthly: number;
+  monthlyConfigured: number;
+  net: number;
+}
+
+export interface PeriodMonth {
+  month: string;
+  daysInMonth: number;
+  daysWithClosing: number;
+  charged: number;
+  configured: number;
+}
+
+export interface PeriodRow {
+  itemName: string;
+  unitsSold: number;
+  revenue: number;
+  cost: number | null;
+  profit: number | null;
+  margin: number | null;
+}
+
+export interface MermaRow {
+  itemName: string;
+  units: number;
+  unitCost: number;
+  cost: number;
+}
+
+export interface PeriodTotals {
+  revenue: number;
+  revenueWithoutCost: number;
+  cost: number;
+  gross: number;
+  expenses: number;
+  houseCost: number;
+  merma: number;
+  salary: number;
+  monthly: number;
+  net: number;
+}
+
+export interface PeriodProfit {
+  from: string;
+  to: string;
+  days: PeriodDay[];
+  months: PeriodMonth[];
+  rows: PeriodRow[];
+  totals: PeriodTotals;
+  mermaRows: MermaRow[];
+  missingCost: string[];
+  mermaMissingCost: string[];
+  houseMissingCost: string[];
+  costAfterClose: string[];
+  expensesOutsideDays: { count: number; total: number };
+  meta: {
+    closingsUsed: number;
+    closingsByCount: number;
+    duplicatesIgnored: number;
+    withoutWindow: number;
+    openIgnored: number;
+    fixedConfigured: boolean;
+    houseNotInSales: string[];
+  };
+}
+
+const diasDelMes = (mes: string) => new Date(Date.UTC(Number(mes.slice(0, 4)), Number(mes.slice(5, 7)), 0)).getUTCDate();
+
+function agregarA<K, V>(mapa: Map<K, V[]>, clave: K, valor: V) {
+  const l = mapa.get(clave);
+  if (l) l.push(valor);
+  else mapa.set(clave, [valor]);
+}
+
+interface Elegidos {
+  porDia: Map<string, CloseSummary[]>;
+  duplicatesIgnored: number;
+  withoutWindow: number;
+  openIgnored: number;
+}
+
+/** The closes that count, one per shift (a validated copy wins), grouped by their day. */
+function elegirCierres(closings: readonly CloseSummary[], from: string, to: string): Elegidos {
+  const tomados: { cierre: CloseSummary; dia: string }[] = [];
+  const porClave = new Map<string, number>();
+  let duplicatesIgnored = 0;
+  let withoutWindow = 0;
+  let openIgnored = 0;
+  for (const c of closings) {
+    if (typeof c !== "object" || c === null) continue;
+    const dia = diaDelCierre(c);
+    if (!dia) {
+      withoutWindow += 1;
+      continue;
+    }
+    if ((from && dia < from) || (to && dia > to)) continue;
+    if (c.open === true || !c.shift?.closedAt) {
+      openIgnored += 1;
+      continue;
+    }
+    const clave = c.key || `${c.shift.openedAt}|${c.deviceId ?? ""}`;
+    const previo = porClave.get(clave);
+    if (previo === undefined) {
+      porClave.set(clave, tomados.length);
+      tomados.push({ cierre: c, dia });
+      continue;
+    }
+    duplicatesIgnored += 1;
+    if (c.validated && !tomados[previo].cierre.validated) tomados[previo] = { cierre: c, dia };
+  }
+  const porDia = new Map<string, CloseSummary[]>();
+  for (const t of tomados) agregarA(porDia, t.dia, t.cierre);
+  return { porDia, duplicatesIgnored, withoutWindow, openIgnored };
+}
+
+/** The fixed-costs version in force on each day, walking days and versions in order. */
+function versionesPorDia(versiones: readonly FixedCostsVersion[]) {
+  let i = -1;
+  return (dia: string): FixedCostsVersion | undefined => {
+    while (i + 1 < versiones.length && versiones[i + 1].from <= dia) i += 1;
+    return i >= 0 ? versiones[i] : undefined;
+  };
+}
+
+export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): PeriodProfit {
+  const ctx = mergeContext(context);
+  const from = typeof input.from === "string" ? input.from : "";
+  const to = typeof input.to === "string" ? input.to : "";
+  const shiftOnly = input.shiftOnly === true;
+  const conFijos = !shiftOnly && input.includeFixed !== false;
+
+  const gastos = inScope(lista<Expense>(input.expenses), ctx).filter((e) => !e.voidedAt && Number(e.amount) > 0);
+  const gastosPorDia = new Map<string, Expense[]>();
+  for (const e of gastos) agregarA(gastosPorDia, diaDelGasto(e), e);
+  const gastosPorTiempo = shiftOnly ? ordenarPorTiempo(gastos, (e) => String(e.createdAt ?? "")) : undefined;
+  const cuentasCasa = cuentasCasaPorTiempo(lista<HouseAccount>(input.houseAccounts), ctx);
+  // A house account held by closes of two days (a shift past midnight) counts on the first day only.
+  const casaTomadas = new Set<number>();
+  const compras = indiceDeCompras(lista<Purchase>(input.purchases), ctx);
+  const versiones = normalizeFixedCosts(input.fixedCosts);
+  const versionDelDia = versionesPorDia(versiones);
+
+  const elegidos = elegirCierres(lista<CloseSummary>(input.closings), from, to);
+  const dias = [...elegidos.porDia.keys()].sort();
+
+  const days: PeriodDay[] = [];
+  const porProducto = new Map<string, { itemName: string; units: number; revenue: number; revenueConCosto: number; cost: number; profit: number }>();
+  const porMerma = new Map<string, MermaRow>();
+  const missingCost: string[] = [];
+  const mermaMissingCost: string[] = [];
+  const houseMissingCost: string[] = [];
+  const costAfterClose: string[] = [];
+  const houseNotInSales: string[] = [];
+  const sumas: PeriodTotals = { revenue: 0, revenueWithoutCost: 0, cost: 0, gross: 0, expenses: 0, houseCost: 0, merma: 0, salary: 0, monthly: 0, net: 0 };
+  let closingsUsed = 0;
+  let closingsByCount = 0;
+
+  for (const dia of dias) {
+    const cierres = elegidos.porDia.get(dia) ?? [];
+    closingsUsed += cierres.length;
+    let instante = "";
+    for (const c of cierres) if (String(c.shift?.closedAt ?? "") > instante) instante = String(c.shift?.closedAt);
+    const costoDe = buscadorALaFecha(compras, instante);
+
+    const { soldLines, houseLines, meta } = lineasDeCierres(cierres, cuentasCasa, casaTomadas);
+    const gastosDelDia = gastosPorTiempo ? gastosEnVentanas(cierres, gastosPorTiempo) : (gastosPorDia.get(dia) ?? []);
+    const p = utilidadDeLineas(costoDe, soldLines, houseLines, gastosDelDia, ctx, "", false);
+    closingsByCount += meta.closingsByCount;
+    houseNotInSales.push(...meta.houseNotInSales);
+    missingCost.push(...p.missingCost);
+    houseMissingCost.push(...p.houseMissingCost);
+    costAfterClose.push(...p.costAfterClose);
+
+    // Waste at cost, also when the cost comes from a purchase after the close (then flagged).
+    let merma = 0;
+    for (const c of cierres) {
+      for (const l of Array.isArray(c.mermaLines) ? c.mermaLines : []) {
+        const linea = comoEntrada(l);
+        const nombre = String(linea.name ?? "").trim();
+        if (!nombre || !esNumero(linea.units) || linea.units <= 0) continue;
+        const clave = claveDeCosto(nombre);
+        const costo = costoDe(clave);
+        if (!costo) {
+          mermaMissingCost.push(nombre);
+          continue;
+        }
+        if (costo.afterClose) costAfterClose.push(nombre);
+        const valor = linea.units * costo.cost;
+        merma += valor;
+        const fila = porMerma.get(clave);
+        if (fila) {
+          fila.units += linea.units;
+          fila.cost += valor;
+        } else porMerma.set(clave, { itemName: nombre, units: linea.units, unitCost: costo.cost, cost: valor });
+      }
+    }
+    merma = roundMoney(merma);
+
+    const version = conFijos ? versionDelDia(dia) : undefined;
+    const pagoDeNomina = version !== undefined && (gastosPorDia.get(dia) ?? []).some((e) => e.category === "payroll");
+    const salaryReplacedByExpense = pagoDeNomina && (version?.dailySalary ?? 0) > 0;
+    const salary = version && !pagoDeNomina ? roundMoney(version.dailySalary) : 0;
+    const sumaMensual = version ? version.monthly.reduce((s, m) => s + m.amount, 0) : 0;
+    const monthlyConfigured = roundMoney(sumaMensual);
+    const monthly = version ? roundMoney(sumaMensual / diasDelMes(dia)) : 0;
+    const net = roundMoney(p.grossProfit - p.expensesTotal - p.houseCostTotal - merma - salary - monthly);
+    days.push({
+      day: dia,
+      closings: cierres.length,
+      revenue: p.revenueTotal,
+      cost: p.costTotal,
+      gross: p.grossProfit,
+      expenses: p.expensesTotal,
+      houseCost: p.houseCostTotal,
+      merma,
+      salary,
+      salaryReplacedByExpense,
+      monthly,
+      monthlyConfigured,
+      net,
+    });
+    sumas.revenue += p.revenueTotal;
+    sumas.revenueWithoutCost += p.revenueWithoutCost;
+    sumas.cost += p.costTotal;
+    sumas.gross += p.grossProfit;
+    sumas.expenses += p.expensesTotal;
+    sumas.houseCost += p.houseCostTotal;
+    sumas.merma += merma;
+    sumas.salary += salary;
+    sumas.monthly += monthly;
+    sumas.net += net;
+    for (const r of p.rows) {
+      const clave = r.itemName.toLowerCase();
+      const fila = porProducto.get(clave) ?? { itemName: r.itemName, units: 0, revenue: 0, revenueConCosto: 0, cost: 0, profit: 0 };
+      fila.units += r.unitsSold;
+      fila.revenue += r.revenue;
+      if (r.cost !== null) {
+        fila.revenueConCosto += r.revenue;
+        fila.cost += r.cost;
+        fila.profit += r.profit ?? 0;
+      }
+      porProducto.set(clave, fila);
+    }
+  }
+
+  const rows: PeriodRow[] = [...porProducto.values()].map((f) => {
+    const conCosto = f.revenueConCosto > 0;
+    return {
+      itemName: f.itemName,
+      unitsSold: f.units,
+      revenue: roundMoney(f.revenue),
+      cost: conCosto ? roundMoney(f.cost) : null,
+      profit: conCosto ? roundMoney(f.profit) : null,
+      margin: conCosto ? f.profit / f.revenueConCosto : null,
+    };
+  });
+  rows.sort((a, b) => {
+    if (a.profit === null || b.profit === null) {
+      if (a.profit !== b.profit) return a.profit === null ? 1 : -1;
+    } else if (a.profit !== b.profit) return b.profit - a.profit;
+    return compararNombres(a.itemName, b.itemName);
+  });
+
+  const conCierre = new Set(dias);
+  const fuera = shiftOnly
+    ? []
+    : gastos.filter((e) => {
+        const d = diaDelGasto(e);
+        return d !== "" && !conCierre.has(d) && (!from || d >= from) && (!to || d <= to);
+      });
+
+  const months: PeriodMonth[] = [];
+  for (const d of days) {
+    const month = d.day.slice(0, 7);
+    let m = months[months.length - 1];
+    if (!m || m.month !== month) {
+      m = { month, daysInMonth: diasDelMes(d.day), daysWithClosing: 0, charged: 0, configured: 0 };
+      months.push(m);
+    }
+    m.daysWithClosing += 1;
+    m.charged += d.monthly;
+    m.configured = d.monthlyConfigured;
+  }
+  for (const m of months) m.charged = roundMoney(m.charged);
+
+  const totals = Object.fromEntries(Object.entries(sumas).map(([k, v]) => [k, roundMoney(v)])) as unknown as PeriodTotals;
+  const mermaRows = [...porMerma.values()]
+    .map((m) => ({ ...m, cost: roundMoney(m.cost) }))
+    .sort((a, b) => compararNombres(a.itemName, b.itemName));
+  return {
+    from,
+    to,
+    days,
+    months,
+    rows,
+    totals,
+    mermaRows,
+    missingCost: distintosOrdenados(missingCost),
+    mermaMissingCost: distintosOrdenados(mermaMissingCost),
+    houseMissingCost: distintosOrdenados(houseMissingCost),
+    costAfterClose: distintosOrdenados(costAfterClose),
+    expensesOutsideDays: { count: fuera.length, total: roundMoney(fuera.reduce((s, e) => s + Number(e.amount), 0)) },
+    meta: {
+      closingsUsed,
+      closingsByCount,
+      duplicatesIgnored: elegidos.duplicatesIgnored,
+      withoutWindow: elegidos.withoutWindow,
+      openIgnored: elegidos.openIgnored,
+      fixedConfigured: versiones.length > 0,
+      houseNotInSales: distintosOrdenados(houseNotInSales),
+    },
+  };
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { calcularComprasConCostoPonderado, costoUnitarioPonderado, puntosDeCosto } from "./costoPonderado";
+import { lineasDelSubmayor } from "./lineasDelSubmayor";
+import { submayorDelPeriodo } from "./submayorDelPeriodo";
+import * as antes from "./referencia/costoPonderado";
+import { lineasDelSubmayor as lineasDeAntes } from "./referencia/lineasDelSubmayor";
+import { submayorDelPeriodo as submayorDeAntes } from "./referencia/submayorDelPeriodo";
+import { generadorDeAzar, lugarAlAzar } from "./referencia/lugarAlAzar";
+import type { OpcionesDelSubmayor } from "./tipos";
+
+const SEMILLAS = Array.from({ length: 300 }, (_, i) => i + 1);
+
+function opcionesDe(semilla: number): OpcionesDelSubmayor & Required<Pick<OpcionesDelSubmayor, "purchases">> {
+  const l = lugarAlAzar(semilla);
+  const a = generadorDeAzar(semilla * 7);
+  return {
+    purchases: l.compras,
+    closings: l.cierres,
+    houseAccounts: l.cuentas,
+    ownDeviceId: a.uno(["yo", "", " yo "]),
+    ...(a.si(0.2) ? { deleted: { at: new Date(Date.UTC(2026, 0, 9)).toISOString(), units: a.entero(4) } } : {}),
+  };
+}
+
+describe("the ledger gives the same results as its previous build on places drawn from seeds", () => {
+  it("weighted-cost purchase list", () => {
+    for (const semilla of SEMILLAS) {
+      const l = lugarAlAzar(semilla);
+      const { deleted: _borrado, ...opciones } = opcionesDe(semilla);
+      expect(calcularComprasConCostoPonderado(l.compras, l.productos, l.movimientos, l.ventas, opciones), `semilla ${semilla}`).toEqual(
+        antes.calcularComprasConCostoPonderado(l.compras, l.productos, l.movimientos, l.ventas, opciones),
+      );
+    }
+  });
+
+  it.each(SEMILLAS.filter((s) => s % 30 === 1))("lines, cost points, unit cost and periods of every product (seeds from %i)", (desde) => {
+    for (const semilla of SEMILLAS.slice(desde - 1, desde + 29)) {
+      compararProductos(semilla);
+    }
+  });
+});
+
+/** Every product of a seed's place: the same lines, cost points, unit cost and period as before. */
+function compararProductos(semilla: number) {
+  const l = lugarAlAzar(semilla);
+  const opciones = opcionesDe(semilla);
+  const a = generadorDeAzar(semilla * 13);
+  for (const producto of l.productos) {
+    const nuevo = lineasDelSubmayor(producto, l.movimientos, l.ventas, opciones);
+    const viejo = lineasDeAntes(producto, l.movimientos, l.ventas, opciones);
+    expect({ ...nuevo, historia: nuevo.historia.map((h) => [h.t, h.cost]) }, `semilla ${semilla}`).toEqual({
+      ...viejo,
+      historia: viejo.historia.map((h) => [h.at.getTime(), h.cost]),
+      desde: viejo.desde === null ? null : viejo.desde.getTime(),
+    });
+    expect(puntosDeCosto(producto, l.movimientos, l.ventas, opciones), `semilla ${semilla}`).toEqual(antes.puntosDeCosto(producto, l.movimientos, l.ventas, opciones));
+    expect(costoUnitarioPonderado(producto, l.movimientos, l.ventas, opciones), `semilla ${semilla}`).toBe(
+      antes.costoUnitarioPonderado(producto, l.movimientos, l.ventas, opciones),
+    );
+    const dia = (n: number) => `2026-01-${String(n).padStart(2, "0")}`;
+    const rango = { from: a.si(0.5) ? dia(3 + a.entero(6)) : "", to: a.si(0.5) ? dia(8 + a.entero(8)) : "" };
+    expect(submayorDelPeriodo(producto, l.movimientos, l.ventas, rango, opciones), `semilla ${semilla}`).toEqual(
+      submayorDeAntes(producto, l.movimientos, l.ventas, rango, opciones),
+    );
+  }
+}

@@ -1,0 +1,76 @@
+// Copies of the whole device on the PC companion: by hand, and the automatic loop of the POS screen.
+import { sha256Hex } from "./jsonDeRespaldo";
+import { armarContenidoDeRespaldo, envolverTextoDeContenido, serializarContenido } from "./respaldo";
+import { marcarModoPc, modoPc, ponerSaludCopiaPc } from "./saludCopiaPc";
+import { enviarCopiaPc, estadoDelServicioPc } from "./servicioPc";
+
+export const primeraCopiaPcMs = 20_000;
+export const cadaCopiaPcMs = 300_000;
+
+/** A fresh snapshot's envelope and its change hash (of the stores, places and keys alone). */
+async function tomarCopia(equipo: string): Promise<{ envoltorio: () => Promise<string>; huella: string }> {
+  const { texto, datos } = serializarContenido(await armarContenidoDeRespaldo(equipo));
+  return { envoltorio: () => envolverTextoDeContenido(texto), huella: await sha256Hex(datos) };
+}
+
+/** Gives the saved copy's name, or null: no service, a snapshot that failed, or a refused post. */
+export async function guardarCopiaEnPc(equipo = ""): Promise<string | null> {
+  if (!(await estadoDelServicioPc())) return null;
+  let envoltorio: string;
+  try {
+    envoltorio = await (await tomarCopia(equipo)).envoltorio();
+  } catch (error) {
+    console.error("Respaldo: no se pudo tomar la copia para la PC:", error);
+    return null;
+  }
+  const nombre = await enviarCopiaPc(envoltorio);
+  if (nombre !== null) ponerSaludCopiaPc("al_dia");
+  return nombre;
+}
+
+/**
+ * Sends a copy to the PC at 20 s and then every 5 minutes from the call, only when the device changed
+ * since the last copy the service saved. Gives the stop function; a tick already running finishes.
+ */
+export function iniciarCopiaAutomaticaPc(equipo = ""): () => void {
+  let recordada = "";
+  let corriendo = false;
+  let detenido = false;
+
+  const tick = async () => {
+    if (corriendo || detenido) return;
+    corriendo = true;
+    try {
+      if (!(await estadoDelServicioPc())) {
+        if (modoPc()) ponerSaludCopiaPc("sin_servidor");
+        return;
+      }
+      marcarModoPc();
+      const copia = await tomarCopia(equipo);
+      if (copia.huella === recordada) {
+        ponerSaludCopiaPc("al_dia");
+        return;
+      }
+      if ((await enviarCopiaPc(await copia.envoltorio())) === null) {
+        ponerSaludCopiaPc("error");
+        return;
+      }
+      recordada = copia.huella;
+      ponerSaludCopiaPc("al_dia");
+    } catch (error) {
+      // The service answered but this device could not be read: the copy on the PC is falling behind.
+      console.error("Respaldo: no se pudo tomar la copia para la PC:", error);
+      ponerSaludCopiaPc("error");
+    } finally {
+      corriendo = false;
+    }
+  };
+
+  const primera = setTimeout(() => void tick(), primeraCopiaPcMs);
+  const repetida = setInterval(() => void tick(), cadaCopiaPcMs);
+  return () => {
+    detenido = true;
+    clearTimeout(primera);
+    clearInterval(repetida);
+  };
+}
