@@ -3,6 +3,7 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { ArrowLeft } from "lucide-react";
+import { usarBD } from "../shell/db/abrirBD";
 import { hayVariosLugares, lugarActivo, esTipoAlmacen, etiquetaDelLugar } from "../shell/lugares";
 import { getDeviceProfile, getSalesMode, isSharedDevice, roleLabels, type Rol } from "../shell/perfilDelEquipo";
 import { PinEntryScreen } from "../shell/PinEntryScreen";
@@ -45,6 +46,10 @@ export function PosScreen() {
   const navigate = useNavigate();
   // The data service (and the ledger under it) loads after the first paint; the lists load once it is here.
   const servicio = useServicioDelPos(useCreadorDelServicio());
+  // The place's database is made on the first entry, before anything of it is read.
+  useEffect(() => {
+    usarBD().catch(() => {});
+  }, []);
   const { listas, catalogo, idDelEquipo, manejo } = useListasDelPos(servicio);
   const [lugar] = useState(lugarActivo);
   const almacen = esTipoAlmacen(lugar.tipo);
