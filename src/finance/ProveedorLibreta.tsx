@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { OtraVentanaScreen } from "../shell/OtraVentanaScreen";
 import { moduloLibreta } from "./moduloLibreta";
 import { crearSesionLibreta, type ModuloLibreta } from "./sesionLibreta";
 import { ContextoDeLibreta } from "./useLibreta";
@@ -15,5 +16,6 @@ export function ProveedorLibreta({ children, modulo = moduloLibreta }: { childre
     () => ({ ...foto, aplicar: sesion.aplicar, reintentar: sesion.reintentar }),
     [foto, sesion],
   );
+  if (foto.enOtraVentana) return <OtraVentanaScreen alUsarAqui={sesion.usarAqui} />;
   return <ContextoDeLibreta.Provider value={valor}>{children}</ContextoDeLibreta.Provider>;
 }
