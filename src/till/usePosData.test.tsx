@@ -30,7 +30,9 @@ describe("the POS data service object", () => {
       "addBusinessExpense", "loadCashCountsFromDevice", "recordCashCount", "loadStockMovementsFromDevice", "recordStockAdjustment",
       "voidTicket", "loadClosingsFromDevice", "saveClosingToDevice", "loadPhysicalCountsFromDevice", "loadPurchasesFromDevice",
       "loadHouseAccountsFromDevice", "addHouseAccount", "correctHouseAccount", "voidHouseAccount", "recordPurchase",
-      "loadSuppliersFromDevice", "addSupplier", "editSupplier", "listCurrentCosts", "buildCostProfitReport", "buildShiftProfit",
+      "loadSuppliersFromDevice", "cargarVales", "registrarVale", "corregirValeGuardado", "ponerCostosAlVale",
+      "registrarValeDeCompra", "registrarValeDeTraspaso", "comprarDesdeVale", "ajustarVale", "ajustarValeDeCompra",
+      "exportarValesDelAlmacen", "importarValesDelArchivo", "addSupplier", "editSupplier", "listCurrentCosts", "buildCostProfitReport", "buildShiftProfit",
       "listProfitDays", "buildDayProfitFromClosings", "buildDayProfitCsv", "buildCountedShift", "applyCloseValidation",
       "unlockPendingClose", "updateProductStock", "loading", "isOnline", "saveFixedCostsConfig", "syncOfflineData",
     ]);
