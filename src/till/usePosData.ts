@@ -12,6 +12,8 @@ import { crearInformes } from "./datos/informes";
 import * as registros from "./datos/registros";
 import { crearIntercambioDeVales } from "./datos/intercambioDeVales";
 import { crearVales } from "./datos/vales";
+import { crearTraspasos } from "./datos/traspasos";
+import { crearTurnosRecibidos } from "./datos/turnosRecibidos";
 import { crearVentas } from "./datos/ventas";
 
 export interface BanderasDelServicio {
@@ -37,6 +39,8 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
   const paraVales = { recordStockAdjustment: existencias.recordStockAdjustment, recordPurchase: compras.recordPurchase };
   const vales = crearVales(entorno, paraVales);
   const intercambio = crearIntercambioDeVales(entorno, paraVales, vales);
+  const traspasos = crearTraspasos(entorno);
+  const turnos = crearTurnosRecibidos(entorno);
   return ({ loading, isOnline }: BanderasDelServicio) => ({
     saveSaleToDatabase: ventas.saveSaleToDatabase,
     loadProductsFromDatabase: registros.loadProductsFromDatabase,
@@ -63,11 +67,13 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
     recordCashCount: guardados.recordCashCount,
     loadStockMovementsFromDevice: registros.loadStockMovementsFromDevice,
     recordStockAdjustment: existencias.recordStockAdjustment,
-    // Transfers between places (anularTraspaso, traspasarAOtroLugar) come here, from their own module.
+    anularTraspaso: traspasos.anularTraspaso,
+    traspasarAOtroLugar: traspasos.traspasarAOtroLugar,
     voidTicket: ventas.voidTicket,
     loadClosingsFromDevice: registros.loadClosingsFromDevice,
     saveClosingToDevice: registros.saveClosingToDevice,
-    // Taking in another device's shift (ingestShiftPayload, entradasPorConfirmarDelCierre) comes here.
+    ingestShiftPayload: turnos.ingestShiftPayload,
+    entradasPorConfirmarDelCierre: turnos.entradasPorConfirmarDelCierre,
     loadPhysicalCountsFromDevice: registros.loadPhysicalCountsFromDevice,
     // The physical count (recordPhysicalCount) comes here.
     loadPurchasesFromDevice: registros.loadPurchasesFromDevice,
