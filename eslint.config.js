@@ -45,7 +45,7 @@ const bloquesDeCapas = todas.flatMap((carpeta) =>
 );
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-bench", "node_modules", "public/sw.js"] },
+  { ignores: ["dist", "dist-bench", "dist-e2e", "node_modules", "public/sw.js"] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ["**/*.{ts,tsx}"],

@@ -1,16 +1,11 @@
 // Builds a bench page folder under bench/ and opens it in Chromium over the real server.
 import { resolve } from "node:path";
-import { build } from "vite";
+import { construirPagina } from "../e2e/empaquetar";
 import { abrirSesion, type Sesion } from "../e2e/harness";
 
 /** The page of bench/<carpeta>, loaded and ready once `global` is defined in it. */
 export async function abrirPaginaDeBanco(carpeta: string, global: string): Promise<Sesion> {
-  const salida = resolve(import.meta.dirname, "../dist-bench", carpeta);
-  await build({
-    root: resolve(import.meta.dirname, carpeta),
-    logLevel: "warn",
-    build: { outDir: salida, emptyOutDir: true },
-  });
+  const salida = await construirPagina(resolve(import.meta.dirname, carpeta), "bench", carpeta);
   const sesion = await abrirSesion(salida);
   try {
     await sesion.page.goto("/");

@@ -2,7 +2,8 @@
 // without any hook shipped in the app.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
+import react from "@vitejs/plugin-react";
 import { build } from "vite";
 
 /**
@@ -29,4 +30,25 @@ export async function empaquetarModulos(nombre: string, lineas: string[]): Promi
 /** The entry line that re-exports names from a source file. */
 export function exportarDe(archivo: string, nombres: string[]): string {
   return `export { ${nombres.join(", ")} } from ${JSON.stringify(archivo)};`;
+}
+
+const raiz = resolve(import.meta.dirname, "..");
+
+/** Builds a page folder (its index.html and all it loads) into dist-<grupo>/<carpeta>; gives the built folder. */
+export async function construirPagina(origen: string, grupo: string, carpeta: string): Promise<string> {
+  const salida = join(raiz, `dist-${grupo}`, carpeta);
+  await build({
+    root: origen,
+    configFile: false,
+    plugins: [react()],
+    logLevel: "warn",
+    // A test page bundles React and the modules it shows in one file; its size is no concern.
+    build: { outDir: salida, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
+  });
+  return salida;
+}
+
+/** The test page of e2e/paginas/<carpeta>, built. */
+export function construirPaginaDePrueba(carpeta: string): Promise<string> {
+  return construirPagina(join(raiz, "e2e/paginas", carpeta), "e2e", carpeta);
 }

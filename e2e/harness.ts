@@ -40,6 +40,8 @@ export interface Sesion {
 export interface OpcionesDeSesion {
   /** Handlers asked before the server's own ones. */
   antes?: Handler[];
+  /** The built folder served in place of the app (a test page). */
+  pagina?: string;
 }
 
 /** One server and one fresh browser profile per call, over the built app (or another built page's folder). */
@@ -91,7 +93,7 @@ export async function abrirSesion(dist = join(raiz, "dist"), { antes = [] }: Opc
 export function usarSesion(preparar?: (s: Sesion) => Promise<void>, opciones?: OpcionesDeSesion): Sesion {
   const s = {} as Sesion;
   beforeAll(async () => {
-    Object.assign(s, await abrirSesion(undefined, opciones));
+    Object.assign(s, await abrirSesion(opciones?.pagina, opciones));
     await preparar?.(s);
   });
   afterAll(async () => {

@@ -2,6 +2,7 @@
 // one JSON pass and one SHA-256 of the same records.
 import { abrirBD, alTerminar, leerPedido } from "../../src/shell/db/abrirBD";
 import { claveLugares } from "../../src/shell/lugares";
+import { crearCopiaAutomaticaPc, type CopiaAutomaticaPc } from "../../src/settings/copiaAutomaticaPc";
 import { generarRespaldo } from "../../src/settings/respaldo";
 import { restaurarRespaldo } from "../../src/settings/restaurarRespaldo";
 import { validarRespaldo } from "../../src/settings/validarRespaldo";
@@ -49,6 +50,7 @@ async function sha256(texto: string): Promise<ArrayBuffer> {
 
 let abiertas: IDBDatabase[] = [];
 let archivo = "";
+let copiaPc: CopiaAutomaticaPc | undefined;
 
 /** The device: 10 000 products and 100 000 sales, and a second place of 2 000 products. */
 async function preparar(): Promise<{ megas: number }> {
@@ -66,6 +68,9 @@ async function preparar(): Promise<{ megas: number }> {
   await llenar("POSDB__l2", "products", Array.from({ length: 2_000 }, (_, i) => producto(i, "n")));
   abiertas = await Promise.all(bases.map((n) => abrirBD(n)));
   archivo = await generarRespaldo("Caja 1");
+  // The loop's first run sends a copy to the server's companion; from then on nothing changed.
+  copiaPc = crearCopiaAutomaticaPc("Caja 1");
+  await copiaPc.tick();
   return { megas: archivo.length / 1e6 };
 }
 
@@ -102,10 +107,25 @@ async function validarYRestaurar(): Promise<void> {
   await restaurarRespaldo(r.respaldo);
 }
 
+/** A change in one product of the second place, so the next run sends a copy. */
+async function cambiarUnProducto(): Promise<void> {
+  const tx = abiertas[1].transaction("products", "readwrite");
+  tx.objectStore("products").put({ ...producto(7, "n"), price: Math.random() });
+  await alTerminar(tx);
+}
+
+async function tickConCambios(): Promise<void> {
+  await cambiarUnProducto();
+  await copiaPc!.tick();
+}
+
 const operaciones: Record<string, [string, () => Promise<unknown>, () => Promise<unknown>]> = {
   respaldo: ["generarRespaldo (10 000 productos, 100 000 ventas, 2 lugares)", () => generarRespaldo("Caja 1"), pisoDelRespaldo],
   restauracion: ["validarRespaldo + restaurarRespaldo del mismo archivo", validarYRestaurar, pisoDeLaRestauracion],
+  tick: ["vuelta de la copia a la PC sin cambios", () => copiaPc!.tick(), pisoDelRespaldo],
 };
+
+const bloqueables: Record<string, () => Promise<unknown>> = { tick: () => copiaPc!.tick(), tickConCambios };
 
 async function medir(nombre: string, veces: number): Promise<Tiempos> {
   const [operacion, op, piso] = operaciones[nombre];
@@ -116,14 +136,28 @@ async function unaVez(nombre: string): Promise<void> {
   await operaciones[nombre][1]();
 }
 
+/** The longest task on the main thread while the operation runs once, in ms; Chromium reports only those of 50 ms or more. */
+async function mayorBloqueo(nombre: string): Promise<number> {
+  const duraciones: number[] = [];
+  const observador = new PerformanceObserver((lista) => {
+    for (const entrada of lista.getEntries()) duraciones.push(entrada.duration);
+  });
+  observador.observe({ type: "longtask" });
+  await bloqueables[nombre]();
+  await new Promise((listo) => setTimeout(listo, 200));
+  observador.disconnect();
+  return Math.max(0, ...duraciones);
+}
+
 declare global {
   interface Window {
     bancoDelRespaldo: {
       preparar: typeof preparar;
       medir: typeof medir;
       unaVez: typeof unaVez;
+      mayorBloqueo: typeof mayorBloqueo;
     };
   }
 }
 
-window.bancoDelRespaldo = { preparar, medir, unaVez };
+window.bancoDelRespaldo = { preparar, medir, unaVez, mayorBloqueo };

@@ -99,6 +99,8 @@ describe("ProveedorCaja", () => {
     act(() => void valor.aplicar(agregar("pan")));
     vista.unmount();
     montar();
+    // The save starts once the change was drawn; it then holds until released.
+    await waitFor(() => expect(soltar).toBeDefined());
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByText("cargando")).toBeInTheDocument();
     soltar();

@@ -1,8 +1,11 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { pedirAlmacenamientoPersistente } from "../platform/almacenamientoPersistente";
+import { candadoDeVentana } from "../platform/candadoDeVentana";
+import { escritorDeVentana } from "../shell/db/escritorDeVentana";
+import { OtraVentanaScreen } from "../shell/OtraVentanaScreen";
 import { crearSesionDeUnDocumento, type ModuloDeUnDocumento } from "../shell/db/sesionDeUnDocumento";
 import { ahoraIso, type DatosCaja } from "./datosCaja";
-import { repositorioCaja } from "./baseCaja";
+import { nombreBaseCaja, repositorioCaja } from "./baseCaja";
 import { cargarOCrearDatosCaja, colaCaja } from "./almacenCaja";
 import { ContextoCaja, type ValorCaja } from "./contextoCaja";
 import type { ResultadoConDatos } from "./resultadoCaja";
@@ -10,6 +13,7 @@ import type { ResultadoConDatos } from "./resultadoCaja";
 const moduloCaja: ModuloDeUnDocumento<DatosCaja> = {
   cola: colaCaja,
   pedirPersistencia: pedirAlmacenamientoPersistente,
+  escritor: escritorDeVentana(candadoDeVentana(), nombreBaseCaja, colaCaja),
   async cargarOCrear() {
     const r = await cargarOCrearDatosCaja(repositorioCaja, ahoraIso());
     return r.ok ? { ok: true, documento: r.datos } : r;
@@ -44,5 +48,6 @@ export function ProveedorCaja({ children }: { children: ReactNode }) {
     }),
     [foto, sesion],
   );
+  if (foto.enOtraVentana) return <OtraVentanaScreen alUsarAqui={sesion.usarAqui} />;
   return <ContextoCaja.Provider value={valor}>{children}</ContextoCaja.Provider>;
 }

@@ -80,8 +80,9 @@ describe("guardarEnOrden", () => {
     const primero = guardarEnOrden(registro(1));
     const segundo = guardarEnOrden(registro(2));
     const tercero = guardarEnOrden(registro(3));
-    await Promise.resolve();
-    await Promise.resolve();
+    // Saves start once the screen has drawn; the second waits for the first all the same.
+    await vi.waitFor(() => expect(orden).toEqual([`empieza ${en(1)}`]));
+    await new Promise((r) => setTimeout(r, 20));
     expect(orden).toEqual([`empieza ${en(1)}`]);
     soltarPrimero();
     await expect(primero).resolves.toBeUndefined();

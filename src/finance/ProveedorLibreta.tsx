@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { enRatoLibre } from "../platform/ratoLibre";
+import { OtraVentanaScreen } from "../shell/OtraVentanaScreen";
 import { prepararBusqueda } from "./busquedaDeMovimientos";
 import { moduloLibreta } from "./moduloLibreta";
 import { crearSesionLibreta, type ModuloLibreta } from "./sesionLibreta";
@@ -20,5 +21,6 @@ export function ProveedorLibreta({ children, modulo = moduloLibreta }: { childre
     () => ({ ...foto, aplicar: sesion.aplicar, reintentar: sesion.reintentar }),
     [foto, sesion],
   );
+  if (foto.enOtraVentana) return <OtraVentanaScreen alUsarAqui={sesion.usarAqui} />;
   return <ContextoDeLibreta.Provider value={valor}>{children}</ContextoDeLibreta.Provider>;
 }

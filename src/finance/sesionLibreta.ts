@@ -4,6 +4,7 @@ import type { RepositorioLibreta } from "./baseLibreta";
 import type { ColaDeGuardado } from "./colaDeGuardado";
 import { cargarOCrearLibreta } from "./cargarOCrearLibreta";
 import { crearSesionDeUnDocumento, fotoConNombres } from "../shell/db/sesionDeUnDocumento";
+import type { EscritorDeVentana } from "../shell/db/escritorDeVentana";
 
 export type ReglaLibreta = (libreta: LibretaDeFinanzas) => ResultadoLibreta;
 
@@ -12,6 +13,7 @@ export interface EstadoLibreta {
   libreta?: LibretaDeFinanzas;
   error?: string;
   errorGuardado?: string;
+  enOtraVentana?: boolean;
 }
 
 export interface ContextoLibreta extends EstadoLibreta {
@@ -24,6 +26,8 @@ export interface ModuloLibreta {
   repositorio: RepositorioLibreta;
   cola: ColaDeGuardado;
   pedirPersistencia: () => Promise<boolean>;
+  /** One window at a time writes the book. */
+  escritor?: EscritorDeVentana;
 }
 
 export interface SesionLibreta {
@@ -33,6 +37,7 @@ export interface SesionLibreta {
   cerrar: () => void;
   aplicar: (regla: ReglaLibreta) => ResultadoLibreta;
   reintentar: () => void;
+  usarAqui: () => void;
 }
 
 const mensajeNoLista = "La libreta todavía no está lista.";
@@ -44,6 +49,7 @@ export function crearSesionLibreta(modulo: ModuloLibreta): SesionLibreta {
     {
       cola: modulo.cola,
       pedirPersistencia: modulo.pedirPersistencia,
+      escritor: modulo.escritor,
       async cargarOCrear() {
         const r = await cargarOCrearLibreta(modulo.repositorio);
         return r.ok ? { ok: true, documento: r.libreta } : r;
@@ -66,5 +72,6 @@ export function crearSesionLibreta(modulo: ModuloLibreta): SesionLibreta {
     cerrar: sesion.cerrar,
     aplicar: (regla) => sesion.aplicar(regla),
     reintentar: sesion.reintentar,
+    usarAqui: sesion.usarAqui,
   };
 }

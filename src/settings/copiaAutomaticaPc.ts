@@ -28,11 +28,14 @@ export async function guardarCopiaEnPc(equipo = ""): Promise<string | null> {
   return nombre;
 }
 
-/**
- * Sends a copy to the PC at 20 s and then every 5 minutes from the call, only when the device changed
- * since the last copy the service saved. Gives the stop function; a tick already running finishes.
- */
-export function iniciarCopiaAutomaticaPc(equipo = ""): () => void {
+export interface CopiaAutomaticaPc {
+  /** One run: resolves when it ended; does nothing while another run is going or once stopped. */
+  tick: () => Promise<void>;
+  detener: () => void;
+}
+
+/** The state of one loop (the hash of the last copy the service saved) and its run. */
+export function crearCopiaAutomaticaPc(equipo = ""): CopiaAutomaticaPc {
   let recordada = "";
   let corriendo = false;
   let detenido = false;
@@ -66,10 +69,24 @@ export function iniciarCopiaAutomaticaPc(equipo = ""): () => void {
     }
   };
 
-  const primera = setTimeout(() => void tick(), primeraCopiaPcMs);
-  const repetida = setInterval(() => void tick(), cadaCopiaPcMs);
+  return {
+    tick,
+    detener: () => {
+      detenido = true;
+    },
+  };
+}
+
+/**
+ * Sends a copy to the PC at 20 s and then every 5 minutes from the call, only when the device changed
+ * since the last copy the service saved. Gives the stop function; a run already going finishes.
+ */
+export function iniciarCopiaAutomaticaPc(equipo = ""): () => void {
+  const copia = crearCopiaAutomaticaPc(equipo);
+  const primera = setTimeout(() => void copia.tick(), primeraCopiaPcMs);
+  const repetida = setInterval(() => void copia.tick(), cadaCopiaPcMs);
   return () => {
-    detenido = true;
+    copia.detener();
     clearTimeout(primera);
     clearInterval(repetida);
   };

@@ -1,4 +1,5 @@
 // Saves of a whole document, strictly one after another, remembering a document whose save failed.
+import { despuesDelProximoCuadro } from "../../platform/cuadro";
 
 export interface ColaDeUnDocumento<D> {
   /** Queues a save of the whole document; finishes with that save's own outcome. */
@@ -7,15 +8,24 @@ export interface ColaDeUnDocumento<D> {
   asentada(): Promise<void>;
   /** The latest document whose save failed and that no later save has written, if any. */
   sinGuardar(): D | undefined;
+  /** Forgets that document: another window's record replaces it. */
+  descartarSinGuardar(): void;
 }
 
-/** `repositorio.guardar` is looked up at each save, so a wrapped or replaced one is used from then on. */
-export function colaDeUnDocumento<D>(repositorio: { guardar(documento: D): Promise<void> }): ColaDeUnDocumento<D> {
+/**
+ * `repositorio.guardar` is looked up at each save, so a wrapped or replaced one is used from then on.
+ * Each save starts once the screen has drawn the change (`antesDeGuardar`): writing a whole document
+ * holds the main thread, and the change must show first.
+ */
+export function colaDeUnDocumento<D>(
+  repositorio: { guardar(documento: D): Promise<void> },
+  antesDeGuardar: () => Promise<void> = despuesDelProximoCuadro,
+): ColaDeUnDocumento<D> {
   let ultima: Promise<unknown> = Promise.resolve();
   let pendiente: D | undefined;
   return {
     guardar(documento) {
-      const esta = ultima.then(() => repositorio.guardar(documento));
+      const esta = ultima.then(antesDeGuardar).then(() => repositorio.guardar(documento));
       ultima = esta.then(
         () => {
           // Saves settle in order, so a success covers every document before it.
@@ -29,5 +39,8 @@ export function colaDeUnDocumento<D>(repositorio: { guardar(documento: D): Promi
     },
     asentada: () => ultima.then(() => undefined),
     sinGuardar: () => pendiente,
+    descartarSinGuardar() {
+      pendiente = undefined;
+    },
   };
 }

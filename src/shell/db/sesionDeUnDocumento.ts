@@ -2,6 +2,9 @@
 // applies rules to the latest one, shows each change at once and queues its save.
 import { mensajeDeError } from "../../core/lectores";
 import type { ColaDeUnDocumento } from "./colaDeUnDocumento";
+import type { EscritorDeVentana } from "./escritorDeVentana";
+
+export const mensajeOtraVentana = "Esta sección está abierta en otra ventana.";
 
 export type EstadoDeUnDocumento = "cargando" | "lista" | "error";
 
@@ -10,6 +13,8 @@ export interface FotoDeUnDocumento<D> {
   documento?: D;
   error?: string;
   errorGuardado?: string;
+  /** Another window writes the record: this one shows so, and writes nothing. */
+  enOtraVentana?: boolean;
 }
 
 export type CargaDeUnDocumento<D> = { ok: true; documento: D } | { ok: false; error: string };
@@ -20,6 +25,8 @@ export interface ModuloDeUnDocumento<D> {
   cola: ColaDeUnDocumento<D>;
   cargarOCrear(): Promise<CargaDeUnDocumento<D>>;
   pedirPersistencia(): Promise<boolean>;
+  /** One window at a time writes the record; without it, this window always does. */
+  escritor?: EscritorDeVentana;
 }
 
 export interface ReglasDeLaSesion<D> {
@@ -43,15 +50,22 @@ export interface SesionDeUnDocumento<D> {
   /** Runs a rule on the latest document at once and answers its result unchanged. */
   aplicar<R extends { ok: boolean }>(regla: (documento: D) => R): R | Rechazo;
   reintentar(): void;
+  /** Takes the record over from the window that writes it, then loads it afresh. */
+  usarAqui(): void;
 }
 
-const CAMPOS = ["estado", "documento", "error", "errorGuardado"] as const;
+const CAMPOS = ["estado", "documento", "error", "errorGuardado", "enOtraVentana"] as const;
 
 export function crearSesionDeUnDocumento<D>(modulo: ModuloDeUnDocumento<D>, reglas: ReglasDeLaSesion<D>): SesionDeUnDocumento<D> {
   let foto: FotoDeUnDocumento<D> = { estado: "cargando" };
   let actual: D | undefined;
   let activa = false;
   let carga = 0;
+  const { escritor } = modulo;
+  let escribe = !escritor;
+  // Counts the changes of writer this visit made or heard of, so a late answer of an earlier one is ignored.
+  let cambiosDeEscritor = 0;
+  let dejarDeOir: (() => void) | undefined;
   const oyentes = new Set<() => void>();
 
   function poner(cambio: Partial<FotoDeUnDocumento<D>>) {
@@ -107,13 +121,34 @@ export function crearSesionDeUnDocumento<D>(modulo: ModuloDeUnDocumento<D>, regl
     },
     iniciar() {
       activa = true;
-      void cargar();
+      if (!escritor) {
+        void cargar();
+        return;
+      }
+      dejarDeOir = escritor.alCeder(() => {
+        escribe = false;
+        carga++;
+        cambiosDeEscritor++;
+        if (activa) poner({ enOtraVentana: true });
+      });
+      const cambios = cambiosDeEscritor;
+      void escritor.entrar().then((es) => {
+        if (!activa || cambios !== cambiosDeEscritor) return;
+        escribe = es;
+        if (es) void cargar();
+        else poner({ enOtraVentana: true });
+      });
     },
     cerrar() {
       activa = false;
+      dejarDeOir?.();
+      dejarDeOir = undefined;
+      escritor?.salir();
     },
     aplicar(regla) {
+      if (foto.enOtraVentana) return { ok: false, error: mensajeOtraVentana };
       if (actual === undefined) return { ok: false, error: reglas.mensajeNoListo };
+      if (!escribe) return { ok: false, error: mensajeOtraVentana };
       const r = regla(actual);
       const nuevo = r.ok ? reglas.documentoDe(r) : undefined;
       if (nuevo !== undefined && nuevo !== actual) {
@@ -124,7 +159,18 @@ export function crearSesionDeUnDocumento<D>(modulo: ModuloDeUnDocumento<D>, regl
       return r;
     },
     reintentar() {
+      if (!escribe) return;
       if (reglas.reintentarSiempre || foto.estado === "error") void cargar();
+    },
+    usarAqui() {
+      if (!escritor || escribe) return;
+      const cambios = ++cambiosDeEscritor;
+      poner({ estado: "cargando", enOtraVentana: false });
+      void escritor.tomar().then(() => {
+        if (!activa || cambios !== cambiosDeEscritor) return;
+        escribe = true;
+        void cargar();
+      });
     },
   };
 }
