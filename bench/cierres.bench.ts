@@ -7,7 +7,7 @@ import { entornoDePrueba, local } from "../src/closes/pruebasDelCierre";
 import { summarizeClosings } from "../src/closes/resumenes";
 import type { MovimientoDelCierre, ProductoDelCierre } from "../src/closes/tipos";
 import type { Sale } from "../src/till/venta";
-import { anotarMedida, cronometrar, imprimirCrecimiento, medir } from "./medir";
+import { anotarMedida, cronometrar, medir, medirCrecimiento } from "./medir";
 
 const PRODUCTOS = 800;
 const TICKETS = 500;
@@ -75,13 +75,7 @@ export default async function () {
   const movimientosUno = await uno.loadStockMovements();
   const escribir = (e: EntradasDelCierre) => textoDelCierre(e, undefined, entornoDePrueba);
   await medir(`textoDelCierre: ${PRODUCTOS} productos, ${TICKETS} tickets de ${LINEAS}, ${MOVIMIENTOS} movimientos`, () => escribir(uno), () => pasadaDesnuda(uno, movimientosUno), 9);
-  const tiemposN: number[] = [];
-  const tiempos2N: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    tiemposN.push(await cronometrar(() => escribir(uno), 5));
-    tiempos2N.push(await cronometrar(() => escribir(dos), 5));
-  }
-  imprimirCrecimiento("textoDelCierre con productos y tickets al doble", Math.min(...tiemposN), Math.min(...tiempos2N));
+  await medirCrecimiento("textoDelCierre con productos y tickets al doble", () => escribir(uno), () => escribir(dos));
 
   // A close of about 400 KB: the busy shift with its tickets carried in the data block.
   const { contenido } = await escribir(turno(1));

@@ -54,3 +54,17 @@ export function imprimirCrecimiento(operacion: string, tiempoN: number, tiempo2N
   const factor = tiempo2N / Math.max(tiempoN, 1e-6);
   console.log(`${operacion.padEnd(60)} crecimiento al doblar: ×${factor.toFixed(2)} (lineal ≤ ×2.50)`);
 }
+
+/**
+ * Times an operation on its inputs and on the same inputs doubled, in alternating rounds, and prints the growth
+ * of the best median of each size: a collection caused by the other data set does not count against it.
+ */
+export async function medirCrecimiento(operacion: string, conN: () => unknown, con2N: () => unknown, rondas = 3, veces = 5): Promise<void> {
+  const tiemposN: number[] = [];
+  const tiempos2N: number[] = [];
+  for (let ronda = 0; ronda < rondas; ronda++) {
+    tiemposN.push(await cronometrar(conN, veces));
+    tiempos2N.push(await cronometrar(con2N, veces));
+  }
+  imprimirCrecimiento(operacion, Math.min(...tiemposN), Math.min(...tiempos2N));
+}

@@ -3,7 +3,7 @@
 import { acuseNube, enviadoDeAcuse, type AcuseNube } from "../src/settings/acuseNube";
 import { armarElementosNube, type RegistrosParaLaNube } from "../src/settings/elementosNube";
 import { enviadoVacio, type MapaProductosNube } from "../src/settings/registrosNube";
-import { cronometrar, imprimirCrecimiento, medir } from "./medir";
+import { medir, medirCrecimiento } from "./medir";
 
 const INICIO = Date.UTC(2025, 0, 1, 13);
 const tramo = 365 * 24 * 3600 * 1000;
@@ -97,13 +97,7 @@ export default async function () {
   const acusados = new Set([...Object.values(acusado.listas).flatMap((s) => [...s]), ...acusado.cierre.keys()]);
   await medir("armarElementosNube, todo acusado, contra pasada con una búsqueda por id", () => armar(uno, acusado), () => pasadaConBusqueda(r, acusados), 15);
 
-  const tiemposN: number[] = [];
-  const tiempos2N: number[] = [];
-  for (let ronda = 0; ronda < 5; ronda++) {
-    tiemposN.push(await cronometrar(() => armar(uno, acuseNube(enviadoVacio())), 3));
-    tiempos2N.push(await cronometrar(() => armar(dos, acuseNube(enviadoVacio())), 3));
-  }
-  imprimirCrecimiento("armarElementosNube, nada acusado, entradas al doble", Math.min(...tiemposN), Math.min(...tiempos2N));
+  await medirCrecimiento("armarElementosNube, nada acusado, entradas al doble", () => armar(uno, acuseNube(enviadoVacio())), () => armar(dos, acuseNube(enviadoVacio())), 5, 3);
 
   // The acknowledged state lives in local storage: its size for 150,000 ids of this shape.
   const enviado = enviadoDeAcuse(acusado);

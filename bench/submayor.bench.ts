@@ -12,7 +12,7 @@ import type {
   ProductoDelSubmayor,
   VentaDelSubmayor,
 } from "../src/core/submayor/tipos";
-import { cronometrar, imprimirCrecimiento, medir } from "./medir";
+import { medir, medirCrecimiento } from "./medir";
 
 const INICIO = Date.UTC(2025, 0, 1, 13);
 const MINUTO = 60_000;
@@ -160,13 +160,7 @@ export default async function () {
     5,
   );
 
-  const tiemposN: number[] = [];
-  const tiempos2N: number[] = [];
-  for (let ronda = 0; ronda < 5; ronda++) {
-    tiemposN.push(await cronometrar(() => ponderar(uno), 3));
-    tiempos2N.push(await cronometrar(() => ponderar(dos), 3));
-  }
-  imprimirCrecimiento("comprasConCostoPonderado con todas las entradas al doble", Math.min(...tiemposN), Math.min(...tiempos2N));
+  await medirCrecimiento("comprasConCostoPonderado con todas las entradas al doble", () => ponderar(uno), () => ponderar(dos), 5, 3);
 
   // Prepared products: 50 recipes of 10 ingredients, each ingredient bought 200 times.
   const conRecetas = preparados(1);
@@ -180,14 +174,8 @@ export default async function () {
     () => escribirLaSalida(conRecetas),
     5,
   );
-  const recetasN: number[] = [];
-  const recetas2N: number[] = [];
   const conRecetas2 = preparados(2);
-  for (let ronda = 0; ronda < 3; ronda++) {
-    recetasN.push(await cronometrar(() => costearRecetas(conRecetas), 3));
-    recetas2N.push(await cronometrar(() => costearRecetas(conRecetas2), 3));
-  }
-  imprimirCrecimiento("comprasConCostoPonderado con recetas, todas las entradas al doble", Math.min(...recetasN), Math.min(...recetas2N));
+  await medirCrecimiento("comprasConCostoPonderado con recetas, todas las entradas al doble", () => costearRecetas(conRecetas), () => costearRecetas(conRecetas2), 3, 3);
 
   // One product with 5,000 movements against 100,000 sales.
   const r = azar(11);

@@ -1,6 +1,6 @@
 // The period profit over a year of closes: grouped by day and by name once, then walked.
 import { PosCapabilities, type CloseSummary, type Expense, type HouseAccount, type Purchase } from "../src/core/ledger/index";
-import { cronometrar, imprimirCrecimiento, medir } from "./medir";
+import { medir, medirCrecimiento } from "./medir";
 
 const DIA_MS = 24 * 3600 * 1000;
 const INICIO = Date.UTC(2025, 0, 1, 13, 0, 0);
@@ -86,12 +86,5 @@ export default async function () {
     () => pasadaDesnuda(uno),
     9,
   );
-  // Alternating rounds, the best median of each size: a collection of the other data set does not count against it.
-  const tiemposN: number[] = [];
-  const tiempos2N: number[] = [];
-  for (let ronda = 0; ronda < 3; ronda++) {
-    tiemposN.push(await cronometrar(() => periodo(uno), 7));
-    tiempos2N.push(await cronometrar(() => periodo(dos), 7));
-  }
-  imprimirCrecimiento("buildPeriodProfit con todas las entradas al doble", Math.min(...tiemposN), Math.min(...tiempos2N));
+  await medirCrecimiento("buildPeriodProfit con todas las entradas al doble", () => periodo(uno), () => periodo(dos), 3, 7);
 }

@@ -3,6 +3,7 @@ import { normalizarNombre } from "../core/normalizarNombre";
 import { firmarValidacionDelAdmin } from "../shell/integridad/validacionDelAdmin";
 import { buildShiftPayloadLines } from "./bloqueDeDatos";
 import { closingDeviceName, hasSoldByCount, leerCierreGuardado, payloadsDeCierres, soldUnitsByName, summarizeClosings } from "./resumenes";
+import type { PayloadDeCierre } from "../core/submayor/tipos";
 import type { ShiftPayload, VentaDelPayload } from "./tipos";
 
 const venta = (items: [string, number][], extra: Partial<VentaDelPayload> = {}): VentaDelPayload => ({
@@ -139,5 +140,16 @@ describe("the readings kept per stored close", () => {
     expect(olvidado).toEqual(primeros[0]);
     const [guardado] = await summarizeClosings([viejos[2099]]);
     expect(guardado).toBe(primeros[2099]);
+  });
+});
+
+describe("payloads for the stock ledger", () => {
+  it("the payloads of stored closes are the ledger's view of a close, in list order, closes without one left out", () => {
+    const vista: readonly PayloadDeCierre[] = payloadsDeCierres([
+      { id: "l1", content: textoDe(payload({ deviceId: "A" })) },
+      { id: "l2", content: textoDe(null) },
+      { id: "l3", content: textoDe(payload({ deviceId: "B" })) },
+    ]);
+    expect(vista.map((p) => p.deviceId)).toEqual(["A", "B"]);
   });
 });
