@@ -2,11 +2,19 @@
 // on every screen nothing reaches past the screen's sides and every control takes a thumb (44×44 px).
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { usarSesion } from "./harness";
 import { faltasEn } from "./revisarPantalla";
 
 const largo = "Refresco_de_Cola_Sabor_Limon_1.5L_Botella_Grande_Importada_X";
+
+/** How many lines the text of an element takes. */
+const lineas = (l: Locator) =>
+  l.evaluate((e) => {
+    const rango = document.createRange();
+    rango.selectNodeContents(e);
+    return new Set([...rango.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
 const grande = "123456789.99";
 
 describe("on a phone, long names and large amounts", () => {
@@ -84,6 +92,8 @@ describe("on a phone, long names and large amounts", () => {
       await form.waitFor({ state: "detached" });
     }
     await revisar("inicio con movimientos");
+    // The sign of "Salió" once stood alone on its line, above the amount.
+    expect(await lineas(page.locator(".fp-cifra").filter({ hasText: "Salió" }).locator(".fp-cifra__valor"))).toBe(1);
 
     await pestana("Movimientos");
     await revisar("movimientos");
@@ -115,6 +125,15 @@ describe("on a phone, long names and large amounts", () => {
     await volver("Categoría");
     await revisar("categorías");
     await volver("Categorías");
+    // A long category once squeezed the row's label into "Catego / ría".
+    await pestana("Inicio");
+    await page.getByRole("button", { name: "Gasto", exact: true }).click();
+    await hoja("Nuevo movimiento").getByRole("button", { name: /^Categoría/ }).click();
+    await hoja("Categoría").getByRole("button", { name: new RegExp(`^${largo.slice(0, 20)}`) }).click();
+    expect(await lineas(hoja("Nuevo movimiento").locator(".fp-fila__etiqueta", { hasText: "Categoría" }))).toBe(1);
+    await revisar("formulario con una categoría larga");
+    await volver("Nuevo movimiento");
+    await pestana("Más");
 
     await fila("Monedas").click();
     await revisar("monedas");
