@@ -18,7 +18,7 @@ function costoALaFecha(grupo: readonly Purchase[], instante: string): CostAsOf {
 }
 
 /** A look-up of the costs as of one instant, working out each product once, when asked. */
-export function buscadorALaFecha(indice: ReadonlyMap<string, Purchase[]>, instante: string): BuscarCosto {
+export function buscadorALaFecha(indice: ReadonlyMap<string, readonly Purchase[]>, instante: string): BuscarCosto {
   const vistos = new Map<string, CostoEncontrado | undefined>();
   return (clave) => {
     if (vistos.has(clave)) return vistos.get(clave);
