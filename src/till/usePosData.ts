@@ -10,6 +10,8 @@ import { entornoPorDefecto, type EntornoDelServicio } from "./datos/entorno";
 import { crearExistencias } from "./datos/existencias";
 import { crearInformes } from "./datos/informes";
 import * as registros from "./datos/registros";
+import { crearTraspasos } from "./datos/traspasos";
+import { crearTurnosRecibidos } from "./datos/turnosRecibidos";
 import { crearVentas } from "./datos/ventas";
 
 export interface BanderasDelServicio {
@@ -32,6 +34,8 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
   const existencias = crearExistencias(entorno);
   const guardados = registros.crearRegistros(entorno);
   const informes = crearInformes(entorno);
+  const traspasos = crearTraspasos(entorno);
+  const turnos = crearTurnosRecibidos(entorno);
   return ({ loading, isOnline }: BanderasDelServicio) => ({
     saveSaleToDatabase: ventas.saveSaleToDatabase,
     loadProductsFromDatabase: registros.loadProductsFromDatabase,
@@ -58,11 +62,13 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
     recordCashCount: guardados.recordCashCount,
     loadStockMovementsFromDevice: registros.loadStockMovementsFromDevice,
     recordStockAdjustment: existencias.recordStockAdjustment,
-    // Transfers between places (anularTraspaso, traspasarAOtroLugar) come here, from their own module.
+    anularTraspaso: traspasos.anularTraspaso,
+    traspasarAOtroLugar: traspasos.traspasarAOtroLugar,
     voidTicket: ventas.voidTicket,
     loadClosingsFromDevice: registros.loadClosingsFromDevice,
     saveClosingToDevice: registros.saveClosingToDevice,
-    // Taking in another device's shift (ingestShiftPayload, entradasPorConfirmarDelCierre) comes here.
+    ingestShiftPayload: turnos.ingestShiftPayload,
+    entradasPorConfirmarDelCierre: turnos.entradasPorConfirmarDelCierre,
     loadPhysicalCountsFromDevice: registros.loadPhysicalCountsFromDevice,
     // The physical count (recordPhysicalCount) comes here.
     loadPurchasesFromDevice: registros.loadPurchasesFromDevice,
