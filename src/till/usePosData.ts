@@ -1,8 +1,5 @@
 // The POS data service: the single path by which the POS screen reads and writes the active place's
 // database. Each group of members lives in its own module under ./datos; this file puts them in order.
-import { useMemo, useRef, useState } from "react";
-import { useAuth } from "../shell/auth";
-import { useOfflineStorage } from "../shell/db/useOfflineStorage";
 import { crearArticulos } from "./datos/articulos";
 import { crearCajas } from "./datos/cajas";
 import { crearCompras } from "./datos/compras";
@@ -13,6 +10,7 @@ import * as registros from "./datos/registros";
 import { crearTraspasos } from "./datos/traspasos";
 import { crearTurnosRecibidos } from "./datos/turnosRecibidos";
 import { crearVentas } from "./datos/ventas";
+import { useServicioDelPos } from "./useServicioDelPos";
 
 export interface BanderasDelServicio {
   loading: boolean;
@@ -100,13 +98,11 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
 
 export type PosData = ReturnType<ReturnType<typeof crearPosData>>;
 
+/** The service's members over the app's own ledger and clock; `usuario` reads the signed-in user's e-mail. */
+export function crearServicioDelPos(usuario: () => string | undefined, marcarCarga: (cargando: boolean) => void) {
+  return crearPosData(entornoPorDefecto(usuario), marcarCarga);
+}
+
 export function usePosData(): PosData {
-  const { user } = useAuth();
-  const { isOnline } = useOfflineStorage();
-  const [loading, setLoading] = useState(false);
-  // The context of each call reads the user of that moment.
-  const correo = useRef(user?.email);
-  correo.current = user?.email;
-  const [armar] = useState(() => crearPosData(entornoPorDefecto(() => correo.current), setLoading));
-  return useMemo(() => armar({ loading, isOnline }), [armar, loading, isOnline]);
+  return useServicioDelPos(crearServicioDelPos)!;
 }
