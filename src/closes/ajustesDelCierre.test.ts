@@ -90,6 +90,11 @@ describe("stock levels from a received close", () => {
     expect(ajustes(payload)).toEqual({ ajustes: [{ id: "pan", name: "Pan", quantity: 7 }], skipped: 0 });
   });
 
+  it.each([-1, Number.NaN, "siete"])("a counted line of quantity %s changes nothing", (quantity) => {
+    const payload = turno({ closingCount: { countedAt: cierre, lines: [{ name: "Pan", quantity: quantity as number }] } });
+    expect(ajustes(payload)).toEqual({ ajustes: [], skipped: 0 });
+  });
+
   it("a protected counted product keeps its stock and is counted as skipped", () => {
     const payload = turno({ closingCount: { countedAt: cierre, lines: [{ name: "Pan", quantity: 7 }, { name: "Café", quantity: 1 }] } });
     expect(ajustes(payload, { protegidos: new Set(["pan"]) })).toEqual({ ajustes: [{ id: "cafe", name: "Café", quantity: 1 }], skipped: 1 });

@@ -112,7 +112,7 @@ export function ajustesDelCierre(datos: {
     if (!clave || contados.has(clave)) continue;
     contados.add(clave);
     const p = porNombre.get(clave);
-    if (!p || !Number.isFinite(cantidad) || Number(p.stock) === cantidad) continue;
+    if (!p || !Number.isFinite(cantidad) || cantidad < 0 || Number(p.stock) === cantidad) continue;
     if (datos.protegidos.has(texto(p.id))) {
       skipped++;
       continue;

@@ -204,6 +204,19 @@ export function closingStatusOf(reconciliation: Pick<AdminReconciliation, "ok" |
   return reconciliation.difference < 0 ? "faltante" : "sobrante";
 }
 
+export const closingStatusLabels: Readonly<Record<ClosingStatus, string>> = Object.freeze({
+  cuadra: "Cuadra",
+  faltante: "Faltante",
+  sobrante: "Sobrante",
+  "sin-cuadrar": "Sin cuadrar",
+});
+
+/** Why a close could not be reconciled, as the screens tell it. */
+export const unreconcilableReasons: Readonly<Record<Exclude<MotivoSinConciliar, "">, string>> = Object.freeze({
+  "caja-abierta": "Este cierre salió con la caja todavía abierta: no hay efectivo contado, así que no hay con qué cuadrar.",
+  "sin-ventana": "Este cierre viene de una versión anterior y no trae la hora de apertura y cierre del turno: no se pueden descontar los gastos del admin.",
+});
+
 /** The row of a house account for the admin section, its corrections told from the values before each. */
 export function filaDeCuentaCasaAdmin(entrada: CuentaCasaDelAdmin, hora: (t: unknown) => string): FilaCuentaCasaAdmin {
   const fila: FilaCuentaCasaAdmin = {

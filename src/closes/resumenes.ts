@@ -91,11 +91,17 @@ async function validadoPorElAdmin(texto: string): Promise<boolean> {
   }
 }
 
+/** The key of a close's shift: the device id, "|" and the opening time, or the stored close's id without a shift. */
+export function claveDelTurno(payload: Pick<ShiftPayload, "deviceId" | "shift"> | null | undefined, id: string): string {
+  const shift = payload?.shift ?? null;
+  return `${payload?.deviceId ?? ""}|${shift ? shift.openedAt : id}`;
+}
+
 async function resumir(cierre: Pick<StoredClosing, "id" | "content">, lectura: LecturaDelCierre): Promise<ClosingSummary> {
   const { payload, digest, mermaLines } = lectura;
   const shift = payload?.shift ?? null;
   return {
-    key: `${payload?.deviceId ?? ""}|${shift ? shift.openedAt : cierre.id}`,
+    key: claveDelTurno(payload, cierre.id),
     deviceId: payload?.deviceId ?? "",
     validated: await validadoPorElAdmin(typeof cierre.content === "string" ? cierre.content : ""),
     shift,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { aCentavos, redondearCantidad, redondearDecimales, redondearTasa, roundCost, roundMoney, roundMoneyDown } from "./redondeo";
+import { aCentavos, redondearCantidad, redondearDecimales, redondearDinero, redondearTasa, roundCost, roundMoney, roundMoneyDown } from "./redondeo";
 
 describe("rounding", () => {
   it.each([
@@ -48,4 +48,14 @@ describe("rounding", () => {
     [100 / 3, 33.33],
     [9.999, 9.99],
   ])("roundMoneyDown(%s) = %s, float noise of a whole cent kept as that cent", (v, r) => expect(roundMoneyDown(v)).toBe(r));
+
+  it.each([
+    [1.005, 1.01],
+    [2.675, 2.68],
+    [0.125, 0.13],
+    [-0.125, -0.12],
+    [-3.005, -3],
+    [0.1 + 0.2, 0.3],
+    [812.5, 812.5],
+  ])("redondearDinero(%s) = %s: the epsilon lifts a half that the binary form puts under it", (v, r) => expect(redondearDinero(v)).toBe(r));
 });

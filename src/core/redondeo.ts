@@ -44,3 +44,8 @@ export function redondearDecimales(value: number, decimales = 3): number {
 export function roundMoneyDown(value: number): number {
   return Math.floor(redondearDecimales(Number(value) * 100, 6)) / 100;
 }
+
+/** Money to cents after adding the machine epsilon (2^-52), halves up: 1.005 gives 1.01. */
+export function redondearDinero(value: number): number {
+  return Math.round((Number(value) + Number.EPSILON) * 100) / 100;
+}

@@ -66,7 +66,7 @@ export function LugaresScreen({ metricas }: { metricas: ReactNode }) {
   }
 
   return (
-    <main className="lugares">
+    <main className={vista === "metricas" ? "lugares lugares--ancho" : "lugares"}>
       <header className="lugares-cabecera">
         <Button
           variant="outline"

@@ -1,8 +1,5 @@
 // The POS data service: the single path by which the POS screen reads and writes the active place's
 // database. Each group of members lives in its own module under ./datos; this file puts them in order.
-import { useMemo, useRef, useState } from "react";
-import { useAuth } from "../shell/auth";
-import { useOfflineStorage } from "../shell/db/useOfflineStorage";
 import { crearArticulos } from "./datos/articulos";
 import { crearCajas } from "./datos/cajas";
 import { crearCompras } from "./datos/compras";
@@ -10,7 +7,10 @@ import { entornoPorDefecto, type EntornoDelServicio } from "./datos/entorno";
 import { crearExistencias } from "./datos/existencias";
 import { crearInformes } from "./datos/informes";
 import * as registros from "./datos/registros";
+import { crearTraspasos } from "./datos/traspasos";
+import { crearTurnosRecibidos } from "./datos/turnosRecibidos";
 import { crearVentas } from "./datos/ventas";
+import { useServicioDelPos } from "./useServicioDelPos";
 
 export interface BanderasDelServicio {
   loading: boolean;
@@ -32,6 +32,8 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
   const existencias = crearExistencias(entorno);
   const guardados = registros.crearRegistros(entorno);
   const informes = crearInformes(entorno);
+  const traspasos = crearTraspasos(entorno);
+  const turnos = crearTurnosRecibidos(entorno);
   return ({ loading, isOnline }: BanderasDelServicio) => ({
     saveSaleToDatabase: ventas.saveSaleToDatabase,
     loadProductsFromDatabase: registros.loadProductsFromDatabase,
@@ -58,11 +60,13 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
     recordCashCount: guardados.recordCashCount,
     loadStockMovementsFromDevice: registros.loadStockMovementsFromDevice,
     recordStockAdjustment: existencias.recordStockAdjustment,
-    // Transfers between places (anularTraspaso, traspasarAOtroLugar) come here, from their own module.
+    anularTraspaso: traspasos.anularTraspaso,
+    traspasarAOtroLugar: traspasos.traspasarAOtroLugar,
     voidTicket: ventas.voidTicket,
     loadClosingsFromDevice: registros.loadClosingsFromDevice,
     saveClosingToDevice: registros.saveClosingToDevice,
-    // Taking in another device's shift (ingestShiftPayload, entradasPorConfirmarDelCierre) comes here.
+    ingestShiftPayload: turnos.ingestShiftPayload,
+    entradasPorConfirmarDelCierre: turnos.entradasPorConfirmarDelCierre,
     loadPhysicalCountsFromDevice: registros.loadPhysicalCountsFromDevice,
     // The physical count (recordPhysicalCount) comes here.
     loadPurchasesFromDevice: registros.loadPurchasesFromDevice,
@@ -94,13 +98,11 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
 
 export type PosData = ReturnType<ReturnType<typeof crearPosData>>;
 
+/** The service's members over the app's own ledger and clock; `usuario` reads the signed-in user's e-mail. */
+export function crearServicioDelPos(usuario: () => string | undefined, marcarCarga: (cargando: boolean) => void) {
+  return crearPosData(entornoPorDefecto(usuario), marcarCarga);
+}
+
 export function usePosData(): PosData {
-  const { user } = useAuth();
-  const { isOnline } = useOfflineStorage();
-  const [loading, setLoading] = useState(false);
-  // The context of each call reads the user of that moment.
-  const correo = useRef(user?.email);
-  correo.current = user?.email;
-  const [armar] = useState(() => crearPosData(entornoPorDefecto(() => correo.current), setLoading));
-  return useMemo(() => armar({ loading, isOnline }), [armar, loading, isOnline]);
+  return useServicioDelPos(crearServicioDelPos)!;
 }

@@ -7,7 +7,7 @@ import {
   asignacionCorregida,
   asignacionDeCompra,
   avisoDeCapitalInsuficiente,
-  calcularCapitalDelPunto,
+  capitalDelPuntoCon,
   disponibleDeMovimientos,
   esAnteriorA,
   hayCapitalAnotado,
@@ -153,7 +153,7 @@ describe("capital summary", () => {
 
   it("a point's summary takes sales and expenses since the start's local day from the profit reader", () => {
     const pedidos: string[] = [];
-    const r = calcularCapitalDelPunto(movimientos, { closings: [] }, (desde) => {
+    const r = capitalDelPuntoCon(movimientos, { closings: [] }, (desde) => {
       pedidos.push(desde);
       return { utilidad: 0, ventas: 400, gastos: 25 };
     });
@@ -167,7 +167,7 @@ describe("capital summary", () => {
       mov("mercancia", 50, "2026-01-10T04:00:00.000Z"), // 9 January, 23:00 in Havana
       mov("mercancia", 80, "2026-01-11T03:00:00.000Z"), // 10 January, 22:00 in Havana
     ];
-    const r = calcularCapitalDelPunto(soloCompras, {}, () => ({ utilidad: 0, ventas: 0, gastos: 0 }));
+    const r = capitalDelPuntoCon(soloCompras, {}, () => ({ utilidad: 0, ventas: 0, gastos: 0 }));
     expect(r.mercanciaPagada).toBe(200);
   });
 });

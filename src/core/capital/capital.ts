@@ -361,7 +361,7 @@ function diaDeLaFecha(fecha: string): string {
 }
 
 /** The summary of a point of sale, with sales and expenses since the capital's start as the profit reader gives them. */
-export function calcularCapitalDelPunto<D>(
+export function capitalDelPuntoCon<D>(
   movimientos: readonly MovimientoDeCapital[],
   datos: D,
   utilidadDesdeCapital: (inicio: string, datos: D) => VentasYGastosDesde,

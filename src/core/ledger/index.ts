@@ -113,4 +113,4 @@ export type { CloseSummary, DayProfit, DayProfitFromClosings, DayProfitRow, Hous
 export type { PeriodProfit, PeriodDay, PeriodMonth, PeriodRow, MermaRow, PeriodTotals } from "./utilidad";
 export type { CountedShift, CountedShiftRow, CountedShiftAlert, CountedShiftSale } from "./turnoContado";
 export { normalizeFixedCosts } from "./gastosFijos";
-export { DEFAULT_POS_CONTEXT, POS_STORAGE_KEYS, relojDelSistema, type Reloj } from "./marco";
+export { DEFAULT_POS_CONTEXT, msDelId, POS_STORAGE_KEYS, relojDelSistema, type Reloj } from "./marco";

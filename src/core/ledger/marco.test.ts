@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { approvalFor, crearMarco, isValidQuantity, mergeContext } from "./marco";
+import { approvalFor, crearMarco, isValidQuantity, mergeContext, msDelId } from "./marco";
 import { DUENO, INSTANTE, OPERADOR, ledgerDePrueba, relojFijo } from "./relojDePrueba";
 
 describe("ledger context and owner gate", () => {
@@ -94,4 +94,21 @@ describe("isValidQuantity", () => {
     [Number.NaN, "kg", false],
     [Infinity, "kg", false],
   ])("%s in %j → %s", (valor, unidad, esperado) => expect(isValidQuantity(valor, unidad)).toBe(esperado));
+});
+
+describe("the time an id carries", () => {
+  const marco = crearMarco(relojFijo(Date.UTC(2026, 11, 19, 21, 0, 0, 5)));
+
+  it("reads back the time of every id the frame makes, whatever its text", () => {
+    for (const texto of ["exit-Pan", "", "entry-Café con leche -- 2", "x".repeat(200)]) {
+      expect(msDelId(marco.makeRecordId("mov", texto))).toBe(Date.UTC(2026, 11, 19, 21, 0, 0, 5));
+    }
+  });
+
+  it.each(["m1", "venta-1", "mov-pan-zzzzzzzz", "mov-pan-mj9x3l4q-ab", "mov-pan-MJ9X3L4Q-abcd", "mj9x3l4q-abcd", "mov-pan-1-abcd", "cat-zzzzzzzzz-abcd", 17, null])(
+    "an id of another form (%s) tells no time",
+    (id) => {
+      expect(msDelId(id)).toBeNaN();
+    },
+  );
 });

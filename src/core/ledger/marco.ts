@@ -180,6 +180,28 @@ export function slugDe(valor: unknown): string {
   return slug.slice(0, 80);
 }
 
+// The times that ids may carry: years 2000 to 2099.
+const PRIMER_MS_DE_ID = 946_684_800_000;
+const ULTIMO_MS_DE_ID = 4_102_444_800_000;
+const TIEMPO_DE_ID = /^[0-9a-z]{8,9}$/;
+const AZAR_DE_ID = /^-[0-9a-z]{4}$/;
+
+/**
+ * The time in milliseconds that `makeRecordId` wrote into an id ("<prefix>-<slug>-<time in base 36>-<4
+ * characters>"), or NaN when the id is not of that form.
+ */
+export function msDelId(id: unknown): number {
+  if (typeof id !== "string" || id.length < 16) return Number.NaN;
+  const fin = id.length - 5;
+  if (!AZAR_DE_ID.test(id.slice(fin))) return Number.NaN;
+  const inicio = id.lastIndexOf("-", fin - 1);
+  if (inicio < 0 || id.indexOf("-") === inicio) return Number.NaN;
+  const tiempo = id.slice(inicio + 1, fin);
+  if (!TIEMPO_DE_ID.test(tiempo)) return Number.NaN;
+  const ms = parseInt(tiempo, 36);
+  return ms >= PRIMER_MS_DE_ID && ms < ULTIMO_MS_DE_ID ? ms : Number.NaN;
+}
+
 /** Time-dependent building blocks, bound to one clock. */
 export interface Marco {
   reloj: Reloj;

@@ -67,6 +67,27 @@ export function costoUnitarioPonderado(
   return costo !== null && Number.isFinite(costo) && costo > 0 ? costo : null;
 }
 
+/**
+ * `costoUnitarioPonderado` of every product of a place, in list order: the place's records are filed once
+ * for all of them and each product is walked without its lines.
+ */
+export function costosUnitariosPonderados(
+  productos: readonly ProductoDelSubmayor[],
+  movimientos: readonly MovimientoDelSubmayor[],
+  ventas: readonly VentaDelSubmayor[],
+  opciones: Omit<OpcionesDelSubmayor, "deleted"> = {},
+): (number | null)[] {
+  if (productos.length === 0) return [];
+  const fuentes = fuentesDelLugar(productos, movimientos, ventas, opciones);
+  const compras = opciones.purchases ?? [];
+  return productos.map((_, k) => {
+    const libro = recorrerProducto(fuentes, k, { compras, lineas: false });
+    // Without lines the closing cost is the last weighing's, else the starting purchase's.
+    const costo = libro.historia.length > 0 ? libro.historia[libro.historia.length - 1].cost : libro.startCost;
+    return costo !== null && Number.isFinite(costo) && costo > 0 ? costo : null;
+  });
+}
+
 function agregar<K, V>(mapa: Map<K, V[]>, clave: K, valor: V): void {
   const lista = mapa.get(clave);
   if (lista) lista.push(valor);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { calcularComprasConCostoPonderado, costoUnitarioPonderado, puntosDeCosto } from "./costoPonderado";
+import { calcularComprasConCostoPonderado, costosUnitariosPonderados, costoUnitarioPonderado, puntosDeCosto } from "./costoPonderado";
 import { lineasDelSubmayor } from "./lineasDelSubmayor";
 import { submayorDelPeriodo } from "./submayorDelPeriodo";
 import * as antes from "./referencia/costoPonderado";
@@ -29,6 +29,16 @@ describe("the ledger gives the same results as its previous build on places draw
       const { deleted: _borrado, ...opciones } = opcionesDe(semilla);
       expect(calcularComprasConCostoPonderado(l.compras, l.productos, l.movimientos, l.ventas, opciones), `semilla ${semilla}`).toEqual(
         antes.calcularComprasConCostoPonderado(l.compras, l.productos, l.movimientos, l.ventas, opciones),
+      );
+    }
+  });
+
+  it("unit costs of all products at once equal each product's own", () => {
+    for (const semilla of SEMILLAS) {
+      const l = lugarAlAzar(semilla);
+      const { deleted: _borrado, ...opciones } = opcionesDe(semilla);
+      expect(costosUnitariosPonderados(l.productos, l.movimientos, l.ventas, opciones), `semilla ${semilla}`).toEqual(
+        l.productos.map((p) => costoUnitarioPonderado(p, l.movimientos, l.ventas, opciones)),
       );
     }
   });

@@ -98,6 +98,8 @@ export interface LecturaEnTransaccion {
   uno<T>(store: NombreDeStore, id: IDBValidKey): Promise<T | undefined>;
   varios<T>(store: NombreDeStore, ids: readonly IDBValidKey[]): Promise<(T | undefined)[]>;
   todos<T>(store: NombreDeStore): Promise<T[]>;
+  /** Every key of a store, without reading its records. */
+  claves(store: NombreDeStore): Promise<IDBValidKey[]>;
 }
 
 /** What a read-then-write step decides: the records to put, the ids to delete, and what it answers. */
@@ -113,6 +115,7 @@ function lecturaDe(tx: IDBTransaction): LecturaEnTransaccion {
     uno,
     varios: <T>(store: NombreDeStore, ids: readonly IDBValidKey[]) => Promise.all(ids.map((id) => uno<T>(store, id))),
     todos: <T>(store: NombreDeStore) => leerPedido(tx.objectStore(store).getAll()) as Promise<T[]>,
+    claves: (store: NombreDeStore) => leerPedido(tx.objectStore(store).getAllKeys()),
   };
 }
 

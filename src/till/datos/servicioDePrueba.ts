@@ -25,8 +25,8 @@ export function producto(id: string, name: string, stock: number, extra: Partial
 
 export const sembrar = (cambios: Cambios) => guardarJuntos(cambios);
 
-export async function leerStore<T = Record<string, unknown>>(store: NombreDeStore): Promise<T[]> {
-  const db = await abrirBD("POSDB");
+export async function leerStore<T = Record<string, unknown>>(store: NombreDeStore, bd = "POSDB"): Promise<T[]> {
+  const db = await abrirBD(bd);
   try {
     return await getAllFromStore<T>(db, store);
   } finally {
