@@ -31,10 +31,10 @@ export const ArchivadosCard = forwardRef<HTMLDivElement, ArchivadosCardProps>(fu
           )}
         </div>
       </CardHeader>
+      {(k === 0 || open) && (
       <CardContent>
         {k === 0 && <p className="catalogo-ayuda">Aquí salen los artículos que archives. Ahora no hay ninguno.</p>}
         {k > 0 &&
-          open &&
           archivados.map((a) => (
             <div key={String(a.id)} className="catalogo-archivado">
               <span>
@@ -51,6 +51,7 @@ export const ArchivadosCard = forwardRef<HTMLDivElement, ArchivadosCardProps>(fu
             </div>
           ))}
       </CardContent>
+      )}
     </Card>
     </div>
   );

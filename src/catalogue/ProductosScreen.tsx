@@ -437,7 +437,7 @@ const FilaDeProducto = memo(function FilaDeProducto(props: FilaDeProductoProps) 
         {preparado ? `${preparadosPosibles(p.kit, indice)} (según sus ingredientes)` : formatearCantidad(p.stock, p.unit)}
       </td>
       {props.conAcciones && (
-        <td className="table-cell catalogo-acciones" data-columna="Acciones">
+        <td className="table-cell catalogo-acciones" data-columna="">
           {props.editable && (
             <Button variant="ghost" size="icon" aria-label={`Editar ${p.name}`} onClick={() => props.onEditar(p)}>
               <Pencil aria-hidden="true" size={16} />
