@@ -5,11 +5,21 @@ import type { Page } from "playwright-core";
 const salt = "c2FsZGVwcnVlYmE=";
 const hash = (pin: string) => createHash("sha256").update(`${salt}:${pin}`, "utf8").digest("base64");
 
-export async function configurarPines(page: Page, pines: { jefe: string; admin?: string; cajero?: string }): Promise<void> {
+export interface PerfilDePrueba {
+  role: "jefe" | "admin" | "cajero";
+  label: string;
+  salesMode: "ticket" | "conteo";
+  sharedDevice: boolean;
+}
+
+export async function configurarPines(
+  page: Page,
+  pines: { jefe: string; admin?: string; cajero?: string },
+  perfil: PerfilDePrueba = { role: "jefe", label: "Jefe", salesMode: "ticket", sharedDevice: false },
+): Promise<void> {
   const registro: Record<string, string> = { salt, jefe: hash(pines.jefe) };
   if (pines.admin) registro.admin = hash(pines.admin);
   if (pines.cajero) registro.cajero = hash(pines.cajero);
-  const perfil = { role: "jefe", label: "Jefe", salesMode: "ticket", sharedDevice: false };
   await page.evaluate(
     ([r, p]) => {
       localStorage.setItem("trelvin-pos-pins-v1", r);

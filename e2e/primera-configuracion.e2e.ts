@@ -21,7 +21,7 @@ describe("the first configuration of a fresh device", () => {
     await page.getByLabel("PIN del Administrador").fill("5678");
     await page.getByLabel("PIN del Cajero").fill("2468");
     await page.getByRole("button", { name: "Guardar configuración" }).click();
-    await page.getByText("Este módulo todavía no está disponible en esta versión.").waitFor();
+    await page.getByText("Ingresa tu PIN").waitFor();
 
     const perfil = await page.evaluate(() => JSON.parse(localStorage.getItem("trelvin-pos-device-profile-v1") ?? "null"));
     expect(perfil).toEqual({ role: "cajero", label: "Caja", salesMode: "ticket", sharedDevice: false });
@@ -38,9 +38,9 @@ describe("the first configuration of a fresh device", () => {
     await campo.press("Enter");
     await page.getByRole("heading", { name: "Administrar mis puntos" }).waitFor();
 
-    // Once set up, the till no longer offers the first configuration.
+    // Once set up, the till no longer offers the first configuration: the owner's PIN of this session opens it.
     await page.goto("/pos");
-    await page.getByText("Este módulo todavía no está disponible en esta versión.").waitFor();
+    await page.getByRole("heading", { name: "Cierres recibidos" }).waitFor();
     expect(await page.getByRole("heading", { name: "Primera configuración" }).count()).toBe(0);
   });
 });
@@ -57,7 +57,7 @@ describe("the first configuration of a fresh warehouse", () => {
     await page.getByLabel("PIN del Almacenero").fill("2468");
     await page.getByRole("button", { name: "Guardar configuración" }).click();
     await page.waitForURL("**/pos");
-    await page.getByText("Este módulo todavía no está disponible en esta versión.").waitFor();
+    await page.getByText("Ingresa tu PIN").waitFor();
 
     const lugares = await page.evaluate(() => JSON.parse(localStorage.getItem("kavro.pos.lugares-v1") ?? "[]"));
     expect(lugares).toMatchObject([{ id: "principal", nombre: "Almacén", tipo: "almacen" }]);

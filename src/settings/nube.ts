@@ -17,13 +17,11 @@ import type { StockMovement } from "../core/ledger/existencias";
 import type { RegistrosParaLaNube } from "./elementosNube";
 import { ponerseAlDia } from "./ponerseAlDia";
 import { productoLocalNube } from "./productosNube";
-import { leerProductosNuevosDeLaNube, leerVinculo } from "./registrosNube";
+import { eventoProductosNuevosDeLaNube, leerProductosNuevosDeLaNube, leerVinculo } from "./registrosNube";
 import type { ResultadoNube } from "./resumenNube";
 import type { ClienteHttp } from "./vinculoNube";
 
-export { tomarProductosNuevosDeLaNube } from "./registrosNube";
-
-export const eventoProductosNuevosDeLaNube = "kavro:productos-nuevos-de-la-nube";
+export { eventoProductosNuevosDeLaNube, tomarProductosNuevosDeLaNube } from "./registrosNube";
 
 /** Every record of each store of the active place, all read in one read-only transaction. */
 async function leerAlmacenesActivos<S extends string>(stores: readonly S[]): Promise<Record<S, unknown[]>> {

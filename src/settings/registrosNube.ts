@@ -11,6 +11,8 @@ export const claveMapaProductosNube = "kavro.pos.nube-productos-v1";
 export const claveEnviadoNube = "kavro.pos.nube-enviado-v1";
 export const claveEstadoNube = "kavro.pos.nube-estado-v1";
 export const claveProductosNuevosDeLaNube = "kavro.pos.nube-nuevos-v1";
+/** The window event fired when cloud-only products wait to be added. */
+export const eventoProductosNuevosDeLaNube = "kavro:productos-nuevos-de-la-nube";
 
 export interface VinculoNube {
   permiso: string;

@@ -6,6 +6,8 @@ import {
   claveLugares,
   claveLugaresBorrados,
   crearLugar,
+  describirTipoDeLugar,
+  etiquetaDelLugar,
   eliminarLugar,
   entrarAlLugar,
   hayVariosLugares,
@@ -288,5 +290,15 @@ describe("eliminarLugar", () => {
     expect(log).toHaveLength(200);
     expect(log[0].id).toBe("v1");
     expect(log[199].id).toBe("l1");
+  });
+});
+
+describe("how the till names a place", () => {
+  it.each([
+    [{ nombre: "Bodega", tipo: "almacen" as const }, "Almacén · Bodega", "un almacén"],
+    [{ nombre: "Centro", tipo: "pdv" as const }, "Centro", "un punto de venta"],
+  ])("%o is shown as %j and described as %j", (lugar, etiqueta, tipo) => {
+    expect(etiquetaDelLugar(lugar)).toBe(etiqueta);
+    expect(describirTipoDeLugar(lugar.tipo)).toBe(tipo);
   });
 });

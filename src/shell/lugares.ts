@@ -120,6 +120,20 @@ export function lugarActivo(): Lugar {
   return lugares.find((l) => l.id === buscado) ?? lugares[0];
 }
 
+export function esTipoAlmacen(tipo: unknown): boolean {
+  return tipo === "almacen";
+}
+
+/** "un almacén" or "un punto de venta", as a sentence names a type of place. */
+export function describirTipoDeLugar(tipo: unknown): string {
+  return esTipoAlmacen(tipo) ? "un almacén" : "un punto de venta";
+}
+
+/** A place as the till's title shows it: "Almacén · " and the name for a warehouse, else the name. */
+export function etiquetaDelLugar(lugar: Pick<Lugar, "nombre" | "tipo">): string {
+  return esTipoAlmacen(lugar.tipo) ? `Almacén · ${lugar.nombre}` : lugar.nombre;
+}
+
 export function idLugarActivo(): string {
   return lugarActivo().id;
 }

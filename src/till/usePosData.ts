@@ -1,8 +1,5 @@
 // The POS data service: the single path by which the POS screen reads and writes the active place's
 // database. Each group of members lives in its own module under ./datos; this file puts them in order.
-import { useMemo, useRef, useState } from "react";
-import { useAuth } from "../shell/auth";
-import { useOfflineStorage } from "../shell/db/useOfflineStorage";
 import { crearArticulos } from "./datos/articulos";
 import { crearCajas } from "./datos/cajas";
 import { crearCompras } from "./datos/compras";
@@ -10,9 +7,12 @@ import { entornoPorDefecto, type EntornoDelServicio } from "./datos/entorno";
 import { crearExistencias } from "./datos/existencias";
 import { crearInformes } from "./datos/informes";
 import * as registros from "./datos/registros";
+import { crearIntercambioDeVales } from "./datos/intercambioDeVales";
+import { crearVales } from "./datos/vales";
 import { crearTraspasos } from "./datos/traspasos";
 import { crearTurnosRecibidos } from "./datos/turnosRecibidos";
 import { crearVentas } from "./datos/ventas";
+import { useServicioDelPos } from "./useServicioDelPos";
 
 export interface BanderasDelServicio {
   loading: boolean;
@@ -34,6 +34,9 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
   const existencias = crearExistencias(entorno);
   const guardados = registros.crearRegistros(entorno);
   const informes = crearInformes(entorno);
+  const paraVales = { recordStockAdjustment: existencias.recordStockAdjustment, recordPurchase: compras.recordPurchase };
+  const vales = crearVales(entorno, paraVales);
+  const intercambio = crearIntercambioDeVales(entorno, paraVales, vales);
   const traspasos = crearTraspasos(entorno);
   const turnos = crearTurnosRecibidos(entorno);
   return ({ loading, isOnline }: BanderasDelServicio) => ({
@@ -78,7 +81,17 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
     voidHouseAccount: guardados.voidHouseAccount,
     recordPurchase: compras.recordPurchase,
     loadSuppliersFromDevice: registros.loadSuppliersFromDevice,
-    // The vouchers (cargarVales … importarValesDelArchivo) come here, from their own module.
+    cargarVales: vales.cargarVales,
+    registrarVale: vales.registrarVale,
+    corregirValeGuardado: vales.corregirValeGuardado,
+    ponerCostosAlVale: vales.ponerCostosAlVale,
+    registrarValeDeCompra: vales.registrarValeDeCompra,
+    registrarValeDeTraspaso: vales.registrarValeDeTraspaso,
+    comprarDesdeVale: vales.comprarDesdeVale,
+    ajustarVale: vales.ajustarVale,
+    ajustarValeDeCompra: vales.ajustarValeDeCompra,
+    exportarValesDelAlmacen: intercambio.exportarValesDelAlmacen,
+    importarValesDelArchivo: intercambio.importarValesDelArchivo,
     addSupplier: guardados.addSupplier,
     editSupplier: guardados.editSupplier,
     listCurrentCosts: informes.listCurrentCosts,
@@ -100,13 +113,11 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
 
 export type PosData = ReturnType<ReturnType<typeof crearPosData>>;
 
+/** The service's members over the app's own ledger and clock; `usuario` reads the signed-in user's e-mail. */
+export function crearServicioDelPos(usuario: () => string | undefined, marcarCarga: (cargando: boolean) => void) {
+  return crearPosData(entornoPorDefecto(usuario), marcarCarga);
+}
+
 export function usePosData(): PosData {
-  const { user } = useAuth();
-  const { isOnline } = useOfflineStorage();
-  const [loading, setLoading] = useState(false);
-  // The context of each call reads the user of that moment.
-  const correo = useRef(user?.email);
-  correo.current = user?.email;
-  const [armar] = useState(() => crearPosData(entornoPorDefecto(() => correo.current), setLoading));
-  return useMemo(() => armar({ loading, isOnline }), [armar, loading, isOnline]);
+  return useServicioDelPos(crearServicioDelPos)!;
 }

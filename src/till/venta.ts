@@ -1,4 +1,5 @@
 // The stored ticket of store "sales" and its lines.
+import type { Atajo } from "../core/atajos";
 import type { Cobro } from "../core/monedas";
 import type { SaleHouseAccount, TransferInfo } from "../core/ledger";
 
@@ -48,6 +49,10 @@ export interface CartItem {
   price: number;
   quantity: number;
   unit?: string;
+  /** The product's stock when the line was last added to; its minimum and quick quantities (not "unidad"). */
+  stock?: number;
+  minStock?: number;
+  atajos?: Atajo[];
 }
 
 /** A stored sale as `saveSaleToDatabase` answers it, with the new stock of every product it moved. */

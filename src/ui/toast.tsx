@@ -4,12 +4,15 @@ export interface ToastInput {
   title: string;
   description?: string;
   variant?: "default" | "destructive";
+  /** How long it stays, in milliseconds; the toaster's default when not given. */
+  duration?: number;
 }
 
 /** Shows a notice; failures use the variant "destructive". */
-export function toast({ title, description, variant = "default" }: ToastInput) {
-  if (variant === "destructive") return sonner.error(title, { description });
-  return sonner(title, { description });
+export function toast({ title, description, variant = "default", duration }: ToastInput) {
+  const opciones = duration === undefined ? { description } : { description, duration };
+  if (variant === "destructive") return sonner.error(title, opciones);
+  return sonner(title, opciones);
 }
 
 export function Toaster() {

@@ -240,6 +240,7 @@ describe("voiding a ticket", () => {
     expect(anulada).toMatchObject({ id: venta.id, ticketNumber: "V-000001", total: 75, status: "voided", voidReason: "se equivocó" });
     expect(anulada.timestamp).toEqual(venta.timestamp);
     expect(await stockDe("pan")).toBe(10);
+    expect(anulada.stockAfter).toEqual({ pan: 10 });
     const [guardada] = await leerStore<Record<string, unknown>>("sales");
     expect(guardada).toMatchObject({ status: "voided", voidReason: "se equivocó", voidedAt: expect.any(String), synced: false });
     expect(await capacidades()).toContainEqual(["void_mobile_sale", "sale_voided"]);
@@ -274,7 +275,8 @@ describe("voiding a ticket", () => {
 
   it("a prepared product gives its ingredients back by the stored consumption; its own record is not written", async () => {
     const { ventas, venta } = await vendido(() => [linea(mojito, 2)], [ron, azucar, mojito]);
-    await ventas.voidTicket(venta.id, "devuelto");
+    const anulada = await ventas.voidTicket(venta.id, "devuelto");
+    expect(anulada.stockAfter).toEqual({ ron: 1, azucar: 1000 });
     expect(await stockDe("ron")).toBe(1);
     expect(await stockDe("azucar")).toBe(1000);
     expect((await leerStore<Product>("products")).find((p) => p.id === "mojito")).toEqual(mojito);

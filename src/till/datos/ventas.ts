@@ -190,7 +190,8 @@ export function crearVentas(entorno: EntornoDelServicio, marcarCarga: (cargando:
     };
   }
 
-  async function voidTicket(saleId: string, reason: unknown): Promise<Sale> {
+  /** Voids a stored ticket; the answer also carries the new stock of every product it gave back. */
+  async function voidTicket(saleId: string, reason: unknown): Promise<Sale & { stockAfter: Record<string, number> }> {
     return leerYGuardarJuntos([storeSales, storeProducts, storeAudit], async (leer) => {
       const guardada = await leer.uno<Record<string, unknown>>(storeSales, saleId);
       if (!guardada) throw new Error(mensajeTicketNoEncontrado);
@@ -220,7 +221,7 @@ export function crearVentas(entorno: EntornoDelServicio, marcarCarga: (cargando:
       const anulada = { ...guardada, status: "voided", voidReason: r.sale.voidReason, voidedAt: r.sale.voidedAt };
       return {
         cambios: { [storeSales]: [anulada], [storeProducts]: productos, [storeAudit]: [r.auditEntry] },
-        resultado: leerVentaGuardada(anulada),
+        resultado: { ...leerVentaGuardada(anulada), stockAfter: Object.fromEntries(productos.map((p) => [String(p.id), p.stock])) },
       };
     });
   }

@@ -1,0 +1,6 @@
+// The "suppliers" screen of the till, given what it needs from the POS screen (usePos).
+import { PantallaPendiente } from "./PantallaPendiente";
+
+export function PantallaDeProveedores() {
+  return <PantallaPendiente titulo="Proveedores" />;
+}

@@ -1,0 +1,6 @@
+// The "reports" screen of the till, given what it needs from the POS screen (usePos).
+import { PantallaPendiente } from "./PantallaPendiente";
+
+export function PantallaDeReportes() {
+  return <PantallaPendiente titulo="Reportes" />;
+}

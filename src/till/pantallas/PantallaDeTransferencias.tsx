@@ -1,0 +1,6 @@
+// The "transfers" screen of the till, given what it needs from the POS screen (usePos).
+import { PantallaPendiente } from "./PantallaPendiente";
+
+export function PantallaDeTransferencias() {
+  return <PantallaPendiente titulo="Transferencias" />;
+}

@@ -1,0 +1,6 @@
+// The "main" screen of the till, given what it needs from the POS screen (usePos).
+import { PantallaPendiente } from "./PantallaPendiente";
+
+export function PantallaPrincipal() {
+  return <PantallaPendiente titulo="Principal" />;
+}
