@@ -13,6 +13,8 @@ export interface Barra {
 
 interface Props {
   barras: readonly Barra[];
+  /** A short visible title above the bars. */
+  titulo?: string;
   /** The chart told in words, for screen readers. */
   descripcion: string;
   onBarra?: (id: string) => void;
@@ -20,6 +22,8 @@ interface Props {
 
 const ANCHO = 10;
 const ALTO = 100;
+/** The widest a bar is drawn, in pixels: a few days do not stretch across a wide screen. */
+const ANCHO_MAXIMO_PX = 40;
 
 /** The bars' heights in view units: the largest magnitude fills the height its side of zero gets. */
 function escala(barras: readonly Barra[]) {
@@ -34,13 +38,24 @@ function escala(barras: readonly Barra[]) {
   return { cero, porUnidad: ALTO / rango };
 }
 
-export function BarrasChart({ barras, descripcion, onBarra }: Props) {
+export function BarrasChart({ barras, titulo, descripcion, onBarra }: Props) {
   if (barras.length === 0) return null;
   const { cero, porUnidad } = escala(barras);
   const ancho = barras.length * ANCHO;
   return (
     <figure className="barras">
-      <svg className="barras__svg" viewBox={`0 0 ${ancho} ${ALTO}`} preserveAspectRatio="none" aria-hidden="true">
+      {titulo && (
+        <p className="barras__titulo" aria-hidden="true">
+          {titulo}
+        </p>
+      )}
+      <svg
+        className="barras__svg"
+        style={{ maxWidth: barras.length * ANCHO_MAXIMO_PX }}
+        viewBox={`0 0 ${ancho} ${ALTO}`}
+        preserveAspectRatio="none"
+        aria-hidden="true"
+      >
         {barras.map((b, i) => {
           const alto = Math.max(Math.abs(b.valor) * porUnidad, b.valor === 0 ? 0 : 0.8);
           const y = b.valor >= 0 ? cero - alto : cero;

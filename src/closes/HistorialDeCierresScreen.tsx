@@ -205,6 +205,7 @@ export function HistorialDeCierresScreen({ closings, adminExpenses, adminHouseAc
           {hayDiferencias && (
             <BarrasChart
               barras={barras}
+              titulo="Diferencia de caja de cada turno, del más viejo al más nuevo"
               onBarra={(id) => setAbierta(id)}
               descripcion={`Diferencias de caja de ${totales.shifts} turno(s), del más viejo al más nuevo: faltante ${formatHistoryAmount(totales.shortage)}, sobrante ${formatHistoryAmount(totales.surplus)}.`}
             />

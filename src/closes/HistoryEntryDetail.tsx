@@ -159,7 +159,7 @@ function Tickets({ ventas }: { ventas: readonly VentaDelPayload[] }) {
             <thead>
               <tr>
                 {["Ticket", "Hora", "Productos", "Total", "Pago", "Estado"].map((c) => (
-                  <th key={c} className="table-head">
+                  <th key={c} className={c === "Total" ? "table-head historial__numero" : "table-head"}>
                     {c}
                   </th>
                 ))}

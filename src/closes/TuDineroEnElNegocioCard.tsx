@@ -191,7 +191,7 @@ export function TuDineroEnElNegocioCard({
             </p>
             <p className="capital__texto capital__texto--fuerte">Tu mercancía vale {montoCapital(valorDeMercancia)}.</p>
             {mercancia.sinCosto > 0 && (
-              <p className="capital__texto tono-ambar">{mercancia.sinCosto} producto(s) con existencias y sin costo no entran en la mercancía: registra su compra.</p>
+              <p className="capital__texto capital__texto--aviso">{mercancia.sinCosto} producto(s) con existencias y sin costo no entran en la mercancía: registra su compra.</p>
             )}
             {leido.sinAsignar > 0 && (
               <p className="capital__texto">
@@ -213,7 +213,6 @@ export function TuDineroEnElNegocioCard({
           <DialogContent className="capital__dialogo">
             <DialogHeader>
               <DialogTitle>Capital de «{lugar.nombre}»</DialogTitle>
-              <DialogDescription>{pistasDeTipo[tipo]}</DialogDescription>
             </DialogHeader>
             <div className="capital__tipos" role="group" aria-label="Qué anotas">
               {tiposManuales.map((t) => (
@@ -222,6 +221,7 @@ export function TuDineroEnElNegocioCard({
                 </Button>
               ))}
             </div>
+            <DialogDescription>{pistasDeTipo[tipo]}</DialogDescription>
             <div className="capital__campo">
               <Label htmlFor="capitalMonto">Monto</Label>
               <Input id="capitalMonto" inputMode="decimal" placeholder="0.00" value={monto} onChange={(e) => setMonto(limpiarMonto(e.target.value))} />

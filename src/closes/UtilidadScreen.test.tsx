@@ -67,7 +67,9 @@ describe("UtilidadScreen", () => {
     expect(filasDelDia().map((f) => (f as HTMLTableRowElement).cells[0].textContent)).toEqual(["mié, 4/3/2026", "mar, 3/3/2026"]);
     expect(screen.getByText("Toca un día para verlo por dentro.")).toBeInTheDocument();
 
+    const subir = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
     await userEvent.click(screen.getByRole("button", { name: "mar, 3/3/2026" }));
+    expect(subir).toHaveBeenCalledWith({ top: 0, behavior: "smooth" });
     expect(screen.getByRole("button", { name: "Un día" })).toHaveAttribute("aria-pressed", "true");
     expect(screen.getByLabelText("Día")).toHaveValue("2026-03-03");
     expect(filasDelDia()).toHaveLength(1);
@@ -77,6 +79,8 @@ describe("UtilidadScreen", () => {
     const barra = document.querySelector('[data-barra="2026-03-04"]')!;
     await userEvent.click(barra);
     expect(screen.getByLabelText("Día")).toHaveValue("2026-03-04");
+    expect(subir).toHaveBeenCalledTimes(2);
+    subir.mockRestore();
   });
 
   it("«Un día» with nothing typed opens on the newest day with a close, however old", async () => {

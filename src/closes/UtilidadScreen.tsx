@@ -1,5 +1,5 @@
 // "Utilidad": from the sales of the closed shifts to net profit over a period, step by step, with the capital card on top.
-import { useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import type { RangoDeFechas } from "../core/fechas";
 import { buildPeriodProfitCsv } from "../core/ledger/archivosDeUtilidad";
 import { buildPeriodProfit, type PeriodProfit } from "../core/ledger/utilidad";
@@ -175,8 +175,8 @@ function Resultado({
             <table className="table utilidad__tabla">
               <thead>
                 <tr>
-                  {["Día", "Ventas", "Costo", "Utilidad bruta", "Gastos", "Fijos", "Merma y Cuenta Casa", "Utilidad neta"].map((h) => (
-                    <th key={h} className="table-head">
+                  {["Día", "Ventas", "Costo", "Utilidad bruta", "Gastos", "Fijos", "Merma y Cuenta Casa", "Utilidad neta"].map((h, i) => (
+                    <th key={h} className={i === 0 ? "table-head utilidad__fija" : "table-head utilidad__numero"}>
                       {h}
                     </th>
                   ))}
@@ -185,7 +185,7 @@ function Resultado({
               <tbody>
                 {dias.map((d) => (
                   <tr key={d.day}>
-                    <td className="table-cell">
+                    <td className="table-cell utilidad__fija">
                       <button type="button" className="utilidad__dia" onClick={() => onDia(d.day)}>
                         {formatProfitDayLabel(d.day)}
                       </button>
@@ -202,7 +202,7 @@ function Resultado({
               </tbody>
               <tfoot className="table-footer">
                 <tr>
-                  <td className="table-cell">TOTAL</td>
+                  <td className="table-cell utilidad__fija">TOTAL</td>
                   {[t.revenue, t.cost, t.gross, t.expenses, c.fijos, c.mermaYCasa].map((v, i) => (
                     <td key={i} className="table-cell utilidad__numero">
                       {formatProfitAmount(v)}
@@ -227,8 +227,8 @@ function Resultado({
               <table className="table utilidad__tabla">
                 <thead>
                   <tr>
-                    {["Producto", "Vendido", "Importe", "Costo", "Utilidad", "Margen"].map((h) => (
-                      <th key={h} className="table-head">
+                    {["Producto", "Vendido", "Importe", "Costo", "Utilidad", "Margen"].map((h, i) => (
+                      <th key={h} className={i === 0 ? "table-head utilidad__fija" : "table-head utilidad__numero"}>
                         {h}
                       </th>
                     ))}
@@ -237,7 +237,7 @@ function Resultado({
                 <tbody>
                   {r.rows.map((f) => (
                     <tr key={f.itemName}>
-                      <td className="table-cell">{f.itemName}</td>
+                      <td className="table-cell utilidad__fija">{f.itemName}</td>
                       <td className="table-cell utilidad__numero">{String(f.unitsSold)}</td>
                       <td className="table-cell utilidad__numero">{formatProfitAmount(f.revenue)}</td>
                       <td className="table-cell utilidad__numero">{f.cost === null ? "sin costo" : formatProfitAmount(f.cost)}</td>
@@ -284,7 +284,6 @@ export function UtilidadScreen({
   const [preset, setPreset] = useState<ProfitPresetId>("week");
   const [diaEscrito, setDiaEscrito] = useState("");
   const [rango, setRango] = useState<RangoDeFechas>(() => rangoDeEsteMes(hoy));
-  const arriba = useRef<HTMLDivElement>(null);
   const resumenes = useResumenesDeCierres(closings);
 
   const diasConCierre = useMemo(() => PosCapabilities.listProfitDays(resumenes?.lista ?? []).days, [resumenes]);
@@ -301,7 +300,7 @@ export function UtilidadScreen({
   const verDia = (d: string) => {
     setDiaEscrito(d);
     setPreset("day");
-    arriba.current?.scrollIntoView?.({ behavior: "smooth", block: "start" });
+    window.scrollTo({ top: 0, behavior: "smooth" });
   };
 
   const exportar = () => {
@@ -311,7 +310,7 @@ export function UtilidadScreen({
   };
 
   return (
-    <div className="utilidad" ref={arriba}>
+    <div className="utilidad">
       <header className="utilidad__encabezado">
         <h2 className="utilidad__titulo">Utilidad</h2>
         <p className="utilidad__subtitulo">De la venta a la utilidad neta, paso a paso.</p>
