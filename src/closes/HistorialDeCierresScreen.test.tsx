@@ -7,6 +7,7 @@ import { firmarValidacionDelAdmin } from "../shell/integridad/validacionDelAdmin
 import { toast } from "../ui/toast";
 import { HistorialDeCierresScreen, type HistorialDeCierresScreenProps } from "./HistorialDeCierresScreen";
 import { cierreGuardado, enLaHabana, payloadDePrueba, textoDeCierre, ticketDePrueba } from "./pruebasDelHistorial";
+import { readAdminReconciliation } from "./conciliacion";
 import type { ShiftPayload } from "./tipos";
 
 vi.mock("../ui/toast", () => ({ toast: vi.fn(), Toaster: () => null }));
@@ -14,12 +15,18 @@ vi.mock("../shell/guardarArchivo", async (original) => ({
   ...(await original<typeof import("../shell/guardarArchivo")>()),
   saveOrShareFile: vi.fn(),
 }));
+vi.mock("./conciliacion", async (original) => {
+  const real = await original<typeof import("./conciliacion")>();
+  return { ...real, readAdminReconciliation: vi.fn(real.readAdminReconciliation) };
+});
 const guardar = vi.mocked(saveOrShareFile);
+const lecturasFirmadas = vi.mocked(readAdminReconciliation);
 const avisos = vi.mocked(toast);
 
 afterEach(() => {
   guardar.mockReset();
   avisos.mockReset();
+  lecturasFirmadas.mockClear();
 });
 
 const hoy = new Date(enLaHabana(20, 12));
@@ -88,6 +95,23 @@ describe("HistorialDeCierresScreen", () => {
     expect(otro.getByText("Firmado por").closest(".cifra")).toHaveTextContent("Caja 1 · cajero");
     expect(dia18).toHaveTextContent("Faltante");
     expect(dia18).toHaveTextContent("-10.00");
+  });
+
+  it("reads the signed reconciliations once per list of closes, not again on a filter change", async () => {
+    const firmada = await firmarValidacionDelAdmin(textoDeCierre(turno(19)), "Admin");
+    const closings = [cierreGuardado("caja", textoDeCierre(turno(18))), cierreGuardado("admin", firmada)];
+    const { rerender } = pantalla({ closings });
+    await waitFor(() => expect(filas()).toHaveLength(2));
+    await waitFor(() => expect(lecturasFirmadas).toHaveBeenCalledTimes(1));
+    await userEvent.selectOptions(screen.getByLabelText("Cuadre"), "Sin cuadrar");
+    await userEvent.type(screen.getByLabelText("Buscar"), "caja");
+    await userEvent.click(screen.getByRole("button", { name: "Quitar filtros" }));
+    await userEvent.click(filas()[0]);
+    const mismas = { adminExpenses: [], adminHouseAccounts: [], purchases: [], fixedCosts: { versions: [] }, hoy };
+    rerender(<HistorialDeCierresScreen closings={closings} {...mismas} />);
+    expect(lecturasFirmadas).toHaveBeenCalledTimes(1);
+    rerender(<HistorialDeCierresScreen closings={[...closings, cierreGuardado("otra", firmada.replace("Caja 1", "Caja 2"))]} {...mismas} />);
+    await waitFor(() => expect(lecturasFirmadas).toHaveBeenCalledTimes(3));
   });
 
   it("filters by box, person («Sin nombre» included), reconciliation and a search, and clears them", async () => {

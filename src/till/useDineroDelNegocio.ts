@@ -1,6 +1,5 @@
 // The money the active point of sale should hold, asked by the forms that pay from its capital before saving.
 import { useCallback, useRef } from "react";
-import { dineroQueDeberiaHaberEn } from "../closes/capitalDelPunto";
 import type { StoredClosing } from "../closes/tipos";
 import type { Expense, FixedCosts, HouseAccount, Purchase } from "../core/ledger";
 import type { Lugar } from "../shell/lugares";
@@ -17,8 +16,10 @@ export interface DatosDelDineroDelNegocio {
 export function useDineroQueDeberiaHaber(lugar: Lugar, datos: DatosDelDineroDelNegocio): () => Promise<number | undefined> {
   const ultimos = useRef(datos);
   ultimos.current = datos;
-  return useCallback(() => {
+  return useCallback(async () => {
     const d = ultimos.current;
+    // Loaded when first asked: the till's first screen does not carry the profit rules.
+    const { dineroQueDeberiaHaberEn } = await import("../closes/capitalDelPunto");
     return dineroQueDeberiaHaberEn(lugar, { ...d, closings: d.closings as StoredClosing[] });
   }, [lugar]);
 }
