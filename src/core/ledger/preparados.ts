@@ -28,7 +28,7 @@ function guardadoPorLista<T, R>(preparar: (lista: readonly T[], ctx: ContextoUni
 }
 
 /** The costed purchases of each product in time order (`indiceDeCompras`). */
-export const comprasPorProducto = guardadoPorLista<Purchase, ReadonlyMap<string, Purchase[]>>((compras, ctx) => indiceDeCompras(compras, ctx));
+export const comprasPorProducto = guardadoPorLista<Purchase, ReadonlyMap<string, readonly Purchase[]>>((compras, ctx) => indiceDeCompras(compras, ctx));
 
 export interface GastosPreparados {
   /** In scope, not voided, with an amount above 0, in list order. */

@@ -1,18 +1,19 @@
 // The "history" screen of the till, given what it needs from the POS screen (usePos).
+import type { Purchase } from "../../core/ledger";
 import { HistorialDeCierresScreen } from "../../closes/HistorialDeCierresScreen";
 import type { StoredClosing } from "../../closes/tipos";
 import { usePos } from "../contextoDelPos";
-import { useComprasDeCosto, useRegistrosDeCosto } from "../costosDelPos";
+import { useCostosDelPos } from "../useCostosDelPos";
 
 export function PantallaDeHistorialDeCierres() {
   const pos = usePos();
-  const purchases = useComprasDeCosto(useRegistrosDeCosto());
+  const { comprasPonderadas } = useCostosDelPos(pos);
   return (
     <HistorialDeCierresScreen
       closings={pos.closings as unknown as StoredClosing[]}
       adminExpenses={pos.gastosVigentes}
       adminHouseAccounts={pos.houseAccounts}
-      purchases={purchases}
+      purchases={comprasPonderadas as readonly Purchase[]}
       fixedCosts={pos.fixedCosts}
       onGoToClosings={() => pos.onScreenChange("closings")}
     />

@@ -1,24 +1,29 @@
 // The "profit" screen of the till, given what it needs from the POS screen (usePos).
-import { useCallback } from "react";
+import { useCallback, useMemo } from "react";
+import { payloadsDeCierres } from "../../closes/resumenes";
 import type { StoredClosing } from "../../closes/tipos";
 import { UtilidadScreen } from "../../closes/UtilidadScreen";
+import type { Purchase } from "../../core/ledger";
 import { usePos } from "../contextoDelPos";
-import { mercanciaAlCostoDe, useComprasDeCosto, useRegistrosDeCosto } from "../costosDelPos";
+import { mercanciaAlCostoDe } from "../costosDelPos";
+import { useCostosDelPos } from "../useCostosDelPos";
 
 export function PantallaDeUtilidad() {
   const pos = usePos();
-  const registros = useRegistrosDeCosto();
-  const comprasDeCosto = useComprasDeCosto(registros);
-  const { productos, movimientos, ventas, payloads, cuentasCasa, idEquipo, compras } = registros;
+  const { comprasPonderadas } = useCostosDelPos(pos);
+  const closings = pos.closings as unknown as StoredClosing[];
+  const payloads = useMemo(() => payloadsDeCierres(closings), [closings]);
+  const { catalogo, comprasVigentes, stockMovements, ventas, houseAccounts, idEquipo } = pos;
   const mercanciaAlCosto = useCallback(
-    () => mercanciaAlCostoDe({ productos, movimientos, ventas, payloads, cuentasCasa, idEquipo, compras }),
-    [productos, movimientos, ventas, payloads, cuentasCasa, idEquipo, compras],
+    () =>
+      mercanciaAlCostoDe({ productos: catalogo, compras: comprasVigentes, movimientos: stockMovements, ventas, payloads, cuentasCasa: houseAccounts, idEquipo }),
+    [catalogo, comprasVigentes, stockMovements, ventas, payloads, houseAccounts, idEquipo],
   );
   return (
     <UtilidadScreen
-      closings={pos.closings as unknown as StoredClosing[]}
+      closings={closings}
       purchases={pos.purchases}
-      comprasDeCosto={comprasDeCosto}
+      comprasDeCosto={comprasPonderadas as readonly Purchase[]}
       expenses={pos.expenses}
       houseAccounts={pos.houseAccounts}
       fixedCosts={pos.fixedCosts}
