@@ -21,6 +21,7 @@ import { PosLayout } from "./PosLayout";
 import { useAnularTicket } from "./useAnularTicket";
 import { useArchivosRecibidos } from "./useArchivosRecibidos";
 import { useCapitalDelPos } from "./useCapitalDelPos";
+import { useDineroQueDeberiaHaber } from "./useDineroDelNegocio";
 import { useListasDelPos } from "./useListasDelPos";
 import { useProductosDeLaNube } from "./useProductosDeLaNube";
 import { useCreadorDelServicio, useServicioDelPos } from "./useServicioDelPos";
@@ -108,13 +109,16 @@ export function PosScreen() {
   }, []);
 
   const { cambiarLista } = manejo;
-  const onResetDay = useCallback(() => {
-    const ahora = new Date().toISOString();
-    cambiarLista("ventasDeHoy", () => []);
-    guardarReinicioDelDia(ahora);
-    setDayResetAt(ahora);
-    setOrdenes(ordenesTrasReinicio());
-  }, [cambiarLista]);
+  const onResetDayAt = useCallback(
+    (momento: string) => {
+      cambiarLista("ventasDeHoy", () => []);
+      guardarReinicioDelDia(momento);
+      setDayResetAt(momento);
+      setOrdenes(ordenesTrasReinicio());
+    },
+    [cambiarLista],
+  );
+  const onResetDay = useCallback(() => onResetDayAt(new Date().toISOString()), [onResetDayAt]);
 
   const cajaAbierta = useMemo(() => listas.registers.find((r) => r.status === "open"), [listas.registers]);
   const derivados = useMemo(
@@ -125,6 +129,13 @@ export function PosScreen() {
     }),
     [listas.ventas, listas.expenses, listas.purchases],
   );
+  const dineroQueDeberiaHaber = useDineroQueDeberiaHaber(lugar, {
+    closings: listas.closings,
+    purchases: derivados.comprasVigentes,
+    expenses: derivados.gastosVigentes,
+    houseAccounts: listas.houseAccounts,
+    fixedCosts: listas.fixedCosts,
+  });
 
   const base = {
     ...listas,
@@ -140,6 +151,7 @@ export function PosScreen() {
     esAlmacen: almacen,
     idEquipo: idDelEquipo,
     hayCapital,
+    dineroQueDeberiaHaber,
     dayResetAt,
     cajaAbierta,
     pantalla: mostrada,
@@ -150,6 +162,7 @@ export function PosScreen() {
     ordenes,
     cambiarOrdenes: setOrdenes,
     onResetDay,
+    onResetDayAt,
   };
   const onVoidTicket = useAnularTicket({ ...base, servicio });
 

@@ -25,6 +25,8 @@ export interface Pos extends ListasDelPos, CatalogoDelPos, ManejoDeListas {
   idEquipo: string;
   /** The place (or, in a warehouse, some point of sale) keeps a capital ledger. */
   hayCapital: boolean;
+  /** The money this point of sale should hold by its capital card; nothing in a warehouse or without capital. */
+  dineroQueDeberiaHaber(): Promise<number | undefined>;
   /** The stored day-reset time. */
   dayResetAt: string | null;
   /** The sales of this device, not taken in from another one. */
@@ -46,6 +48,8 @@ export interface Pos extends ListasDelPos, CatalogoDelPos, ManejoDeListas {
   cambiarOrdenes(cambiar: (antes: EstadoDeOrdenes) => EstadoDeOrdenes): void;
   /** Ends the day: today's sales emptied, the order number and the tabs back to "Orden 1". */
   onResetDay(): void;
+  /** The same reset, stored at the given time (a register's opening starts the day just before it). */
+  onResetDayAt(momento: string): void;
   /** Voids a ticket with a mandatory reason; answers whether it was voided. */
   onVoidTicket(saleId: string, reason: string): Promise<boolean>;
 }
