@@ -123,9 +123,9 @@ export function crearManejadoresDeGastos(d: DependenciasDeGastos) {
     return true;
   }
 
-  async function onSaveFixedCosts(datos: Entrada): Promise<boolean> {
+  async function onSaveFixedCosts(datos: object): Promise<boolean> {
     try {
-      d.ponerGastosFijos(await servicio.saveFixedCostsConfig(datos));
+      d.ponerGastosFijos(await servicio.saveFixedCostsConfig({ ...datos }));
       avisar({ title: "Guardado", description: "Los gastos fijos quedaron guardados con su fecha." });
       return true;
     } catch (error) {
