@@ -5,7 +5,8 @@ import { useNavigate } from "react-router";
 import { ArrowLeft } from "lucide-react";
 import { usarBD } from "../shell/db/abrirBD";
 import { hayVariosLugares, lugarActivo, esTipoAlmacen, etiquetaDelLugar } from "../shell/lugares";
-import { getDeviceProfile, getSalesMode, isSharedDevice, roleLabels, type Rol } from "../shell/perfilDelEquipo";
+import { RecordatorioDeRespaldoBanner } from "../settings/RecordatorioDeRespaldoBanner";
+import { getDeviceProfile, getSalesMode, isManagerRole, isSharedDevice, roleLabels, type Rol } from "../shell/perfilDelEquipo";
 import { PinEntryScreen } from "../shell/PinEntryScreen";
 import { isPinProtected } from "../shell/pines";
 import { clearActiveSession, getActiveCajera, getActiveRole } from "../shell/sesion";
@@ -13,6 +14,8 @@ import { exitToHome, useCloseOnBack } from "../ui/backStack";
 import { Button } from "../ui/button";
 import { ContextoDelPos } from "./contextoDelPos";
 import { guardarReinicioDelDia, readDayResetAt, readNextOrderNumber } from "./diaDelPos";
+import { filtrarAlCrecer } from "./filtrarAlCrecer";
+import { crearGuardaDeCobro } from "./guardaDeCobro";
 import { ordenesIniciales, ordenesTrasReinicio, type EstadoDeOrdenes } from "./ordenes";
 import { PantallaHospedada, precargarPantallas } from "./pantallas/PantallaHospedada";
 import { allowedScreensFor, defaultScreenFor, pantallaMostrada, rolEfectivo, type IdDePantalla } from "./pantallasDelPos";
@@ -20,9 +23,11 @@ import { PosLayout } from "./PosLayout";
 import { useAnularTicket } from "./useAnularTicket";
 import { useArchivosRecibidos } from "./useArchivosRecibidos";
 import { useCapitalDelPos } from "./useCapitalDelPos";
+import { useCopiaAutomaticaDelPos } from "./useCopiaAutomaticaDelPos";
 import { useListasDelPos } from "./useListasDelPos";
 import { useProductosDeLaNube } from "./useProductosDeLaNube";
 import { useCreadorDelServicio, useServicioDelPos } from "./useServicioDelPos";
+import type { Sale } from "./venta";
 
 // Shown once in the life of a device: loaded only then.
 const ConfiguracionDelEquipoForm = lazy(() => import("../settings/ConfiguracionDelEquipoForm").then((m) => ({ default: m.ConfiguracionDelEquipoForm })));
@@ -59,6 +64,7 @@ export function PosScreen() {
   const [pantalla, setPantalla] = useState<IdDePantalla>(() => (rol ? defaultScreenFor(rol, { almacen }) : "main"));
   const [ordenes, setOrdenes] = useState<EstadoDeOrdenes>(() => ordenesIniciales(readNextOrderNumber()));
   const [dayResetAt, setDayResetAt] = useState(readDayResetAt);
+  const [guardaDeCobro] = useState(crearGuardaDeCobro);
   const hayCapital = useCapitalDelPos(lugar, pantalla);
   useEscuchasDeLaPagina();
 
@@ -85,6 +91,7 @@ export function PosScreen() {
   useCloseOnBack(rol !== null && mostrada !== pantallaPorDefecto, () => setPantalla(pantallaPorDefecto));
 
   useArchivosRecibidos(rol !== null, lugar);
+  useCopiaAutomaticaDelPos(rol !== null, getDeviceProfile()?.label ?? "");
   useProductosDeLaNube(rol !== null && catalogo.productosCargados, catalogo.productosVisibles, catalogo.archivados, manejo.cambiarCatalogo);
   useEffect(() => {
     if (permitidas.length > 0) precargarPantallas(permitidas);
@@ -116,13 +123,14 @@ export function PosScreen() {
   }, [cambiarLista]);
 
   const cajaAbierta = useMemo(() => listas.registers.find((r) => r.status === "open"), [listas.registers]);
+  const [deEsteEquipo] = useState(() => filtrarAlCrecer((v: Sale) => !v.sourceDeviceLabel));
   const derivados = useMemo(
     () => ({
-      ventasDeEsteEquipo: listas.ventas.filter((v) => !v.sourceDeviceLabel),
+      ventasDeEsteEquipo: deEsteEquipo(listas.ventas),
       gastosVigentes: listas.expenses.filter((e) => !e.voidedAt),
       comprasVigentes: listas.purchases.filter((p) => !p.voidedAt),
     }),
-    [listas.ventas, listas.expenses, listas.purchases],
+    [deEsteEquipo, listas.ventas, listas.expenses, listas.purchases],
   );
 
   const base = {
@@ -148,6 +156,7 @@ export function PosScreen() {
     onSwitchRole,
     ordenes,
     cambiarOrdenes: setOrdenes,
+    guardaDeCobro,
     onResetDay,
   };
   const onVoidTicket = useAnularTicket({ ...base, servicio });
@@ -187,6 +196,11 @@ export function PosScreen() {
         onExit={salir}
         placeLabel={hayVariosLugares() ? etiquetaDelLugar(lugar) : undefined}
       >
+        <RecordatorioDeRespaldoBanner
+          visible={isManagerRole(rol) && mostrada !== "settings"}
+          hayDatos={catalogo.catalogo.length > 0}
+          onAbrirRespaldo={() => onScreenChange("settings")}
+        />
         {servicio ? <PantallaHospedada id={mostrada} /> : <p className="pos-cargando" role="status">Cargando…</p>}
       </PosLayout>
     </ContextoDelPos.Provider>

@@ -78,9 +78,13 @@ export function costosUnitariosPonderados(
   opciones: Omit<OpcionesDelSubmayor, "deleted"> = {},
 ): (number | null)[] {
   if (productos.length === 0) return [];
-  const fuentes = fuentesDelLugar(productos, movimientos, ventas, opciones);
-  const compras = opciones.purchases ?? [];
-  return productos.map((_, k) => {
+  const lecturas = lecturasDelLugar();
+  const fuentes = fuentesDelLugar(productos, movimientos, ventas, opciones, lecturas);
+  // Each walk matches entries to the purchases of its own name key only.
+  const porClave = new Map<string, CompraDelSubmayor[]>();
+  for (const c of opciones.purchases ?? []) agregar(porClave, lecturas.claveDe(c.itemName), c);
+  return productos.map((producto, k) => {
+    const compras = porClave.get(lecturas.claveDe(producto.name)) ?? [];
     const libro = recorrerProducto(fuentes, k, { compras, lineas: false });
     // Without lines the closing cost is the last weighing's, else the starting purchase's.
     const costo = libro.historia.length > 0 ? libro.historia[libro.historia.length - 1].cost : libro.startCost;
