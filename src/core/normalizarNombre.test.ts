@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { normalizarNombre } from "./normalizarNombre";
+import { foldText, normalizarNombre } from "./normalizarNombre";
 
 it.each([
   ["  Café   con  Leche ", "cafe con leche"],
@@ -7,3 +7,9 @@ it.each([
   [null, ""],
   [undefined, ""],
 ])("normalizarNombre(%j) = %j", (v, r) => expect(normalizarNombre(v)).toBe(r));
+
+it.each([
+  [" José  Ñú ", " jose  nu "],
+  ["ÁÉ", "ae"],
+  [null, ""],
+])("foldText(%j) keeps the blanks: %j", (v, r) => expect(foldText(v)).toBe(r));

@@ -1,11 +1,14 @@
 const ACENTOS = /[\u0300-\u036f]/g;
 
-/** The key for comparing names: accents removed, lower case, trimmed, inner blanks collapsed. */
-export function normalizarNombre(texto: unknown): string {
+/** A text for comparing words: accents removed and lower case, nothing trimmed. */
+export function foldText(texto: unknown): string {
   return String(texto ?? "")
     .normalize("NFD")
     .replace(ACENTOS, "")
-    .toLowerCase()
-    .trim()
-    .replace(/\s+/g, " ");
+    .toLowerCase();
+}
+
+/** The key for comparing names: accents removed, lower case, trimmed, inner blanks collapsed. */
+export function normalizarNombre(texto: unknown): string {
+  return foldText(texto).trim().replace(/\s+/g, " ");
 }

@@ -1,6 +1,7 @@
 // The card "Respaldo": a backup file of the whole device, its restore from a file or a PC copy, and PC copies by hand.
 import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent } from "react";
 import { DatabaseBackup, MonitorCheck } from "lucide-react";
+import { countLabel } from "../core/countLabel";
 import { formatLongDateTime } from "../core/fechas";
 import { mensajeDeError } from "../core/lectores";
 import { leerArchivoComoTexto, saveOrShareFile } from "../shell/guardarArchivo";
@@ -39,15 +40,11 @@ function fechaDeRespaldo(valor: unknown): string {
   return texto || "fecha desconocida";
 }
 
-function cuantos(n: number, singular: string, plural: string): string {
-  return `${n} ${n === 1 ? singular : plural}`;
-}
-
 /** "3 productos, 1 venta y 0 cierres" of the backup's main-place stores. */
 function resumenDelRespaldo(respaldo: ArchivoDeRespaldo): string {
   const { almacenes } = respaldo.contenido;
   const n = (store: string) => (Array.isArray(almacenes[store]) ? almacenes[store].length : 0);
-  return `${cuantos(n("products"), "producto", "productos")}, ${cuantos(n("sales"), "venta", "ventas")} y ${cuantos(n("closings"), "cierre", "cierres")}`;
+  return `${countLabel(n("products"), "producto", "productos")}, ${countLabel(n("sales"), "venta", "ventas")} y ${countLabel(n("closings"), "cierre", "cierres")}`;
 }
 
 const etiquetaDelEquipo = () => getDeviceProfile()?.label ?? "";

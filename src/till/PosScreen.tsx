@@ -3,6 +3,7 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { ArrowLeft } from "lucide-react";
+import { EnvasesProvider } from "../catalogue/EnvasesProvider";
 import { usarBD } from "../shell/db/abrirBD";
 import { hayVariosLugares, lugarActivo, esTipoAlmacen, etiquetaDelLugar } from "../shell/lugares";
 import { RecordatorioDeRespaldoBanner } from "../settings/RecordatorioDeRespaldoBanner";
@@ -24,6 +25,7 @@ import { useAnularTicket } from "./useAnularTicket";
 import { useArchivosRecibidos } from "./useArchivosRecibidos";
 import { useCapitalDelPos } from "./useCapitalDelPos";
 import { useCopiaAutomaticaDelPos } from "./useCopiaAutomaticaDelPos";
+import { useDineroQueDeberiaHaber } from "./useDineroDelNegocio";
 import { useListasDelPos } from "./useListasDelPos";
 import { useProductosDeLaNube } from "./useProductosDeLaNube";
 import { useCreadorDelServicio, useServicioDelPos } from "./useServicioDelPos";
@@ -132,6 +134,13 @@ export function PosScreen() {
     }),
     [deEsteEquipo, listas.ventas, listas.expenses, listas.purchases],
   );
+  const dineroQueDeberiaHaber = useDineroQueDeberiaHaber(lugar, {
+    closings: listas.closings,
+    purchases: derivados.comprasVigentes,
+    expenses: derivados.gastosVigentes,
+    houseAccounts: listas.houseAccounts,
+    fixedCosts: listas.fixedCosts,
+  });
 
   const base = {
     ...listas,
@@ -147,6 +156,7 @@ export function PosScreen() {
     esAlmacen: almacen,
     idEquipo: idDelEquipo,
     hayCapital,
+    dineroQueDeberiaHaber,
     dayResetAt,
     cajaAbierta,
     pantalla: mostrada,
@@ -201,7 +211,13 @@ export function PosScreen() {
           hayDatos={catalogo.catalogo.length > 0}
           onAbrirRespaldo={() => onScreenChange("settings")}
         />
-        {servicio ? <PantallaHospedada id={mostrada} /> : <p className="pos-cargando" role="status">Cargando…</p>}
+        {servicio ? (
+          <EnvasesProvider productos={catalogo.productosVisibles}>
+            <PantallaHospedada id={mostrada} />
+          </EnvasesProvider>
+        ) : (
+          <p className="pos-cargando" role="status">Cargando…</p>
+        )}
       </PosLayout>
     </ContextoDelPos.Provider>
   );

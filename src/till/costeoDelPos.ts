@@ -3,7 +3,7 @@
 // after one of its lists changed (lists are replaced, never changed in place).
 import { payloadsDeCierres } from "../closes/resumenes";
 import { esProductoPreparado } from "../core/recetas";
-import { comprasConCostoPonderado, costosUnitariosPonderados } from "../core/submayor/costoPonderado";
+import { costosPonderadosDelLugar } from "../core/submayor/costoPonderado";
 import type { OpcionesDelSubmayor } from "../core/submayor/tipos";
 import { sinIngredientes, type Product } from "../catalogue/producto";
 import type { Pos } from "./contextoDelPos";
@@ -23,21 +23,18 @@ function recordar<A extends readonly unknown[], R>(calcular: (...a: A) => R): (.
 
 const payloads = recordar((closings: Pos["closings"]) => payloadsDeCierres(closings as never));
 
-function opciones(e: Entradas): OpcionesDelSubmayor {
-  return { closings: payloads(e.closings), houseAccounts: e.houseAccounts, ownDeviceId: e.idEquipo, purchases: e.comprasVigentes };
-}
+const opcionesDe = recordar((closings: Pos["closings"], houseAccounts: Pos["houseAccounts"], idEquipo: string): OpcionesDelSubmayor => ({
+  closings: payloads(closings),
+  houseAccounts,
+  ownDeviceId: idEquipo,
+}));
 
-const comprasDeCosto = recordar((e: Entradas["comprasVigentes"], catalogo: Product[], movimientos: Entradas["stockMovements"], ventas: Entradas["ventas"], o: OpcionesDelSubmayor) =>
-  comprasConCostoPonderado(e, catalogo, movimientos, ventas, o),
-);
-
-const costosPorId = recordar((catalogo: Product[], movimientos: Entradas["stockMovements"], ventas: Entradas["ventas"], o: OpcionesDelSubmayor) => {
-  const costos = costosUnitariosPonderados(catalogo, movimientos, ventas, o);
-  return new Map(catalogo.map((p, i) => [String(p.id), costos[i]]));
-});
-
-const opcionesDe = recordar((closings: Pos["closings"], houseAccounts: Pos["houseAccounts"], idEquipo: string, compras: Pos["comprasVigentes"]) =>
-  opciones({ closings, houseAccounts, idEquipo, comprasVigentes: compras } as Entradas),
+/** The purchases at weighted cost and every product's unit cost, in one filing of the place's records. */
+const costosDelLugar = recordar(
+  (compras: Entradas["comprasVigentes"], catalogo: Product[], movimientos: Entradas["stockMovements"], ventas: Entradas["ventas"], o: OpcionesDelSubmayor) => {
+    const r = costosPonderadosDelLugar(compras, catalogo, movimientos, ventas as never, o, catalogo.map(() => true));
+    return { compras: r.compras, porId: new Map(catalogo.map((p, i) => [String(p.id), r.unitarios[i]])) };
+  },
 );
 
 /** The value at cost of the stock of the products that are not prepared: products without a cost counted apart. */
@@ -55,9 +52,10 @@ export function valorAlCosto(productos: readonly Product[], costoDe: (p: Product
 
 /** The costing of the POS screen's lists of this moment. */
 export function costeoDelPos(e: Entradas) {
-  const o = () => opcionesDe(e.closings, e.houseAccounts, e.idEquipo, e.comprasVigentes);
-  const comprasAlCosto = () => comprasDeCosto(e.comprasVigentes, e.catalogo, e.stockMovements, e.ventas, o());
-  const costoUnitario = (p: Product) => costosPorId(e.catalogo, e.stockMovements, e.ventas, o()).get(String(p.id)) ?? null;
+  const delLugar = () =>
+    costosDelLugar(e.comprasVigentes, e.catalogo, e.stockMovements, e.ventas, opcionesDe(e.closings, e.houseAccounts, e.idEquipo));
+  const comprasAlCosto = () => delLugar().compras;
+  const costoUnitario = (p: Product) => delLugar().porId.get(String(p.id)) ?? null;
   return {
     /** The current purchases at weighted cost. */
     comprasDeCosto: comprasAlCosto,

@@ -31,7 +31,9 @@ describe("the POS data service object", () => {
       "anularTraspaso", "traspasarAOtroLugar", "voidTicket", "loadClosingsFromDevice", "saveClosingToDevice", "ingestShiftPayload",
       "entradasPorConfirmarDelCierre", "loadPhysicalCountsFromDevice", "loadPurchasesFromDevice",
       "loadHouseAccountsFromDevice", "addHouseAccount", "correctHouseAccount", "voidHouseAccount", "recordPurchase",
-      "loadSuppliersFromDevice", "addSupplier", "editSupplier", "listCurrentCosts", "buildCostProfitReport", "buildShiftProfit",
+      "loadSuppliersFromDevice", "cargarVales", "registrarVale", "corregirValeGuardado", "ponerCostosAlVale",
+      "registrarValeDeCompra", "registrarValeDeTraspaso", "comprarDesdeVale", "ajustarVale", "ajustarValeDeCompra",
+      "exportarValesDelAlmacen", "importarValesDelArchivo", "addSupplier", "editSupplier", "listCurrentCosts", "buildCostProfitReport", "buildShiftProfit",
       "listProfitDays", "buildDayProfitFromClosings", "buildDayProfitCsv", "buildCountedShift", "applyCloseValidation",
       "unlockPendingClose", "updateProductStock", "loading", "isOnline", "saveFixedCostsConfig", "syncOfflineData",
     ]);

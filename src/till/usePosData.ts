@@ -7,6 +7,8 @@ import { entornoPorDefecto, type EntornoDelServicio } from "./datos/entorno";
 import { crearExistencias } from "./datos/existencias";
 import { crearInformes } from "./datos/informes";
 import * as registros from "./datos/registros";
+import { crearIntercambioDeVales } from "./datos/intercambioDeVales";
+import { crearVales } from "./datos/vales";
 import { crearTraspasos } from "./datos/traspasos";
 import { crearTurnosRecibidos } from "./datos/turnosRecibidos";
 import { crearVentas } from "./datos/ventas";
@@ -32,6 +34,9 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
   const existencias = crearExistencias(entorno);
   const guardados = registros.crearRegistros(entorno);
   const informes = crearInformes(entorno);
+  const paraVales = { recordStockAdjustment: existencias.recordStockAdjustment, recordPurchase: compras.recordPurchase };
+  const vales = crearVales(entorno, paraVales);
+  const intercambio = crearIntercambioDeVales(entorno, paraVales, vales);
   const traspasos = crearTraspasos(entorno);
   const turnos = crearTurnosRecibidos(entorno);
   return ({ loading, isOnline }: BanderasDelServicio) => ({
@@ -76,7 +81,17 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
     voidHouseAccount: guardados.voidHouseAccount,
     recordPurchase: compras.recordPurchase,
     loadSuppliersFromDevice: registros.loadSuppliersFromDevice,
-    // The vouchers (cargarVales … importarValesDelArchivo) come here, from their own module.
+    cargarVales: vales.cargarVales,
+    registrarVale: vales.registrarVale,
+    corregirValeGuardado: vales.corregirValeGuardado,
+    ponerCostosAlVale: vales.ponerCostosAlVale,
+    registrarValeDeCompra: vales.registrarValeDeCompra,
+    registrarValeDeTraspaso: vales.registrarValeDeTraspaso,
+    comprarDesdeVale: vales.comprarDesdeVale,
+    ajustarVale: vales.ajustarVale,
+    ajustarValeDeCompra: vales.ajustarValeDeCompra,
+    exportarValesDelAlmacen: intercambio.exportarValesDelAlmacen,
+    importarValesDelArchivo: intercambio.importarValesDelArchivo,
     addSupplier: guardados.addSupplier,
     editSupplier: guardados.editSupplier,
     listCurrentCosts: informes.listCurrentCosts,

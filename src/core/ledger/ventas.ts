@@ -114,13 +114,14 @@ export function cleanTransferInfo(details: unknown): TransferInfo | undefined {
   return info;
 }
 
-const formaDeReferencia = (r: unknown) => String(r ?? "").toLowerCase().replace(/[\s._-]/g, "");
+/** A transaction number as compared: lower case, without blanks, ".", "_" or "-". */
+export const normalizeTransferReference = (r: unknown): string => String(r ?? "").toLowerCase().replace(/[\s._-]/g, "");
 
 export function findDuplicateTransferReference(reference: unknown, sales: readonly MobileSale[] = []) {
-  const buscada = formaDeReferencia(reference);
+  const buscada = normalizeTransferReference(reference);
   if (!buscada) return undefined;
   return sales.find(
-    (s) => s.status !== "voided" && s.transferInfo && formaDeReferencia(s.transferInfo.reference) === buscada,
+    (s) => s.status !== "voided" && s.transferInfo && normalizeTransferReference(s.transferInfo.reference) === buscada,
   );
 }
 

@@ -139,15 +139,24 @@ export async function aplicarCambiosDelVale(
       await operaciones.ajustar(id, c.cambio, c.motivo);
       hechos.push({ id, cambio: c.cambio });
     } catch (error) {
-      for (const h of hechos.reverse()) {
-        try {
-          await operaciones.ajustar(h.id, -h.cambio, `se deshizo el vale ${codigo}`);
-        } catch (deshacer) {
-          console.error("POS: no se pudo deshacer un cambio del vale", deshacer);
-        }
-      }
+      await deshacerCambiosDelVale(operaciones.ajustar, hechos, codigo);
       throw error;
     }
   }
   return { productosNuevos: nuevos.map((p) => p.name) };
+}
+
+/** Takes back applied changes, newest first, with the reason "se deshizo el vale <code>"; failures are logged. */
+export async function deshacerCambiosDelVale(
+  ajustar: OperacionesDelVale["ajustar"],
+  aplicados: readonly { id: string; cambio: number }[],
+  codigo: string,
+): Promise<void> {
+  for (const h of [...aplicados].reverse()) {
+    try {
+      await ajustar(h.id, -h.cambio, `se deshizo el vale ${codigo}`);
+    } catch (deshacer) {
+      console.error("POS: no se pudo deshacer un cambio del vale", deshacer);
+    }
+  }
 }
