@@ -1,7 +1,7 @@
 // A year of one place for the costing of the till: 1 000 products, their purchases, movements and sales.
 import { calcularComprasConCostoPonderado } from "../src/core/submayor/costoPonderado";
 import type { Product } from "../src/catalogue/producto";
-import { costeoDelPos } from "../src/till/costeoDelPos";
+import { mercanciaAlCostoDe } from "../src/till/costosDelPos";
 
 const INICIO = Date.UTC(2025, 0, 1, 13);
 const tramo = 365 * 24 * 3600 * 1000;
@@ -29,20 +29,8 @@ export function comprasParaCostear() {
     const p = Math.floor(r() * n);
     return { id: `v${i}`, items: [{ productId: `p${p}`, name: `Producto ${p}`, quantity: 1, price: 50 }], paymentMethod: "cash", total: 50, timestamp: new Date(hora(i, 100_000)) };
   });
-  const base = {
-    catalogo: productos,
-    productosVisibles: productos,
-    stockMovements: movimientos,
-    ventas,
-    closings: [],
-    houseAccounts: [],
-    comprasVigentes: compras,
-    idEquipo: "EQUIPO",
-    servicio: {},
-  };
   return {
-    // Fresh lists every run, so nothing kept from the run before is used.
-    costear: () => costeoDelPos({ ...base, stockMovements: [...movimientos], catalogo: [...productos] } as never).mercanciaAlCosto(),
+    costear: () => mercanciaAlCostoDe({ productos, compras, movimientos, ventas: ventas as never, payloads: [], cuentasCasa: [], idEquipo: "EQUIPO" }),
     pasada: () => calcularComprasConCostoPonderado(compras, productos, movimientos, ventas as never, { purchases: compras, ownDeviceId: "EQUIPO" }),
   };
 }
