@@ -32,6 +32,7 @@ import { useCreadorDelServicio, useServicioDelPos } from "./useServicioDelPos";
 import type { Sale } from "./venta";
 
 // Shown once in the life of a device: loaded only then.
+const AnotarDelPos = lazy(() => import("./caja/AnotarDelPos").then((m) => ({ default: m.AnotarDelPos })));
 const ConfiguracionDelEquipoForm = lazy(() => import("../settings/ConfiguracionDelEquipoForm").then((m) => ({ default: m.ConfiguracionDelEquipoForm })));
 
 function useEscuchasDeLaPagina() {
@@ -68,6 +69,8 @@ export function PosScreen() {
   const [dayResetAt, setDayResetAt] = useState(readDayResetAt);
   const [guardaDeCobro] = useState(crearGuardaDeCobro);
   const hayCapital = useCapitalDelPos(lugar, pantalla);
+  const [anotando, setAnotando] = useState(false);
+  const abrirAnotar = useCallback(() => setAnotando(true), []);
   useEscuchasDeLaPagina();
 
   // Leaving the till always asks for a PIN again.
@@ -172,6 +175,7 @@ export function PosScreen() {
     guardaDeCobro,
     onResetDay,
     onResetDayAt,
+    abrirAnotar: rol === "cajero" ? abrirAnotar : undefined,
   };
   const onVoidTicket = useAnularTicket({ ...base, servicio });
 
@@ -218,6 +222,11 @@ export function PosScreen() {
         {servicio ? (
           <EnvasesProvider productos={catalogo.productosVisibles}>
             <PantallaHospedada id={mostrada} />
+            {anotando && (
+              <Suspense fallback={null}>
+                <AnotarDelPos open onClose={() => setAnotando(false)} />
+              </Suspense>
+            )}
           </EnvasesProvider>
         ) : (
           <p className="pos-cargando" role="status">Cargando…</p>
