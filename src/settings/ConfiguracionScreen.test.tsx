@@ -118,6 +118,21 @@ describe("which cards each role sees, and what it may change", () => {
     expect(screen.getByText(/lo que falta es la venta/)).toBeInTheDocument();
   });
 
+  it("saving the PINs after a change of the sales mode and the shared box keeps both", async () => {
+    await configurar({ perfil: "cajero" });
+    abrir("jefe");
+    const caja = tarjeta("Cómo trabaja esta caja");
+    await userEvent.click(caja.getByRole("button", { name: "Por conteo" }));
+    await userEvent.click(caja.getByRole("checkbox", { name: "Todas las cajeras trabajan en este mismo dispositivo" }));
+    const pines = tarjeta("Cambiar PINes de acceso");
+    await userEvent.type(pines.getByLabelText("PIN del Jefe (maestro)"), "1111");
+    await userEvent.type(pines.getByLabelText("PIN del Administrador"), "2222");
+    await userEvent.type(pines.getByLabelText("PIN del Cajero"), "3333");
+    await userEvent.click(pines.getByRole("button", { name: "Guardar configuración" }));
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Guardado" })));
+    expect(getDeviceProfile()).toMatchObject({ salesMode: "conteo", sharedDevice: true });
+  });
+
   it("with several places a note names the active one; with one there is none", async () => {
     await configurar({ perfil: "jefe" });
     const { unmount } = abrir("jefe");

@@ -25,6 +25,7 @@ import { Input } from "../ui/input";
 import { Label } from "../ui/label";
 import { toast } from "../ui/toast";
 import { CajerasDeEsteEquipoCard } from "./CajerasDeEsteEquipoCard";
+import { Casilla } from "./Casilla";
 import { bpsAGuardar, bpsDelPorcentaje, mensajeConfiguracionNoGuardada, porcentajeDeBps, tituloNoGuardado } from "./configuracion";
 import { ConfiguracionDelEquipoForm } from "./ConfiguracionDelEquipoForm";
 import { Interruptor } from "./Interruptor";
@@ -198,24 +199,18 @@ export function ConfiguracionScreen({ role, onSwitchRole, registerOpen }: Config
             </div>
             <p className="ajustes-pista">{modoActual.hint}</p>
             {equipoDeCaja && (
-              <div className="ajustes-casilla">
-                <input
-                  id={`${id}-compartido`}
-                  type="checkbox"
-                  checked={compartido}
-                  disabled={!puedeCambiarLaCaja}
-                  aria-describedby={`${id}-compartido-pista`}
-                  onChange={(e) => cambiarCompartido(e.target.checked)}
-                />
-                <div>
-                  <label htmlFor={`${id}-compartido`}>Todas las cajeras trabajan en este mismo dispositivo</label>
-                  <p id={`${id}-compartido-pista`} className="ajustes-pista">
-                    {compartido
-                      ? "No hace falta contar al abrir (es opcional): el turno arranca con lo que quedó al cerrar el anterior, y el conteo del cierre lo rectifica."
-                      : "Cada turno empieza con su conteo inicial."}
-                  </p>
-                </div>
-              </div>
+              <Casilla
+                id={`${id}-compartido`}
+                marcada={compartido}
+                disabled={!puedeCambiarLaCaja}
+                onChange={cambiarCompartido}
+                texto="Todas las cajeras trabajan en este mismo dispositivo"
+                pista={
+                  compartido
+                    ? "No hace falta contar al abrir (es opcional): el turno arranca con lo que quedó al cerrar el anterior, y el conteo del cierre lo rectifica."
+                    : "Cada turno empieza con su conteo inicial."
+                }
+              />
             )}
             {registerOpen ? (
               <p className="ajustes-bloqueo">Con la caja abierta no se puede cambiar: cierra el turno primero.</p>
@@ -247,7 +242,8 @@ export function ConfiguracionScreen({ role, onSwitchRole, registerOpen }: Config
 
       {jefe && compartido && <CajerasDeEsteEquipoCard />}
       {jefe && <LugarDelEquipoCard />}
-      {jefe && <ConfiguracionDelEquipoForm embedded onDone={nada} />}
+      {/* Drawn anew when the way of selling changes above, so its save never writes back an older profile. */}
+      {jefe && <ConfiguracionDelEquipoForm key={`${modo}-${compartido}`} embedded onDone={nada} />}
     </div>
   );
 }
