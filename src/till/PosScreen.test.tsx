@@ -86,7 +86,7 @@ describe("the till's menu", () => {
     const etiquetas = menu().getAllByRole("button").map((b) => b.textContent);
     expect(etiquetas).toEqual(["Principal", "Caja (abrir/cerrar)", "Productos", "Exportar", "Historial de Ventas", "Corte Diario", "Contador de Caja", "Configuración"]);
     await userEvent.click(menu().getByRole("button", { name: "Corte Diario" }));
-    expect(await screen.findByRole("heading", { name: "Corte Diario" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: /^Corte Diario - \d\d-\d\d-\d\d$/ })).toBeInTheDocument();
     expect(menu().getByRole("button", { name: "Corte Diario" })).toHaveAttribute("aria-current", "page");
     // Back at the default screen, so that unmounting leaves one history step to take (jsdom takes one at a time).
     await userEvent.click(menu().getByRole("button", { name: "Caja (abrir/cerrar)" }));
