@@ -52,7 +52,12 @@ function FilaDeTicket({ v, impuestos, onVer }: { v: Sale; impuestos: boolean; on
     <TableRow className={cx(anulado && "rep-fila--apagada")}>
       <TableCell className="rep-col-id">
         <span className={cx(anulado && "rep-tachado")}>{nombreDelTicket(v)}</span>
-        {anulado && <span className="rep-insignia rep-insignia--peligro"> ANULADO</span>}
+        {anulado && (
+          <>
+            {" "}
+            <span className="rep-insignia rep-insignia--peligro">ANULADO</span>
+          </>
+        )}
       </TableCell>
       <TableCell className="rep-col-fecha">{fechaYHora(fechaDe(v))}</TableCell>
       <TableCell className="rep-tickets__articulos rep-col-art">{v.items.map(textoDelArticulo).join(", ")}</TableCell>
@@ -65,7 +70,7 @@ function FilaDeTicket({ v, impuestos, onVer }: { v: Sale; impuestos: boolean; on
         {tieneDolares(v) && <div className="rep-fila__pista">con USD</div>}
       </TableCell>
       <TableCell className="rep-col-acc">
-        <Button size="icon" variant="ghost" aria-label={`Ver ${nombreDelTicket(v)}`} onClick={onVer}>
+        <Button size="icon" variant="ghost" className="rep-ver" aria-label={`Ver ${nombreDelTicket(v)}`} onClick={onVer}>
           <Eye size={16} aria-hidden />
         </Button>
       </TableCell>

@@ -50,7 +50,12 @@ function TicketCard({ e, abierta, onToggle }: { e: SalesHistoryEntry; abierta: b
           <span className="rep-fila__izq">
             <span className="rep-negrita">
               <span className={cx(e.voided && "rep-tachado")}>{e.label}</span>
-              {e.voided ? <span className="rep-insignia rep-insignia--peligro"> ANULADO</span> : null}
+              {e.voided ? (
+                <>
+                  {" "}
+                  <span className="rep-insignia rep-insignia--peligro">ANULADO</span>
+                </>
+              ) : null}
             </span>
             <span className="rep-fila__pista">{detalles + extra}</span>
             {!abierta && <span>{e.lines.map(textoDeLinea).join(", ")}</span>}
