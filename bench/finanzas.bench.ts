@@ -1,5 +1,5 @@
 // The money book at 25 000 movements: search keystroke, home figures, one new movement, backup and CSV.
-import { cronometrar, imprimirCrecimiento, medir } from "./medir";
+import { anotarMedida, cronometrar, imprimirCrecimiento, medir } from "./medir";
 import type { LibretaDeFinanzas, MovimientoDeLibreta } from "../src/finance/libreta";
 import { libretaInicial } from "../src/finance/libreta";
 import { totalesPorMoneda, monedasVisibles } from "../src/finance/consultas";
@@ -112,14 +112,11 @@ export default async function () {
     },
   );
   await medir("búsqueda: texto con mes y moneda", () => filtrarMovimientos(libreta, { texto: (letra = letra === "barrio" ? "casa" : "barrio"), mes: MES, monedaCodigo: "CUP" }), piso);
-  await medir(
-    "búsqueda: \"pan c\" tras un movimiento nuevo",
-    () => {
-      const r = nuevoGasto(libreta);
-      return r.ok && filtrarMovimientos(r.libreta, { texto: "pan c" });
-    },
-    piso,
-  );
+  const trasUnMovimiento = (l: LibretaDeFinanzas) => () => {
+    const r = nuevoGasto(l);
+    return r.ok && filtrarMovimientos(r.libreta, { texto: "pan c" });
+  };
+  await medir("búsqueda: \"pan c\" tras un movimiento nuevo", trasUnMovimiento(libreta), piso);
   // The same keystroke on books each just changed by one movement, the change made beforehand.
   const cambiados = Array.from({ length: 16 }, () => {
     const r = nuevoGasto(libreta);
@@ -133,6 +130,17 @@ export default async function () {
   let cargado = 0;
   await medir("búsqueda: \"pan\" en un libro cargado de la base", () => filtrarMovimientos(cargados[cargado++ % cargados.length], { texto: "pan" }), piso);
   await medir("búsqueda: \"pan\" en un libro leído de nuevo", () => filtrarMovimientos({ ...libreta, movimientos: [...libreta.movimientos] }, { texto: "pan" }), piso);
+  // The screen's first search: the month and currency shown, before the index is built at idle time. Each
+  // run reads a book just copied, as from storage; so does its floor, one bare pass over another such copy.
+  const enCopias = async (l: LibretaDeFinanzas, fn: (copia: LibretaDeFinanzas) => unknown, veces = 16) => {
+    const copias = Array.from({ length: veces }, () => structuredClone(l));
+    let i = 0;
+    return cronometrar(() => fn(copias[i++ % copias.length]), veces - 1);
+  };
+  const primeraBusqueda = (l: LibretaDeFinanzas) => enCopias(l, (c) => filtrarMovimientos(c, { texto: "pan", mes: MES, monedaCodigo: "CUP" }));
+  anotarMedida("búsqueda: primera (\"pan\", mes y moneda) en un libro cargado de la base", await primeraBusqueda(libreta), await enCopias(libreta, pasada));
+  const doble = libretaDe(50_000);
+  imprimirCrecimiento("búsqueda: primera en un libro cargado, de 25 000 a 50 000", await primeraBusqueda(libreta), await primeraBusqueda(doble));
 
   // Home figures: balances of every visible account and month totals per visible currency.
   cifrasDeInicio(libreta);
@@ -174,6 +182,15 @@ export default async function () {
     return cronometrar(() => s.aplicar(nuevoGasto), 200);
   };
   imprimirCrecimiento("aplicar: un movimiento nuevo, de 25 000 a 50 000", await medirAplicar(25_000), await medirAplicar(50_000));
+  {
+    const doble = libretaDe(50_000);
+    for (const l of [libreta, doble]) filtrarMovimientos(l, { texto: "pan" });
+    imprimirCrecimiento(
+      "búsqueda: \"pan c\" tras un movimiento nuevo, de 25 000 a 50 000",
+      await cronometrar(trasUnMovimiento(libreta)),
+      await cronometrar(trasUnMovimiento(doble)),
+    );
+  }
 
   // Backup and CSV, against a bare pass and against plain JSON.
   const texto = escribirRespaldo(libreta, "2026-10-30T12:00:00.000Z");

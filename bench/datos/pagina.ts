@@ -1,21 +1,15 @@
 // Bench page: the till data service's sale, void and stock adjustment against a bare IndexedDB transaction
 // that writes the same records, over a place with many products, sales and movements.
-import { abrirBD } from "../../src/shell/db/abrirBD";
+import { abrirBD, alTerminar } from "../../src/shell/db/abrirBD";
 import { crearExistencias } from "../../src/till/datos/existencias";
 import { entornoPorDefecto } from "../../src/till/datos/entorno";
 import { crearVentas } from "../../src/till/datos/ventas";
 import type { CartItem } from "../../src/till/venta";
 import { alternar, type Tiempos } from "../alternar";
 import { recortarAuditoriaDesnuda } from "../auditoriaDesnuda";
+import { llenar, vaciar } from "../storesDesnudos";
 
 const TOPE_DE_AUDITORIA = 500;
-
-function terminar(tx: IDBTransaction): Promise<void> {
-  return new Promise((ok, mal) => {
-    tx.oncomplete = () => ok();
-    tx.onabort = () => mal(tx.error);
-  });
-}
 
 function producto(i: number) {
   return { id: `p${i}`, name: `Producto ${(i * 7919) % 10_007}`, price: 10 + (i % 50), category: `c${i % 12}`, stock: 1_000_000 };
@@ -62,21 +56,7 @@ async function escribirDesnudo(db: IDBDatabase, registros: Record<string, unknow
   }
   for (const [store, lista] of Object.entries(registros)) for (const r of lista) tx.objectStore(store).put(r);
   recortarAuditoriaDesnuda(tx.objectStore("audit"), TOPE_DE_AUDITORIA);
-  await terminar(tx);
-}
-
-async function llenar(db: IDBDatabase, store: string, n: number, hacer: (i: number) => unknown): Promise<void> {
-  for (let desde = 0; desde < n; desde += 10_000) {
-    const tx = db.transaction(store, "readwrite");
-    for (let i = desde; i < Math.min(n, desde + 10_000); i++) tx.objectStore(store).put(hacer(i));
-    await terminar(tx);
-  }
-}
-
-async function vaciar(db: IDBDatabase, store: string): Promise<void> {
-  const tx = db.transaction(store, "readwrite");
-  tx.objectStore(store).clear();
-  await terminar(tx);
+  await alTerminar(tx);
 }
 
 const carrito: CartItem[] = [0, 1, 2].map((i) => ({ id: `p${i}`, name: `Producto ${i}`, price: 10 + i, quantity: 1 + (i % 2) }));

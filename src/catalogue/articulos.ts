@@ -122,8 +122,14 @@ function contar(n: number, palabra: string): string {
 }
 
 /** Whether an article is deleted outright, archived because it has history, or cannot be removed yet. */
+/** Why a product that prepared products use cannot be removed yet; null when none uses it. */
+export function bloqueoPorRecetas(usadoPor: readonly string[]): string | null {
+  return usadoPor.length > 0 ? `${quienLoUsa(usadoPor)}. Quítalo de la receta primero.` : null;
+}
+
 export function comoQuitarArticulo(articulo: { stock?: unknown }, historial: HistorialDeArticulo, usadoPor: readonly string[]): ComoQuitar {
-  if (usadoPor.length > 0) return { accion: "bloqueado", motivo: `${quienLoUsa(usadoPor)}. Quítalo de la receta primero.` };
+  const porRecetas = bloqueoPorRecetas(usadoPor);
+  if (porRecetas) return { accion: "bloqueado", motivo: porRecetas };
   if (Number(articulo.stock) > 0) {
     return {
       accion: "bloqueado",

@@ -1,9 +1,11 @@
-// One movement in a list: icon by tone, title and detail, signed amount.
+// One movement in a list: icon by tone, title and detail, signed amount. A row whose movement, row and
+// currency stay the same is not drawn again when the list is (a keystroke of a search redraws the list).
+import { memo } from "react";
 import { ArrowDownLeft, ArrowLeftRight, ArrowUpRight } from "lucide-react";
 import { cx } from "../ui/cx";
 import { montoOculto } from "./etiquetas";
 import type { FilaDeMovimiento } from "./filaDeMovimiento";
-import type { Moneda } from "./libreta";
+import type { Moneda, MovimientoDeLibreta } from "./libreta";
 
 const iconos = { ingreso: ArrowDownLeft, gasto: ArrowUpRight, neutro: ArrowLeftRight };
 
@@ -12,20 +14,23 @@ export function montoDeFila(fila: FilaDeMovimiento, oculto: boolean, moneda: Mon
   return oculto ? "••••" : fila.signo + montoOculto(false, fila.monto, moneda, conCodigo);
 }
 
-export function MovimientoRow({
+export const MovimientoRow = memo(function MovimientoRow({
+  movimiento,
   fila,
   oculto,
   moneda,
-  onClick,
+  onElegir,
 }: {
+  movimiento: MovimientoDeLibreta;
   fila: FilaDeMovimiento;
   oculto: boolean;
   moneda: Moneda | undefined;
-  onClick: () => void;
+  /** Kept the same between draws, so that the rows can be left as they are. */
+  onElegir: (movimiento: MovimientoDeLibreta, fila: FilaDeMovimiento) => void;
 }) {
   const Icono = iconos[fila.tono];
   return (
-    <button type="button" className="fp-mov" onClick={onClick}>
+    <button type="button" className="fp-mov" onClick={() => onElegir(movimiento, fila)}>
       <span className={cx("fp-mov__icono", fila.tono !== "neutro" && `fp-mov__icono--${fila.tono}`)}>
         <Icono aria-hidden size={18} />
       </span>
@@ -36,4 +41,4 @@ export function MovimientoRow({
       <span className={cx("fp-mov__monto", fila.tono !== "neutro" && `fp-${fila.tono}`)}>{montoDeFila(fila, oculto, moneda)}</span>
     </button>
   );
-}
+});

@@ -1,5 +1,5 @@
 // The tab "Movimientos": the month's movements in the shown currency, by day, with search and type chips.
-import { useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { Search, X } from "lucide-react";
 import { cx } from "../ui/cx";
 import { useAtrasFinanzas } from "./atrasFinanzas";
@@ -9,6 +9,7 @@ import { encabezadoDeDia, monedaMostrada, montoOculto, nombreDelMes } from "./et
 import { hoyLocal } from "./fechas";
 import { filaDeMovimiento } from "./filaDeMovimiento";
 import { AvisoVacio, PildorasFinanzas, TarjetaFinanzas } from "./kitFinanzas";
+import type { FilaDeMovimiento } from "./filaDeMovimiento";
 import type { MovimientoDeLibreta, TipoCategoria } from "./libreta";
 import { MovimientoRow } from "./MovimientoRow";
 import type { PeriodoFinanzas } from "./periodoFinanzas";
@@ -39,6 +40,12 @@ export function MovimientosScreen({
   const [texto, setTexto] = useState("");
   const [detalle, setDetalle] = useState<MovimientoDeLibreta>();
   useAtrasFinanzas(detalle !== undefined, () => setDetalle(undefined));
+  // One handler for every row, kept between draws; it reads the latest `onEditar`.
+  const editar = useRef(onEditar);
+  useLayoutEffect(() => {
+    editar.current = onEditar;
+  });
+  const elegir = useCallback((m: MovimientoDeLibreta, fila: FilaDeMovimiento) => (fila.editable ? editar.current(m) : setDetalle(m)), []);
   if (!libreta) return null;
 
   const { mes, oculto } = periodo;
@@ -81,10 +88,11 @@ export function MovimientosScreen({
               return (
                 <MovimientoRow
                   key={m.id}
+                  movimiento={m}
                   fila={fila}
                   oculto={oculto}
                   moneda={monedaPorCodigo(libreta, fila.monedaCodigo)}
-                  onClick={() => (fila.editable ? onEditar(m) : setDetalle(m))}
+                  onElegir={elegir}
                 />
               );
             })}

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { enRatoLibre } from "../platform/ratoLibre";
 import { OtraVentanaScreen } from "../shell/OtraVentanaScreen";
+import { prepararBusqueda } from "./busquedaDeMovimientos";
 import { moduloLibreta } from "./moduloLibreta";
 import { crearSesionLibreta, type ModuloLibreta } from "./sesionLibreta";
 import { ContextoDeLibreta } from "./useLibreta";
@@ -12,6 +14,9 @@ export function ProveedorLibreta({ children, modulo = moduloLibreta }: { childre
     return sesion.cerrar;
   }, [sesion]);
   const foto = useSyncExternalStore(sesion.suscribir, sesion.leer);
+  // A book just loaded or read again gets its search index at idle time; a change carries it over.
+  const { libreta } = foto;
+  useEffect(() => (libreta ? prepararBusqueda(libreta, enRatoLibre) : undefined), [libreta]);
   const valor = useMemo(
     () => ({ ...foto, aplicar: sesion.aplicar, reintentar: sesion.reintentar }),
     [foto, sesion],

@@ -3,7 +3,7 @@ import type { LibretaDeFinanzas, MovimientoDeLibreta, ResultadoLibreta } from ".
 import { libretaInicial } from "./libreta";
 import { validarLibreta } from "./validarLibreta";
 import { anotarMovimiento, borrarMovimiento, editarMovimiento, recuperarMovimiento } from "./reglasMovimientos";
-import { ajustesDeBusqueda } from "./busquedaDeMovimientos";
+import { ajustesDeBusqueda, hayIndiceDeBusqueda, prepararBusqueda } from "./busquedaDeMovimientos";
 import { filtrarMovimientos, type FiltroDeMovimientos } from "./vistas";
 import { claveDeBusqueda } from "./nombres";
 
@@ -125,5 +125,54 @@ describe.each([128, 3, 1])("the movement search agrees with a plain filter and s
               : libro(recuperarMovimiento(l, id, { ahora }));
       if (nuevo) l = nuevo;
     }
+  });
+});
+
+describe("a book read again is searched by month before its whole index is built", () => {
+  it.each([5, 77, 20260302])("gives the plain filter's movements before, while and after the index is built in slices (seed %i)", (semilla) => {
+    const azar = azarDe(semilla);
+    const original = libroGenerado(azar, 600);
+    // Read again from storage: every list and record is new, nothing is known of them yet.
+    const l: LibretaDeFinanzas = structuredClone(original);
+    const tareas: (() => void)[] = [];
+    prepararBusqueda(l, (tarea) => tareas.push(tarea), 97);
+    const filtroAlAzar = (): FiltroDeMovimientos => ({
+      mes: MESES[azar(MESES.length)],
+      ...(azar(3) === 0 ? { monedaCodigo: ["CUP", "USD"][azar(2)] } : {}),
+      ...(azar(3) === 0 ? { tipo: ["gasto", "ingreso"][azar(2)] } : {}),
+      ...(azar(5) === 0 ? { papelera: true } : {}),
+      texto: TEXTOS[azar(TEXTOS.length)].slice(0, 1 + azar(4)),
+    });
+    let pasos = 0;
+    while (tareas.length > 0) {
+      for (let i = 0; i < 3; i++) {
+        const f = filtroAlAzar();
+        expect(filtrarMovimientos(l, f).map((m) => m.id), JSON.stringify(f)).toEqual(filtroALaLetra(l, f));
+      }
+      tareas.shift()!();
+      pasos++;
+    }
+    expect(pasos).toBeGreaterThan(3);
+    expect(hayIndiceDeBusqueda(l)).toBe(true);
+    for (let i = 0; i < 20; i++) {
+      const f = { ...filtroAlAzar(), ...(azar(2) === 0 ? { mes: undefined } : {}) };
+      expect(filtrarMovimientos(l, f).map((m) => m.id), JSON.stringify(f)).toEqual(filtroALaLetra(l, f));
+    }
+  });
+
+  it("a build stopped, or overtaken by a search of the whole book, leaves the index as a search builds it", () => {
+    const l: LibretaDeFinanzas = structuredClone(libroGenerado(azarDe(9), 300));
+    const tareas: (() => void)[] = [];
+    const parar = prepararBusqueda(l, (tarea) => tareas.push(tarea), 50);
+    tareas.shift()!();
+    parar();
+    tareas.shift()!();
+    expect(tareas).toEqual([]);
+    expect(hayIndiceDeBusqueda(l)).toBe(false);
+    prepararBusqueda(l, (tarea) => tareas.push(tarea), 50);
+    tareas.shift()!();
+    expect(filtrarMovimientos(l, { texto: "pan" }).map((m) => m.id)).toEqual(filtroALaLetra(l, { texto: "pan" }));
+    tareas.shift()!();
+    expect(tareas).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 // The movements newest first and their search keys, kept per (immutable) list of movements and carried
 // over by each rule that changes one movement. Keys are kept in blocks of about a hundred, each key with a
 // mark of the characters, pairs and runs of three it holds, so that a search reads only the keys whose
-// mark fits; a longer text is looked for only where a text it holds matched.
+// mark fits; a longer text is looked for only where a text it holds matched. Until that index is built
+// (in slices, when the page is idle), a month is searched on its own: only its movements get keys.
 import type { LibretaDeFinanzas, MovimientoDeLibreta } from "./libreta";
 import { categoriaPorId, cuentaPorId } from "./consultas";
-import { registrarHeredero } from "./indiceLibreta";
+import { memoizar, registrarHeredero } from "./indiceLibreta";
 import { claveDeBusqueda } from "./nombres";
 
 function masNuevoPrimero(a: MovimientoDeLibreta, b: MovimientoDeLibreta): number {
@@ -22,6 +23,25 @@ export function ordenados(movimientos: Movimientos): MovimientoDeLibreta[] {
   let orden = ordenes.get(movimientos);
   if (!orden) ordenes.set(movimientos, (orden = [...movimientos].sort(masNuevoPrimero)));
   return orden;
+}
+
+const meses = new WeakMap<Movimientos, Map<string, MovimientoDeLibreta[]>>();
+
+/**
+ * The movements of a month (or any start of a date), newest first, as a range of a list: of every movement
+ * in order once that is built, else of the month's own list, sorted apart.
+ */
+export function movimientosDelMes(movimientos: Movimientos, mes: string): { lista: readonly MovimientoDeLibreta[]; desde: number; hasta: number } {
+  const orden = ordenes.get(movimientos);
+  if (orden) {
+    const [desde, hasta] = rangoDeFechas(orden, mes);
+    return { lista: orden, desde, hasta };
+  }
+  let porMes = meses.get(movimientos);
+  if (!porMes) meses.set(movimientos, (porMes = new Map()));
+  let lista = porMes.get(mes);
+  if (!lista) porMes.set(mes, (lista = movimientos.filter((m) => m.fecha.startsWith(mes)).sort(masNuevoPrimero)));
+  return { lista, desde: 0, hasta: lista.length };
 }
 
 /** Where the movements of a month (or any start of a date) lie in a list ordered newest first. */
@@ -63,20 +83,48 @@ function lugarEnOrden(orden: readonly MovimientoDeLibreta[], m: MovimientoDeLibr
   return bajo;
 }
 
-/**
- * A movement's search key: its name, note, account, category and method names. `hechas`, when given,
- * keeps the key of each joined text of one build: most texts repeat.
- */
-function claveDelMovimiento(libreta: LibretaDeFinanzas, metodos: Map<string, string>, m: MovimientoDeLibreta, hechas?: Map<string, string>) {
+/** Method names by id (the last method of an id gives its name). */
+const nombresDeMetodos = memoizar((metodos: LibretaDeFinanzas["metodos"]) => new Map(metodos.map((m) => [m.id, m.nombre])));
+
+/** The names a search key reads; a key holds while the book keeps the same lists of them. */
+type NombresDeLibreta = Pick<LibretaDeFinanzas, "cuentas" | "categorias" | "metodos">;
+
+/** The keys of the movements under one set of names, each worked out once, and of each joined text. */
+interface ClavesDeNombres {
+  nombres: NombresDeLibreta;
+  claves: WeakMap<MovimientoDeLibreta, string>;
+  hechas: Map<string, string>;
+}
+
+let clavesActuales: ClavesDeNombres | undefined;
+/** Joined texts kept at the most; most repeat, and a book has far fewer distinct ones. */
+const TEXTOS_GUARDADOS = 50_000;
+
+function clavesDe(nombres: NombresDeLibreta): ClavesDeNombres {
+  const c = clavesActuales;
+  if (c && c.nombres.cuentas === nombres.cuentas && c.nombres.categorias === nombres.categorias && c.nombres.metodos === nombres.metodos) return c;
+  const nuevas = { nombres: { cuentas: nombres.cuentas, categorias: nombres.categorias, metodos: nombres.metodos }, claves: new WeakMap(), hechas: new Map() };
+  clavesActuales = nuevas;
+  return nuevas;
+}
+
+/** A movement's search key: its name, note, account, category and method names; worked out once per movement. */
+export function claveDeMovimiento(nombres: NombresDeLibreta, m: MovimientoDeLibreta): string {
+  const c = clavesDe(nombres);
+  let clave = c.claves.get(m);
+  if (clave !== undefined) return clave;
+  const libreta = c.nombres as LibretaDeFinanzas;
   const cuenta = cuentaPorId(libreta, m.cuentaId)?.nombre ?? "";
   const categoria = categoriaPorId(libreta, m.categoriaId)?.nombre ?? "";
-  const metodo = (m.metodoId !== null && metodos.get(m.metodoId)) || "";
+  const metodo = (m.metodoId !== null && nombresDeMetodos(libreta.metodos).get(m.metodoId)) || "";
   const texto = [m.nombre ?? "", m.nota ?? "", cuenta, categoria, metodo].join(" ");
-  let clave = hechas?.get(texto);
+  clave = c.hechas.get(texto);
   if (clave === undefined) {
+    if (c.hechas.size >= TEXTOS_GUARDADOS) c.hechas.clear();
     clave = claveDeBusqueda(texto);
-    hechas?.set(texto, clave);
+    c.hechas.set(texto, clave);
   }
+  c.claves.set(m, clave);
   return clave;
 }
 
@@ -139,9 +187,70 @@ interface IndiceDeBusqueda {
   ultima?: { buscado: string; desde: number; hasta: number; posiciones: readonly number[] };
   /** Where each text of one or two characters (the start of every search) matches in the whole list. */
   cortas?: Map<string, number[]>;
+  /** The short texts' matches of an earlier index, with the changes of one movement made since, applied when read. */
+  heredadas?: { cortas: ReadonlyMap<string, readonly number[]>; cambios: readonly CambioDePosiciones[] };
 }
 
+/** A movement taken out at `quitado` and/or one put in at `puesto` (counted after the removal), with its key. */
+interface CambioDePosiciones {
+  quitado: number;
+  puesto: number;
+  clave?: string;
+}
+
+/** Changes carried at the most before the short texts are searched again. */
+const CAMBIOS_HEREDADOS = 16;
+
 const busquedas = new WeakMap<Movimientos, IndiceDeBusqueda>();
+
+const mismosNombres = (indice: IndiceDeBusqueda, libreta: NombresDeLibreta) =>
+  indice.cuentas === libreta.cuentas && indice.categorias === libreta.categorias && indice.metodos === libreta.metodos;
+
+/** True once the book's movements have their whole search index. */
+export function hayIndiceDeBusqueda(libreta: LibretaDeFinanzas): boolean {
+  const indice = busquedas.get(libreta.movimientos);
+  return indice !== undefined && mismosNombres(indice, libreta);
+}
+
+/** The matches of `buscado` after the changes, from its matches before them. */
+function conCambios(posiciones: readonly number[], buscado: string, cambios: readonly CambioDePosiciones[]): number[] {
+  let actuales = posiciones;
+  for (const { quitado, puesto, clave } of cambios) {
+    const entra = puesto >= 0 && clave !== undefined && clave.includes(buscado);
+    const salida: number[] = [];
+    let puesta = false;
+    for (const x of actuales) {
+      if (x === quitado) continue;
+      let y = quitado >= 0 && x > quitado ? x - 1 : x;
+      if (puesto >= 0 && y >= puesto) {
+        if (!puesta && entra) salida.push(puesto);
+        puesta = true;
+        y++;
+      }
+      salida.push(y);
+    }
+    if (!puesta && entra) salida.push(puesto);
+    actuales = salida;
+  }
+  return actuales as number[];
+}
+
+/** The matches of a short text that the index holds or inherited, or none. */
+function cortaGuardada(indice: IndiceDeBusqueda, buscado: string): number[] | undefined {
+  const propia = indice.cortas?.get(buscado);
+  if (propia) return propia;
+  const antes = indice.heredadas?.cortas.get(buscado);
+  if (!antes) return undefined;
+  const posiciones = conCambios(antes, buscado, indice.heredadas!.cambios);
+  guardarCorta(indice, buscado, posiciones);
+  return posiciones;
+}
+
+function guardarCorta(indice: IndiceDeBusqueda, buscado: string, posiciones: number[]) {
+  const cortas = (indice.cortas ??= new Map());
+  if (cortas.size >= CORTAS) cortas.delete(cortas.keys().next().value!);
+  cortas.set(buscado, posiciones);
+}
 
 function bloquesDe(claves: string[]): BloqueDeBusqueda[] {
   const bloques: BloqueDeBusqueda[] = [];
@@ -153,16 +262,8 @@ function bloquesDe(claves: string[]): BloqueDeBusqueda[] {
 
 function indiceDeBusqueda(libreta: LibretaDeFinanzas): IndiceDeBusqueda {
   const guardado = busquedas.get(libreta.movimientos);
-  if (
-    guardado &&
-    guardado.cuentas === libreta.cuentas &&
-    guardado.categorias === libreta.categorias &&
-    guardado.metodos === libreta.metodos
-  )
-    return guardado;
-  const metodos = new Map(libreta.metodos.map((m) => [m.id, m.nombre]));
-  const hechas = new Map<string, string>();
-  const claves = ordenados(libreta.movimientos).map((m) => claveDelMovimiento(libreta, metodos, m, hechas));
+  if (guardado && mismosNombres(guardado, libreta)) return guardado;
+  const claves = ordenados(libreta.movimientos).map((m) => claveDeMovimiento(libreta, m));
   const indice = { cuentas: libreta.cuentas, categorias: libreta.categorias, metodos: libreta.metodos, bloques: bloquesDe(claves) };
   busquedas.set(libreta.movimientos, indice);
   return indice;
@@ -222,8 +323,31 @@ registrarHeredero((viejos, nuevos, quitado, agregado) => {
   }
   if (desde >= 0) bloques = cambiarBloques(bloques, desde);
   if (clave !== undefined) bloques = cambiarBloques(bloques, hasta, clave);
-  busquedas.set(nuevos, { cuentas: busqueda.cuentas, categorias: busqueda.categorias, metodos: busqueda.metodos, bloques });
+  busquedas.set(nuevos, {
+    cuentas: busqueda.cuentas,
+    categorias: busqueda.categorias,
+    metodos: busqueda.metodos,
+    bloques,
+    heredadas: heredarCortas(busqueda, { quitado: desde, puesto: clave !== undefined ? hasta : -1, clave }),
+  });
 });
+
+/**
+ * The matches the next index inherits, one change on: those of the short texts this one found (and of the
+ * last text, when it was looked for in the whole list), else those it inherited.
+ */
+function heredarCortas(busqueda: IndiceDeBusqueda, cambio: CambioDePosiciones): IndiceDeBusqueda["heredadas"] {
+  const { ultima } = busqueda;
+  const enToda = ultima !== undefined && ultima.desde <= 0 && ultima.hasta === Infinity;
+  if ((busqueda.cortas && busqueda.cortas.size > 0) || enToda) {
+    const cortas = new Map<string, readonly number[]>(busqueda.cortas);
+    if (enToda && !cortas.has(ultima.buscado)) cortas.set(ultima.buscado, ultima.posiciones);
+    return { cortas, cambios: [cambio] };
+  }
+  const { heredadas } = busqueda;
+  if (!heredadas || heredadas.cambios.length >= CAMBIOS_HEREDADOS) return undefined;
+  return { cortas: heredadas.cortas, cambios: [...heredadas.cambios, cambio] };
+}
 
 function claveEn(bloques: readonly BloqueDeBusqueda[], posicion: number): string | undefined {
   for (const b of bloques) {
@@ -249,8 +373,7 @@ function claveHeredada(
     quitado.categoriaId === agregado.categoriaId &&
     quitado.metodoId === agregado.metodoId;
   if (mismos) return claveVieja;
-  const libreta = { cuentas: busqueda.cuentas, categorias: busqueda.categorias, metodos: busqueda.metodos } as LibretaDeFinanzas;
-  return claveDelMovimiento(libreta, new Map(busqueda.metodos.map((m) => [m.id, m.nombre])), agregado);
+  return claveDeMovimiento(busqueda, agregado);
 }
 
 /**
@@ -268,6 +391,16 @@ export function posicionesQueCoinciden(libreta: LibretaDeFinanzas, buscado: stri
   let previas = dentro && buscado.includes(ultima.buscado) ? ultima.posiciones : undefined;
   for (const [corto, posiciones] of indice.cortas ?? [])
     if ((!previas || posiciones.length < previas.length) && buscado.includes(corto)) previas = posiciones;
+  // An inherited list is brought up to date only when it is the shortest one.
+  let heredada: string | undefined;
+  for (const [corto, posiciones] of indice.heredadas?.cortas ?? []) {
+    if (indice.cortas?.has(corto) || !buscado.includes(corto)) continue;
+    if (!previas || posiciones.length < previas.length) {
+      previas = posiciones;
+      heredada = corto;
+    }
+  }
+  if (heredada !== undefined) previas = cortaGuardada(indice, heredada);
   const posiciones = coincidencias(indice, buscado, desde, hasta, previas);
   indice.ultima = { buscado, desde, hasta, posiciones };
   return posiciones;
@@ -277,12 +410,8 @@ export function posicionesQueCoinciden(libreta: LibretaDeFinanzas, buscado: stri
 const CORTAS = 32;
 
 function corta(indice: IndiceDeBusqueda, buscado: string): number[] {
-  const cortas = (indice.cortas ??= new Map());
-  let posiciones = cortas.get(buscado);
-  if (!posiciones) {
-    if (cortas.size >= CORTAS) cortas.delete(cortas.keys().next().value!);
-    cortas.set(buscado, (posiciones = coincidencias(indice, buscado, 0, Infinity)));
-  }
+  let posiciones = cortaGuardada(indice, buscado);
+  if (!posiciones) guardarCorta(indice, buscado, (posiciones = coincidencias(indice, buscado, 0, Infinity)));
   return posiciones;
 }
 
@@ -325,4 +454,37 @@ function coincidencias(indice: IndiceDeBusqueda, buscado: string, desde: number,
     base = fin;
   }
   return posiciones;
+}
+
+/**
+ * Builds the search index of the book's movements in slices, each one run by `programar` (when the page is
+ * idle): the order, then the keys `porTarea` at a time, then their marks. Gives a function that stops it.
+ */
+export function prepararBusqueda(libreta: LibretaDeFinanzas, programar: (tarea: () => void) => void, porTarea = 2000): () => void {
+  const { movimientos } = libreta;
+  let parado = false;
+  let orden: readonly MovimientoDeLibreta[] | undefined;
+  const claves: string[] = [];
+  const bloques: BloqueDeBusqueda[] = [];
+  const tamano = ajustesDeBusqueda.tamanoDeBloque;
+  const hechas = new Map<string, Int32Array>();
+  const paso = () => {
+    if (parado || hayIndiceDeBusqueda(libreta)) return;
+    if (!orden) orden = ordenados(movimientos);
+    else if (claves.length < orden.length) {
+      for (let i = claves.length, fin = Math.min(orden.length, i + porTarea); i < fin; i++) claves.push(claveDeMovimiento(libreta, orden[i]));
+    } else if (bloques.length * tamano < claves.length) {
+      for (let i = bloques.length * tamano, fin = Math.min(claves.length, i + porTarea); i < fin; i += tamano) {
+        bloques.push(bloqueDe(claves.slice(i, i + tamano), hechas));
+      }
+    } else {
+      busquedas.set(movimientos, { cuentas: libreta.cuentas, categorias: libreta.categorias, metodos: libreta.metodos, bloques });
+      return;
+    }
+    programar(paso);
+  };
+  programar(paso);
+  return () => {
+    parado = true;
+  };
 }

@@ -1,10 +1,16 @@
 // Read-only questions about a book: lookups, balances and what is shown.
-import type { Categoria, Cuenta, LibretaDeFinanzas, Moneda, MovimientoDeLibreta } from "./libreta";
+import type { Categoria, Cuenta, LibretaDeFinanzas, MetodoDePago, Moneda, MovimientoDeLibreta } from "./libreta";
 import { indiceDeMovimientos, memoizar } from "./indiceLibreta";
 
 const cuentasPorId = memoizar((cuentas: readonly Cuenta[]) => new Map(cuentas.map((c) => [c.id, c])));
 const monedasPorCodigo = memoizar((monedas: readonly Moneda[]) => new Map(monedas.map((m) => [m.codigo, m])));
 const categoriasPorId = memoizar((categorias: readonly Categoria[]) => new Map(categorias.map((c) => [c.id, c])));
+// The first method of each id, as a search of the list finds it.
+const metodosPorId = memoizar((metodos: readonly MetodoDePago[]) => {
+  const porId = new Map<string, MetodoDePago>();
+  for (const m of metodos) if (!porId.has(m.id)) porId.set(m.id, m);
+  return porId;
+});
 
 export function cuentaPorId(libreta: LibretaDeFinanzas, id: string | null | undefined): Cuenta | undefined {
   return id == null ? undefined : cuentasPorId(libreta.cuentas).get(id);
@@ -16,6 +22,10 @@ export function monedaPorCodigo(libreta: LibretaDeFinanzas, codigo: string | nul
 
 export function categoriaPorId(libreta: LibretaDeFinanzas, id: string | null | undefined): Categoria | undefined {
   return id == null ? undefined : categoriasPorId(libreta.categorias).get(id);
+}
+
+export function metodoPorId(libreta: LibretaDeFinanzas, id: string | null | undefined): MetodoDePago | undefined {
+  return id == null ? undefined : metodosPorId(libreta.metodos).get(id);
 }
 
 /** A currency is in use when it exists, is marked and is not archived. */

@@ -198,6 +198,16 @@ describe("filaDeMovimiento", () => {
     expect(fila(sinCuentas, "pan")).toMatchObject({ detalle: "Sin categoría · Cuenta borrada · Efectivo · del barrio", monedaCodigo: "" });
     expect(fila(sinCuentas, "t").titulo).toBe("Transferencia a otra cuenta");
   });
+
+  it("a row kept for its movement is given again, and written again once a name it shows changes", () => {
+    const primera = fila(l, "pan");
+    expect(fila({ ...l }, "pan")).toBe(primera);
+    const renombrado = renombrarCategoria(l, "gasto-comida", "Mercado", { ahora: "2026-03-01T00:00:00.000Z" });
+    if (!renombrado.ok) throw new Error(renombrado.error);
+    expect(fila(renombrado.libreta, "pan").detalle).toBe("Mercado · Efectivo CUP · Efectivo · del barrio");
+    const metodos = l.metodos.map((m) => (m.id === "met-efectivo" ? { ...m, nombre: "Billete" } : m));
+    expect(fila({ ...l, metodos }, "pan").detalle).toBe("Comida · Efectivo CUP · Billete · del barrio");
+  });
 });
 
 describe("drafts", () => {

@@ -3,7 +3,15 @@ import type { LibretaDeFinanzas, MovimientoDeLibreta } from "./libreta";
 import { cuentaPorId } from "./consultas";
 import { indiceDeMovimientos } from "./indiceLibreta";
 import { claveDeBusqueda } from "./nombres";
-import { ordenados, posicionesQueCoinciden, primeraDesde, rangoDeFechas } from "./busquedaDeMovimientos";
+import {
+  claveDeMovimiento,
+  hayIndiceDeBusqueda,
+  movimientosDelMes,
+  ordenados,
+  posicionesQueCoinciden,
+  primeraDesde,
+  rangoDeFechas,
+} from "./busquedaDeMovimientos";
 
 export interface FiltroDeMovimientos {
   papelera?: boolean;
@@ -21,17 +29,26 @@ export interface Totales {
 
 /** The movements that pass the filter, newest day first, later entries first. */
 export function filtrarMovimientos(libreta: LibretaDeFinanzas, filtro: FiltroDeMovimientos = {}): MovimientoDeLibreta[] {
-  const lista = ordenados(libreta.movimientos);
   const papelera = filtro.papelera === true;
   const tipo = filtro.tipo === "ingreso" || filtro.tipo === "gasto" ? filtro.tipo : undefined;
   const { mes, monedaCodigo } = filtro;
-  // A month's movements lie together in the ordered list.
-  const [desde, hasta] = mes ? rangoDeFechas(lista, mes) : [0, lista.length];
   const pasa = (m: MovimientoDeLibreta) =>
     !m.borrado !== papelera &&
     (!tipo || m.tipo === tipo) &&
     (!monedaCodigo || cuentaPorId(libreta, m.cuentaId)?.monedaCodigo === monedaCodigo);
   const buscado = filtro.texto ? claveDeBusqueda(filtro.texto) : "";
+  // A month's movements lie together; until the whole index is built, a month is searched on its own.
+  const delMes = mes !== undefined && mes !== "" && (!buscado || !hayIndiceDeBusqueda(libreta)) ? movimientosDelMes(libreta.movimientos, mes) : undefined;
+  if (delMes && buscado) {
+    const salida: MovimientoDeLibreta[] = [];
+    for (let i = delMes.desde; i < delMes.hasta; i++) {
+      const m = delMes.lista[i];
+      if (pasa(m) && claveDeMovimiento(libreta, m).includes(buscado)) salida.push(m);
+    }
+    return salida;
+  }
+  const lista = delMes ? delMes.lista : ordenados(libreta.movimientos);
+  const [desde, hasta] = delMes ? [delMes.desde, delMes.hasta] : mes ? rangoDeFechas(lista, mes) : [0, lista.length];
   if (!buscado) {
     const todos: MovimientoDeLibreta[] = new Array(hasta - desde);
     let n = 0;

@@ -9,8 +9,11 @@ import { mensajeDeError } from "../core/lectores";
 export interface PuenteNativo {
   /** "FileExport": saves a file (text or Base64) to Downloads and answers its path. */
   guardarEnDescargas(pedido: PedidoDeDescargas): Promise<{ path: string }>;
-  /** "Filesystem": writes a UTF-8 text file into one of the app's folders and answers its address. */
-  escribirArchivo(archivo: { path: string; data: string; directory: CarpetaDeLaApp }): Promise<{ uri: string }>;
+  /**
+   * "Filesystem": writes a file into one of the app's folders and answers its address; `data` is UTF-8 text,
+   * or the Base64 of the bytes when `base64` is set.
+   */
+  escribirArchivo(archivo: { path: string; data: string; directory: CarpetaDeLaApp; base64?: boolean }): Promise<{ uri: string }>;
   /** "Share": opens the share sheet; an error whose message contains "cancel" means it was closed. */
   compartir(pedido: { title: string; files: string[] }): Promise<void>;
   /** "IncomingFile": the file another app shared into this one, handed over once. */
@@ -19,7 +22,8 @@ export interface PuenteNativo {
 
 const puenteDelShell: PuenteNativo = {
   guardarEnDescargas: (pedido) => fileExport.saveToDownloads(pedido),
-  escribirArchivo: ({ path, data, directory }) => filesystem.writeFile({ path, data, directory, encoding: "utf8" }),
+  escribirArchivo: ({ path, data, directory, base64 }) =>
+    filesystem.writeFile(base64 ? { path, data, directory } : { path, data, directory, encoding: "utf8" }),
   compartir: (pedido) => share.share(pedido),
   recibirArchivo: () => incomingFile.consume(),
 };

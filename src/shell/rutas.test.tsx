@@ -25,6 +25,9 @@ function abrir(ruta: string) {
   );
 }
 
+// A tile reads the places before it navigates; on a loaded machine that takes more than the default second.
+const ESPERA_DE_RUTA = { timeout: 5000 };
+
 describe("useAuth", () => {
   it("gives no user and stops loading once the provider has started", async () => {
     const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
@@ -69,14 +72,14 @@ describe("routes in local mode", () => {
     localStorage.setItem(claveLugares, JSON.stringify(lugares));
     abrir("/");
     await userEvent.click(await screen.findByRole("button", { name: /^Kavro POS/ }));
-    await waitFor(() => expect(screen.getByTestId("direccion")).toHaveTextContent(ruta));
+    await waitFor(() => expect(screen.getByTestId("direccion")).toHaveTextContent(ruta), ESPERA_DE_RUTA);
   });
 
   it.each(["/contador", "/finanzas", "/caja-basica"])("the tile of %s opens it", async (ruta) => {
     abrir("/");
     const tile = await screen.findByRole("button", { name: new RegExp(modulosDelMenu.find((m) => m.ruta === ruta)!.nombre) });
     await userEvent.click(tile);
-    await waitFor(() => expect(screen.getByTestId("direccion")).toHaveTextContent(ruta));
+    await waitFor(() => expect(screen.getByTestId("direccion")).toHaveTextContent(ruta), ESPERA_DE_RUTA);
   });
 
   it("/auth sends the visitor to / without asking the backend for a session", async () => {

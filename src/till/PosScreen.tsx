@@ -3,6 +3,7 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { ArrowLeft } from "lucide-react";
+import { EnvasesProvider } from "../catalogue/EnvasesProvider";
 import { usarBD } from "../shell/db/abrirBD";
 import { hayVariosLugares, lugarActivo, esTipoAlmacen, etiquetaDelLugar } from "../shell/lugares";
 import { getDeviceProfile, getSalesMode, isSharedDevice, roleLabels, type Rol } from "../shell/perfilDelEquipo";
@@ -187,7 +188,13 @@ export function PosScreen() {
         onExit={salir}
         placeLabel={hayVariosLugares() ? etiquetaDelLugar(lugar) : undefined}
       >
-        {servicio ? <PantallaHospedada id={mostrada} /> : <p className="pos-cargando" role="status">Cargando…</p>}
+        {servicio ? (
+          <EnvasesProvider productos={catalogo.productosVisibles}>
+            <PantallaHospedada id={mostrada} />
+          </EnvasesProvider>
+        ) : (
+          <p className="pos-cargando" role="status">Cargando…</p>
+        )}
       </PosLayout>
     </ContextoDelPos.Provider>
   );

@@ -1,7 +1,7 @@
 // Each place's data set readied for the metrics: its stored closes read and verified once after every load,
 // and the weighted costs that several metrics share worked out once per data set.
 import { esObjetoPlano } from "../../core/lectores";
-import { comprasConCostoPonderado, costosUnitariosPonderados } from "../../core/submayor/costoPonderado";
+import { costosPonderadosDelLugar, type CostosPonderadosDelLugar } from "../../core/submayor/costoPonderado";
 import type { CompraDelSubmayor, CuentaCasaDelSubmayor, MovimientoDelSubmayor, ProductoDelSubmayor, VentaDelSubmayor } from "../../core/submayor/tipos";
 import type { DatosDelLugar } from "../../till/cargarDatosDelLugar";
 import { payloadsDeCierres, summarizeClosings } from "../resumenes";
@@ -23,61 +23,44 @@ export function existenciaDe(producto: ProductoLeido): number {
   return typeof producto.stock === "number" && Number.isFinite(producto.stock) ? producto.stock : NaN;
 }
 
-interface CostosDelLugar {
-  unitarios?: (number | null)[];
-  compras?: readonly unknown[];
-}
-
 // Per data set and device id; a data set is replaced, never changed, when the places are read again.
-const guardados = new WeakMap<DatosDeMetricas, Map<string, CostosDelLugar>>();
+const guardados = new WeakMap<DatosDeMetricas, Map<string, CostosPonderadosDelLugar<CompraDelSubmayor>>>();
 
-function guardadoDe(lugar: DatosDeMetricas, ownDeviceId: string): CostosDelLugar {
+/**
+ * The place's purchases at weighted-cost points and today's unit cost of each product in stock, worked out
+ * together once per data set: the records are filed once and each product walked once.
+ */
+function costosPonderadosDe(lugar: DatosDeMetricas, ownDeviceId: string): CostosPonderadosDelLugar<CompraDelSubmayor> {
   let porEquipo = guardados.get(lugar);
   if (!porEquipo) {
     porEquipo = new Map();
     guardados.set(lugar, porEquipo);
   }
-  let guardado = porEquipo.get(ownDeviceId);
-  if (!guardado) {
-    guardado = {};
-    porEquipo.set(ownDeviceId, guardado);
+  let costos = porEquipo.get(ownDeviceId);
+  if (!costos) {
+    const productos = lugar.products as ProductoDelSubmayor[];
+    costos = costosPonderadosDelLugar(
+      lugar.purchases as CompraDelSubmayor[],
+      productos,
+      lugar.movements as MovimientoDelSubmayor[],
+      lugar.sales as VentaDelSubmayor[],
+      { closings: lugar.payloads, houseAccounts: lugar.houseAccounts as CuentaCasaDelSubmayor[], ownDeviceId },
+      productos.map((p) => existenciaDe(p as ProductoLeido) > 0),
+    );
+    porEquipo.set(ownDeviceId, costos);
   }
-  return guardado;
+  return costos;
 }
-
-const registrosDe = (lugar: DatosDeMetricas) => ({
-  productos: lugar.products as ProductoDelSubmayor[],
-  movimientos: lugar.movements as MovimientoDelSubmayor[],
-  ventas: lugar.sales as VentaDelSubmayor[],
-  compras: lugar.purchases as CompraDelSubmayor[],
-  cuentas: lugar.houseAccounts as CuentaCasaDelSubmayor[],
-});
 
 /**
  * Today's weighted unit cost of each product of the place, by its position in `products`: null for a product
  * without a cost and for one whose stock is not a finite number above 0 (it is never valued).
  */
 export function costosDelLugar(lugar: DatosDeMetricas, ownDeviceId: string): (number | null)[] {
-  const guardado = guardadoDe(lugar, ownDeviceId);
-  if (guardado.unitarios) return guardado.unitarios;
-  const { productos, movimientos, ventas, compras, cuentas } = registrosDe(lugar);
-  const posiciones: number[] = [];
-  productos.forEach((p, i) => {
-    if (existenciaDe(p as ProductoLeido) > 0) posiciones.push(i);
-  });
-  const opciones = { closings: lugar.payloads, houseAccounts: cuentas, purchases: compras, ownDeviceId };
-  const hallados = costosUnitariosPonderados(posiciones.map((i) => productos[i]), movimientos, ventas, opciones);
-  const unitarios: (number | null)[] = productos.map(() => null);
-  posiciones.forEach((i, n) => (unitarios[i] = hallados[n]));
-  guardado.unitarios = unitarios;
-  return unitarios;
+  return costosPonderadosDe(lugar, ownDeviceId).unitarios;
 }
 
 /** The place's purchases at weighted-cost points, as the period profit takes them. */
 export function comprasAlCostoDelLugar(lugar: DatosDeMetricas, ownDeviceId: string): readonly unknown[] {
-  const guardado = guardadoDe(lugar, ownDeviceId);
-  if (guardado.compras) return guardado.compras;
-  const { productos, movimientos, ventas, compras, cuentas } = registrosDe(lugar);
-  guardado.compras = comprasConCostoPonderado(compras, productos, movimientos, ventas, { closings: lugar.payloads, houseAccounts: cuentas, ownDeviceId });
-  return guardado.compras;
+  return costosPonderadosDe(lugar, ownDeviceId).compras;
 }

@@ -3,10 +3,9 @@ import type { ReactNode } from "react";
 import { Download } from "lucide-react";
 import { mensajeDeError } from "../../core/lectores";
 import { formatearCantidad, unidadPorDefecto } from "../../core/unidades";
-import { saveOrShareFile } from "../../shell/guardarArchivo";
 import { Button } from "../../ui/button";
 import { cx } from "../../ui/cx";
-import { toast } from "../../ui/toast";
+import { exportarReporte } from "../exportarReporte";
 import type { CambioDeValor } from "./tipos";
 
 export const formatMetricsMoney = (n: number) => `$${n.toFixed(2)}`;
@@ -47,19 +46,13 @@ export function NotaAlPie({ children }: { children: ReactNode }) {
 }
 
 /** Hands the file to the saver; only a file that was saved or shared is a success. */
-export async function exportarArchivo(nombre: string, generar: () => string, tituloDeExito: string): Promise<void> {
-  try {
-    const texto = generar();
-    let guardado = false;
-    const mensaje = await saveOrShareFile(nombre, texto, "text/csv", () => {
-      guardado = true;
-    });
-    if (guardado) toast({ title: tituloDeExito, description: mensaje });
-    else toast({ title: "No se pudo exportar", description: mensaje, variant: "destructive" });
-  } catch (error) {
-    console.error("Metricas: no se pudo exportar:", error);
-    toast({ title: "No se pudo exportar", description: mensajeDeError(error, "No se pudo generar el archivo"), variant: "destructive" });
-  }
+export function exportarArchivo(nombre: string, generar: () => string, tituloDeExito: string): Promise<boolean> {
+  return exportarReporte(nombre, generar, {
+    tituloDeExito,
+    tituloDeFallo: "No se pudo exportar",
+    descripcionDeFallo: (error) => mensajeDeError(error, "No se pudo generar el archivo"),
+    registro: "Metricas: no se pudo exportar:",
+  });
 }
 
 export function ExportarBoton({ onExportar }: { onExportar: () => void }) {

@@ -97,4 +97,11 @@ describe("transfers between places", () => {
     const lista = traspasosDelNegocio(par(salidas, []), { from: "2026-02-09", to: "2026-02-10" });
     expect(lista.map((t) => [t.dia, t.cuando])).toEqual([["2026-02-10", "2026-02-10T12:00:00.000Z"], ["2026-02-09", "2026-02-09T05:30:00.000Z"]]);
   });
+
+  it("the same places asked for another range give what they give read afresh", () => {
+    const lugares = par([salida("7", 1, "Centro", "2026-02-09T15:00:00.000Z"), salida("7", 2, "Norte", "2026-02-11T15:00:00.000Z")], [llegada("Cafe", 1, "2026-02-09T15:01:00.000Z")]);
+    const rangos = [{ from: "2026-02-10", to: "" }, todo, { from: "", to: "2026-02-09" }];
+    for (const rango of rangos) expect(traspasosDelNegocio(lugares, rango)).toEqual(traspasosDelNegocio([...lugares], rango));
+    expect(traspasosDelNegocio(lugares, rangos[0]).map((t) => t.cantidad)).toEqual([2]);
+  });
 });

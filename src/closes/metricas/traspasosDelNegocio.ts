@@ -6,6 +6,7 @@ import { compararNombres } from "../../core/ledger/costos";
 import { textoTalCual } from "../../core/lectores";
 import { destinoDelTraspaso, esTraspaso } from "../../core/movimientos";
 import { normalizarNombre } from "../../core/normalizarNombre";
+import { memo } from "../../core/submayor/fuentesDelLugar";
 import { redondearDinero } from "../../core/redondeo";
 import { numeroO0 } from "./metricasDelNegocio";
 import type { CompraLeida, DatosDeMetricas, MovimientoLeido, ProductoLeido, TipoDeTraspaso, TraspasoDelNegocio } from "./tipos";
@@ -26,12 +27,20 @@ interface Salida {
 const costoConocido = (valor: unknown) => (typeof valor === "number" && Number.isFinite(valor) && valor > 0 ? valor : null);
 const DE_OTRO = /^traspaso de\s*/i;
 
+const ISO = /^\d{4}-\d{2}-\d{2}T/;
+
+/** Newest first: stored ISO times compare as plain text, which is their locale order too; other texts by locale. */
+function porHoraDescendente(a: TraspasoDelNegocio, b: TraspasoDelNegocio): number {
+  if (ISO.test(a.cuando) && ISO.test(b.cuando)) return a.cuando < b.cuando ? 1 : a.cuando > b.cuando ? -1 : 0;
+  return compararNombres(b.cuando, a.cuando);
+}
+
 /** The place's transfer exits in list order, each with its product's name. */
-function salidasDe(lugar: DatosDeMetricas): Salida[] {
+function salidasDe(lugar: DatosDeMetricas, claveDe: (nombre: unknown) => string, esDeTraspaso: (m: MovimientoLeido) => boolean): Salida[] {
   const salidas: Salida[] = [];
   let nombres: Map<string, string> | null = null;
   for (const m of lugar.movements as MovimientoLeido[]) {
-    if (!esTraspaso(m)) continue;
+    if (!esDeTraspaso(m)) continue;
     if (!nombres) {
       nombres = new Map();
       for (const p of lugar.products as ProductoLeido[]) {
@@ -48,7 +57,7 @@ function salidasDe(lugar: DatosDeMetricas): Salida[] {
       producto: nombres.get(String(m.itemId)) ?? "Producto",
       cantidad: numeroO0(m.quantity),
       destino,
-      claveDelDestino: normalizarNombre(destino),
+      claveDelDestino: claveDe(destino),
       destinoId: textoTalCual(m.destinoId),
       costo: costoConocido(m.unitCost),
       usada: false,
@@ -66,13 +75,30 @@ function traspaso(
   };
 }
 
+// The matching does not depend on the range: kept per list of data sets, which is replaced, never changed.
+const guardados = new WeakMap<readonly DatosDeMetricas[], TraspasoDelNegocio[]>();
+
 /** Every transfer whose day lies in the range, newest first. */
 export function traspasosDelNegocio(lugares: readonly DatosDeMetricas[], rango: RangoDeFechas): TraspasoDelNegocio[] {
-  const salidas = lugares.flatMap(salidasDe);
+  let todos = guardados.get(lugares);
+  if (!todos) {
+    todos = emparejarTraspasos(lugares);
+    guardados.set(lugares, todos);
+  }
+  return todos.filter((t) => isDayInRange(t.dia, rango));
+}
+
+/** Every transfer of the places, newest first. */
+function emparejarTraspasos(lugares: readonly DatosDeMetricas[]): TraspasoDelNegocio[] {
+  // Names and reasons repeat over long lists: each distinct one is read once.
+  const claveDe = memo(normalizarNombre);
+  const motivoDeTraspaso = memo((reason) => esTraspaso({ type: "exit", reason }));
+  const esDeTraspaso = (m: MovimientoLeido) => m?.type === "exit" && motivoDeTraspaso(m.reason);
+  const salidas = lugares.flatMap((l) => salidasDe(l, claveDe, esDeTraspaso));
   // By name key, in list order, with the first exit not yet used: the first free exit that fits takes the arrival.
   const porClave = new Map<string, { salidas: Salida[]; primera: number }>();
   for (const s of salidas) {
-    const clave = normalizarNombre(s.producto);
+    const clave = claveDe(s.producto);
     const grupo = porClave.get(clave);
     if (grupo) grupo.salidas.push(s);
     else porClave.set(clave, { salidas: [s], primera: 0 });
@@ -92,7 +118,7 @@ export function traspasosDelNegocio(lugares: readonly DatosDeMetricas[], rango: 
   };
   const lista: TraspasoDelNegocio[] = [];
   for (const lugar of lugares) {
-    const claveDelLugar = normalizarNombre(lugar.lugar.nombre);
+    const claveDelLugar = claveDe(lugar.lugar.nombre);
     for (const c of lugar.purchases as CompraLeida[]) {
       if (c?.origin !== "transferencia") continue;
       const cuando = textoTalCual(c.purchasedAt || c.createdAt || "");
@@ -102,7 +128,7 @@ export function traspasosDelNegocio(lugares: readonly DatosDeMetricas[], rango: 
       const salida = Number.isNaN(ms)
         ? undefined
         : tomarSalida(
-            normalizarNombre(producto),
+            claveDe(producto),
             (s) =>
               s.lugar !== lugar &&
               s.cantidad === cantidad &&
@@ -123,7 +149,7 @@ export function traspasosDelNegocio(lugares: readonly DatosDeMetricas[], rango: 
     const tipo = s.destinoId === destinoOtroTelefono ? "salida-a-otro-telefono" : "entre-lugares";
     lista.push(traspaso(s.cuando, s.producto, s.cantidad, s.lugar.lugar.nombre, s.destino || "otro lugar", s.costo, tipo));
   }
-  return lista.filter((t) => isDayInRange(t.dia, rango)).sort((a, b) => compararNombres(b.cuando, a.cuando));
+  return lista.sort(porHoraDescendente);
 }
 
 export const transferKindLabels: Record<TipoDeTraspaso, string> = {

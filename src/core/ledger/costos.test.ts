@@ -83,3 +83,17 @@ describe("buildShiftProfit", () => {
     expect(r).toMatchObject({ revenueTotal: 27.5, costTotal: 9, profitTotal: 6, missingCostCount: 1, houseSaleCount: 2, voidedSaleCount: 1 });
   });
 });
+
+describe("costs as of an instant over a purchase list asked again", () => {
+  it("a list asked in one scope, then in another, gives each scope its own purchases", () => {
+    const compras = [
+      compra("Arroz", 20, "2026-03-01T10:00:00.000Z"),
+      compra("Arroz", 90, "2026-03-01T11:00:00.000Z", { businessId: "otra-tienda" }),
+    ];
+    const otra = { businessId: "otra-tienda" };
+    expect(L.listCostsAsOf(compras, "2026-03-02T00:00:00.000Z").map((c) => c.cost)).toEqual([20]);
+    expect(L.listCostsAsOf(compras, "2026-03-02T00:00:00.000Z", otra).map((c) => c.cost)).toEqual([90]);
+    expect(L.listCostsAsOf(compras, "2026-03-02T00:00:00.000Z").map((c) => c.cost)).toEqual([20]);
+    expect(alcance.businessId).not.toBe(otra.businessId);
+  });
+});

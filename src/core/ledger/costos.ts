@@ -42,8 +42,21 @@ function conCosto(purchases: readonly Purchase[], ctx: ContextoUnido): Purchase[
   return inScope(purchases, ctx).filter((p) => !p.voidedAt && esNumero(p.cost));
 }
 
-/** The costed purchases of each product, each group by purchase time (list order kept on equal times). */
-export function indiceDeCompras(purchases: readonly Purchase[], ctx: ContextoUnido): Map<string, Purchase[]> {
+const indices = new WeakMap<readonly Purchase[], { tenantId: string; businessId: string; indice: ReadonlyMap<string, readonly Purchase[]> }>();
+
+/**
+ * The costed purchases of each product, each group by purchase time (list order kept on equal times).
+ * Kept per list and scope: lists are replaced, never changed in place. Read it, do not change it.
+ */
+export function indiceDeCompras(purchases: readonly Purchase[], ctx: ContextoUnido): ReadonlyMap<string, readonly Purchase[]> {
+  const guardado = indices.get(purchases);
+  if (guardado && guardado.tenantId === ctx.tenantId && guardado.businessId === ctx.businessId) return guardado.indice;
+  const indice = agruparCompras(purchases, ctx);
+  indices.set(purchases, { tenantId: ctx.tenantId, businessId: ctx.businessId, indice });
+  return indice;
+}
+
+function agruparCompras(purchases: readonly Purchase[], ctx: ContextoUnido): Map<string, Purchase[]> {
   const grupos = new Map<string, Purchase[]>();
   for (const p of conCosto(purchases, ctx)) {
     const clave = claveDeCosto(p.itemName);
@@ -99,7 +112,7 @@ interface Cursor {
  * moves forward while the instants grow, as when the days of a period are walked in order; an earlier
  * instant looks its position up again.
  */
-export function buscadoresALaFecha(indice: ReadonlyMap<string, Purchase[]>): (instante: string) => BuscarCosto {
+export function buscadoresALaFecha(indice: ReadonlyMap<string, readonly Purchase[]>): (instante: string) => BuscarCosto {
   const cursores = new Map<string, Cursor | null>();
   const cursorDe = (clave: string): Cursor | null => {
     let cursor = cursores.get(clave);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { crearPosCapabilities } from "./index";
 import { approvalFor, crearMarco, isValidQuantity, mergeContext, msDelId } from "./marco";
 import { DUENO, INSTANTE, OPERADOR, ledgerDePrueba, relojFijo } from "./relojDePrueba";
 
@@ -111,4 +112,16 @@ describe("the time an id carries", () => {
       expect(msDelId(id)).toBeNaN();
     },
   );
+});
+
+describe("ids made after their records' times", () => {
+  it("a stock movement's id never tells an earlier time than the movement, so a later movement never has an earlier id", () => {
+    let ms = Date.UTC(2026, 11, 19, 21, 0, 0, 0);
+    const L = crearPosCapabilities({ ahora: () => ms++, azar: () => 0.5 });
+    const item = { id: "pan", tenantId: "trelvin-real", businessId: "trelvin-unit-pilot", name: "Pan", cost: 0, salePrice: 1, quantity: 5, status: "active" };
+    for (const type of ["entry", "exit", "adjustment"]) {
+      const { movement } = L.adjustStock({ itemId: "pan", type, quantity: 1, reason: "prueba" }, [item], [], {});
+      expect(msDelId(movement.id)).toBeGreaterThanOrEqual(Date.parse(movement.createdAt));
+    }
+  });
 });

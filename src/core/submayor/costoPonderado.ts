@@ -67,27 +67,6 @@ export function costoUnitarioPonderado(
   return costo !== null && Number.isFinite(costo) && costo > 0 ? costo : null;
 }
 
-/**
- * `costoUnitarioPonderado` of every product of a place, in list order: the place's records are filed once
- * for all of them and each product is walked without its lines.
- */
-export function costosUnitariosPonderados(
-  productos: readonly ProductoDelSubmayor[],
-  movimientos: readonly MovimientoDelSubmayor[],
-  ventas: readonly VentaDelSubmayor[],
-  opciones: Omit<OpcionesDelSubmayor, "deleted"> = {},
-): (number | null)[] {
-  if (productos.length === 0) return [];
-  const fuentes = fuentesDelLugar(productos, movimientos, ventas, opciones);
-  const compras = opciones.purchases ?? [];
-  return productos.map((_, k) => {
-    const libro = recorrerProducto(fuentes, k, { compras, lineas: false });
-    // Without lines the closing cost is the last weighing's, else the starting purchase's.
-    const costo = libro.historia.length > 0 ? libro.historia[libro.historia.length - 1].cost : libro.startCost;
-    return costo !== null && Number.isFinite(costo) && costo > 0 ? costo : null;
-  });
-}
-
 function agregar<K, V>(mapa: Map<K, V[]>, clave: K, valor: V): void {
   const lista = mapa.get(clave);
   if (lista) lista.push(valor);
@@ -180,35 +159,60 @@ function escribirPuntosDeReceta(
   return escritor !== null;
 }
 
-/** The purchase list with the purchases of every product that has a cost history replaced by its cost points. */
-export function calcularComprasConCostoPonderado<C extends CompraDelSubmayor>(
+/** The weighted-cost purchase list of a place and today's unit cost of the products asked for. */
+export interface CostosPonderadosDelLugar<C> {
+  compras: readonly (C | CompraDeCostoPonderado)[];
+  /** By product position: its unit cost when it was asked for and has one, else null. */
+  unitarios: (number | null)[];
+}
+
+/** Today's unit cost from a walk without lines: the last weighing's, else the starting purchase's. */
+function costoFinal(libro: LineasDelSubmayor): number | null {
+  const costo = libro.historia.length > 0 ? libro.historia[libro.historia.length - 1].cost : libro.startCost;
+  return costo !== null && Number.isFinite(costo) && costo > 0 ? costo : null;
+}
+
+/**
+ * `calcularComprasConCostoPonderado` and, for each product whose `valorar` is true, `costoUnitarioPonderado`
+ * with these purchases: the place's records are filed once and each product is walked once for both.
+ */
+export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
   compras: readonly C[],
   productos: readonly ProductoDelSubmayor[],
   movimientos: readonly MovimientoDelSubmayor[],
   ventas: readonly VentaDelSubmayor[],
-  opciones: OpcionesDelSubmayor = {},
-): readonly (C | CompraDeCostoPonderado)[] {
-  if (compras.length === 0) return compras;
+  opciones: Omit<OpcionesDelSubmayor, "purchases" | "deleted">,
+  valorar: readonly boolean[],
+): CostosPonderadosDelLugar<C> {
+  const unitarios: (number | null)[] = productos.map(() => null);
+  if (compras.length === 0) return { compras, unitarios };
   const lecturas = lecturasDelLugar();
   const claveDe = lecturas.claveDe;
   const claves = compras.map((c) => claveDe(c.itemName));
   const porClave = new Map<string, C[]>();
   compras.forEach((c, i) => agregar(porClave, claves[i], c));
 
-  // Only products with a priced purchase have a cost history.
-  const conCompras = productos.filter((p) => {
-    if (esProductoPreparado(p)) return false;
-    return (porClave.get(claveDe(p.name)) ?? []).some((c) => !estaAnulada(c) && numero(c.cost) > 0);
+  // Only products with a priced purchase have a cost history; the others are walked only to be valued.
+  const conCompras = productos.map(
+    (p) => !esProductoPreparado(p) && (porClave.get(claveDe(p.name)) ?? []).some((c) => !estaAnulada(c) && numero(c.cost) > 0),
+  );
+  const posiciones: number[] = [];
+  productos.forEach((_, k) => {
+    if (conCompras[k] || valorar[k]) posiciones.push(k);
   });
-  const fuentes = fuentesDelLugar(conCompras, movimientos, ventas, opciones, lecturas);
+  const fuentes = fuentesDelLugar(posiciones.map((k) => productos[k]), movimientos, ventas, opciones, lecturas);
   const puntosPorId = new Map<string, PuntosConHora>();
   const conPuntos = new Set<string>();
   const sinteticas: CompraDeCostoPonderado[] = [];
 
-  conCompras.forEach((producto, k) => {
+  posiciones.forEach((k, f) => {
+    const producto = productos[k];
     const clave = claveDe(producto.name);
     const propias = porClave.get(clave) ?? [];
-    const puntos = puntosDelLibro(recorrerProducto(fuentes, k, { compras: propias, lineas: false }));
+    const libro = recorrerProducto(fuentes, f, { compras: propias, lineas: false });
+    if (valorar[k]) unitarios[k] = costoFinal(libro);
+    if (!conCompras[k]) return;
+    const puntos = puntosDelLibro(libro);
     if (puntos.length === 0) return;
     const escribir = escritorDeCompras(sinteticas, producto, propias[0]);
     const horas = puntos.map((p) => isoDeMs(p.t));
@@ -225,8 +229,19 @@ export function calcularComprasConCostoPonderado<C extends CompraDelSubmayor>(
     }
   }
 
-  if (conPuntos.size === 0) return compras;
-  return [...compras.filter((_, i) => !conPuntos.has(claves[i])), ...sinteticas];
+  if (conPuntos.size === 0) return { compras, unitarios };
+  return { compras: [...compras.filter((_, i) => !conPuntos.has(claves[i])), ...sinteticas], unitarios };
+}
+
+/** The purchase list with the purchases of every product that has a cost history replaced by its cost points. */
+export function calcularComprasConCostoPonderado<C extends CompraDelSubmayor>(
+  compras: readonly C[],
+  productos: readonly ProductoDelSubmayor[],
+  movimientos: readonly MovimientoDelSubmayor[],
+  ventas: readonly VentaDelSubmayor[],
+  opciones: OpcionesDelSubmayor = {},
+): readonly (C | CompraDeCostoPonderado)[] {
+  return costosPonderadosDelLugar(compras, productos, movimientos, ventas, opciones, []).compras;
 }
 
 type Entradas = [readonly unknown[], readonly unknown[], readonly unknown[], readonly unknown[], unknown, unknown, unknown, unknown, unknown];

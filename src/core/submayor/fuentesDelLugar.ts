@@ -77,7 +77,7 @@ function leerMotivo(valor: unknown): MotivoLeido {
 }
 
 /** A memo of a reading over the distinct values of a long list. */
-function memo<T>(leer: (valor: unknown) => T): (valor: unknown) => T {
+export function memo<T>(leer: (valor: unknown) => T): (valor: unknown) => T {
   const vistos = new Map<unknown, T>();
   return (valor) => {
     let leido = vistos.get(valor);

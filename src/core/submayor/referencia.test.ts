@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { calcularComprasConCostoPonderado, costosUnitariosPonderados, costoUnitarioPonderado, puntosDeCosto } from "./costoPonderado";
+import { calcularComprasConCostoPonderado, costosPonderadosDelLugar, costoUnitarioPonderado, puntosDeCosto } from "./costoPonderado";
 import { lineasDelSubmayor } from "./lineasDelSubmayor";
 import { submayorDelPeriodo } from "./submayorDelPeriodo";
 import * as antes from "./referencia/costoPonderado";
@@ -33,12 +33,16 @@ describe("the ledger gives the same results as its previous build on places draw
     }
   });
 
-  it("unit costs of all products at once equal each product's own", () => {
+  it("one walk of a place gives its weighted-cost purchases and each asked product's own unit cost", () => {
     for (const semilla of SEMILLAS) {
       const l = lugarAlAzar(semilla);
-      const { deleted: _borrado, ...opciones } = opcionesDe(semilla);
-      expect(costosUnitariosPonderados(l.productos, l.movimientos, l.ventas, opciones), `semilla ${semilla}`).toEqual(
-        l.productos.map((p) => costoUnitarioPonderado(p, l.movimientos, l.ventas, opciones)),
+      const a = generadorDeAzar(semilla * 11);
+      const { deleted: _borrado, purchases, ...opciones } = opcionesDe(semilla);
+      const valorar = l.productos.map(() => a.si(0.7));
+      const juntos = costosPonderadosDelLugar(purchases, l.productos, l.movimientos, l.ventas, opciones, valorar);
+      expect(juntos.compras, `semilla ${semilla}`).toEqual(calcularComprasConCostoPonderado(purchases, l.productos, l.movimientos, l.ventas, opciones));
+      expect(juntos.unitarios, `semilla ${semilla}`).toEqual(
+        l.productos.map((p, k) => (valorar[k] ? costoUnitarioPonderado(p, l.movimientos, l.ventas, { ...opciones, purchases }) : null)),
       );
     }
   });

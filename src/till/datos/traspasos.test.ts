@@ -48,7 +48,7 @@ function preparar(productos: Product[] = [producto("pan", "Pan", 5, { price: 25 
 function fallaAlEscribir(...reglas: { bd: string; store: string; despuesDe?: number; mensaje?: string }[]) {
   const original = IDBObjectStore.prototype.put;
   const vistas = reglas.map(() => 0);
-  vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["put"]>) {
+  return vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["put"]>) {
     const i = reglas.findIndex((r) => this.transaction.db.name === r.bd && this.name === r.store);
     if (i >= 0 && vistas[i]++ >= (reglas[i].despuesDe ?? 0)) throw new DOMException(reglas[i].mensaje ?? "sin espacio", "QuotaExceededError");
     return original.apply(this, args);
@@ -145,9 +145,9 @@ describe("sending goods to another place of the device", () => {
   it("when the undo fails as well, the exit stays and the undo's error is the one reported", async () => {
     const s = preparar();
     await s.listo;
-    fallaAlEscribir({ bd: BODEGA, store: "purchases", mensaje: "allá" }, { bd: "POSDB", store: "stock_movements", despuesDe: 1, mensaje: "aquí" });
+    const falla = fallaAlEscribir({ bd: BODEGA, store: "purchases", mensaje: "allá" }, { bd: "POSDB", store: "stock_movements", despuesDe: 1, mensaje: "aquí" });
     await expect(s.traspasarAOtroLugar({ productId: "pan", cantidad: 3, destino: bodega, costoUnitario: 10 })).rejects.toThrow("aquí");
-    vi.restoreAllMocks();
+    falla.mockRestore();
     expect(await leerStore("products")).toEqual([producto("pan", "Pan", 2, { price: 25 })]);
     expect((await leerStore<Traspaso>("stock_movements")).map((m) => m.reason)).toEqual(["traspaso a Bodega"]);
   });

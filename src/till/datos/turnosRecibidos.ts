@@ -31,12 +31,11 @@ export interface OpcionesDelTurno {
   omitirEntradas?: readonly string[];
 }
 
-// Record ids carry the time they were made, moments after the record's own time; a margin keeps any
-// record of the close's last hour among those read.
-const margenDeIds = 3_600_000;
-
-/** The stored keys whose record may be later than `desde`: those whose id tells no time, or a later one. */
-const posiblementeDespues = (claves: readonly IDBValidKey[], desde: number) => claves.filter((k) => !(msDelId(k) < desde - margenDeIds));
+/**
+ * The stored keys whose record may be later than `desde`: those whose id tells no time, or one not before
+ * it. The ledger writes an id's time after the record's own, so a later record never has an earlier id.
+ */
+const posiblementeDespues = (claves: readonly IDBValidKey[], desde: number) => claves.filter((k) => !(msDelId(k) < desde));
 
 /** The records whose id is not yet in `vistos`, each id taken once. */
 function sinVistos<R extends { id?: unknown }>(registros: readonly R[], vistos: Set<string>): R[] {

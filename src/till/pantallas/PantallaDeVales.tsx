@@ -1,6 +1,50 @@
 // The "vales" screen of the till, given what it needs from the POS screen (usePos).
-import { PantallaPendiente } from "./PantallaPendiente";
+import { useEffect, useMemo, useState } from "react";
+import type { NegocioDelVale } from "../../catalogue/LineasDeValeEditor";
+import { ValesScreen } from "../../catalogue/ValesScreen";
+import { usePos } from "../contextoDelPos";
+import { destinosRecientes, recordarDestino } from "../destinosRecientes";
+import { cambiosDeCompraDelAjuste, crearManejadoresDeVales, negociosDeLosVales, puedeVerCostosDeVales } from "../manejadoresDeVales";
 
 export function PantallaDeVales() {
-  return <PantallaPendiente titulo="Vales" />;
+  const pos = usePos();
+  const [negocios, setNegocios] = useState<NegocioDelVale[]>([]);
+  const [destinos, setDestinos] = useState(() => destinosRecientes());
+  useEffect(() => {
+    let vivo = true;
+    void negociosDeLosVales().then((n) => vivo && setNegocios(n));
+    return () => {
+      vivo = false;
+    };
+  }, []);
+  const { servicio, rol, cajera, esAlmacen, lugar, recargar, productosVisibles } = pos;
+  const manejadores = useMemo(() => {
+    const compras = cambiosDeCompraDelAjuste({ datos: servicio, lugarId: lugar.id, rol, cajera: cajera?.nombre });
+    return crearManejadoresDeVales({
+      datos: servicio,
+      rol,
+      cajera: cajera?.nombre,
+      esAlmacen,
+      lugarId: lugar.id,
+      productos: () => productosVisibles,
+      ...compras,
+      recargarCompras: () => recargar("purchases"),
+      recargarInventario: () => recargar("catalogo", "purchases", "stockMovements"),
+    });
+  }, [servicio, rol, cajera, esAlmacen, lugar.id, recargar, productosVisibles]);
+  return (
+    <ValesScreen
+      products={productosVisibles}
+      suppliers={pos.suppliers}
+      puedeVerCostos={puedeVerCostosDeVales(rol, esAlmacen)}
+      puedeImportar={rol !== "cajero"}
+      negocios={negocios}
+      destinos={destinos}
+      recordarDestino={(d) => {
+        recordarDestino(d);
+        setDestinos(destinosRecientes());
+      }}
+      {...manejadores}
+    />
+  );
 }

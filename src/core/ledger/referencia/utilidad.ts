@@ -2,7 +2,8 @@
 // Profit of a period from the closes received: per day, per month and per product, after every cost.
 import { roundMoney } from "../../redondeo";
 import type { Purchase } from "../compras";
-import { buscadorALaFecha, claveDeCosto, compararNombres, esNumero, indiceDeCompras } from "./costos";
+import { claveDeCosto, compararNombres, esNumero, indiceDeCompras } from "../costos";
+import { buscadorALaFecha } from "./costos";
 import type { HouseAccount } from "../cuentasCasa";
 import type { Expense } from "../gastos";
 import { normalizeFixedCosts, type FixedCostsVersion } from "../gastosFijos";
@@ -14,89 +15,12 @@ import {
   diaDelGasto,
   distintosOrdenados,
   gastosEnVentanas,
-  lineasDeCierres,
   lista,
   ordenarPorTiempo,
-  utilidadDeLineas,
   type CloseSummary,
-} from "./utilidadDelDia";
-
-export interface PeriodDay {
-  day: string;
-  closings: number;
-  revenue: number;
-  cost: number;
-  gross: number;
-  expenses: number;
-  houseCost: number;
-  merma: number;
-  salary: number;
-  salaryReplacedByExpense: boolean;
-  monthly: number;
-  monthlyConfigured: number;
-  net: number;
-}
-
-export interface PeriodMonth {
-  month: string;
-  daysInMonth: number;
-  daysWithClosing: number;
-  charged: number;
-  configured: number;
-}
-
-export interface PeriodRow {
-  itemName: string;
-  unitsSold: number;
-  revenue: number;
-  cost: number | null;
-  profit: number | null;
-  margin: number | null;
-}
-
-export interface MermaRow {
-  itemName: string;
-  units: number;
-  unitCost: number;
-  cost: number;
-}
-
-export interface PeriodTotals {
-  revenue: number;
-  revenueWithoutCost: number;
-  cost: number;
-  gross: number;
-  expenses: number;
-  houseCost: number;
-  merma: number;
-  salary: number;
-  monthly: number;
-  net: number;
-}
-
-export interface PeriodProfit {
-  from: string;
-  to: string;
-  days: PeriodDay[];
-  months: PeriodMonth[];
-  rows: PeriodRow[];
-  totals: PeriodTotals;
-  mermaRows: MermaRow[];
-  missingCost: string[];
-  mermaMissingCost: string[];
-  houseMissingCost: string[];
-  costAfterClose: string[];
-  expensesOutsideDays: { count: number; total: number };
-  meta: {
-    closingsUsed: number;
-    closingsByCount: number;
-    duplicatesIgnored: number;
-    withoutWindow: number;
-    openIgnored: number;
-    fixedConfigured: boolean;
-    houseNotInSales: string[];
-  };
-}
+} from "../utilidadDelDia";
+import type { MermaRow, PeriodDay, PeriodMonth, PeriodProfit, PeriodRow, PeriodTotals } from "../utilidad";
+import { lineasDeCierres, utilidadDeLineas } from "./utilidadDelDia";
 
 const diasDelMes = (mes: string) => new Date(Date.UTC(Number(mes.slice(0, 4)), Number(mes.slice(5, 7)), 0)).getUTCDate();
 

@@ -1,106 +1,25 @@
 // Test fixture: the period profit as it was before its cost cursors, for the seeded comparisons.
-// Profit of a day: from sold and house lines, or from the closes received for that day.
+// Only the grouping of a day's lines and their profit were rewritten; the rest is today's.
 import { redondearCantidad, roundMoney } from "../../redondeo";
-import { compararNombres, esNumero, primeroDespues, type BuscarCosto } from "./costos";
+import { esObjetoPlano, textoRecortado } from "../../lectores";
+import { compararNombres, esNumero, primeroDespues, type BuscarCosto } from "../costos";
 import type { HouseAccount } from "../cuentasCasa";
 import type { Expense } from "../gastos";
-import { diaDeTiempo, inScope } from "../marco";
+import { inScope } from "../marco";
 import type { ContextoUnido } from "../tipos";
-import { esObjetoPlano, textoRecortado } from "../../lectores";
-
-export interface CloseSummary {
-  key?: string;
-  deviceId?: string;
-  validated?: boolean;
-  shift?: { openedAt?: string; closedAt?: string } | null;
-  sales?: readonly unknown[];
-  countedSales?: { lines?: unknown } | null;
-  soldByCount?: boolean;
-  mermaLines?: readonly unknown[];
-  open?: boolean;
-}
-
-export interface SoldLine {
-  itemName: string;
-  units: number;
-  revenue: number;
-}
-
-export interface HouseLine {
-  itemName: string;
-  units: number;
-}
-
-export interface DayProfitRow {
-  itemName: string;
-  unitsSold: number;
-  unitCost: number | null;
-  revenue: number;
-  cost: number | null;
-  profit: number | null;
-}
-
-export interface HouseProfitRow {
-  itemName: string;
-  units: number;
-  unitCost: number | null;
-  cost: number | null;
-}
-
-export interface DayProfit {
-  generatedAt: string;
-  rows: DayProfitRow[];
-  houseRows: HouseProfitRow[];
-  revenueTotal: number;
-  revenueWithoutCost: number;
-  costTotal: number;
-  grossProfit: number;
-  expensesTotal: number;
-  expensesByCategory: { category: string; total: number }[];
-  houseCostTotal: number;
-  netProfit: number;
-  missingCost: string[];
-  missingCostCount: number;
-  houseMissingCost: string[];
-  houseMissingCostCount: number;
-  costAfterClose: string[];
-}
-
-export interface DayProfitMeta {
-  closingsUsed: number;
-  closingsByCount: number;
-  closingsOpen: number;
-  houseNotInSales: string[];
-}
-
-export interface DayProfitFromClosings extends DayProfit {
-  day: string;
-  meta: DayProfitMeta;
-}
+import {
+  distintosOrdenados,
+  type CloseSummary,
+  type DayProfit,
+  type DayProfitMeta,
+  type DayProfitRow,
+  type HouseLine,
+  type HouseProfitRow,
+  type PorTiempo,
+  type SoldLine,
+} from "../utilidadDelDia";
 
 const FIN_ABIERTO = "9999-12-31T23:59:59.999Z";
-
-export const lista = <T = unknown>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-
-/** The day of a close: the local day its shift opened, or none. */
-export const diaDelCierre = (c: CloseSummary | undefined) => diaDeTiempo(c?.shift?.openedAt);
-
-/** The day of an expense: its `date`, else the local day it was created. */
-export const diaDelGasto = (e: Expense) => (e.date ? String(e.date).slice(0, 10) : diaDeTiempo(e.createdAt));
-
-export const distintosOrdenados = (nombres: Iterable<string>) => [...new Set(nombres)].sort(compararNombres);
-
-/** A list sorted by one time field, with the times beside it for range look-ups. */
-export interface PorTiempo<T> {
-  items: T[];
-  tiempos: string[];
-}
-
-export function ordenarPorTiempo<T>(lista: readonly T[], tiempo: (x: T) => string): PorTiempo<T> {
-  const pares = lista.map((x, i) => ({ x, t: tiempo(x), i }));
-  pares.sort((a, b) => (a.t < b.t ? -1 : a.t > b.t ? 1 : a.i - b.i));
-  return { items: pares.map((p) => p.x), tiempos: pares.map((p) => p.t) };
-}
 
 /** The window of a close: after its opening, up to and including its closing. */
 function ventanaDelCierre(c: CloseSummary): { desde: string; hasta: string } {
@@ -292,19 +211,4 @@ export function lineasDeCierres(
     houseLines,
     meta: { closingsUsed: closes.length, closingsByCount, closingsOpen, houseNotInSales: distintosOrdenados(houseNotInSales) },
   };
-}
-
-/** The house accounts that count: in scope, not voided, by creation time. */
-export const cuentasCasaPorTiempo = (houseAccounts: readonly HouseAccount[], ctx: ContextoUnido) =>
-  ordenarPorTiempo(inScope(houseAccounts, ctx).filter((h) => !h.voidedAt), (h) => String(h.createdAt ?? ""));
-
-/** Expenses created inside the window of any of the closes, each once. */
-export function gastosEnVentanas(closes: readonly CloseSummary[], gastos: PorTiempo<Expense>): Expense[] {
-  const posiciones = new Set<number>();
-  for (const c of closes) {
-    const { desde, hasta } = ventanaDelCierre(c);
-    const [inicio, fin] = posicionesEnVentana(gastos.tiempos, desde, hasta);
-    for (let i = inicio; i < fin; i++) posiciones.add(i);
-  }
-  return [...posiciones].sort((a, b) => a - b).map((i) => gastos.items[i]);
 }

@@ -1,0 +1,292 @@
+// The POS screen's handlers behind the products and inventory screens: catalogue changes (with archived names
+// that come back), deletions, starting and changed costs, stock adjustments, the starting quantity of a new
+// product, and the article management of the inventory. Each calls the data service, keeps the lists the POS
+// screen holds in step and tells the user what changed.
+import type { Purchase, StockMovement } from "../core/ledger";
+import { mensajeDeError } from "../core/lectores";
+import { motivoAjusteDeInventario } from "../core/movimientos";
+import { normalizarNombre } from "../core/normalizarNombre";
+import { normalizarUnidad } from "../core/unidades";
+import { contarHistorialDeArticulo, restaurarArchivadosQueVuelven, type HistorialDeArticulo } from "../catalogue/articulos";
+import type { CostoDeCatalogo } from "../catalogue/catalogoCsv";
+import type { ArticuloEditado } from "../catalogue/EditarArticuloDialog";
+import type { RegistroDeCostos } from "../catalogue/importarArchivoDeCatalogo";
+import type { Product } from "../catalogue/producto";
+import type { Rol } from "../shell/perfilDelEquipo";
+import type { ToastInput } from "../ui/toast";
+import type { PosData } from "./usePosData";
+import type { Sale } from "./venta";
+
+export const motivoRestauradoPorNombre = "restaurado al importar o crear un producto con su nombre";
+export const notaCatalogoInicial = "Catálogo inicial importado";
+const notaCostoInicial = "Costo inicial puesto en Productos";
+const notaCostoCorregido = "Costo corregido en Productos";
+const notaProductoNuevo = "Producto nuevo en Productos";
+
+export type ServicioDelCatalogo = Pick<
+  PosData,
+  | "recordPurchase"
+  | "recordStockAdjustment"
+  | "saveProductsToDevice"
+  | "deleteProductsFromDevice"
+  | "editarArticuloEnDispositivo"
+  | "archivarArticuloEnDispositivo"
+  | "restaurarArticuloEnDispositivo"
+  | "borrarArticuloEnDispositivo"
+  | "buildCostProfitReport"
+>;
+
+/** The lists of the POS screen at the moment of a call. */
+export interface ListasDelCatalogo {
+  /** Every product, archived ones included. */
+  catalogo: readonly Product[];
+  archivados: readonly Product[];
+  /** Without archived records. */
+  productosVisibles: readonly Product[];
+  /** Purchases without `voidedAt`. */
+  comprasVigentes: readonly Purchase[];
+  ventas: readonly Sale[];
+  stockMovements: readonly StockMovement[];
+  /** The current unit cost of each purchased item. */
+  costosActuales: readonly CostoDeCatalogo[];
+}
+
+export interface DependenciasDelCatalogo {
+  servicio: ServicioDelCatalogo;
+  listas: () => ListasDelCatalogo;
+  cambiarCatalogo: (cambiar: (actual: Product[]) => Product[]) => void;
+  /** Products just stored by the data service: replaced by id (or added), not written again. */
+  ponerGuardados: (productos: readonly Product[]) => void;
+  ponerStocks: (stocks: Readonly<Record<string, number>>) => void;
+  ponerCompras: (compras: Purchase[]) => void;
+  agregarMovimiento: (movimiento: StockMovement) => void;
+  recargarCompras: () => Promise<void>;
+  recargarCatalogo: () => Promise<void>;
+  /** The role held on the POS screen now. */
+  rolActivo: () => Rol | null;
+  avisar: (aviso: ToastInput) => unknown;
+}
+
+const conError = (error: unknown, porDefecto = "Prueba otra vez.") => mensajeDeError(error, porDefecto);
+const dinero = (x: number) => `$${x.toFixed(2)}`;
+
+export function crearManejadoresDeCatalogo(d: DependenciasDelCatalogo) {
+  const { servicio, avisar } = d;
+
+  async function ajustar(id: string, cambio: number, motivo: string | undefined): Promise<StockMovement> {
+    const movimiento = await servicio.recordStockAdjustment(id, cambio, motivo);
+    d.agregarMovimiento(movimiento);
+    d.ponerStocks({ [id]: movimiento.nextQuantity });
+    return movimiento;
+  }
+
+  async function registrarCosto(itemName: string, cost: number, note: string): Promise<void> {
+    const r = await servicio.recordPurchase({ itemName, origin: "compra", cost, note });
+    d.ponerCompras(r.purchases);
+  }
+
+  function onProductsChange(nueva: Product[]): void {
+    const { archivados } = d.listas();
+    const { lista, restaurados, archivadosQueSiguen } = restaurarArchivadosQueVuelven(nueva, archivados);
+    d.cambiarCatalogo(() => [...lista, ...archivadosQueSiguen]);
+    if (restaurados.length === 0) return;
+    for (const articulo of restaurados) {
+      servicio
+        .restaurarArticuloEnDispositivo({ ...articulo, archivado: { at: "", motivo: "" } }, motivoRestauradoPorNombre)
+        .then((guardado) => d.ponerGuardados([guardado as Product]))
+        .catch((error) => console.error("POS: No se pudo restaurar el artículo:", error));
+    }
+    const varios = restaurados.length > 1;
+    avisar({
+      title: "Artículos restaurados",
+      description: `${restaurados.map((a) => `«${a.name}»`).join(", ")} ${varios ? "estaban archivados" : "estaba archivado"}: se restauró y se le sumaron las existencias, sin crear uno repetido.`,
+    });
+  }
+
+  async function onProductsDeleted(borrados: Product[], todos: boolean): Promise<void> {
+    try {
+      if (todos && d.rolActivo() !== "jefe") throw new Error("Solo el jefe puede borrar todos los productos.");
+      await servicio.deleteProductsFromDevice(borrados, todos);
+    } catch (error) {
+      avisar({ title: "No se pudo borrar del teléfono", description: conError(error, ""), variant: "destructive" });
+      // What stays stored comes back on the screen.
+      await d.recargarCatalogo().catch(() => {});
+    }
+  }
+
+  async function onSetInitialCost(nombre: string, costo: number): Promise<boolean> {
+    try {
+      const { comprasVigentes, productosVisibles } = d.listas();
+      const informe = servicio.buildCostProfitReport([...comprasVigentes], [...productosVisibles] as never[]);
+      const clave = normalizarNombre(nombre);
+      if (informe.costs.some((c) => normalizarNombre(c.itemName) === clave)) {
+        avisar({ title: "Ya tiene costo", description: "Ese costo cambia al registrar una compra en Compras y Costos." });
+        return false;
+      }
+      await registrarCosto(nombre, costo, notaCostoInicial);
+      avisar({ title: "Costo guardado", description: `«${nombre}» cuesta ${dinero(costo)} por unidad.` });
+      return true;
+    } catch (error) {
+      avisar({ title: "No se pudo guardar el costo", description: conError(error, ""), variant: "destructive" });
+      return false;
+    }
+  }
+
+  async function onChangeCost(nombre: string, costo: number): Promise<boolean> {
+    const clave = normalizarNombre(nombre);
+    const actual = d.listas().costosActuales.find((c) => normalizarNombre(c.itemName) === clave);
+    if (actual && Math.abs(actual.cost - costo) < 0.005) return true;
+    try {
+      await registrarCosto(nombre, costo, actual ? notaCostoCorregido : notaCostoInicial);
+      avisar({ title: "Costo guardado", description: `«${nombre}» cuesta ${dinero(costo)} por unidad.` });
+      return true;
+    } catch (error) {
+      avisar({ title: "No se pudo guardar el costo", description: conError(error, ""), variant: "destructive" });
+      return false;
+    }
+  }
+
+  /** Each cost once: a row already imported with the same cost is skipped. */
+  async function onCostsImported(filas: readonly CostoDeCatalogo[]): Promise<RegistroDeCostos> {
+    const clave = (nombre: string, costo: number) => `${normalizarNombre(nombre)}::${costo}`;
+    const conocidas = new Set(
+      d.listas()
+        .comprasVigentes.filter((c) => c.note === notaCatalogoInicial && c.cost !== null)
+        .map((c) => clave(c.itemName, c.cost as number)),
+    );
+    let skipped = 0;
+    let failed = 0;
+    let compras: Purchase[] | null = null;
+    for (const fila of filas) {
+      const k = clave(fila.itemName, fila.cost);
+      if (conocidas.has(k)) {
+        skipped += 1;
+        continue;
+      }
+      conocidas.add(k);
+      try {
+        compras = (await servicio.recordPurchase({ itemName: fila.itemName, origin: "compra", cost: fila.cost, note: notaCatalogoInicial })).purchases;
+      } catch (error) {
+        console.error("POS: No se pudo registrar el costo importado:", error);
+        failed += 1;
+      }
+    }
+    if (compras) d.ponerCompras(compras);
+    return { ok: filas.length - failed - skipped, skipped, failed };
+  }
+
+  async function onAdjustStock(id: string, cambio: number, nota?: string): Promise<boolean> {
+    try {
+      await ajustar(id, cambio, nota && nota.trim() ? motivoAjusteDeInventario(nota) : undefined);
+      return true;
+    } catch (error) {
+      avisar({ title: "No se pudo ajustar el inventario", description: conError(error, ""), variant: "destructive" });
+      return false;
+    }
+  }
+
+  /** The starting quantity of a new product, as a purchase with its stock entry. */
+  async function registrarProductoNuevo({ producto, cantidad, costo }: { producto: Product; cantidad: number; costo: number | null }): Promise<boolean> {
+    try {
+      const nuevo = { ...producto, stock: 0 };
+      await servicio.saveProductsToDevice([nuevo]);
+      d.ponerGuardados([nuevo]);
+      const r = await servicio.recordPurchase({
+        itemName: producto.name,
+        origin: "compra",
+        cost: costo,
+        ...(producto.price > 0 ? { salePrice: producto.price } : {}),
+        quantity: cantidad,
+        unit: normalizarUnidad(producto.unit),
+        note: notaProductoNuevo,
+      });
+      d.ponerCompras(r.purchases);
+      await ajustar(String(producto.id), cantidad, `compra: ${notaProductoNuevo}`);
+      avisar({ title: "Producto nuevo, con su compra", description: "La cantidad entró como una compra: la ves en Compras y Costos y en el Submayor." });
+      return true;
+    } catch (error) {
+      avisar({ title: "No se pudo registrar la entrada", description: conError(error, String(error)), variant: "destructive" });
+      return false;
+    }
+  }
+
+  function historialDe(articulo: Product): HistorialDeArticulo {
+    const { comprasVigentes, ventas, stockMovements } = d.listas();
+    return contarHistorialDeArticulo(articulo, { compras: comprasVigentes, ventas, movimientos: stockMovements });
+  }
+
+  async function onEditar(articulo: Product, edicion: ArticuloEditado): Promise<boolean> {
+    try {
+      const { minStock: _minimo, unit: _unidad, ...resto } = articulo;
+      const nuevo: Product = {
+        ...resto,
+        name: edicion.nombre,
+        category: edicion.categoria,
+        ...(edicion.unidad !== "unidad" ? { unit: edicion.unidad } : {}),
+        ...(edicion.minimo !== undefined ? { minStock: edicion.minimo } : {}),
+      };
+      const renombradas = await servicio.editarArticuloEnDispositivo(articulo, nuevo);
+      d.ponerGuardados([nuevo]);
+      if (renombradas > 0) await d.recargarCompras();
+      avisar({
+        title: "Artículo guardado",
+        description: renombradas > 0 ? `Sus ${renombradas} ${renombradas === 1 ? "compra" : "compras"} ahora se llaman igual.` : `«${nuevo.name}» quedó al día.`,
+      });
+      return true;
+    } catch (error) {
+      avisar({ title: "No se pudo guardar el artículo", description: conError(error), variant: "destructive" });
+      return false;
+    }
+  }
+
+  async function onBorrar(articulo: Product, motivo: string): Promise<boolean> {
+    try {
+      await servicio.borrarArticuloEnDispositivo(articulo, motivo);
+      d.cambiarCatalogo((actual) => actual.filter((p) => String(p.id) !== String(articulo.id)));
+      avisar({ title: "Artículo borrado", description: `«${articulo.name}» se borró. Quedó el registro con tu motivo.` });
+      return true;
+    } catch (error) {
+      avisar({ title: "No se pudo borrar el artículo", description: conError(error), variant: "destructive" });
+      return false;
+    }
+  }
+
+  async function onArchivar(articulo: Product, motivo: string): Promise<boolean> {
+    try {
+      d.ponerGuardados([await servicio.archivarArticuloEnDispositivo(articulo, motivo)]);
+      avisar({ title: "Artículo archivado", description: `«${articulo.name}» ya no sale en las listas. Se restaura desde Inventario → Archivados.` });
+      return true;
+    } catch (error) {
+      avisar({ title: "No se pudo archivar el artículo", description: conError(error), variant: "destructive" });
+      return false;
+    }
+  }
+
+  async function onRestaurar(articulo: Product): Promise<boolean> {
+    try {
+      d.ponerGuardados([(await servicio.restaurarArticuloEnDispositivo(articulo)) as Product]);
+      avisar({ title: "Artículo restaurado", description: `«${articulo.name}» volvió a las listas.` });
+      return true;
+    } catch (error) {
+      avisar({ title: "No se pudo restaurar el artículo", description: conError(error), variant: "destructive" });
+      return false;
+    }
+  }
+
+  return {
+    onProductsChange,
+    onProductsDeleted,
+    onSetInitialCost,
+    onChangeCost,
+    onCostsImported,
+    onAdjustStock,
+    registrarProductoNuevo,
+    historialDe,
+    onEditar,
+    onBorrar,
+    onArchivar,
+    onRestaurar,
+  };
+}
+
+export type ManejadoresDeCatalogo = ReturnType<typeof crearManejadoresDeCatalogo>;
