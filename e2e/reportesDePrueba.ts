@@ -2,10 +2,9 @@
 // purchases, house-account records and the closes of three cashiers; and a cashier's phone with a closed till,
 // an open one whose shift was exported once, and today's tickets.
 import type { Page } from "playwright-core";
-import { join, resolve } from "node:path";
 import { buildShiftPayloadLines } from "../src/closes/bloqueDeDatos";
 import type { ShiftPayload, VentaDelPayload } from "../src/closes/tipos";
-import { empaquetarModulos, exportarDe } from "./empaquetar";
+import { escribirEnLasBases } from "./negocioDePrueba";
 
 /** The pages' clock: 11:00 in Havana (UTC−4 in September). */
 export const ahoraDeReportes = new Date("2026-09-27T11:00:00-04:00");
@@ -117,25 +116,8 @@ export const storesDelCajero: Record<string, unknown[]> = {
   ],
 };
 
-const src = resolve(import.meta.dirname, "../src");
-let paquete: Promise<string> | null = null;
-
-/** Writes records into the page's main place database with the app's own opener (the page must be on the app). */
-export async function sembrar(page: Page, stores: Record<string, unknown[]>): Promise<void> {
-  paquete ??= empaquetarModulos("reportesDePrueba", [exportarDe(join(src, "shell/db/abrirBD.ts"), ["abrirBD"])]);
-  await page.addScriptTag({ content: await paquete });
-  await page.evaluate(async (porStore) => {
-    const { abrirBD } = (globalThis as unknown as { reportesDePrueba: { abrirBD: (n: string) => Promise<IDBDatabase> } }).reportesDePrueba;
-    const db = await abrirBD("POSDB");
-    const tx = db.transaction(Object.keys(porStore), "readwrite");
-    for (const [store, registros] of Object.entries(porStore)) for (const r of registros) tx.objectStore(store).put(r);
-    await new Promise<void>((ok, mal) => {
-      tx.oncomplete = () => ok();
-      tx.onerror = () => mal(tx.error);
-    });
-    db.close();
-  }, stores);
-}
+/** Writes records into the page's main place database (the page must be on the app). */
+export const sembrar = (page: Page, stores: Record<string, unknown[]>) => escribirEnLasBases(page, { POSDB: stores });
 
 /** A record of the main place's database, read in the page. */
 export function leerRegistro(page: Page, store: string, id: string): Promise<Record<string, unknown> | undefined> {

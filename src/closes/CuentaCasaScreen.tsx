@@ -1,11 +1,9 @@
 // "Cuenta Casa": everything that left without being charged, from the cashiers' closes and this device's records,
 // filtered, summed, with who took the most, and the file "HISTORIAL DE CUENTA CASA".
 import { useMemo, useState } from "react";
-import { Download } from "lucide-react";
 import type { Purchase } from "../core/ledger/compras";
 import type { HouseAccount } from "../core/ledger/cuentasCasa";
 import { formatTime, todayLocalDay } from "../core/horas";
-import { Button } from "../ui/button";
 import { Card, CardContent } from "../ui/card";
 import { cx } from "../ui/cx";
 import { DateRangeFilter } from "../ui/DateRangeFilter";
@@ -26,7 +24,7 @@ import {
   type CuentaCasaRow,
 } from "./cuentaCasa";
 import { exportarReporte, falloDelArchivoCsv } from "./exportarReporte";
-import { CifraDeReporte, EleccionDeReporte, filasPorPagina, usePagina, VerMasBoton } from "./piezasDeReportes";
+import { AccionesDeFiltros, CifraDeReporte, EleccionDeReporte, filasPorPagina, LineasVendidas, SinFilasTodavia, usePagina, VerMasBoton } from "./piezasDeReportes";
 import type { StoredClosing } from "./tipos";
 import "./reportes.css";
 
@@ -70,16 +68,7 @@ function FilaDeCuentaCasa({ r }: { r: CuentaCasaRow }) {
           <span className="rep-fila__pista">{r.cost === undefined ? "sin costo" : `costo ${formatCuentaCasaAmount(r.cost)}`}</span>
         </div>
       </div>
-      <ul className="rep-fila__lineas">
-        {r.lines.map((l, i) => (
-          <li key={i} className="rep-fila__linea">
-            <span>
-              {l.quantity} × {l.name}
-            </span>
-            <span>{formatCuentaCasaAmount(l.quantity * l.unitPrice)}</span>
-          </li>
-        ))}
-      </ul>
+      <LineasVendidas lines={r.lines} monto={formatCuentaCasaAmount} />
     </li>
   );
 }
@@ -114,12 +103,7 @@ export function CuentaCasaScreen({ closings, adminHouseAccounts, purchases, onGo
         importar su archivo.
       </p>
       {filas.length === 0 ? (
-        <Card>
-          <CardContent className="rep">
-            <p className="rep__vacio">Todavía no hay cuentas casa. Aparecen cuando traes o importas un cierre en el que la cajera anotó alguna.</p>
-            {onGoToClosings && <Button onClick={onGoToClosings}>Ir a Cierres recibidos</Button>}
-          </CardContent>
-        </Card>
+        <SinFilasTodavia texto="Todavía no hay cuentas casa. Aparecen cuando traes o importas un cierre en el que la cajera anotó alguna." onGoToClosings={onGoToClosings} />
       ) : (
         <>
           <div className="rep__cifras">
@@ -166,16 +150,13 @@ export function CuentaCasaScreen({ closings, adminHouseAccounts, purchases, onGo
                   <Input id="cuentaCasaBuscar" className="rep__buscar" placeholder="Producto, motivo…" value={filtro.query} onChange={(e) => cambiar({ query: e.target.value })} />
                 </div>
               </div>
-              <div className="rep__acciones">
-                {conFiltros && (
-                  <Button variant="ghost" onClick={() => setFiltro(cuentaCasaFilterDefaults)}>
-                    Quitar filtros
-                  </Button>
-                )}
-                <Button variant="outline" disabled={pasan.length === 0} onClick={() => void exportar()}>
-                  <Download size={16} aria-hidden /> Exportar Cuenta Casa (CSV)
-                </Button>
-              </div>
+              <AccionesDeFiltros
+                conFiltros={conFiltros}
+                onQuitar={() => setFiltro(cuentaCasaFilterDefaults)}
+                exportar="Exportar Cuenta Casa (CSV)"
+                hayFilas={pasan.length > 0}
+                onExportar={() => void exportar()}
+              />
             </CardContent>
           </Card>
           {pasan.length === 0 ? (

@@ -1,16 +1,14 @@
 // "Transferencias": every sale charged by transfer or online in the cashiers' closes, with the payer's details,
 // repeated transaction numbers and the bank's figures, filtered and summed, and "HISTORIAL DE TRANSFERENCIAS".
 import { useMemo, useState } from "react";
-import { Download } from "lucide-react";
 import { formatTime, todayLocalDay } from "../core/horas";
 import { porcentajeBonificacionBanco, porcentajeComisionBanco, topeBonificacionBanco } from "../core/monedas";
-import { Button } from "../ui/button";
 import { Card, CardContent } from "../ui/card";
 import { DateRangeFilter } from "../ui/DateRangeFilter";
 import { Input } from "../ui/input";
 import { Label } from "../ui/label";
 import { exportarReporte, falloDelArchivoCsv } from "./exportarReporte";
-import { CifraDeReporte, EleccionDeReporte, filasPorPagina, usePagina, VerMasBoton } from "./piezasDeReportes";
+import { AccionesDeFiltros, CifraDeReporte, EleccionDeReporte, filasPorPagina, LineasVendidas, SinFilasTodavia, usePagina, VerMasBoton } from "./piezasDeReportes";
 import type { StoredClosing } from "./tipos";
 import {
   buildTransferenciaRows,
@@ -85,16 +83,7 @@ function FilaDeTransferencia({ r }: { r: TransferenciaRow }) {
         </span>
       )}
       {r.duplicateReference && <span className="rep-fila__aviso">N.º de transacción repetido en otro ticket</span>}
-      <ul className="rep-fila__lineas">
-        {r.lines.map((l, i) => (
-          <li key={i} className="rep-fila__linea">
-            <span>
-              {l.quantity} × {l.name}
-            </span>
-            <span>{monto(l.quantity * l.unitPrice)}</span>
-          </li>
-        ))}
-      </ul>
+      <LineasVendidas lines={r.lines} monto={monto} />
     </li>
   );
 }
@@ -129,12 +118,7 @@ export function TransferenciasScreen({ closings, onGoToClosings }: Transferencia
         traer el cierre de la caja o al importar su archivo.
       </p>
       {filas.length === 0 ? (
-        <Card>
-          <CardContent className="rep">
-            <p className="rep__vacio">Todavía no hay transferencias. Aparecen cuando traes o importas un cierre en el que se cobró alguna.</p>
-            {onGoToClosings && <Button onClick={onGoToClosings}>Ir a Cierres recibidos</Button>}
-          </CardContent>
-        </Card>
+        <SinFilasTodavia texto="Todavía no hay transferencias. Aparecen cuando traes o importas un cierre en el que se cobró alguna." onGoToClosings={onGoToClosings} />
       ) : (
         <>
           <div className="rep__cifras">
@@ -198,16 +182,13 @@ export function TransferenciasScreen({ closings, onGoToClosings }: Transferencia
                   />
                 </div>
               </div>
-              <div className="rep__acciones">
-                {conFiltros && (
-                  <Button variant="ghost" onClick={() => setFiltro(transferenciasFilterDefaults)}>
-                    Quitar filtros
-                  </Button>
-                )}
-                <Button variant="outline" disabled={pasan.length === 0} onClick={() => void exportar()}>
-                  <Download size={16} aria-hidden /> Exportar transferencias (CSV)
-                </Button>
-              </div>
+              <AccionesDeFiltros
+                conFiltros={conFiltros}
+                onQuitar={() => setFiltro(transferenciasFilterDefaults)}
+                exportar="Exportar transferencias (CSV)"
+                hayFilas={pasan.length > 0}
+                onExportar={() => void exportar()}
+              />
             </CardContent>
           </Card>
           {pasan.length === 0 ? (

@@ -1,6 +1,9 @@
-// Pieces the report screens share: a figure card, a labelled choice and the pages of a long list.
+// Pieces the report screens share: a figure card, a labelled choice, the pages of a long list, the lines of a
+// row, the screen with no row yet and the buttons under a row filter.
 import { useState, type ReactNode } from "react";
+import { Download } from "lucide-react";
 import { Button } from "../ui/button";
+import { Card, CardContent } from "../ui/card";
 import { cx } from "../ui/cx";
 import { Label } from "../ui/label";
 
@@ -52,3 +55,47 @@ export function VerMasBoton({ quedan, onClick }: { quedan: number; onClick: () =
 
 /** Rows of the house-account and transfer lists drawn per page. */
 export const filasPorPagina = 100;
+
+/** Each line of a row: "2 × Pan" and its amount at sale price. */
+export function LineasVendidas({ lines, monto }: { lines: readonly { name: string; quantity: number; unitPrice: number }[]; monto: (n: number) => string }) {
+  return (
+    <ul className="rep-fila__lineas">
+      {lines.map((l, i) => (
+        <li key={i} className="rep-fila__linea">
+          <span>
+            {l.quantity} × {l.name}
+          </span>
+          <span>{monto(l.quantity * l.unitPrice)}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** A report with nothing at all yet: why, and the way to the received closes. */
+export function SinFilasTodavia({ texto, onGoToClosings }: { texto: string; onGoToClosings?: () => void }) {
+  return (
+    <Card>
+      <CardContent className="rep">
+        <p className="rep__vacio">{texto}</p>
+        {onGoToClosings && <Button onClick={onGoToClosings}>Ir a Cierres recibidos</Button>}
+      </CardContent>
+    </Card>
+  );
+}
+
+/** "Quitar filtros" while a filter is set, and the export of the rows that pass. */
+export function AccionesDeFiltros({ conFiltros, onQuitar, exportar, hayFilas, onExportar }: { conFiltros: boolean; onQuitar: () => void; exportar: string; hayFilas: boolean; onExportar: () => void }) {
+  return (
+    <div className="rep__acciones">
+      {conFiltros && (
+        <Button variant="ghost" onClick={onQuitar}>
+          Quitar filtros
+        </Button>
+      )}
+      <Button variant="outline" disabled={!hayFilas} onClick={onExportar}>
+        <Download size={16} aria-hidden /> {exportar}
+      </Button>
+    </div>
+  );
+}

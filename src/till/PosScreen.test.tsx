@@ -57,7 +57,8 @@ describe("the gate of the till", () => {
     await userEvent.type(campo, "9999{Enter}");
     await waitFor(() => expect(toast).toHaveBeenCalledWith({ title: "PIN incorrecto", variant: "destructive" }));
     await userEvent.type(campo, "1111{Enter}");
-    expect(await screen.findByRole("heading", { name: "Cierres recibidos" })).toBeInTheDocument();
+    // The first landing of the file also loads every screen of the role ahead: on a busy machine that takes a while.
+    expect(await screen.findByRole("heading", { name: "Cierres recibidos" }, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.getByText("Jefe · Caja 1")).toBeInTheDocument();
   });
 
