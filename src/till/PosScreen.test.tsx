@@ -46,7 +46,7 @@ const menu = () => within(screen.getAllByRole("navigation", { name: "Menú" })[0
 describe("the gate of the till", () => {
   it("a device without PINs or profile shows the first configuration, never the till", async () => {
     abrir();
-    expect(await screen.findByRole("heading", { name: "Primera configuración" }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Primera configuración" })).toBeInTheDocument();
     expect(screen.queryByLabelText("PIN")).toBeNull();
   });
 
@@ -57,7 +57,8 @@ describe("the gate of the till", () => {
     await userEvent.type(campo, "9999{Enter}");
     await waitFor(() => expect(toast).toHaveBeenCalledWith({ title: "PIN incorrecto", variant: "destructive" }));
     await userEvent.type(campo, "1111{Enter}");
-    expect(await screen.findByRole("heading", { name: "Cierres recibidos" }, { timeout: 5000 })).toBeInTheDocument();
+    // The first landing of the file also loads every screen of the role ahead: on a busy machine that takes a while.
+    expect(await screen.findByRole("heading", { name: "Cierres recibidos" }, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.getByText("Jefe · Caja 1")).toBeInTheDocument();
   });
 
@@ -65,7 +66,7 @@ describe("the gate of the till", () => {
     await configurar();
     setActiveRole("cajero");
     abrir();
-    expect(await screen.findByRole("heading", { name: "Caja (abrir/cerrar)" }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Caja (abrir/cerrar)" })).toBeInTheDocument();
     expect(screen.queryByLabelText("PIN")).toBeNull();
   });
 
@@ -82,11 +83,11 @@ describe("the till's menu", () => {
     await configurar("cajero", "conteo");
     setActiveRole("cajero");
     abrir();
-    await screen.findByRole("heading", { name: "Caja (abrir/cerrar)" }, { timeout: 5000 });
+    await screen.findByRole("heading", { name: "Caja (abrir/cerrar)" });
     const etiquetas = menu().getAllByRole("button").map((b) => b.textContent);
     expect(etiquetas).toEqual(["Principal", "Caja (abrir/cerrar)", "Productos", "Exportar", "Historial de Ventas", "Corte Diario", "Contador de Caja", "Configuración"]);
     await userEvent.click(menu().getByRole("button", { name: "Corte Diario" }));
-    expect(await screen.findByRole("heading", { name: "Corte Diario" }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: /^Corte Diario - \d\d-\d\d-\d\d$/ })).toBeInTheDocument();
     expect(menu().getByRole("button", { name: "Corte Diario" })).toHaveAttribute("aria-current", "page");
     // Back at the default screen, so that unmounting leaves one history step to take (jsdom takes one at a time).
     await userEvent.click(menu().getByRole("button", { name: "Caja (abrir/cerrar)" }));
@@ -101,7 +102,7 @@ describe("the till's menu", () => {
     await configurar();
     setActiveRole("cajero");
     abrir();
-    expect(await screen.findByRole("heading", { name: "Vales" }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Vales" })).toBeInTheDocument();
     expect(screen.getByText("Almacén · Bodega")).toBeInTheDocument();
     expect(menu().queryByRole("button", { name: "Compras y Costos" })).toBeNull();
   });
@@ -110,7 +111,7 @@ describe("the till's menu", () => {
     await configurar();
     setActiveRole("jefe");
     abrir();
-    await screen.findByRole("heading", { name: "Cierres recibidos" }, { timeout: 5000 });
+    await screen.findByRole("heading", { name: "Cierres recibidos" });
     expect(document.querySelector(".pos-barra__lugar")).toBeNull();
   });
 
