@@ -46,25 +46,43 @@ interface Serie {
   desdeAqui: number[];
 }
 
-type Acumulador = Map<string, { ms: number; q: number }[]>;
+/** The points of one key as they were met, and whether their times already came in order. */
+interface Puntos {
+  ms: number[];
+  q: number[];
+  enOrden: boolean;
+}
+
+type Acumulador = Map<string, Puntos>;
 
 function anotar(acc: Acumulador, clave: string, ms: number, q: number): void {
-  const lista = acc.get(clave);
-  if (lista) lista.push({ ms, q });
-  else acc.set(clave, [{ ms, q }]);
+  const p = acc.get(clave);
+  if (!p) {
+    acc.set(clave, { ms: [ms], q: [q], enOrden: true });
+    return;
+  }
+  if (ms < p.ms[p.ms.length - 1]) p.enOrden = false;
+  p.ms.push(ms);
+  p.q.push(q);
 }
 
 function series(acc: Acumulador): Map<string, Serie> {
   const fuera = new Map<string, Serie>();
-  for (const [clave, puntos] of acc) {
-    puntos.sort((a, b) => a.ms - b.ms);
-    const desdeAqui = new Array<number>(puntos.length);
+  for (const [clave, p] of acc) {
+    let { ms, q } = p;
+    // Stored sales come in time order: only a list met out of order is sorted.
+    if (!p.enOrden) {
+      const orden = ms.map((_, i) => i).sort((a, b) => ms[a] - ms[b]);
+      ms = orden.map((i) => p.ms[i]);
+      q = orden.map((i) => p.q[i]);
+    }
+    const desdeAqui = new Array<number>(ms.length);
     let suma = 0;
-    for (let i = puntos.length - 1; i >= 0; i -= 1) {
-      suma += puntos[i].q;
+    for (let i = ms.length - 1; i >= 0; i -= 1) {
+      suma += q[i];
       desdeAqui[i] = suma;
     }
-    fuera.set(clave, { ms: puntos.map((p) => p.ms), desdeAqui });
+    fuera.set(clave, { ms, desdeAqui });
   }
   return fuera;
 }
@@ -90,13 +108,23 @@ interface IndiceDeVentas {
 function indexarVentas(ventas: readonly VentaDelGuardia[], normalizar: (nombre: string) => string): IndiceDeVentas {
   const porNombre: Acumulador = new Map();
   const porIngrediente: Acumulador = new Map();
+  // Names repeat over a year of sales: each one is keyed once.
+  const claves = new Map<string, string>();
+  const claveDe = (nombre: string) => {
+    let clave = claves.get(nombre);
+    if (clave === undefined) {
+      clave = normalizar(nombre);
+      claves.set(nombre, clave);
+    }
+    return clave;
+  };
   for (const v of ventas) {
     if (!v || v.status === "voided") continue;
     const ms = msDe(v.timestamp);
     // A sale whose time cannot be read is after no purchase.
     if (Number.isNaN(ms)) continue;
     for (const l of Array.isArray(v.items) ? v.items : []) {
-      const clave = normalizar(textoRecortado(l?.name));
+      const clave = claveDe(textoRecortado(l?.name));
       if (clave) anotar(porNombre, clave, ms, numeroDe(l.quantity));
     }
     for (const c of Array.isArray(v.consumo) ? v.consumo : []) {

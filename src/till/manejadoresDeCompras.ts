@@ -187,7 +187,7 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
             description: `"${nombre}" entró al inventario con ${cantidadEscrita(cantidad, unidadDelForm)}. No lleva precio de venta: se lo pone el punto que lo reciba.`,
           });
         } else if (debeCrearIngrediente({ activo: d.preparados(), existe: false, precioDeVenta: precio, cantidad })) {
-          const ingrediente = armarIngrediente({ id, nombre, categoria: categoria || undefined, paquete: datos.empaque, cantidad: cantidad ?? 0, ...unidad });
+          const ingrediente = armarIngrediente({ id, nombre, categoria: categoria || undefined, paquete: datos.empaque, cantidad: cantidad ?? 0, unidad: unidad.unit });
           hecho = await agregarProducto(comoSeCompra ? { ...ingrediente, comoSeCompra } : ingrediente, motivo);
           avisar({ title: "Ingrediente agregado al Inventario", description: `"${nombre}" entró con ${cantidadEscrita(cantidad, unidadDelForm)}. No sale en la pantalla de ventas: es un ingrediente.` });
         } else if (cantidad !== null) {
