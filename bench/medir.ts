@@ -68,3 +68,19 @@ export async function medirCrecimiento(operacion: string, conN: () => unknown, c
   }
   imprimirCrecimiento(operacion, Math.min(...tiemposN), Math.min(...tiempos2N));
 }
+
+/**
+ * Times an operation and its floor in alternating rounds and prints the best median of each: a collection
+ * caused by one does not land on the other alone.
+ */
+export async function medirAParejas(operacion: string, fn: () => unknown, piso: () => unknown, rondas = 4, veces = 5): Promise<Medida> {
+  const deFn: number[] = [];
+  const dePiso: number[] = [];
+  for (let ronda = 0; ronda < rondas; ronda++) {
+    // Each goes first in every other round, so neither always pays for the other's garbage.
+    if (ronda % 2 === 0) dePiso.push(await cronometrar(piso, veces));
+    deFn.push(await cronometrar(fn, veces));
+    if (ronda % 2 === 1) dePiso.push(await cronometrar(piso, veces));
+  }
+  return anotarMedida(operacion, Math.min(...deFn), Math.min(...dePiso));
+}

@@ -21,6 +21,7 @@ import { PosLayout } from "./PosLayout";
 import { useAnularTicket } from "./useAnularTicket";
 import { useArchivosRecibidos } from "./useArchivosRecibidos";
 import { useCapitalDelPos } from "./useCapitalDelPos";
+import { useDineroQueDeberiaHaber } from "./useDineroDelNegocio";
 import { useListasDelPos } from "./useListasDelPos";
 import { useProductosDeLaNube } from "./useProductosDeLaNube";
 import { useCreadorDelServicio, useServicioDelPos } from "./useServicioDelPos";
@@ -125,6 +126,13 @@ export function PosScreen() {
     }),
     [listas.ventas, listas.expenses, listas.purchases],
   );
+  const dineroQueDeberiaHaber = useDineroQueDeberiaHaber(lugar, {
+    closings: listas.closings,
+    purchases: derivados.comprasVigentes,
+    expenses: derivados.gastosVigentes,
+    houseAccounts: listas.houseAccounts,
+    fixedCosts: listas.fixedCosts,
+  });
 
   const base = {
     ...listas,
@@ -140,6 +148,7 @@ export function PosScreen() {
     esAlmacen: almacen,
     idEquipo: idDelEquipo,
     hayCapital,
+    dineroQueDeberiaHaber,
     dayResetAt,
     cajaAbierta,
     pantalla: mostrada,

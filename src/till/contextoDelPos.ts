@@ -25,6 +25,8 @@ export interface Pos extends ListasDelPos, CatalogoDelPos, ManejoDeListas {
   idEquipo: string;
   /** The place (or, in a warehouse, some point of sale) keeps a capital ledger. */
   hayCapital: boolean;
+  /** The money this point of sale should hold by its capital card; nothing in a warehouse or without capital. */
+  dineroQueDeberiaHaber(): Promise<number | undefined>;
   /** The stored day-reset time. */
   dayResetAt: string | null;
   /** The sales of this device, not taken in from another one. */

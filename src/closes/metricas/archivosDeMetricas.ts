@@ -98,7 +98,7 @@ export function traspasosCsv(traspasos: readonly TraspasoDelNegocio[], periodo: 
       celdaDeTexto(t.hacia),
       dineroOVacio(t.costoUnitario),
       dineroOVacio(t.costoTotal),
-      transferKindLabels[t.tipo] ?? transferKindLabels["llegada-de-otro-lugar"],
+      celdaDeTexto(transferKindLabels[t.tipo] ?? transferKindLabels["llegada-de-otro-lugar"]),
     ]),
   ]);
 }
@@ -122,7 +122,7 @@ export function inventarioDelNegocioCsv(inventario: InventarioDelNegocio, lugare
       }),
       cifraSimple(p.total),
       dineroOVacio(p.valor),
-      ESTADOS[p.estado] ?? "Bien",
+      celdaDeTexto(ESTADOS[p.estado] ?? "Bien"),
     ]),
   ]);
 }

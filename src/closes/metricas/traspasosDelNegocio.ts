@@ -30,9 +30,9 @@ const DE_OTRO = /^traspaso de\s*/i;
 const ISO = /^\d{4}-\d{2}-\d{2}T/;
 
 /** Newest first: stored ISO times compare as plain text, which is their locale order too; other texts by locale. */
-function porHoraDescendente(a: TraspasoDelNegocio, b: TraspasoDelNegocio): number {
-  if (ISO.test(a.cuando) && ISO.test(b.cuando)) return a.cuando < b.cuando ? 1 : a.cuando > b.cuando ? -1 : 0;
-  return compararNombres(b.cuando, a.cuando);
+function ordenarPorHora(lista: TraspasoDelNegocio[]): TraspasoDelNegocio[] {
+  if (lista.every((t) => ISO.test(t.cuando))) return lista.sort((a, b) => (a.cuando < b.cuando ? 1 : a.cuando > b.cuando ? -1 : 0));
+  return lista.sort((a, b) => compararNombres(b.cuando, a.cuando));
 }
 
 /** The place's transfer exits in list order, each with its product's name. */
@@ -149,7 +149,7 @@ function emparejarTraspasos(lugares: readonly DatosDeMetricas[]): TraspasoDelNeg
     const tipo = s.destinoId === destinoOtroTelefono ? "salida-a-otro-telefono" : "entre-lugares";
     lista.push(traspaso(s.cuando, s.producto, s.cantidad, s.lugar.lugar.nombre, s.destino || "otro lugar", s.costo, tipo));
   }
-  return lista.sort(porHoraDescendente);
+  return ordenarPorHora(lista);
 }
 
 export const transferKindLabels: Record<TipoDeTraspaso, string> = {

@@ -1,22 +1,21 @@
 // Profit of a period from the closes received: per day, per month and per product, after every cost.
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
-import { buscadoresALaFecha, claveDeCosto, compararNombres, esNumero, indiceDeCompras } from "./costos";
+import { buscadoresALaFecha, claveDeCosto, compararNombres, esNumero } from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
 import { normalizeFixedCosts, type FixedCostsVersion } from "./gastosFijos";
-import { comoEntrada, inScope, mergeContext } from "./marco";
+import { comoEntrada, mergeContext } from "./marco";
+import { comprasPorProducto, cuentasCasaPreparadas, gastosPreparados } from "./preparados";
 import type { Entrada, PosContext } from "./tipos";
 import {
   clavesEnMinusculas,
-  cuentasCasaPorTiempo,
   diaDelCierre,
   diaDelGasto,
   distintosOrdenados,
   gastosEnVentanas,
   GruposDeLineas,
   lista,
-  ordenarPorTiempo,
   recorrerLineasDeCierres,
   utilidadDeGrupos,
   type CloseSummary,
@@ -164,14 +163,12 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const shiftOnly = input.shiftOnly === true;
   const conFijos = !shiftOnly && input.includeFixed !== false;
 
-  const gastos = inScope(lista<Expense>(input.expenses), ctx).filter((e) => !e.voidedAt && Number(e.amount) > 0);
-  const gastosPorDia = new Map<string, Expense[]>();
-  for (const e of gastos) agregarA(gastosPorDia, diaDelGasto(e), e);
-  const gastosPorTiempo = shiftOnly ? ordenarPorTiempo(gastos, (e) => String(e.createdAt ?? "")) : undefined;
-  const cuentasCasa = cuentasCasaPorTiempo(lista<HouseAccount>(input.houseAccounts), ctx);
+  const { gastos, porDia: gastosPorDia, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
+  const gastosPorTiempo = shiftOnly ? porTiempo() : undefined;
+  const cuentasCasa = cuentasCasaPreparadas(lista<HouseAccount>(input.houseAccounts), ctx);
   // A house account held by closes of two days (a shift past midnight) counts on the first day only.
   const casaTomadas = new Set<number>();
-  const costosALaFecha = buscadoresALaFecha(indiceDeCompras(lista<Purchase>(input.purchases), ctx));
+  const costosALaFecha = buscadoresALaFecha(comprasPorProducto(lista<Purchase>(input.purchases), ctx));
   const versiones = normalizeFixedCosts(input.fixedCosts);
   const versionDelDia = versionesPorDia(versiones);
 

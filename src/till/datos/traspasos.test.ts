@@ -233,12 +233,14 @@ describe("receiving goods from another place", () => {
     { caso: "an infinite cost", datos: { costo: Infinity }, mensaje: "Falta el costo del producto" },
   ])("refuses $caso before opening the destination", async ({ datos, mensaje }) => {
     const s = preparar();
+    await s.listo;
     await expect(s.recibirTraspasoEnDestino(llegada(datos))).rejects.toThrow(mensaje);
     expect(await existeBD(BODEGA)).toBe(false);
   });
 
   it("writes with the caller's context and a time-id that no product there has", async () => {
     const s = preparar();
+    await s.listo;
     const ocupado = producto(String(s.entorno.ahora().getTime()), "Leche", 1);
     await guardarEnElLugar("bodega", { products: [ocupado] });
     await s.recibirTraspasoEnDestino(llegada());

@@ -36,7 +36,7 @@ export const mensajeTraspasoYaAnulado = "Ese traspaso ya estaba anulado";
 export const mensajeTraspasoAOtroLugar = "Ese traspaso llegó a otro lugar de este equipo: no se anula desde aquí.";
 export const mensajeProductoDelTraspasoNoEsta = "El producto de ese traspaso ya no está en el inventario";
 
-export function mensajeDeCantidadDelTraspaso(unidad: unknown): string {
+function mensajeDeCantidadDelTraspaso(unidad: unknown): string {
   return esUnidad(unidad) ? "La cantidad debe ser un número entero mayor que cero" : "La cantidad debe ser mayor que cero, con hasta 3 decimales";
 }
 
