@@ -109,13 +109,16 @@ export function PosScreen() {
   }, []);
 
   const { cambiarLista } = manejo;
-  const onResetDay = useCallback(() => {
-    const ahora = new Date().toISOString();
-    cambiarLista("ventasDeHoy", () => []);
-    guardarReinicioDelDia(ahora);
-    setDayResetAt(ahora);
-    setOrdenes(ordenesTrasReinicio());
-  }, [cambiarLista]);
+  const onResetDayAt = useCallback(
+    (momento: string) => {
+      cambiarLista("ventasDeHoy", () => []);
+      guardarReinicioDelDia(momento);
+      setDayResetAt(momento);
+      setOrdenes(ordenesTrasReinicio());
+    },
+    [cambiarLista],
+  );
+  const onResetDay = useCallback(() => onResetDayAt(new Date().toISOString()), [onResetDayAt]);
 
   const cajaAbierta = useMemo(() => listas.registers.find((r) => r.status === "open"), [listas.registers]);
   const derivados = useMemo(
@@ -159,6 +162,7 @@ export function PosScreen() {
     ordenes,
     cambiarOrdenes: setOrdenes,
     onResetDay,
+    onResetDayAt,
   };
   const onVoidTicket = useAnularTicket({ ...base, servicio });
 

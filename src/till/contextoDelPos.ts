@@ -48,6 +48,8 @@ export interface Pos extends ListasDelPos, CatalogoDelPos, ManejoDeListas {
   cambiarOrdenes(cambiar: (antes: EstadoDeOrdenes) => EstadoDeOrdenes): void;
   /** Ends the day: today's sales emptied, the order number and the tabs back to "Orden 1". */
   onResetDay(): void;
+  /** The same reset, stored at the given time (a register's opening starts the day just before it). */
+  onResetDayAt(momento: string): void;
   /** Voids a ticket with a mandatory reason; answers whether it was voided. */
   onVoidTicket(saleId: string, reason: string): Promise<boolean>;
 }

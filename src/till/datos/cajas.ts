@@ -14,7 +14,7 @@ const esDeOtroEquipo = (s: Record<string, unknown>) => !!s.sourceDeviceId || !!s
 export function crearCajas(entorno: EntornoDelServicio) {
   const { ledger } = entorno;
 
-  async function guardarCaja(r: { register: Register; auditEntry: unknown }) {
+  async function guardarCaja<R extends { register: Register; auditEntry: unknown }>(r: R): Promise<R> {
     await guardarJuntos({ [storeRegisters]: [r.register], [storeAudit]: [r.auditEntry] });
     return r;
   }

@@ -1,0 +1,110 @@
+// The register of a shared-device cashier: opening with the fund and a name, counting the cash, a refused
+// close that keeps what was typed, the close, and the next opening from the chip of the last opener.
+import { mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { usarSesion } from "./harness";
+import { configurarPines } from "./pinesDePrueba";
+import { faltasEn } from "./revisarPantalla";
+
+const pines = { jefe: "1234", admin: "5678", cajero: "2468" };
+const capturas = resolve(import.meta.dirname, "../test-results/capturas");
+
+async function captura(page: Page, nombre: string) {
+  mkdirSync(capturas, { recursive: true });
+  await page.screenshot({ path: join(capturas, `${nombre}.png`), fullPage: true });
+}
+
+async function entrarComoCajera(page: Page, perfil: { sharedDevice: boolean; salesMode: "ticket" | "conteo" }) {
+  await page.goto("/");
+  await page.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  await configurarPines(page, pines, { role: "cajero", label: "Caja 1", ...perfil });
+  await page.goto("/pos");
+  const campo = page.getByLabel("PIN", { exact: true });
+  await campo.fill("2468");
+  await campo.press("Enter");
+  await page.getByRole("heading", { name: "Caja (abrir/cerrar)" }).waitFor();
+}
+
+async function irA(page: Page, entrada: string) {
+  const lateral = page.locator("nav.pos-menu-lateral");
+  if (await lateral.isVisible()) return lateral.getByRole("button", { name: entrada }).click();
+  await page.getByRole("button", { name: "Abrir el menú" }).click();
+  await page.locator("nav.pos-cajon__panel").getByRole("button", { name: entrada }).click();
+}
+
+describe.each([
+  { ancho: 390, alto: 844 },
+  { ancho: 1280, alto: 800 },
+])("the register at $ancho px", ({ ancho, alto }) => {
+  const s = usarSesion(async ({ page }) => {
+    await page.setViewportSize({ width: ancho, height: alto });
+  });
+
+  it("opens with a fund and a name, takes the counted cash as suggestion, refuses a bad close keeping it, closes, and reopens from the chip", async () => {
+    const { page } = s;
+    await entrarComoCajera(page, { sharedDevice: true, salesMode: "ticket" });
+    await page.getByLabel("Fondo inicial (efectivo contado)").fill("500");
+    await page.getByLabel("¿Quién abre la caja?").fill("  Ana   López ");
+    await captura(page, `caja-abrir-${ancho}`);
+    expect(await faltasEn(page, "abrir caja")).toEqual([]);
+    await page.getByRole("button", { name: "Abrir caja" }).click();
+    await page.getByText("Caja abierta").waitFor();
+    await page.getByText("Ana López").waitFor();
+    expect(await page.getByText("Pesos: fondo $500.00 + cobrado $0.00").count()).toBe(1);
+
+    await irA(page, "Contador de Caja");
+    await page.getByRole("dialog", { name: "Contador de Efectivo" }).waitFor();
+    await page.getByLabel("Billetes de $200", { exact: true }).fill("2");
+    await page.getByRole("button", { name: "Sumar un billete de $50", exact: true }).click();
+    await captura(page, `contador-${ancho}`);
+    expect(await faltasEn(page, "contador")).toEqual([]);
+    await page.getByRole("button", { name: "Guardar Conteo" }).click();
+    await page.getByRole("heading", { name: "Caja (abrir/cerrar)" }).waitFor();
+    const contado = page.getByLabel("Efectivo contado al cerrar");
+    expect(await contado.inputValue()).toBe("450");
+    await page.getByText("Sugerido por el Contador de Caja — puedes ajustarlo antes de cerrar").waitFor();
+    await captura(page, `caja-abierta-${ancho}`);
+    expect(await faltasEn(page, "caja abierta")).toEqual([]);
+
+    await contado.fill("-5");
+    await page.getByLabel("Nota de cierre (opcional)").fill("faltó cambio");
+    await page.getByRole("button", { name: "Cerrar caja" }).click();
+    await page.getByText("No se pudo cerrar la caja").waitFor();
+    expect(await contado.inputValue()).toBe("-5");
+    expect(await page.getByLabel("Nota de cierre (opcional)").inputValue()).toBe("faltó cambio");
+
+    await contado.fill("450");
+    await page.getByRole("button", { name: "Cerrar caja" }).click();
+    await page.getByText("Cierres anteriores").waitFor();
+    await page.getByText("Contado $450.00").waitFor();
+    await page.getByText(/· Ana López$/).waitFor();
+    await captura(page, `caja-cerrada-${ancho}`);
+    expect(await faltasEn(page, "caja cerrada")).toEqual([]);
+
+    await page.getByRole("button", { name: "Ana López" }).click();
+    expect(await page.getByLabel("¿Quién abre la caja?").inputValue()).toBe("Ana López");
+    await page.getByRole("button", { name: "Abrir caja" }).click();
+    await page.getByText("Caja abierta").waitFor();
+    const cajas = await page.evaluate(
+      () =>
+        new Promise<{ status: string; openedBy?: string; openingCash: number; openedAt: string }[]>((ok, mal) => {
+          const pedido = indexedDB.open("POSDB");
+          pedido.onerror = () => mal(pedido.error);
+          pedido.onsuccess = () => {
+            const todo = pedido.result.transaction("registers").objectStore("registers").getAll();
+            todo.onsuccess = () => ok(todo.result);
+          };
+        }),
+    );
+    cajas.sort((a, b) => (a.openedAt < b.openedAt ? -1 : 1));
+    expect(cajas.map((c) => [c.status, c.openedBy, c.openingCash])).toEqual([
+      ["closed", "Ana López", 500],
+      ["open", "Ana López", 0],
+    ]);
+  });
+});
