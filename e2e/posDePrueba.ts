@@ -37,20 +37,26 @@ export async function prepararPos(page: Page, perfil: PerfilDePrueba, opciones: 
   if (opciones.stores) await sembrar(page, opciones.stores);
 }
 
-export async function sembrar(page: Page, stores: Record<string, unknown[]>): Promise<void> {
+/** Puts records, by database name and store, into the page's place databases with the app's own opener. */
+export async function guardarEnLasBases(page: Page, porBase: Record<string, Record<string, unknown[]>>): Promise<void> {
   await conLaBase(page);
-  await page.evaluate(async (porStore) => {
+  await page.evaluate(async (bases) => {
     const { abrirBD } = (globalThis as unknown as { baseDePrueba: { abrirBD: (n: string) => Promise<IDBDatabase> } }).baseDePrueba;
-    const db = await abrirBD("POSDB");
-    const tx = db.transaction(Object.keys(porStore), "readwrite");
-    for (const [store, registros] of Object.entries(porStore)) for (const r of registros) tx.objectStore(store).put(r);
-    await new Promise<void>((ok, mal) => {
-      tx.oncomplete = () => ok();
-      tx.onerror = () => mal(tx.error);
-    });
-    db.close();
-  }, stores);
+    for (const [nombre, porStore] of Object.entries(bases)) {
+      const db = await abrirBD(nombre);
+      const tx = db.transaction(Object.keys(porStore), "readwrite");
+      for (const [store, registros] of Object.entries(porStore)) for (const r of registros) tx.objectStore(store).put(r);
+      await new Promise<void>((ok, mal) => {
+        tx.oncomplete = () => ok();
+        tx.onerror = () => mal(tx.error);
+      });
+      db.close();
+    }
+  }, porBase);
 }
+
+/** Records of the main place, by store. */
+export const sembrar = (page: Page, stores: Record<string, unknown[]>) => guardarEnLasBases(page, { POSDB: stores });
 
 /** Every record of a store of the main place, read with the app's opener. */
 export async function leerStore<T = Record<string, unknown>>(page: Page, store: string): Promise<T[]> {
