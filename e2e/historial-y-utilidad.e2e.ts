@@ -232,6 +232,13 @@ describe("the profit screen and the capital card", () => {
     expect(await faltasEn(page, "anotar capital a 390")).toEqual([]);
     await page.screenshot({ path: "test-results/capital-390.png" });
     await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "Otro rango" }).click();
+    await page.getByLabel("Desde").waitFor();
+    expect(await faltasEn(page, "otro rango a 390")).toEqual([]);
+    await page.getByRole("button", { name: "Un día" }).click();
+    await page.getByLabel("Día", { exact: true }).waitFor();
+    expect(await faltasEn(page, "un día a 390")).toEqual([]);
+    await page.screenshot({ path: "test-results/un-dia-390.png", fullPage: true });
     await page.setViewportSize({ width: 1280, height: 900 });
     await page.screenshot({ path: "test-results/utilidad-1280.png", fullPage: true });
   });

@@ -4,12 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { borrarTodasLasBD, sembrarLugar } from "../settings/fixturaDeRespaldo";
 import { claveLugares } from "../shell/lugares";
 import { guardarMovimientosDeCapital, leerMovimientosDeCapital } from "../till/capital/capitalDelNegocio";
+import { mercanciaSinAsignar } from "../till/capital/capitalDelTraspaso";
 import { toast } from "../ui/toast";
 import { cierreGuardado, enLaHabana, payloadDePrueba, textoDeCierre, ticketDePrueba } from "./pruebasDelHistorial";
 import { TuDineroEnElNegocioCard, type TuDineroEnElNegocioCardProps } from "./TuDineroEnElNegocioCard";
 
 vi.mock("../ui/toast", () => ({ toast: vi.fn(), Toaster: () => null }));
+vi.mock("../till/capital/capitalDelTraspaso", async (original) => {
+  const real = await original<typeof import("../till/capital/capitalDelTraspaso")>();
+  return { ...real, mercanciaSinAsignar: vi.fn(real.mercanciaSinAsignar) };
+});
 const avisos = vi.mocked(toast);
+const sinAsignar = vi.mocked(mercanciaSinAsignar);
 
 // The clock stands at noon of the 19th: capital noted now counts the afternoon shift.
 const venta = cierreGuardado("c1", textoDeCierre(payloadDePrueba({ shift: { openedAt: enLaHabana(19, 13), closedAt: enLaHabana(19, 17) }, sales: [ticketDePrueba("1", 300)] })));
@@ -118,6 +124,16 @@ describe("TuDineroEnElNegocioCard", () => {
     await userEvent.click(screen.getByRole("button", { name: "Anotar" }));
     await waitFor(() => expect(avisos).toHaveBeenCalledWith({ title: "No se pudo anotar", description: "El monto debe ser mayor que cero", variant: "destructive" }));
     expect(screen.getByLabelText("Monto")).toHaveValue("0.001");
+  });
+
+  it("a ledger that cannot be read counts as no capital noted, and is logged", async () => {
+    await guardarMovimientosDeCapital("principal", [{ id: "manual:inicial:1", tipo: "inicial", monto: 500, fecha: enLaHabana(19, 9), nota: "", fuente: "manual" }]);
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    sinAsignar.mockRejectedValueOnce(new Error("sin base"));
+    await montar();
+    expect(screen.getByText(/Anota con cuánto empezó el negocio/)).toBeInTheDocument();
+    expect(error.mock.calls[0][0]).toBe("No se pudo leer el capital:");
+    error.mockRestore();
   });
 
   it("another role gets no «Anotar capital» and the line for others", async () => {

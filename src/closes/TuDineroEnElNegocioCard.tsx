@@ -55,18 +55,16 @@ interface Leido {
   sinAsignar: number;
 }
 
+/** The ledger, then what the warehouses hold for the place and for nobody; any failure leaves no movements. */
 async function leerCapital(idLugar: string): Promise<Leido> {
-  let movimientos: MovimientoDeCapital[] = [];
-  let asignada = 0;
-  let sinAsignar = 0;
   try {
-    movimientos = await leerMovimientosDeCapital(idLugar);
-    asignada = await mercanciaEnAlmacenesDe(idLugar);
-    sinAsignar = await mercanciaSinAsignar();
+    const movimientos = await leerMovimientosDeCapital(idLugar);
+    const asignada = await mercanciaEnAlmacenesDe(idLugar);
+    return { movimientos, asignada, sinAsignar: await mercanciaSinAsignar() };
   } catch (error) {
     console.error("No se pudo leer el capital:", error);
+    return { movimientos: [], asignada: 0, sinAsignar: 0 };
   }
-  return { movimientos, asignada, sinAsignar };
 }
 
 const lineasDelResumen = [
