@@ -117,10 +117,11 @@ describe("the owner's inventory", () => {
     await d.getByLabel("Venta").fill("450");
     await d.getByLabel(/^Cantidad que entra/).fill("2");
     await d.getByRole("button", { name: "Agregar Producto" }).click();
+    // The purchase's toast comes last and stacks in front: it is closed first, so the other one shows.
+    await avisoCon(page, "Producto nuevo, con su compra");
     expect(await avisoCon(page, "Artículos restaurados")).toBe(
       "«Tequila» estaba archivado: se restauró y se le sumaron las existencias, sin crear uno repetido.",
     );
-    await avisoCon(page, "Producto nuevo, con su compra");
     await expect
       .poll(async () => (await leerStore<Producto & { price: number }>(page, "products")).filter((p) => p.name.toLowerCase() === "tequila"))
       .toEqual([{ id: "t", name: "Tequila", price: 450, category: "Licores", stock: 5 }]);
