@@ -5,6 +5,9 @@ import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { guardarEnLasBases } from "./posDePrueba";
 
+/** The same writer under the name the report roads use. */
+export { guardarEnLasBases as escribirEnLasBases };
+
 const src = resolve(import.meta.dirname, "../src");
 const dorado = (nombre: string) => readFileSync(join(src, "closes/dorados", nombre), "utf8");
 
