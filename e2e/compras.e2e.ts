@@ -3,15 +3,14 @@
 // the cost report is saved sealed.
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { empaquetarModulos, exportarDe } from "./empaquetar";
 import { usarSesion } from "./harness";
+import { guardarEnLasBases, sembrar } from "./posDePrueba";
 import { configurarPines, type PerfilDePrueba } from "./pinesDePrueba";
 import { faltasEn } from "./revisarPantalla";
 
-const src = resolve(import.meta.dirname, "../src");
 const ahora = new Date("2026-12-20T16:00:00.000Z");
 const pines = { jefe: "1234", admin: "5678", cajero: "2468" };
 const capturas = process.env.KAVRO_CAPTURAS;
@@ -32,49 +31,15 @@ const productos = [
 ];
 const proveedor = { id: "s1", ...alcance, operatorId: "x", name: "María Pérez", phone: "555 1234", email: "", address: "", products: ["Café"], createdAt: "2026-12-01T12:00:00.000Z", updatedAt: "2026-12-01T12:00:00.000Z" };
 
-let paquete: Promise<string> | null = null;
-const herramientas = () => (paquete ??= empaquetarModulos("comprasDePrueba", [exportarDe(join(src, "shell/db/abrirBD.ts"), ["abrirBD"])]));
-
-async function prepararTelefono(page: Page, perfil: PerfilDePrueba, extra: Record<string, string> = {}) {
+async function prepararTelefono(page: Page, perfil: PerfilDePrueba) {
   await page.clock.setFixedTime(ahora);
   await page.goto("/");
   await configurarPines(page, pines, perfil);
-  await page.addScriptTag({ content: await herramientas() });
-  await page.evaluate(
-    async ([l, e, stores]) => {
-      localStorage.setItem("kavro.pos.lugares-v1", JSON.stringify(l));
-      localStorage.setItem("trelvin.pos.settings.v1", JSON.stringify({ monedas: { usdActivo: true, tasa: 120 } }));
-      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
-      const { abrirBD } = (globalThis as unknown as { comprasDePrueba: { abrirBD: (n: string) => Promise<IDBDatabase> } }).comprasDePrueba;
-      for (const [nombre, porStore] of Object.entries(stores)) {
-        const db = await abrirBD(nombre);
-        const tx = db.transaction(Object.keys(porStore), "readwrite");
-        for (const [store, registros] of Object.entries(porStore)) for (const r of registros) tx.objectStore(store).put(r);
-        await new Promise<void>((ok, mal) => {
-          tx.oncomplete = () => ok();
-          tx.onerror = () => mal(tx.error);
-        });
-        db.close();
-      }
-    },
-    [lugares, extra, { POSDB: { products: productos, purchases: [compraVieja], suppliers: [proveedor] }, POSDB__norte: { products: [] } }] as const,
-  );
-}
-
-/** Adds records to the main place's stores, then reloads the till on the same screen. */
-async function agregarRegistros(page: Page, store: string, registros: unknown[]) {
-  await page.addScriptTag({ content: await herramientas() });
-  await page.evaluate(
-    async ([s, rs]) => {
-      const { abrirBD } = (globalThis as unknown as { comprasDePrueba: { abrirBD: (n: string) => Promise<IDBDatabase> } }).comprasDePrueba;
-      const db = await abrirBD("POSDB");
-      const tx = db.transaction([s], "readwrite");
-      for (const r of rs) tx.objectStore(s).put(r);
-      await new Promise<void>((ok) => (tx.oncomplete = () => ok()));
-      db.close();
-    },
-    [store, registros] as const,
-  );
+  await page.evaluate((l) => {
+    localStorage.setItem("kavro.pos.lugares-v1", JSON.stringify(l));
+    localStorage.setItem("trelvin.pos.settings.v1", JSON.stringify({ monedas: { usdActivo: true, tasa: 120 } }));
+  }, lugares);
+  await guardarEnLasBases(page, { POSDB: { products: productos, purchases: [compraVieja], suppliers: [proveedor] }, POSDB__norte: { products: [] } });
 }
 
 async function entrar(page: Page, pin: string) {
@@ -264,9 +229,9 @@ describe("purchasing as the owner", () => {
     await fila(page, "Últimas compras", "Ron × 3750 ml").getByText("5 botellas de 750 ml").waitFor();
 
     const despues = new Date(ahora.getTime() + 60_000).toISOString();
-    await agregarRegistros(page, "sales", [
+    await sembrar(page, { sales: [
       { id: "v1", ...alcance, timestamp: despues, status: "completed", total: 300, paymentMethod: "cash", items: [{ id: "mojito", name: "Mojito", price: 300, quantity: 1 }], consumo: [{ ingredienteId: "ron", cantidad: 60 }] },
-    ]);
+    ] });
     await recargar(page, pines.jefe);
     await irA(page, "Compras y Costos");
     const vendida = fila(page, "Últimas compras", "Ron × 3750 ml");

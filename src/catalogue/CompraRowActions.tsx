@@ -7,8 +7,7 @@ import { textoRecortado } from "../core/lectores";
 import { normalizarNombre } from "../core/normalizarNombre";
 import { formatearCantidad, unidadCorta, unidadesCompatibles } from "../core/unidades";
 import { envaseRecordado } from "../till/envasesRecordados";
-import { useCloseOnBack } from "../ui/backStack";
-import { AlertDialog, AlertDialogContent, AlertDialogDescription, AlertDialogFooter, AlertDialogHeader, AlertDialogTitle } from "../ui/alert-dialog";
+import { AnularConMotivoDialog, useDialogosDeFila } from "./AnularConMotivoDialog";
 import { Button } from "../ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "../ui/dialog";
 import { Input } from "../ui/input";
@@ -57,13 +56,9 @@ function alAbrir(compra: CompraRowActionsProps["compra"], producto: Product | un
 }
 
 export function CompraRowActions({ compra, producto, productos, vendidasDespues = 0, onCorregir, onAnular }: CompraRowActionsProps) {
-  const [dialogo, setDialogo] = useState<"editar" | "anular" | null>(null);
+  const { dialogo, abrir, cerrar, ocupado, correr } = useDialogosDeFila();
   const [inicio, setInicio] = useState(() => alAbrir(compra, producto, productos));
   const [campos, setCampos] = useState<Campos>(inicio.campos);
-  const [motivo, setMotivo] = useState("");
-  const [ocupado, setOcupado] = useState(false);
-  const cerrar = () => setDialogo(null);
-  useCloseOnBack(dialogo !== null, cerrar);
   const nombre = textoRecortado(compra.itemName);
   const unidad = producto?.unit;
   const enDolares = esCompraEnDolares(compra);
@@ -88,14 +83,9 @@ export function CompraRowActions({ compra, producto, productos, vendidasDespues 
   const anulacion = loQueQuitaLaAnulacion(compra, producto ?? null);
   const costo = Number(compra.cost);
 
-  async function correr(paso: () => Promise<boolean>) {
-    setOcupado(true);
-    try {
-      if (await paso()) cerrar();
-    } finally {
-      setOcupado(false);
-    }
-  }
+  const textoDeAnulacion = `«${nombre}»${anulacion.cantidad !== null ? ` × ${formatearCantidad(anulacion.cantidad, unidad)}` : ""}${
+    Number.isFinite(costo) && compra.cost !== null && compra.cost !== undefined ? ` a ${formatSignedMoney(costo)} c/u` : ""
+  }${enDolares ? ` (${Number(compra.costUsd).toFixed(2)} USD)` : ""}. No se borra: queda tachada y con su motivo, y deja de contar en los costos.`;
 
   const enEnvases = campos.envases;
   return (
@@ -108,7 +98,7 @@ export function CompraRowActions({ compra, producto, productos, vendidasDespues 
           const nuevo = alAbrir(compra, producto, productos);
           setInicio(nuevo);
           setCampos(nuevo.campos);
-          setDialogo("editar");
+          abrir("editar");
         }}
       >
         Editar
@@ -118,10 +108,7 @@ export function CompraRowActions({ compra, producto, productos, vendidasDespues 
         variant="outline"
         aria-label={`Anular compra ${nombre}`}
         disabled={vendidasDespues > 0}
-        onClick={() => {
-          setMotivo("");
-          setDialogo("anular");
-        }}
+        onClick={() => abrir("anular")}
       >
         Anular
       </Button>
@@ -225,42 +212,29 @@ export function CompraRowActions({ compra, producto, productos, vendidasDespues 
         </DialogContent>
       </Dialog>
 
-      <AlertDialog open={dialogo === "anular"} onOpenChange={(abierto) => !abierto && cerrar()}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>¿Seguro que quiere anular esta compra?</AlertDialogTitle>
-            <AlertDialogDescription>
-              {`«${nombre}»${anulacion.cantidad !== null ? ` × ${formatearCantidad(anulacion.cantidad, unidad)}` : ""}${
-                Number.isFinite(costo) && compra.cost !== null && compra.cost !== undefined ? ` a ${formatSignedMoney(costo)} c/u` : ""
-              }${enDolares ? ` (${Number(compra.costUsd).toFixed(2)} USD)` : ""}. No se borra: queda tachada y con su motivo, y deja de contar en los costos.`}
-            </AlertDialogDescription>
-          </AlertDialogHeader>
-          {anulacion.cantidad === null ? (
-            <p className="catalogo-ayuda">Esta compra es solo un costo anotado: no subió inventario, así que el inventario no se toca. Solo deja de contar el costo.</p>
-          ) : (
-            <>
-              {anulacion.quitadas > 0 && <p className="catalogo-ayuda">{`Del inventario se quitan ${formatearCantidad(anulacion.quitadas, unidad)}.`}</p>}
-              {anulacion.faltan > 0 && (
-                <p className="catalogo-error">
-                  {`${producto ? `Solo quedan ${formatearCantidad(stock, unidad)}: ` : "Ese producto ya no está en el inventario: "}${formatearCantidad(anulacion.faltan, unidad)} ya se vendieron o se movieron y no se pueden devolver. Eso que se vendió se queda sin costo.`}
-                </p>
-              )}
-            </>
-          )}
-          <div className="catalogo-campo">
-            <Label htmlFor={`compra-motivo-${compra.id}`}>Motivo (obligatorio)</Label>
-            <Input id={`compra-motivo-${compra.id}`} placeholder="Ej.: la anoté dos veces" value={motivo} onChange={(e) => setMotivo(e.target.value)} />
-          </div>
-          <AlertDialogFooter>
-            <Button variant="outline" onClick={cerrar}>
-              No
-            </Button>
-            <Button variant="destructive" disabled={!motivo.trim() || ocupado} onClick={() => void correr(() => onAnular(compra.id, motivo.trim()))}>
-              {ocupado ? "Anulando..." : "Sí, anular"}
-            </Button>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      <AnularConMotivoDialog
+        open={dialogo === "anular"}
+        id={`compra-${compra.id}`}
+        titulo="¿Seguro que quiere anular esta compra?"
+        descripcion={textoDeAnulacion}
+        placeholder="Ej.: la anoté dos veces"
+        ocupado={ocupado}
+        onCerrar={cerrar}
+        onAnular={(motivo) => void correr(() => onAnular(compra.id, motivo))}
+      >
+        {anulacion.cantidad === null ? (
+          <p className="catalogo-ayuda">Esta compra es solo un costo anotado: no subió inventario, así que el inventario no se toca. Solo deja de contar el costo.</p>
+        ) : (
+          <>
+            {anulacion.quitadas > 0 && <p className="catalogo-ayuda">{`Del inventario se quitan ${formatearCantidad(anulacion.quitadas, unidad)}.`}</p>}
+            {anulacion.faltan > 0 && (
+              <p className="catalogo-error">
+                {`${producto ? `Solo quedan ${formatearCantidad(stock, unidad)}: ` : "Ese producto ya no está en el inventario: "}${formatearCantidad(anulacion.faltan, unidad)} ya se vendieron o se movieron y no se pueden devolver. Eso que se vendió se queda sin costo.`}
+              </p>
+            )}
+          </>
+        )}
+      </AnularConMotivoDialog>
     </div>
   );
 }

@@ -2,8 +2,7 @@
 import { useState } from "react";
 import { camposDeComoSePago, comoSePagoDelGasto, type ComoSePago } from "../closes/comoSePago";
 import { ExpenseCategoryPicker } from "../till/ExpenseCategoryPicker";
-import { useCloseOnBack } from "../ui/backStack";
-import { AlertDialog, AlertDialogContent, AlertDialogDescription, AlertDialogFooter, AlertDialogHeader, AlertDialogTitle } from "../ui/alert-dialog";
+import { AnularConMotivoDialog, useDialogosDeFila } from "./AnularConMotivoDialog";
 import { Button } from "../ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "../ui/dialog";
 import { Input } from "../ui/input";
@@ -34,25 +33,12 @@ function camposDe(gasto: GastoDeLaLista): GastoEditado {
 }
 
 export function GastoRowActions({ gasto, todos, etiquetas, onCorregir, onAnular }: GastoRowActionsProps) {
-  const [dialogo, setDialogo] = useState<"editar" | "anular" | null>(null);
+  const { dialogo, abrir, cerrar, ocupado, correr } = useDialogosDeFila();
   const [campos, setCampos] = useState<GastoEditado>(() => camposDe(gasto));
-  const [motivo, setMotivo] = useState("");
-  const [ocupado, setOcupado] = useState(false);
-  const cerrar = () => setDialogo(null);
-  useCloseOnBack(dialogo !== null, cerrar);
   const enDolares = esGastoEnDolares(gasto);
   const mensaje = revisarGastoEditado(gasto, campos);
   const cambiar = (c: Partial<GastoEditado>) => setCampos((antes) => ({ ...antes, ...c }));
   const descripcion = texto(gasto.description);
-
-  async function correr(paso: () => Promise<boolean>) {
-    setOcupado(true);
-    try {
-      if (await paso()) cerrar();
-    } finally {
-      setOcupado(false);
-    }
-  }
 
   const guardar = () =>
     correr(() => {
@@ -75,7 +61,7 @@ export function GastoRowActions({ gasto, todos, etiquetas, onCorregir, onAnular 
         aria-label={`Editar gasto ${descripcion}`}
         onClick={() => {
           setCampos(camposDe(gasto));
-          setDialogo("editar");
+          abrir("editar");
         }}
       >
         Editar
@@ -84,10 +70,7 @@ export function GastoRowActions({ gasto, todos, etiquetas, onCorregir, onAnular 
         size="sm"
         variant="outline"
         aria-label={`Anular gasto ${descripcion}`}
-        onClick={() => {
-          setMotivo("");
-          setDialogo("anular");
-        }}
+        onClick={() => abrir("anular")}
       >
         Anular
       </Button>
@@ -138,28 +121,16 @@ export function GastoRowActions({ gasto, todos, etiquetas, onCorregir, onAnular 
         </DialogContent>
       </Dialog>
 
-      <AlertDialog open={dialogo === "anular"} onOpenChange={(abierto) => !abierto && cerrar()}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>¿Seguro que quiere anular este gasto?</AlertDialogTitle>
-            <AlertDialogDescription>
-              {`«${descripcion}» por ${formatSignedMoney(Number(gasto.amount) || 0)}${enDolares ? ` (${Number(gasto.amountUsd).toFixed(2)} USD)` : ""}. No se borra: queda en la lista tachado y con su motivo, pero deja de contar en la caja, las finanzas y la utilidad.`}
-            </AlertDialogDescription>
-          </AlertDialogHeader>
-          <div className="catalogo-campo">
-            <Label htmlFor={`gasto-motivo-${gasto.id}`}>Motivo (obligatorio)</Label>
-            <Input id={`gasto-motivo-${gasto.id}`} placeholder="Ej.: lo anoté por error" value={motivo} onChange={(e) => setMotivo(e.target.value)} />
-          </div>
-          <AlertDialogFooter>
-            <Button variant="outline" onClick={cerrar}>
-              No
-            </Button>
-            <Button variant="destructive" disabled={!motivo.trim() || ocupado} onClick={() => void correr(() => onAnular(gasto.id, motivo.trim()))}>
-              {ocupado ? "Anulando..." : "Sí, anular"}
-            </Button>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      <AnularConMotivoDialog
+        open={dialogo === "anular"}
+        id={`gasto-${gasto.id}`}
+        titulo="¿Seguro que quiere anular este gasto?"
+        descripcion={`«${descripcion}» por ${formatSignedMoney(Number(gasto.amount) || 0)}${enDolares ? ` (${Number(gasto.amountUsd).toFixed(2)} USD)` : ""}. No se borra: queda en la lista tachado y con su motivo, pero deja de contar en la caja, las finanzas y la utilidad.`}
+        placeholder="Ej.: lo anoté por error"
+        ocupado={ocupado}
+        onCerrar={cerrar}
+        onAnular={(motivo) => void correr(() => onAnular(gasto.id, motivo))}
+      />
     </div>
   );
 }

@@ -16,6 +16,7 @@ import type { ToastInput } from "../ui/toast";
 import { avisoDeProveedor } from "./caja/manejadoresDeGastos";
 import type { CapitalDeCompras } from "./capitalDeCompras";
 import type { PosData } from "./usePosData";
+import { pasoSecundario } from "./pasoSecundario";
 
 export type ServicioDeCompras = Pick<
   PosData,
@@ -65,13 +66,6 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
   const { servicio, avisar } = d;
   const ahora = d.ahora ?? (() => Date.now());
   const fallo = (title: string, error: unknown) => avisar({ title, description: mensajeDeError(error, String(error)), variant: "destructive" });
-  const intentar = async (aviso: string, paso: () => Promise<unknown>) => {
-    try {
-      await paso();
-    } catch (error) {
-      console.error(aviso, error);
-    }
-  };
   const deNombre = (nombre: unknown) => d.listas().catalogo.find((p) => !esProductoPreparado(p) && mismoNombre(p.name, nombre));
 
   async function moverStock(producto: Product, cantidad: number, motivo: string): Promise<void> {
@@ -127,7 +121,7 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
       compra = r.purchase;
       d.ponerCompras(r.purchases);
       if (origin === "compra") {
-        await intentar("No se pudo anotar el capital de la compra:", () =>
+        await pasoSecundario("No se pudo anotar el capital de la compra:", () =>
           d.capital.anotar({
             compra,
             origen: (datos.origenDelDinero === "nuevo" ? "nuevo" : "capital") as OrigenDelDinero,
@@ -268,8 +262,8 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
       const { precioDeUnidad: _p, contenidoCambiado: _c, sinCambiosEnLaCompra: _s, ...deLaCompra } = cambios;
       const r = await servicio.correctPurchase(id, deLaCompra);
       cambiosLocales(cambios);
-      if (antes) await intentar("No se pudo corregir el capital de la compra:", () => d.capital.corregir({ antes, despues: r.purchase, lugar: d.lugar().id }));
-      await intentar("No se pudo ajustar el vale de la compra:", () => servicio.ajustarValeDeCompra(id, antes, r.purchase, motivo || "Compra corregida", d.autor()));
+      if (antes) await pasoSecundario("No se pudo corregir el capital de la compra:", () => d.capital.corregir({ antes, despues: r.purchase, lugar: d.lugar().id }));
+      await pasoSecundario("No se pudo ajustar el vale de la compra:", () => servicio.ajustarValeDeCompra(id, antes, r.purchase, motivo || "Compra corregida", d.autor()));
       await recargarCompras();
       if (r.movement) {
         d.agregarMovimiento(r.movement);
@@ -291,8 +285,8 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
     try {
       const antes = await anterior(id);
       const r = await servicio.voidPurchase(id, motivo);
-      await intentar("No se pudo anular el capital de la compra:", () => d.capital.anular(id, d.lugar().id));
-      await intentar("No se pudo ajustar el vale de la compra:", () => servicio.ajustarValeDeCompra(id, antes, null, `Compra anulada: ${motivo}`, d.autor()));
+      await pasoSecundario("No se pudo anular el capital de la compra:", () => d.capital.anular(id, d.lugar().id));
+      await pasoSecundario("No se pudo ajustar el vale de la compra:", () => servicio.ajustarValeDeCompra(id, antes, null, `Compra anulada: ${motivo}`, d.autor()));
       await recargarCompras();
       if (r.movement) {
         d.agregarMovimiento(r.movement);
@@ -331,7 +325,7 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
       }
       const r = await servicio.traspasarAOtroLugar({ productId: producto.id, cantidad: pedido.cantidad, destino: { id: destino.id, nombre: destino.nombre }, costoUnitario: costo });
       if (alPunto) {
-        await intentar("No se pudo mover el capital del traspaso:", () =>
+        await pasoSecundario("No se pudo mover el capital del traspaso:", () =>
           d.capital.mover({ ...datosDelCapital, nombreDelProducto: producto.name, movimientoId: String(r.movement.id) }),
         );
       }

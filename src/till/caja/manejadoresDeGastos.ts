@@ -7,6 +7,7 @@ import type { ToastInput } from "../../ui/toast";
 import { anotarCapitalDeGasto, anularCapitalDeGasto, corregirCapitalDeGasto } from "../capital/capitalDelNegocio";
 import type { ProveedorAnotado } from "../datos/compras";
 import type { PosData } from "../usePosData";
+import { pasoSecundario } from "../pasoSecundario";
 
 export type ServicioDeGastos = Pick<
   PosData,
@@ -52,13 +53,6 @@ export function crearManejadoresDeGastos(d: DependenciasDeGastos) {
   const { servicio, avisar } = d;
   const capital = d.capital ?? capitalDeGastos;
   const fallo = (title: string, error: unknown) => avisar({ title, description: mensajeDeError(error), variant: "destructive" });
-  const intentar = async (aviso: string, paso: () => Promise<unknown>) => {
-    try {
-      await paso();
-    } catch (error) {
-      console.error(aviso, error);
-    }
-  };
   const recargarGastos = async () => d.ponerGastos(await servicio.loadAllExpensesFromDevice());
 
   async function onRecordExpense(gasto: Entrada): Promise<boolean> {
@@ -71,14 +65,14 @@ export function crearManejadoresDeGastos(d: DependenciasDeGastos) {
       return false;
     }
     d.ponerGastos(r.expenses);
-    await intentar("No se pudo anotar el capital del gasto:", () => capital.anotar({ gasto: r.expense, origen, lugar: d.lugar() }));
+    await pasoSecundario("No se pudo anotar el capital del gasto:", () => capital.anotar({ gasto: r.expense, origen, lugar: d.lugar() }));
     return true;
   }
 
   async function onCorrectExpense(id: string, cambios: Entrada): Promise<boolean> {
     try {
       const r = await servicio.correctExpense(id, cambios);
-      await intentar("No se pudo corregir el capital del gasto:", () => capital.corregir({ gasto: r.expense, lugar: d.lugar() }));
+      await pasoSecundario("No se pudo corregir el capital del gasto:", () => capital.corregir({ gasto: r.expense, lugar: d.lugar() }));
       await recargarGastos();
       avisar({ title: "Gasto corregido", description: `"${textoRecortado(r.expense.description)}": lo que decía antes quedó guardado en su historial.` });
       return true;
@@ -91,7 +85,7 @@ export function crearManejadoresDeGastos(d: DependenciasDeGastos) {
   async function onVoidExpense(id: string, motivo: string): Promise<boolean> {
     try {
       const r = await servicio.voidExpense(id, motivo);
-      await intentar("No se pudo anular el capital del gasto:", () => capital.anular(id, d.lugar()));
+      await pasoSecundario("No se pudo anular el capital del gasto:", () => capital.anular(id, d.lugar()));
       await recargarGastos();
       avisar({ title: "Gasto anulado", description: `"${textoRecortado(r.expense.description)}": no se borró, queda tachado con tu motivo y ya no suma.` });
       return true;
@@ -111,7 +105,7 @@ export function crearManejadoresDeGastos(d: DependenciasDeGastos) {
       return false;
     }
     d.ponerGastos(r.expenses);
-    await intentar("No se pudo anotar el capital del gasto:", () => capital.anotar({ gasto: r.expense, origen, lugar: d.lugar() }));
+    await pasoSecundario("No se pudo anotar el capital del gasto:", () => capital.anotar({ gasto: r.expense, origen, lugar: d.lugar() }));
     avisar({
       title: "Insumo guardado",
       description: `"${textoRecortado(resto.description)}" — $${r.expense.amount.toFixed(2)}. Entra en la utilidad como gasto del día.`,
