@@ -150,6 +150,23 @@ describe("selling at a phone's width", () => {
     expect((await leerStore<{ id: string; stock: number }>(page, "products")).find((p) => p.id === "pan")?.stock).toBe(48);
   });
 
+  it.each([
+    { caso: "a cashier", pin: "2468", perfil: cajero, anota: true },
+    { caso: "the administrator on a shared device", pin: "5678", perfil: { ...cajero, sharedDevice: true }, anota: false },
+  ])("$caso: the stock notes open from Principal only for a cashier", async ({ pin, perfil, anota }) => {
+    const { page } = s;
+    await abrirCaja(page, pin, {}, perfil);
+    const boton = page.getByRole("button", { name: "Anotar", exact: true });
+    expect(await boton.count()).toBe(anota ? 1 : 0);
+    if (!anota) return;
+    await boton.click();
+    await page.getByRole("dialog", { name: "Anotar" }).waitFor();
+    expect(await faltasEn(page, "anotar")).toEqual([]);
+    await page.goBack();
+    await page.getByRole("dialog", { name: "Anotar" }).waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "Productos", exact: true }).waitFor();
+  });
+
   it("searching 'cafe' does not find Café; 'Caf' does", async () => {
     const { page } = s;
     await abrirCaja(page, "2468");
