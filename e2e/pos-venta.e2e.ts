@@ -22,6 +22,7 @@ const productos = [
 
 interface Semilla {
   caja?: "abierta" | "cerrada" | { openedBy: string };
+  masProductos?: number;
   ajustes?: Record<string, unknown>;
 }
 
@@ -82,7 +83,8 @@ async function abrirCaja(page: Page, pin: string, semilla: Semilla = {}, perfil:
   await page.getByLabel("PIN", { exact: true }).waitFor();
   await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === "POSDB"))).toBe(true);
   await page.waitForTimeout(200);
-  await sembrar(page, { products: productos, registers: semilla.caja === undefined ? [registro("abierta")] : [registro(semilla.caja)] });
+  const extra = Array.from({ length: semilla.masProductos ?? 0 }, (_, i) => ({ id: `x${i}`, name: `Surtido ${String(i + 1).padStart(3, "0")}`, price: 5, category: "Surtido", stock: 100 }));
+  await sembrar(page, { products: [...productos, ...extra], registers: semilla.caja === undefined ? [registro("abierta")] : [registro(semilla.caja)] });
   await page.reload();
   const campo = page.getByLabel("PIN", { exact: true });
   await campo.fill(pin);
@@ -165,6 +167,20 @@ describe("selling at a phone's width", () => {
     await page.goBack();
     await page.getByRole("dialog", { name: "Anotar" }).waitFor({ state: "detached" });
     await page.getByRole("heading", { name: "Productos", exact: true }).waitFor();
+  });
+
+  it("a long catalogue scrolls in its own box, with the orders right under it; its last product is drawn once scrolled to", async () => {
+    const { page } = s;
+    await abrirCaja(page, "2468", { masProductos: 200 });
+    const marco = page.locator(".pos-grid__marco");
+    const ordenes = page.getByRole("region", { name: "Órdenes" });
+    const [caja, debajo] = await Promise.all([marco.boundingBox(), ordenes.boundingBox()]);
+    expect(caja!.height).toBeLessThan(844 * 0.6);
+    expect(debajo!.y).toBeLessThan(844 + 100);
+    expect(await tarjeta(page, "Surtido 200").count()).toBe(0);
+    await marco.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await tarjeta(page, "Surtido 200").click();
+    await pedido(page).getByText("Surtido 200").waitFor();
   });
 
   it("searching 'cafe' does not find Café; 'Caf' does", async () => {
