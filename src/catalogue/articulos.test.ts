@@ -188,7 +188,7 @@ describe("archived articles whose name comes back", () => {
   });
 
   it("a new prepared product named like an archived article keeps its recipe and brings nothing back", () => {
-    const trago = { id: "kit-1", name: "Ron", price: 60, category: "Cócteles", stock: 0, kit: [{ ingredienteId: "x", cantidad: 50, unidad: "ml" }] };
+    const trago: Product = { id: "kit-1", name: "Ron", price: 60, category: "Cócteles", stock: 0, kit: [{ ingredienteId: "x", cantidad: 50, unidad: "ml" }] };
     expect(restaurarArchivadosQueVuelven([trago], [ron])).toEqual({ lista: [trago], restaurados: [], archivadosQueSiguen: [ron] });
   });
 
