@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { guardadoQue } from "../shell/guardadoDePrueba";
 import { mensajeNadaGuardado, saveOrShareFile } from "../shell/guardarArchivo";
 import { toast } from "../ui/toast";
 import { ReportesDelAlmacenScreen } from "./ReportesDelAlmacenScreen";
@@ -67,11 +68,7 @@ describe("the warehouse report screen", () => {
     ["a file neither saved nor shared", false, { title: "No se pudo exportar el reporte", description: mensajeNadaGuardado, variant: "destructive" }],
   ])("exporting: %s", async (_caso, guardado, aviso) => {
     vi.mocked(toast).mockClear();
-    vi.mocked(saveOrShareFile).mockImplementationOnce(async (_n, _t, _m, despues) => {
-      if (!guardado) return mensajeNadaGuardado;
-      await despues?.();
-      return "Archivo descargado.";
-    });
+    vi.mocked(saveOrShareFile).mockImplementationOnce(guardadoQue(guardado));
     pantalla();
     await userEvent.click(await screen.findByRole("button", { name: "Exportar reporte" }));
     expect(saveOrShareFile).toHaveBeenCalledWith("reporte-almacen-2026-03-14_2026-03-14.csv", expect.stringContaining('"REPORTE DEL ALMACÉN","Central"'), "text/csv", expect.any(Function));
