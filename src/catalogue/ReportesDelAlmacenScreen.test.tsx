@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { guardadoQue } from "../shell/guardadoDePrueba";
 import { mensajeNadaGuardado, saveOrShareFile } from "../shell/guardarArchivo";
@@ -48,8 +48,7 @@ describe("the warehouse report screen", () => {
     await userEvent.click(ajustes);
     expect(screen.getByText("-2")).toBeInTheDocument();
 
-    await userEvent.clear(screen.getByLabelText("Desde"));
-    await userEvent.type(screen.getByLabelText("Desde"), "2026-03-10");
+    fireEvent.change(screen.getByLabelText("Desde"), { target: { value: "2026-03-10" } });
     expect(within(seccion("Entradas")).getByText("2 líneas · Valor a costo: $33.00")).toBeInTheDocument();
     expect(within(seccion("Entradas")).getByText("Llegó mercancía · 2026-03-10 10:00")).toBeInTheDocument();
   });
@@ -57,8 +56,7 @@ describe("the warehouse report screen", () => {
   it("a range whose start is after its end shows only the range error", async () => {
     pantalla();
     await screen.findByText("Vale VA-000001 · Compra: Fábrica · 10:00");
-    await userEvent.clear(screen.getByLabelText("Desde"));
-    await userEvent.type(screen.getByLabelText("Desde"), "2026-03-20");
+    fireEvent.change(screen.getByLabelText("Desde"), { target: { value: "2026-03-20" } });
     expect(screen.queryByRole("heading", { name: "Entradas" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Exportar reporte" })).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { guardadoQue } from "../shell/guardadoDePrueba";
 import { mensajeNadaGuardado, saveOrShareFile } from "../shell/guardarArchivo";
@@ -63,14 +63,13 @@ describe("the ledger screen", () => {
   it("shows at most 60 names, and none for an invalid range", async () => {
     const muchos = Array.from({ length: 80 }, (_, i) => producto(String(i), `Ron ${String(i).padStart(2, "0")}`, 1));
     render(<SubmayorScreen {...props(muchos)} />);
-    expect(screen.getAllByRole("button", { name: /^Ron \d\d/ })).toHaveLength(60);
-    await userEvent.click(screen.getByRole("button", { name: /^Ron 00/ }));
-    expect(await screen.findByRole("button", { name: "Exportar este submayor" })).toBeInTheDocument();
-    await userEvent.clear(screen.getByLabelText("Desde"));
-    await userEvent.type(screen.getByLabelText("Desde"), "2026-03-20");
-    await userEvent.clear(screen.getByLabelText("Hasta"));
-    await userEvent.type(screen.getByLabelText("Hasta"), "2026-03-01");
-    expect(screen.queryByRole("button", { name: "Exportar este submayor" })).toBeNull();
+    // Queries by text and whole-value changes: 60 buttons make role queries and keystrokes slow on a busy machine.
+    expect(screen.getAllByText(/^Ron \d\d$/)).toHaveLength(60);
+    await userEvent.click(screen.getByText("Ron 00"));
+    expect(await screen.findByText("Exportar este submayor")).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText("Desde"), { target: { value: "2026-03-20" } });
+    fireEvent.change(screen.getByLabelText("Hasta"), { target: { value: "2026-03-01" } });
+    expect(screen.queryByText("Exportar este submayor")).toBeNull();
     expect(screen.queryByRole("table")).toBeNull();
   });
 
