@@ -14,7 +14,8 @@ import { avanzarSiguienteOrden } from "./diaDelPos";
 import { numeroDeOrden, trasElCobro } from "./ordenes";
 import { totalesDelPedido, type MetodoPedido } from "./PedidoPanel";
 import { TransferenciaDialog, type ClaseDePago, type DatosDelPagador } from "./TransferenciaDialog";
-import { enGaveta, hayCajaAbierta, quienAbrioTurnoAjeno } from "./turnoDelPos";
+import { turnoAjenoDe } from "./turnoDelCajero";
+import { enGaveta, hayCajaAbierta } from "./turnoDelPos";
 import type { MetodoDePago, Sale, VentaGuardada } from "./venta";
 
 export const avisoCajaCerrada = {
@@ -37,12 +38,6 @@ type Necesita = Pick<
   "servicio" | "ordenes" | "cambiarOrdenes" | "registers" | "cajaAbierta" | "rol" | "cajera" | "cambiarLista" | "ponerStocks" | "ventas" | "ventasDeHoy" | "gastosVigentes" | "salesMode" | "guardaDeCobro"
 >;
 
-/** The name of another person whose shift is open, for the active named cashier. */
-export function turnoAjenoDe(pos: Pick<Pos, "rol" | "cajera" | "cajaAbierta">): string | undefined {
-  if (pos.rol !== "cajero" || !pos.cajera) return undefined;
-  return quienAbrioTurnoAjeno(pos.cajera, pos.cajaAbierta?.openedBy, listCajeras());
-}
-
 export function useCobro(pos: Necesita) {
   const actual = useRef(pos);
   actual.current = pos;
@@ -55,7 +50,7 @@ export function useCobro(pos: Necesita) {
     const p = actual.current;
     const tab = p.ordenes.pestanas.find((t) => t.id === tabId);
     if (!tab || tab.items.length === 0) return;
-    const ajeno = turnoAjenoDe(p);
+    const ajeno = turnoAjenoDe(p.rol, p.cajera, p.cajaAbierta, listCajeras());
     if (ajeno) {
       toast({
         title: `Este turno lo abrió ${ajeno}`,
