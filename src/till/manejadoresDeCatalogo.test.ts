@@ -120,6 +120,13 @@ describe("costs from the products screen", () => {
     expect(await manejadores.onCostsImported([{ itemName: "Pan", cost: 4 }])).toEqual({ ok: 0, skipped: 0, failed: 1 });
   });
 
+  it("an imported cost that is not a finite number above 0 counts as failed and records nothing", async () => {
+    const { manejadores } = pos([]);
+    const filas = [0, -3, Number.NaN, Number.POSITIVE_INFINITY].map((cost) => ({ itemName: "Pan", cost }));
+    expect(await manejadores.onCostsImported([...filas, { itemName: "Pan", cost: 4 }])).toEqual({ ok: 1, skipped: 0, failed: 4 });
+    expect((await leerStore<Purchase>("purchases")).map((c) => c.cost)).toEqual([4]);
+  });
+
   it("a starting cost is a cost purchase; an item that has one is refused", async () => {
     const { manejadores, estado, avisos } = pos([producto("1", "Pan", 0)]);
     expect(await manejadores.onSetInitialCost("Pan", 4.5)).toBe(true);

@@ -164,6 +164,11 @@ export function crearManejadoresDeCatalogo(d: DependenciasDelCatalogo) {
         continue;
       }
       conocidas.add(k);
+      // A cost of 0 would be stored as a purchase without cost: it is no cost at all.
+      if (!(Number.isFinite(fila.cost) && fila.cost > 0)) {
+        failed += 1;
+        continue;
+      }
       try {
         compras = (await servicio.recordPurchase({ itemName: fila.itemName, origin: "compra", cost: fila.cost, note: notaCatalogoInicial })).purchases;
       } catch (error) {

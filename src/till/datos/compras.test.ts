@@ -32,7 +32,8 @@ describe("recording a purchase", () => {
     const compras = crearCompras(entornoDePrueba());
     await sembrar({ products: [cafe] });
     const primera = await compras.recordPurchase({ itemName: "Café", cost: 50, quantity: 2, supplier: "Don Pepe" });
-    expect(primera.supplierNote).toMatchObject({ capability: "record_supplier" });
+    expect(primera.supplierNote).toMatchObject({ created: true, supplier: { name: "Don Pepe" }, auditEntry: { capability: "record_supplier" } });
+    expect(primera.supplierNote?.suppliers.map((p) => p.name)).toEqual(["Don Pepe"]);
     const segunda = await compras.recordPurchase({ itemName: "Azúcar", cost: 5, quantity: 1, supplier: "  DON PEPE " });
     expect(segunda.purchase.supplier).toBe("Don Pepe");
     const [proveedor] = await leerStore<Supplier>("suppliers");

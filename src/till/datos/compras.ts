@@ -23,6 +23,14 @@ import { decidirAjuste, juntarCambios } from "./existencias";
 
 type Entrada = Record<string, unknown>;
 
+/** What noting the supplier of a purchase or an expense wrote. */
+export interface NotaDeProveedor {
+  supplier: Supplier;
+  suppliers: Supplier[];
+  created: boolean;
+  auditEntry: AuditEntry;
+}
+
 /** The first product whose name has the purchase's item-name key. */
 export function findProductForPurchase<P extends { name: string }>(productos: readonly P[], purchase: { itemName?: unknown }): P | undefined {
   const clave = normalizarNombre(purchase.itemName);
@@ -42,13 +50,16 @@ const notaOItem = (p: Purchase) => textoRecortado(p.note) || textoRecortado(p.it
 export function crearCompras(entorno: EntornoDelServicio) {
   const { ledger } = entorno;
 
-  /** Notes the supplier of a stored purchase or expense; a failure is logged and never undoes the record. */
-  async function anotarProveedor(registro: unknown, suppliers: readonly Supplier[], ctx: PosContext): Promise<AuditEntry | undefined> {
+  /**
+   * Notes the supplier of a stored purchase or expense: the note (supplier, list, whether it was created)
+   * when it wrote something, else none. A failure is logged and never undoes the record.
+   */
+  async function anotarProveedor(registro: unknown, suppliers: readonly Supplier[], ctx: PosContext): Promise<NotaDeProveedor | undefined> {
     try {
       const nota = ledger.noteSupplierFromPurchase(registro, suppliers, ctx);
       if (!nota.auditEntry || !nota.supplier) return undefined;
       await guardarJuntos({ [storeSuppliers]: [nota.supplier], [storeAudit]: [nota.auditEntry] });
-      return nota.auditEntry;
+      return { supplier: nota.supplier, suppliers: nota.suppliers, created: nota.created, auditEntry: nota.auditEntry };
     } catch (error) {
       console.error("No se pudo poner al día Proveedores:", error);
       return undefined;

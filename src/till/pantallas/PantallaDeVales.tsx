@@ -4,7 +4,8 @@ import type { NegocioDelVale } from "../../catalogue/LineasDeValeEditor";
 import { ValesScreen } from "../../catalogue/ValesScreen";
 import { usePos } from "../contextoDelPos";
 import { destinosRecientes, recordarDestino } from "../destinosRecientes";
-import { cambiosDeCompraDelAjuste, crearManejadoresDeVales, negociosDeLosVales, puedeVerCostosDeVales } from "../manejadoresDeVales";
+import { useManejadoresDeCompras } from "../useManejadoresDeCompras";
+import { crearManejadoresDeVales, negociosDeLosVales, puedeVerCostosDeVales } from "../manejadoresDeVales";
 
 export function PantallaDeVales() {
   const pos = usePos();
@@ -18,8 +19,8 @@ export function PantallaDeVales() {
     };
   }, []);
   const { servicio, rol, cajera, esAlmacen, lugar, recargar, productosVisibles } = pos;
+  const { onCorrectPurchase, onVoidPurchase } = useManejadoresDeCompras(pos);
   const manejadores = useMemo(() => {
-    const compras = cambiosDeCompraDelAjuste({ datos: servicio, lugarId: lugar.id, rol, cajera: cajera?.nombre });
     return crearManejadoresDeVales({
       datos: servicio,
       rol,
@@ -27,11 +28,12 @@ export function PantallaDeVales() {
       esAlmacen,
       lugarId: lugar.id,
       productos: () => productosVisibles,
-      ...compras,
+      onCorrectPurchase,
+      onVoidPurchase,
       recargarCompras: () => recargar("purchases"),
       recargarInventario: () => recargar("catalogo", "purchases", "stockMovements"),
     });
-  }, [servicio, rol, cajera, esAlmacen, lugar.id, recargar, productosVisibles]);
+  }, [servicio, rol, cajera, esAlmacen, lugar.id, recargar, productosVisibles, onCorrectPurchase, onVoidPurchase]);
   return (
     <ValesScreen
       products={productosVisibles}
