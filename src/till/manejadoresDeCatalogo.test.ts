@@ -116,14 +116,16 @@ describe("costs from the products screen", () => {
   });
 
   it("a cost that cannot be recorded counts as failed", async () => {
-    const { manejadores } = pos([], { servicio: { recordPurchase: vi.fn(async () => Promise.reject(new Error("lleno"))) } });
-    expect(await manejadores.onCostsImported([{ itemName: "Pan", cost: 4 }])).toEqual({ ok: 0, skipped: 0, failed: 1 });
+    const { manejadores } = pos([], { servicio: { registrarCostosImportados: vi.fn(async () => Promise.reject(new Error("lleno"))) } });
+    expect(await manejadores.onCostsImported([{ itemName: "Pan", cost: 4 }, { itemName: "Sal", cost: 2 }])).toEqual({ ok: 0, skipped: 0, failed: 2 });
+    expect(await leerStore("purchases")).toEqual([]);
   });
 
-  it("an imported cost that is not a finite number above 0 counts as failed and records nothing", async () => {
+  it("an imported cost that is not a finite number above 0, or a row the ledger refuses, counts as failed and records nothing", async () => {
     const { manejadores } = pos([]);
     const filas = [0, -3, Number.NaN, Number.POSITIVE_INFINITY].map((cost) => ({ itemName: "Pan", cost }));
-    expect(await manejadores.onCostsImported([...filas, { itemName: "Pan", cost: 4 }])).toEqual({ ok: 1, skipped: 0, failed: 4 });
+    const sinNombre = { itemName: " ", cost: 4 };
+    expect(await manejadores.onCostsImported([...filas, sinNombre, { itemName: "Pan", cost: 4 }])).toEqual({ ok: 1, skipped: 0, failed: 5 });
     expect((await leerStore<Purchase>("purchases")).map((c) => c.cost)).toEqual([4]);
   });
 
