@@ -2,34 +2,9 @@
 // count; a control count survives a reload as a draft, keeps what was typed when its save fails, and sets
 // the stock once saved; the first register of a day starts the day just before it opens.
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { captura, entrarComoCajera, leerStore, sembrar } from "./cajaDePrueba";
+import { abrirCaja, captura, conProductos, irA, leerStore, recargar } from "./cajaDePrueba";
 import { usarSesion } from "./harness";
 import { faltasEn } from "./revisarPantalla";
-
-const productos = [
-  { id: "pan", name: "Pan", price: 25, category: "General", stock: 10 },
-  { id: "ron", name: "Ron", price: 500, category: "General", stock: 3 },
-];
-
-async function conProductos(page: Page, perfil: { sharedDevice: boolean; salesMode: "ticket" | "conteo" }) {
-  await entrarComoCajera(page, perfil);
-  await sembrar(page, { products: productos });
-  await recargar(page);
-}
-
-/** A reload keeps the session: the till comes back on the register without a PIN. */
-async function recargar(page: Page) {
-  await page.reload();
-  await page.getByRole("heading", { name: "Caja (abrir/cerrar)" }).waitFor();
-}
-
-async function abrirCaja(page: Page, fondo: string, quien: string) {
-  await page.getByLabel("Fondo inicial (efectivo contado)").fill(fondo);
-  await page.getByLabel("¿Quién abre la caja?").fill(quien);
-  await page.getByRole("button", { name: "Abrir caja" }).click();
-  await page.getByText("Caja abierta").waitFor();
-}
 
 describe.each([
   { ancho: 390, alto: 844 },
@@ -48,6 +23,9 @@ describe.each([
     const dia = await page.evaluate(() => [localStorage.getItem("trelvin-pos-day-reset-at"), localStorage.getItem("trelvin-pos-next-order-number")]);
     // The order number is forgotten, so the tabs start again at "Orden 1".
     expect(dia).toEqual([new Date(Date.parse(caja.openedAt) - 1).toISOString(), null]);
+    await irA(page, "Principal");
+    await expect.poll(() => page.getByRole("tablist", { name: "Órdenes abiertas" }).getByRole("tab").allTextContents()).toEqual(["Orden 1"]);
+    await irA(page, "Caja (abrir/cerrar)");
 
     await page.getByText("Obligatorio: de aquí sale la venta del turno.").waitFor();
     expect(await page.getByText("Efectivo Final en Caja").count()).toBe(0);

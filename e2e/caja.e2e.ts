@@ -1,7 +1,7 @@
 // The register of a shared-device cashier: opening with the fund and a name, counting the cash, a refused
 // close that keeps what was typed, the close, and the next opening from the chip of the last opener.
 import { describe, expect, it } from "vitest";
-import { captura, entrarComoCajera, irA, leerStore, sembrar } from "./cajaDePrueba";
+import { captura, conProductos, entrarComoCajera, irA, leerStore } from "./cajaDePrueba";
 import { usarSesion } from "./harness";
 import { faltasEn } from "./revisarPantalla";
 
@@ -74,15 +74,7 @@ describe("the counts of an unshared cashier", () => {
 
   it("makes the initial count before opening, then a control count whose shortage needs its reason", async () => {
     const { page } = s;
-    await entrarComoCajera(page, { sharedDevice: false, salesMode: "ticket" });
-    await sembrar(page, {
-      products: [
-        { id: "pan", name: "Pan", price: 25, category: "General", stock: 10 },
-        { id: "ron", name: "Ron", price: 500, category: "General", stock: 3 },
-      ],
-    });
-    await page.reload();
-    await page.getByRole("heading", { name: "Caja (abrir/cerrar)" }).waitFor();
+    await conProductos(page, { sharedDevice: false, salesMode: "ticket" });
     await page.getByLabel("¿Quién abre la caja?").fill("Luisa");
     expect(await page.getByRole("button", { name: "Abrir caja" }).isDisabled()).toBe(true);
     await page.getByText("Primero haz el conteo inicial de mercancía (arriba).").waitFor();

@@ -72,3 +72,28 @@ export async function leerStore<T>(page: Page, store: string): Promise<T[]> {
     store,
   );
 }
+
+export const productosDePrueba = [
+  { id: "pan", name: "Pan", price: 25, category: "General", stock: 10 },
+  { id: "ron", name: "Ron", price: 500, category: "General", stock: 3 },
+];
+
+/** A cashier's device with the test products, the till entered on her register. */
+export async function conProductos(page: Page, perfil: { sharedDevice: boolean; salesMode: "ticket" | "conteo" }) {
+  await entrarComoCajera(page, perfil);
+  await sembrar(page, { products: productosDePrueba });
+  await recargar(page);
+}
+
+/** A reload keeps the session: the till comes back on the register without a PIN. */
+export async function recargar(page: Page) {
+  await page.reload();
+  await page.getByRole("heading", { name: "Caja (abrir/cerrar)" }).waitFor();
+}
+
+export async function abrirCaja(page: Page, fondo: string, quien: string) {
+  await page.getByLabel("Fondo inicial (efectivo contado)").fill(fondo);
+  await page.getByLabel("¿Quién abre la caja?").fill(quien);
+  await page.getByRole("button", { name: "Abrir caja" }).click();
+  await page.getByText("Caja abierta").waitFor();
+}

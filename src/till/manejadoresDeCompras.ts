@@ -132,6 +132,13 @@ function cantidadEnUnidades(cantidad: number, unidad: string): string {
   return unidad === "unidad" ? `${formatearCantidad(cantidad)} unidades` : formatearCantidad(cantidad, unidad);
 }
 
+/** A product that goes on sale stops being an ingredient. */
+function aLaVenta(p: Product, pasa: boolean | undefined): Product {
+  if (!pasa) return p;
+  const { ingrediente: _ingrediente, ...resto } = p;
+  return resto;
+}
+
 const cantidadDada = (valor: unknown): number => (typeof valor === "number" && Number.isFinite(valor) && valor > 0 ? valor : 0);
 
 export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
@@ -249,7 +256,7 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
       d.cambiarCatalogo((lista) =>
         lista.map((p) =>
           normalizarNombre(p.name) === clave && !esProductoPreparado(p) && (p.comoSeCompra !== como || (form.pasaAVenderse && p.ingrediente))
-            ? { ...p, comoSeCompra: como, ...(form.pasaAVenderse ? { ingrediente: false } : {}) }
+            ? aLaVenta({ ...p, comoSeCompra: como }, form.pasaAVenderse)
             : p,
         ),
       );

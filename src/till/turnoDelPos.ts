@@ -3,7 +3,9 @@ import { esGastoDeCaja } from "../core/capital/capital";
 import type { Expense, Register } from "../core/ledger";
 import { normalizarNombre } from "../core/normalizarNombre";
 import type { SalesMode } from "../shell/perfilDelEquipo";
+import { listCajeras } from "../shell/pines";
 import type { CajeraActiva } from "../shell/sesion";
+import type { Pos } from "./contextoDelPos";
 import { efectivoEsperado } from "./efectivoEnCaja";
 import type { Sale } from "./venta";
 
@@ -30,6 +32,12 @@ export function quienAbrioTurnoAjeno(activa: CajeraActiva | null, openedBy: stri
   const otra = cajeraPorNombre(openedBy, cajeras);
   if (otra) return otra.id === activa.id ? undefined : otra.nombre;
   return abridoresFijos.find((f) => normalizarNombre(f) === clave);
+}
+
+/** The name of another person whose shift is open, for the active named cashier. */
+export function turnoAjenoDe(pos: Pick<Pos, "rol" | "cajera" | "cajaAbierta">, cajeras: readonly CajeraActiva[] = listCajeras()): string | undefined {
+  if (pos.rol !== "cajero" || !pos.cajera) return undefined;
+  return quienAbrioTurnoAjeno(pos.cajera, pos.cajaAbierta?.openedBy, cajeras);
 }
 
 /** The device cashier who opened the shift, as stored, or nothing. */

@@ -4,7 +4,6 @@
 import { useRef, useState } from "react";
 import { armarCobro, normalizarMonedas, usdActivoConTasa, type Cobro } from "../core/monedas";
 import { findDuplicateTransferReference, type MobileSale } from "../core/ledger/ventas";
-import { listCajeras } from "../shell/pines";
 import { loadSettings } from "../shell/settings";
 import { toast } from "../ui/toast";
 import { CobrarEnEfectivoDialog } from "./CobrarEnEfectivoDialog";
@@ -14,7 +13,7 @@ import { avanzarSiguienteOrden } from "./diaDelPos";
 import { numeroDeOrden, trasElCobro } from "./ordenes";
 import { totalesDelPedido, type MetodoPedido } from "./PedidoPanel";
 import { TransferenciaDialog, type ClaseDePago, type DatosDelPagador } from "./TransferenciaDialog";
-import { enGaveta, hayCajaAbierta, quienAbrioTurnoAjeno } from "./turnoDelPos";
+import { enGaveta, hayCajaAbierta, turnoAjenoDe } from "./turnoDelPos";
 import type { MetodoDePago, Sale, VentaGuardada } from "./venta";
 
 export const avisoCajaCerrada = {
@@ -36,12 +35,6 @@ type Necesita = Pick<
   Pos,
   "servicio" | "ordenes" | "cambiarOrdenes" | "registers" | "cajaAbierta" | "rol" | "cajera" | "cambiarLista" | "ponerStocks" | "ventas" | "ventasDeHoy" | "gastosVigentes" | "salesMode" | "guardaDeCobro"
 >;
-
-/** The name of another person whose shift is open, for the active named cashier. */
-export function turnoAjenoDe(pos: Pick<Pos, "rol" | "cajera" | "cajaAbierta">): string | undefined {
-  if (pos.rol !== "cajero" || !pos.cajera) return undefined;
-  return quienAbrioTurnoAjeno(pos.cajera, pos.cajaAbierta?.openedBy, listCajeras());
-}
 
 export function useCobro(pos: Necesita) {
   const actual = useRef(pos);

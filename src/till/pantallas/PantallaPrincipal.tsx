@@ -13,8 +13,8 @@ import { agregarLinea, agregarPestana, cambiarCantidadDeLinea, cambiarPestana, c
 import type { ProductoDelGrid } from "../PosProductGrid";
 import { PrincipalScreen } from "../PrincipalScreen";
 import { TicketDeVentaDialog } from "../TicketDeVentaDialog";
-import { cajeraQueAbrioTurno, hayCajaAbierta } from "../turnoDelPos";
-import { turnoAjenoDe, useCobro } from "../useCobro";
+import { cajeraQueAbrioTurno, hayCajaAbierta, turnoAjenoDe } from "../turnoDelPos";
+import { useCobro } from "../useCobro";
 
 export function PantallaPrincipal() {
   const pos = usePos();
@@ -58,6 +58,7 @@ export function PantallaPrincipal() {
         turnoAjeno={ajeno}
         turnoDeCajeraConJefe={deCajera}
         salesMode={pos.salesMode}
+        onAnotar={pos.abrirAnotar}
       />
       {pedida && (
         <CantidadDialog
