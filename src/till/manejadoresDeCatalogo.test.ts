@@ -5,7 +5,7 @@ import { archivarArticulo, estaArchivado, sinArchivados } from "../catalogue/art
 import { borrarBD } from "../shell/db/borrarBD";
 import type { Rol } from "../shell/perfilDelEquipo";
 import type { ToastInput } from "../ui/toast";
-import { entornoDePrueba, leerStore, producto, sembrar, stockDe } from "./datos/servicioDePrueba";
+import { catalogoEnMemoria, entornoDePrueba, leerStore, producto, sembrar, stockDe } from "./datos/servicioDePrueba";
 import { crearManejadoresDeCatalogo, notaCatalogoInicial, type ListasDelCatalogo, type ServicioDelCatalogo } from "./manejadoresDeCatalogo";
 import { crearPosData } from "./usePosData";
 
@@ -42,13 +42,7 @@ function pos(catalogo: Product[], opciones: { rol?: Rol; servicio?: Partial<Serv
   const manejadores = crearManejadoresDeCatalogo({
     servicio,
     listas,
-    cambiarCatalogo: (cambiar) => (estado.catalogo = cambiar(estado.catalogo)),
-    ponerGuardados: (guardados) => {
-      const porId = new Map(guardados.map((p) => [String(p.id), p]));
-      const nuevos = guardados.filter((p) => !estado.catalogo.some((q) => String(q.id) === String(p.id)));
-      estado.catalogo = [...estado.catalogo.map((p) => porId.get(String(p.id)) ?? p), ...nuevos];
-    },
-    ponerStocks: (stocks) => (estado.catalogo = estado.catalogo.map((p) => (stocks[p.id] === undefined ? p : { ...p, stock: stocks[p.id] }))),
+    ...catalogoEnMemoria(estado),
     ponerCompras: (compras) => (estado.compras = compras),
     agregarMovimiento: (m) => estado.movimientos.push(m),
     recargarCompras: async () => {

@@ -5,7 +5,7 @@ import type { Vale } from "../catalogue/vales";
 import { borrarBD } from "../shell/db/borrarBD";
 import { claveLugares, type Lugar } from "../shell/lugares";
 import type { ToastInput } from "../ui/toast";
-import { entornoDePrueba, leerStore, producto, sembrar, stockDe } from "./datos/servicioDePrueba";
+import { catalogoEnMemoria, entornoDePrueba, leerStore, producto, sembrar, stockDe } from "./datos/servicioDePrueba";
 import { crearManejadoresDeCompras, traducirErrorDeProveedor, type CapitalDeCompras, type ServicioDeCompras } from "./manejadoresDeCompras";
 import { crearPosData } from "./usePosData";
 
@@ -72,13 +72,7 @@ function pos(
     costoDe: () => (opciones.costo === undefined ? 12.5 : opciones.costo),
     preparadosActivos: () => opciones.preparados ?? false,
     autor: () => "Marta",
-    cambiarCatalogo: (cambiar) => (estado.catalogo = cambiar(estado.catalogo)),
-    ponerGuardados: (guardados) => {
-      const porId = new Map(guardados.map((p) => [String(p.id), p]));
-      const nuevos = guardados.filter((p) => !estado.catalogo.some((q) => String(q.id) === String(p.id)));
-      estado.catalogo = [...estado.catalogo.map((p) => porId.get(String(p.id)) ?? p), ...nuevos];
-    },
-    ponerStocks: (stocks) => (estado.catalogo = estado.catalogo.map((p) => (stocks[p.id] === undefined ? p : { ...p, stock: stocks[p.id] }))),
+    ...catalogoEnMemoria(estado),
     ponerCompras: (compras) => (estado.compras = compras),
     ponerProveedores: (proveedores) => (estado.proveedores = proveedores),
     agregarMovimiento: (m) => estado.movimientos.push(m),
