@@ -280,13 +280,21 @@ describe("warehouse vouchers between two phones", () => {
     const page = jefe.pages()[0];
     await irA(page, "Reportes del almacén");
     await page.getByRole("button", { name: "Todo", exact: true }).click();
-    await page.getByText("traspaso a Punto Norte").first().waitFor({ state: "detached" }).catch(() => {});
+    const entradas = page.locator(".reporte-seccion", { hasText: "Entradas" });
+    await entradas.getByText("3 líneas", { exact: false }).waitFor();
+    // From the day before: the entry noted 9 days ago drops out.
+    await page.getByLabel("Desde").fill("2026-12-19");
+    await page.getByLabel("Hasta").fill(dia);
+    await entradas.getByText("2 líneas", { exact: false }).waitFor();
     await page.locator(".reporte-seccion", { hasText: "Salidas" }).getByText("Salida a Punto Norte").waitFor();
     await captura(page, "reporte-almacen");
+    expect(await faltasEn(page, "reporte del almacén")).toEqual([]);
     const reporte = await descargar(page, () => page.getByRole("button", { name: "Exportar reporte" }).click());
-    expect(reporte.nombre).toBe("reporte-almacen-todo.csv");
-    expect(reporte.texto).toContain('"REPORTE DEL ALMACÉN","Central","Todo el tiempo","2026-12-20"');
+    expect(reporte.nombre).toBe(`reporte-almacen-2026-12-19_${dia}.csv`);
+    expect(reporte.texto).toMatch(new RegExp(`^\uFEFF"REPORTE DEL ALMACÉN","Central","[^"]+","${dia}"`));
+    expect(reporte.texto).toContain('"Total de entradas","2"');
     expect(reporte.texto).toContain('"Total de salidas","1"');
+    await aviso(page, "Reporte listo");
 
     await page.setViewportSize({ width: 390, height: 844 });
     await irA(page, "Submayor");

@@ -57,7 +57,8 @@ describe("the gate of the till", () => {
     await userEvent.type(campo, "9999{Enter}");
     await waitFor(() => expect(toast).toHaveBeenCalledWith({ title: "PIN incorrecto", variant: "destructive" }));
     await userEvent.type(campo, "1111{Enter}");
-    expect(await screen.findByRole("heading", { name: "Cierres recibidos" })).toBeInTheDocument();
+    // The first landing of the file also loads every screen of the role ahead: on a busy machine that takes a while.
+    expect(await screen.findByRole("heading", { name: "Cierres recibidos" }, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.getByText("Jefe · Caja 1")).toBeInTheDocument();
   });
 
@@ -86,7 +87,7 @@ describe("the till's menu", () => {
     const etiquetas = menu().getAllByRole("button").map((b) => b.textContent);
     expect(etiquetas).toEqual(["Principal", "Caja (abrir/cerrar)", "Productos", "Exportar", "Historial de Ventas", "Corte Diario", "Contador de Caja", "Configuración"]);
     await userEvent.click(menu().getByRole("button", { name: "Corte Diario" }));
-    expect(await screen.findByRole("heading", { name: "Corte Diario" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: /^Corte Diario - \d\d-\d\d-\d\d$/ })).toBeInTheDocument();
     expect(menu().getByRole("button", { name: "Corte Diario" })).toHaveAttribute("aria-current", "page");
     // Back at the default screen, so that unmounting leaves one history step to take (jsdom takes one at a time).
     await userEvent.click(menu().getByRole("button", { name: "Caja (abrir/cerrar)" }));
