@@ -9,6 +9,7 @@ import type { BrowserContext, Download, Page } from "playwright-core";
 import { empaquetarModulos, exportarDe } from "./empaquetar";
 import { usarSesion } from "./harness";
 import { configurarPines, type PerfilDePrueba } from "./pinesDePrueba";
+import { guardarEnLasBases } from "./posDePrueba";
 import { faltasEn } from "./revisarPantalla";
 
 const src = resolve(import.meta.dirname, "../src");
@@ -35,23 +36,13 @@ async function prepararTelefono(page: Page, perfil: PerfilDePrueba, lugares: unk
   await configurarPines(page, pines, perfil);
   await page.addScriptTag({ content: await herramientas() });
   await page.evaluate(
-    async ([l, s, e]) => {
+    ([l, e]) => {
       localStorage.setItem("kavro.pos.lugares-v1", JSON.stringify(l));
       for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
-      const { abrirBD } = (globalThis as unknown as { valesDePrueba: { abrirBD: (n: string) => Promise<IDBDatabase> } }).valesDePrueba;
-      for (const [nombre, porStore] of Object.entries(s)) {
-        const db = await abrirBD(nombre);
-        const tx = db.transaction(Object.keys(porStore), "readwrite");
-        for (const [store, registros] of Object.entries(porStore)) for (const r of registros) tx.objectStore(store).put(r);
-        await new Promise<void>((ok, mal) => {
-          tx.oncomplete = () => ok();
-          tx.onerror = () => mal(tx.error);
-        });
-        db.close();
-      }
     },
-    [lugares, stores, extra] as const,
+    [lugares, extra] as const,
   );
+  await guardarEnLasBases(page, stores);
 }
 
 /** What the place's stores hold, read back through the app's opener. */
