@@ -22,6 +22,7 @@ const productos = [
 
 interface Semilla {
   caja?: "abierta" | "cerrada" | { openedBy: string };
+  masProductos?: number;
   ajustes?: Record<string, unknown>;
 }
 
@@ -82,7 +83,8 @@ async function abrirCaja(page: Page, pin: string, semilla: Semilla = {}, perfil:
   await page.getByLabel("PIN", { exact: true }).waitFor();
   await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === "POSDB"))).toBe(true);
   await page.waitForTimeout(200);
-  await sembrar(page, { products: productos, registers: semilla.caja === undefined ? [registro("abierta")] : [registro(semilla.caja)] });
+  const extra = Array.from({ length: semilla.masProductos ?? 0 }, (_, i) => ({ id: `x${i}`, name: `Surtido ${String(i + 1).padStart(3, "0")}`, price: 5, category: "Surtido", stock: 100 }));
+  await sembrar(page, { products: [...productos, ...extra], registers: semilla.caja === undefined ? [registro("abierta")] : [registro(semilla.caja)] });
   await page.reload();
   const campo = page.getByLabel("PIN", { exact: true });
   await campo.fill(pin);
@@ -148,6 +150,37 @@ describe("selling at a phone's width", () => {
     expect(venta).toMatchObject({ total: 50, paymentMethod: "cash" });
     expect(await page.evaluate(() => localStorage.getItem("trelvin-pos-next-order-number"))).toBe("3");
     expect((await leerStore<{ id: string; stock: number }>(page, "products")).find((p) => p.id === "pan")?.stock).toBe(48);
+  });
+
+  it.each([
+    { caso: "a cashier", pin: "2468", perfil: cajero, anota: true },
+    { caso: "the administrator on a shared device", pin: "5678", perfil: { ...cajero, sharedDevice: true }, anota: false },
+  ])("$caso: the stock notes open from Principal only for a cashier", async ({ pin, perfil, anota }) => {
+    const { page } = s;
+    await abrirCaja(page, pin, {}, perfil);
+    const boton = page.getByRole("button", { name: "Anotar", exact: true });
+    expect(await boton.count()).toBe(anota ? 1 : 0);
+    if (!anota) return;
+    await boton.click();
+    await page.getByRole("dialog", { name: "Anotar" }).waitFor();
+    expect(await faltasEn(page, "anotar")).toEqual([]);
+    await page.goBack();
+    await page.getByRole("dialog", { name: "Anotar" }).waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "Productos", exact: true }).waitFor();
+  });
+
+  it("a long catalogue scrolls in its own box, with the orders right under it; its last product is drawn once scrolled to", async () => {
+    const { page } = s;
+    await abrirCaja(page, "2468", { masProductos: 200 });
+    const marco = page.locator(".pos-grid__marco");
+    const ordenes = page.getByRole("region", { name: "Órdenes" });
+    const [caja, debajo] = await Promise.all([marco.boundingBox(), ordenes.boundingBox()]);
+    expect(caja!.height).toBeLessThan(844 * 0.6);
+    expect(debajo!.y).toBeLessThan(844 + 100);
+    expect(await tarjeta(page, "Surtido 200").count()).toBe(0);
+    await marco.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await tarjeta(page, "Surtido 200").click();
+    await pedido(page).getByText("Surtido 200").waitFor();
   });
 
   it("searching 'cafe' does not find Café; 'Caf' does", async () => {

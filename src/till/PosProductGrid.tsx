@@ -47,8 +47,11 @@ function TarjetaDeProducto({ p, salesMode, onAdd }: { p: ProductoDelGrid; salesM
   );
 }
 
-/** The rows of a long grid that the window shows, measured on the window's scroll; the others are not drawn. */
-function useFilasVisibles(cuantos: number, caja: React.RefObject<HTMLDivElement | null>) {
+/**
+ * The rows of a long grid that show, within the window and within the grid's own recuadro where that scrolls (on a
+ * phone, so the orders stay close below it); the others are not drawn.
+ */
+function useFilasVisibles(cuantos: number, caja: React.RefObject<HTMLDivElement | null>, marco: React.RefObject<HTMLDivElement | null>) {
   const [columnas, setColumnas] = useState(2);
   const filas = Math.ceil(cuantos / columnas);
   const [ventana, setVentana] = useState({ desde: 0, hasta: 12 });
@@ -69,13 +72,15 @@ function useFilasVisibles(cuantos: number, caja: React.RefObject<HTMLDivElement 
 
   useEffect(() => {
     const el = caja.current;
-    if (!el) return;
+    const recuadro = marco.current;
+    if (!el || !recuadro) return;
     let pendiente = 0;
     const calcular = () => {
       pendiente = 0;
       const arriba = el.getBoundingClientRect().top;
-      const desde = Math.max(0, Math.floor(-arriba / alto) - filasDeMargen);
-      const hasta = Math.ceil((window.innerHeight - arriba) / alto) + filasDeMargen;
+      const visto = recuadro.getBoundingClientRect();
+      const desde = Math.max(0, Math.floor((Math.max(0, visto.top) - arriba) / alto) - filasDeMargen);
+      const hasta = Math.ceil((Math.min(window.innerHeight, visto.bottom) - arriba) / alto) + filasDeMargen;
       setVentana((antes) => (antes.desde === desde && antes.hasta === hasta ? antes : { desde, hasta }));
     };
     const alMover = () => {
@@ -83,13 +88,15 @@ function useFilasVisibles(cuantos: number, caja: React.RefObject<HTMLDivElement 
     };
     calcular();
     window.addEventListener("scroll", alMover, { passive: true });
+    recuadro.addEventListener("scroll", alMover, { passive: true });
     window.addEventListener("resize", alMover);
     return () => {
       if (pendiente) cancelAnimationFrame(pendiente);
       window.removeEventListener("scroll", alMover);
+      recuadro.removeEventListener("scroll", alMover);
       window.removeEventListener("resize", alMover);
     };
-  }, [caja, alto, filas]);
+  }, [caja, marco, alto, filas]);
 
   return { columnas, filas, desde: Math.min(ventana.desde, filas), hasta: Math.min(Math.max(ventana.hasta, 0), filas), alto };
 }
@@ -104,7 +111,8 @@ export function PosProductGrid({ productos, onAdd, salesMode }: PosProductGridPr
     [productos, elegida],
   );
   const caja = useRef<HTMLDivElement>(null);
-  const { columnas, filas, desde, hasta, alto } = useFilasVisibles(mostrados.length, caja);
+  const marco = useRef<HTMLDivElement>(null);
+  const { columnas, filas, desde, hasta, alto } = useFilasVisibles(mostrados.length, caja, marco);
 
   return (
     <section className="pos-grid" aria-label="Productos">
@@ -120,14 +128,16 @@ export function PosProductGrid({ productos, onAdd, salesMode }: PosProductGridPr
       {mostrados.length === 0 && (
         <p className="pos-vacio">El catálogo está vacío. El admin agrega los productos del negocio en Productos, o la caja los recibe con "Importar catálogo".</p>
       )}
-      <div ref={caja} className="pos-grid__caja" style={{ height: Math.max(0, filas * alto - separacion) }}>
-        <div
-          className="pos-grid__tarjetas"
-          style={{ transform: `translateY(${desde * alto}px)`, gridTemplateColumns: `repeat(${columnas}, minmax(0, 1fr))` }}
-        >
-          {mostrados.slice(desde * columnas, hasta * columnas).map((p) => (
-            <TarjetaDeProducto key={String(p.id)} p={p} salesMode={salesMode} onAdd={onAdd} />
-          ))}
+      <div ref={marco} className="pos-grid__marco">
+        <div ref={caja} className="pos-grid__caja" style={{ height: Math.max(0, filas * alto - separacion) }}>
+          <div
+            className="pos-grid__tarjetas"
+            style={{ transform: `translateY(${desde * alto}px)`, gridTemplateColumns: `repeat(${columnas}, minmax(0, 1fr))` }}
+          >
+            {mostrados.slice(desde * columnas, hasta * columnas).map((p) => (
+              <TarjetaDeProducto key={String(p.id)} p={p} salesMode={salesMode} onAdd={onAdd} />
+            ))}
+          </div>
         </div>
       </div>
     </section>

@@ -1,4 +1,5 @@
 // Lists the grid derives from its products (search keys, category chips) depend on names and categories only.
+import { derivarMientras } from "../catalogue/derivarMientras";
 
 type ConTextos = { name?: unknown; category?: unknown };
 
@@ -15,13 +16,5 @@ export function mismosTextos(a: readonly ConTextos[], b: readonly ConTextos[]): 
  * only stocks, so the keys are not worked out again).
  */
 export function derivarPorTextos<P extends ConTextos, R>(derivar: (productos: readonly P[]) => R) {
-  let ultima: { de: readonly P[]; r: R } | null = null;
-  return (productos: readonly P[]): R => {
-    if (ultima && mismosTextos(ultima.de, productos)) {
-      ultima = { de: productos, r: ultima.r };
-      return ultima.r;
-    }
-    ultima = { de: productos, r: derivar(productos) };
-    return ultima.r;
-  };
+  return derivarMientras<P, R>(mismosTextos, derivar);
 }

@@ -1,30 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Expense, Register } from "../core/ledger";
-import { cajeraQueAbrioTurno, enGaveta, quienAbrioTurnoAjeno } from "./turnoDelPos";
+import { enGaveta } from "./turnoDelPos";
 import type { Sale } from "./venta";
-
-const ana = { id: "c1", nombre: "Ana María" };
-const luisa = { id: "c2", nombre: "Luisa" };
-const cajeras = [ana, luisa];
-
-describe("whose shift is open", () => {
-  it.each([
-    { caso: "opened by the active cashier, with other case and accents", activa: ana, opener: "  ana   MARIA ", esperado: undefined },
-    { caso: "opened by another device cashier", activa: ana, opener: "luisa", esperado: "Luisa" },
-    { caso: "opened by the owner", activa: ana, opener: "jefe", esperado: "Jefe" },
-    { caso: "opened by the administration", activa: ana, opener: "Administracion", esperado: "Administración" },
-    { caso: "an opener nobody knows", activa: ana, opener: "Pepe", esperado: undefined },
-    { caso: "no opener", activa: ana, opener: undefined, esperado: undefined },
-    { caso: "no active cashier", activa: null, opener: "Luisa", esperado: undefined },
-  ])("$caso → $esperado", ({ activa, opener, esperado }) => {
-    expect(quienAbrioTurnoAjeno(activa, opener, cajeras)).toBe(esperado);
-  });
-
-  it("a boss sees the stored name of the cashier who opened it", () => {
-    expect(cajeraQueAbrioTurno("LUISA", cajeras)).toBe("Luisa");
-    expect(cajeraQueAbrioTurno("Jefe", cajeras)).toBeUndefined();
-  });
-});
 
 describe("the cash the drawer should hold", () => {
   const caja = { status: "open", openedAt: "2026-03-14T13:00:00.000Z", openingCash: 100, openingCashUsd: 5 } as Register;

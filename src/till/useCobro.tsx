@@ -4,6 +4,7 @@
 import { useRef, useState } from "react";
 import { armarCobro, normalizarMonedas, usdActivoConTasa, type Cobro } from "../core/monedas";
 import { findDuplicateTransferReference, type MobileSale } from "../core/ledger/ventas";
+import { listCajeras } from "../shell/pines";
 import { loadSettings } from "../shell/settings";
 import { toast } from "../ui/toast";
 import { CobrarEnEfectivoDialog } from "./CobrarEnEfectivoDialog";
@@ -13,7 +14,8 @@ import { avanzarSiguienteOrden } from "./diaDelPos";
 import { numeroDeOrden, trasElCobro } from "./ordenes";
 import { totalesDelPedido, type MetodoPedido } from "./PedidoPanel";
 import { TransferenciaDialog, type ClaseDePago, type DatosDelPagador } from "./TransferenciaDialog";
-import { enGaveta, hayCajaAbierta, turnoAjenoDe } from "./turnoDelPos";
+import { turnoAjenoDe } from "./turnoDelCajero";
+import { enGaveta, hayCajaAbierta } from "./turnoDelPos";
 import type { MetodoDePago, Sale, VentaGuardada } from "./venta";
 
 export const avisoCajaCerrada = {
@@ -48,7 +50,7 @@ export function useCobro(pos: Necesita) {
     const p = actual.current;
     const tab = p.ordenes.pestanas.find((t) => t.id === tabId);
     if (!tab || tab.items.length === 0) return;
-    const ajeno = turnoAjenoDe(p);
+    const ajeno = turnoAjenoDe(p.rol, p.cajera, p.cajaAbierta, listCajeras());
     if (ajeno) {
       toast({
         title: `Este turno lo abrió ${ajeno}`,

@@ -6,12 +6,13 @@ import { botellasPorIngrediente, nombreDeEnvaseDelPaquete } from "../../catalogu
 import { ConteoFisicoDialog } from "../caja/ConteoFisicoDialog";
 import { productosMovidosDesde } from "../caja/notasDeExistencias";
 import { useManejadoresDeNotas } from "../caja/useManejadoresDeNotas";
+import { listCajeras } from "../../shell/pines";
 import { conteoInicialHecho, ultimoDespuesDe } from "../caja/cifrasDeLaCaja";
 import { fixedOpenerForRole } from "../caja/quienAbre";
 import { RegisterScreen } from "../caja/RegisterScreen";
 import { useManejadoresDeCaja } from "../caja/useManejadoresDeCaja";
 import { usePos } from "../contextoDelPos";
-import { turnoAjenoDe } from "../turnoDelPos";
+import { turnoAjenoDe } from "../turnoDelCajero";
 import { useTurnoContado } from "../useTurnoContado";
 import { pickShiftCounts, previousClosedAt } from "../turnoPorConteo";
 
@@ -29,7 +30,7 @@ export function PantallaDeCaja() {
     const { initialCount, finalCount } = pickShiftCounts(physicalCounts, cajaAbierta, sharedDevice, previousClosedAt(registers, cajaAbierta));
     return Boolean(finalCount) && !initialCount;
   }, [salesMode, turno, cajaAbierta, physicalCounts, sharedDevice, registers]);
-  const ajeno = useMemo(() => turnoAjenoDe({ rol, cajera, cajaAbierta }), [rol, cajera, cajaAbierta]);
+  const ajeno = useMemo(() => turnoAjenoDe(rol, cajera, cajaAbierta, listCajeras()), [rol, cajera, cajaAbierta]);
   const fijo = cajera?.nombre || fixedOpenerForRole(rol);
   const notas = useManejadoresDeNotas(pos);
   const [contando, setContando] = useState<CountMode | null>(null);

@@ -13,7 +13,8 @@ import { agregarLinea, agregarPestana, cambiarCantidadDeLinea, cambiarPestana, c
 import type { ProductoDelGrid } from "../PosProductGrid";
 import { PrincipalScreen } from "../PrincipalScreen";
 import { TicketDeVentaDialog } from "../TicketDeVentaDialog";
-import { cajeraQueAbrioTurno, hayCajaAbierta, turnoAjenoDe } from "../turnoDelPos";
+import { cajeraQueAbrioTurno, turnoAjenoDe } from "../turnoDelCajero";
+import { hayCajaAbierta } from "../turnoDelPos";
 import { useCobro } from "../useCobro";
 
 export function PantallaPrincipal() {
@@ -36,7 +37,7 @@ export function PantallaPrincipal() {
     cambiarOrdenes((e) => conLineas(e, tabId, (items) => agregarLinea(items, producto, cantidad ?? 1)));
   };
 
-  const ajeno = turnoAjenoDe(pos);
+  const ajeno = turnoAjenoDe(pos.rol, pos.cajera, pos.cajaAbierta, listCajeras());
   const deCajera = isManagerRole(pos.rol) ? cajeraQueAbrioTurno(pos.cajaAbierta?.openedBy, listCajeras()) : undefined;
   const enPedido = pedida ? (ordenes.pestanas.find((t) => t.id === pedida.tabId)?.items.find((l) => l.id === String(pedida.producto.id))?.quantity ?? 0) : 0;
   const unidad = pedida ? normalizarUnidad(pedida.producto.unit) : "unidad";
