@@ -3,11 +3,8 @@ import type { Purchase } from "../core/ledger";
 import type { Asignacion } from "../core/capital/capital";
 import { borrarBD } from "../shell/db/borrarBD";
 import { toast } from "../ui/toast";
-import { anotarCapitalDeCompra, anularCapitalDeCompra, corregirCapitalDeCompra } from "./capital/capitalDelNegocio";
-import { moverCapitalDelTraspaso, preverCapitalDelTraspaso } from "./capital/capitalDelTraspaso";
 import { entornoDePrueba, leerStore, producto, sembrar, stockDe } from "./datos/servicioDePrueba";
-import { crearManejadoresDeCompras } from "./manejadoresDeCompras";
-import { autorDeVales, crearManejadoresDeVales, puedeVerCostosDeVales, rolDeExportacion } from "./manejadoresDeVales";
+import { autorDeVales, cambiosDeCompraDelAjuste, crearManejadoresDeVales, puedeVerCostosDeVales, rolDeExportacion } from "./manejadoresDeVales";
 import { crearPosData } from "./usePosData";
 
 vi.mock("../ui/toast", () => ({ toast: vi.fn(), Toaster: () => null }));
@@ -24,25 +21,7 @@ afterEach(async () => {
 
 function manejadores(extra: { onVoidPurchase?: (id: string, m: string) => Promise<boolean> } = {}) {
   const datos = crearPosData(entornoDePrueba())({ loading: false, isOnline: true });
-  const { onCorrectPurchase, onVoidPurchase } = crearManejadoresDeCompras({
-    servicio: datos,
-    capital: { anotarCapitalDeCompra, corregirCapitalDeCompra, anularCapitalDeCompra, preverCapitalDelTraspaso, moverCapitalDelTraspaso },
-    productos: () => [],
-    lugar: () => ({ id: "principal", nombre: "Central", tipo: "almacen" }),
-    lugares: () => [],
-    costoDe: () => null,
-    preparadosActivos: () => false,
-    autor: () => "Marta",
-    cambiarCatalogo: () => {},
-    ponerGuardados: () => {},
-    ponerStocks: () => {},
-    ponerCompras: () => {},
-    ponerProveedores: () => {},
-    agregarMovimiento: () => {},
-    ahora: () => new Date(),
-    avisar: toast,
-  });
-  const compras = { onCorrectPurchase, onVoidPurchase };
+  const compras = cambiosDeCompraDelAjuste({ datos, lugarId: "principal", rol: "cajero", cajera: "Marta" });
   const recargarCompras = vi.fn(async () => {});
   const m = crearManejadoresDeVales({
     datos, rol: "cajero", cajera: "Marta", esAlmacen: true, lugarId: "principal", productos: () => [],

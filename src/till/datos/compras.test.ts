@@ -32,10 +32,12 @@ describe("recording a purchase", () => {
     const compras = crearCompras(entornoDePrueba());
     await sembrar({ products: [cafe] });
     const primera = await compras.recordPurchase({ itemName: "Café", cost: 50, quantity: 2, supplier: "Don Pepe" });
-    expect(primera.supplierNote).toMatchObject({ created: true, supplier: { name: "Don Pepe" }, auditEntry: { capability: "record_supplier" } });
-    expect(primera.supplierNote?.suppliers.map((p) => p.name)).toEqual(["Don Pepe"]);
+    expect(primera.supplierNote).toMatchObject({ capability: "record_supplier" });
     const segunda = await compras.recordPurchase({ itemName: "Azúcar", cost: 5, quantity: 1, supplier: "  DON PEPE " });
     expect(segunda.purchase.supplier).toBe("Don Pepe");
+    expect(primera.proveedor).toMatchObject({ created: true, supplier: { name: "Don Pepe" } });
+    expect(segunda.proveedor).toMatchObject({ created: false, supplier: { products: ["Café", "Azúcar"] } });
+    expect(segunda.proveedor?.suppliers).toHaveLength(1);
     const [proveedor] = await leerStore<Supplier>("suppliers");
     expect(proveedor.products).toEqual(["Café", "Azúcar"]);
     expect(await leerStore("purchases")).toHaveLength(2);

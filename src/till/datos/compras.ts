@@ -23,12 +23,11 @@ import { decidirAjuste, juntarCambios } from "./existencias";
 
 type Entrada = Record<string, unknown>;
 
-/** What noting the supplier of a purchase or an expense wrote. */
-export interface NotaDeProveedor {
+/** A supplier added or given a new product by a purchase or an expense. */
+export interface ProveedorAnotado {
   supplier: Supplier;
   suppliers: Supplier[];
   created: boolean;
-  auditEntry: AuditEntry;
 }
 
 /** The first product whose name has the purchase's item-name key. */
@@ -51,18 +50,18 @@ export function crearCompras(entorno: EntornoDelServicio) {
   const { ledger } = entorno;
 
   /**
-   * Notes the supplier of a stored purchase or expense: the note (supplier, list, whether it was created)
-   * when it wrote something, else none. A failure is logged and never undoes the record.
+   * Notes the supplier of a stored purchase or expense: the audit entry and, for the screen, the supplier with the
+   * new list. A failure is logged and never undoes the record.
    */
-  async function anotarProveedor(registro: unknown, suppliers: readonly Supplier[], ctx: PosContext): Promise<NotaDeProveedor | undefined> {
+  async function anotarProveedor(registro: unknown, suppliers: readonly Supplier[], ctx: PosContext): Promise<{ supplierNote?: AuditEntry; proveedor?: ProveedorAnotado }> {
     try {
       const nota = ledger.noteSupplierFromPurchase(registro, suppliers, ctx);
-      if (!nota.auditEntry || !nota.supplier) return undefined;
+      if (!nota.auditEntry || !nota.supplier) return {};
       await guardarJuntos({ [storeSuppliers]: [nota.supplier], [storeAudit]: [nota.auditEntry] });
-      return { supplier: nota.supplier, suppliers: nota.suppliers, created: nota.created, auditEntry: nota.auditEntry };
+      return { supplierNote: nota.auditEntry, proveedor: { supplier: nota.supplier, suppliers: nota.suppliers, created: nota.created } };
     } catch (error) {
       console.error("No se pudo poner al día Proveedores:", error);
-      return undefined;
+      return {};
     }
   }
 
@@ -72,8 +71,7 @@ export function crearCompras(entorno: EntornoDelServicio) {
     const supplier = ledger.canonicalSupplierName(input?.supplier, suppliers, ctx);
     const r = ledger.recordPurchase({ ...input, supplier }, purchases, ctx);
     await guardarJuntos({ [storePurchases]: [r.purchase], [storeAudit]: [r.auditEntry] });
-    const supplierNote = await anotarProveedor(r.purchase, suppliers, ctx);
-    return { ...r, supplierNote };
+    return { ...r, ...(await anotarProveedor(r.purchase, suppliers, ctx)) };
   }
 
   /**
@@ -106,8 +104,7 @@ export function crearCompras(entorno: EntornoDelServicio) {
     const supplier = ledger.canonicalSupplierName(input?.supplier, suppliers, ctx);
     const r = ledger.recordExpense({ ...input, supplier, source: "compras" }, expenses, ctx);
     await guardarJuntos({ [storeExpenses]: [r.expense], [storeAudit]: [r.auditEntry] });
-    const supplierNote = await anotarProveedor({ supplier, itemName: input?.description, origin: "compra" }, suppliers, ctx);
-    return { ...r, supplierNote };
+    return { ...r, ...(await anotarProveedor({ supplier, itemName: input?.description, origin: "compra" }, suppliers, ctx)) };
   }
 
   async function correctPurchase(purchaseId: string, changes: Entrada) {

@@ -4,8 +4,7 @@ import type { NegocioDelVale } from "../../catalogue/LineasDeValeEditor";
 import { ValesScreen } from "../../catalogue/ValesScreen";
 import { usePos } from "../contextoDelPos";
 import { destinosRecientes, recordarDestino } from "../destinosRecientes";
-import { useManejadoresDeCompras } from "../useManejadoresDeCompras";
-import { crearManejadoresDeVales, negociosDeLosVales, puedeVerCostosDeVales } from "../manejadoresDeVales";
+import { cambiosDeCompraDelAjuste, crearManejadoresDeVales, negociosDeLosVales, puedeVerCostosDeVales } from "../manejadoresDeVales";
 
 export function PantallaDeVales() {
   const pos = usePos();
@@ -19,8 +18,8 @@ export function PantallaDeVales() {
     };
   }, []);
   const { servicio, rol, cajera, esAlmacen, lugar, recargar, productosVisibles } = pos;
-  const { onCorrectPurchase, onVoidPurchase } = useManejadoresDeCompras(pos);
   const manejadores = useMemo(() => {
+    const compras = cambiosDeCompraDelAjuste({ datos: servicio, lugarId: lugar.id, rol, cajera: cajera?.nombre });
     return crearManejadoresDeVales({
       datos: servicio,
       rol,
@@ -28,12 +27,11 @@ export function PantallaDeVales() {
       esAlmacen,
       lugarId: lugar.id,
       productos: () => productosVisibles,
-      onCorrectPurchase,
-      onVoidPurchase,
+      ...compras,
       recargarCompras: () => recargar("purchases"),
       recargarInventario: () => recargar("catalogo", "purchases", "stockMovements"),
     });
-  }, [servicio, rol, cajera, esAlmacen, lugar.id, recargar, productosVisibles, onCorrectPurchase, onVoidPurchase]);
+  }, [servicio, rol, cajera, esAlmacen, lugar.id, recargar, productosVisibles]);
   return (
     <ValesScreen
       products={productosVisibles}
