@@ -21,7 +21,7 @@ import { Card, CardContent, CardHeader, CardTitle } from "../ui/card";
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from "../ui/dropdown-menu";
 import { toast } from "../ui/toast";
 import { buildClosingCsv } from "./archivoDeCierre";
-import { articulosDeLaVenta, buildArchivoDeVentas, fechaDeLaVenta } from "./archivoDeVentas";
+import { articulosDeLaVenta, buildArchivoDeVentas, fechaDelEquipo } from "./archivoDeVentas";
 import { etiquetaDePago } from "./comoSePago";
 import { exportarReporte } from "./exportarReporte";
 import type { GastoDelCierre, MovimientoDelCierre } from "./tipos";
@@ -83,7 +83,7 @@ function VistaPreviaCard({ sales }: { sales: readonly Sale[] }) {
               <tbody>
                 {muestra.map((v) => (
                   <tr key={v.id}>
-                    <td className="table-cell">{fechaDeLaVenta(v.timestamp)}</td>
+                    <td className="table-cell">{fechaDelEquipo(v.timestamp)}</td>
                     <td className="table-cell">{v.ticketNumber || v.id}</td>
                     <td className="table-cell">{articulosDeLaVenta(v, ", ")}</td>
                     {conImpuesto && <td className="table-cell exportar__numero">{enPesos(v.subtotal)}</td>}

@@ -19,8 +19,8 @@ export interface VentaDelArchivo {
 
 export const columnasDelArchivoDeVentas = ["Fecha", "Ticket", "ID interno", "Artículos", "Subtotal", "Impuesto", "Total", "Método de Pago", "Estado"];
 
-/** The device's date of a sale's time; "" when it does not read as a time. */
-export function fechaDeLaVenta(valor: ValorDeFecha): string {
+/** The device's date of a time, as a Spanish phone writes it (19/12/2026); "" when it does not read as a time. */
+export function fechaDelEquipo(valor: ValorDeFecha): string {
   return leerFecha(valor)?.toLocaleDateString("es-ES") ?? "";
 }
 
@@ -38,7 +38,7 @@ export function buildArchivoDeVentas(ventas: readonly VentaDelArchivo[]): string
   for (const v of ventas) {
     lineas.push(
       linea(
-        fechaDeLaVenta(v.timestamp),
+        fechaDelEquipo(v.timestamp),
         libre(v.ticketNumber ?? ""),
         libre(v.id),
         libre(articulosDeLaVenta(v, ";")),
