@@ -108,3 +108,61 @@ describe.each([
     ]);
   });
 });
+
+describe("the counts of an unshared cashier", () => {
+  const s = usarSesion(async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  it("makes the initial count before opening, then a control count whose shortage needs its reason", async () => {
+    const { page } = s;
+    await entrarComoCajera(page, { sharedDevice: false, salesMode: "ticket" });
+    await page.evaluate(
+      () =>
+        new Promise<void>((ok, mal) => {
+          const pedido = indexedDB.open("POSDB");
+          pedido.onerror = () => mal(pedido.error);
+          pedido.onsuccess = () => {
+            const tx = pedido.result.transaction("products", "readwrite");
+            tx.objectStore("products").put({ id: "pan", name: "Pan", price: 25, category: "General", stock: 10 });
+            tx.objectStore("products").put({ id: "ron", name: "Ron", price: 500, category: "General", stock: 3 });
+            tx.oncomplete = () => ok();
+          };
+        }),
+    );
+    await page.reload();
+    await page.getByRole("heading", { name: "Caja (abrir/cerrar)" }).waitFor();
+    await page.getByLabel("¿Quién abre la caja?").fill("Luisa");
+    expect(await page.getByRole("button", { name: "Abrir caja" }).isDisabled()).toBe(true);
+    await page.getByText("Primero haz el conteo inicial de mercancía (arriba).").waitFor();
+    await page.getByRole("button", { name: "Contar", exact: true }).click();
+    await page.getByRole("dialog", { name: "Conteo inicial de mercancía" }).waitFor();
+    await page.getByLabel("Conteo de Pan").fill("8");
+    await page.getByLabel("Conteo de Pan").press("Enter");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Conteo de Ron");
+    await captura(page, "conteo-inicial-390");
+    expect(await faltasEn(page, "conteo inicial")).toEqual([]);
+    await page.getByRole("button", { name: "Terminar conteo" }).click();
+    await page.getByText("Contaste 8 · este teléfono tenía 10").waitFor();
+    await page.getByRole("button", { name: "Guardar conteo inicial" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.getByText("Conteo hecho ✓ — puedes abrir caja. Recontar lo reemplaza.").waitFor();
+    await page.getByLabel("¿Quién abre la caja?").fill("Luisa");
+    await page.getByRole("button", { name: "Abrir caja" }).click();
+    await page.getByText("Caja abierta").waitFor();
+
+    await page.getByRole("button", { name: "Contar", exact: true }).click();
+    await page.getByRole("dialog", { name: "Conteo físico" }).waitFor();
+    await page.getByLabel("Conteo de Ron").fill("1");
+    await page.getByRole("button", { name: "Terminar conteo" }).click();
+    const guardar = page.getByRole("button", { name: "Guardar conteo", exact: true });
+    await page.getByText("Cada faltante necesita su motivo.").waitFor();
+    expect(await guardar.isDisabled()).toBe(true);
+    await page.getByLabel("Motivo del faltante de Ron").fill("se rompieron dos");
+    await captura(page, "conteo-control-390");
+    await guardar.click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.getByText("1 faltante(s) · 0 sobrante(s) · 1 sin contar").waitFor();
+    await page.getByText("Faltante valorado en $1000.00").waitFor();
+  });
+});

@@ -3,7 +3,8 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { claveProductosBorrados } from "./productosBorrados";
 import type { Product } from "./producto";
-import { buscarEnElSubmayor, elegiblesDelSubmayor, nombreDelArchivoDeSubmayor, SubmayorScreen } from "./SubmayorScreen";
+import { buscarEnElSubmayor, elegiblesDelSubmayor, nombreDelArchivoDeSubmayor } from "./listaDelSubmayor";
+import { SubmayorScreen } from "./SubmayorScreen";
 
 vi.mock("../ui/toast", () => ({ toast: vi.fn(), Toaster: () => null }));
 

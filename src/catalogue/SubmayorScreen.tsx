@@ -1,11 +1,8 @@
 // The "ledger" tab: the stock ledger of one product over a period, deleted products included, and its file.
 import { useEffect, useMemo, useState } from "react";
-import { dateRangeError, dateRangeFileTag, dateRangeFromPreset, describeDateRange, type RangoDeFechas } from "../core/fechas";
-import { todayLocalDay } from "../core/horas";
+import { dateRangeError, dateRangeFromPreset, describeDateRange, type RangoDeFechas } from "../core/fechas";
 import { mensajeDeError } from "../core/lectores";
-import { esProductoPreparado } from "../core/recetas";
 import { formatearCostoTotal, formatearCostoUnitario, submayorACsv, submayorDelPeriodo, type SubmayorDelPeriodo } from "../core/submayor/submayorDelPeriodo";
-import { formatDayMonthYear } from "../core/submayor/textosDelSubmayor";
 import type { CompraDelSubmayor, CuentaCasaDelSubmayor, MovimientoDelSubmayor, VentaDelSubmayor } from "../core/submayor/tipos";
 import { convertirCantidad, unidadCorta } from "../core/unidades";
 import { payloadsDeCierres } from "../closes/resumenes";
@@ -18,7 +15,8 @@ import { Input } from "../ui/input";
 import { toast } from "../ui/toast";
 import { useEnvaseDe } from "./EnvasesProvider";
 import type { Product } from "./producto";
-import { loadDeletedProducts, type ProductoBorrado } from "./productosBorrados";
+import { loadDeletedProducts } from "./productosBorrados";
+import { buscarEnElSubmayor, elegiblesDelSubmayor, formatSubmayorShortDate, maximoDeProductosListados, nombreDelArchivoDeSubmayor } from "./listaDelSubmayor";
 import { textoEnEnvases } from "./textosDeEnvases";
 import "./submayor.css";
 
@@ -31,51 +29,6 @@ export interface SubmayorScreenProps {
   loadStockMovements: () => Promise<readonly MovimientoDelSubmayor[]>;
   /** Today, for the presets; the clock by default. */
   hoy?: Date;
-}
-
-/** Decomposed, combining marks removed, lower case, trimmed. */
-export function foldSubmayorText(texto: unknown): string {
-  return String(texto ?? "")
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "")
-    .toLowerCase()
-    .trim();
-}
-
-export function formatSubmayorShortDate(fecha: Date): string {
-  return formatDayMonthYear(fecha).slice(0, 5);
-}
-
-export function nombreDelArchivoDeSubmayor(nombre: string, rango: RangoDeFechas, hoy: Date): string {
-  const parte = foldSubmayorText(nombre).replace(/[^a-z0-9]+/g, "-").replace(/^-+|-+$/g, "") || "producto";
-  return `submayor-${parte}-${dateRangeFileTag(rango)}-${todayLocalDay(hoy)}.csv`;
-}
-
-interface Elegible {
-  id: string;
-  name: string;
-  stock: number;
-  borrado?: ProductoBorrado;
-  unit?: string;
-  plegado: string;
-}
-
-export const maximoDeProductosListados = 60;
-
-/** The list to choose from: live products without prepared ones, then deleted ones not in use again, by name. */
-export function elegiblesDelSubmayor(productos: readonly Product[], borrados: readonly ProductoBorrado[]): Elegible[] {
-  const vivos = productos.filter((p) => !esProductoPreparado(p));
-  const ids = new Set(vivos.map((p) => String(p.id)));
-  const lista: Elegible[] = [
-    ...vivos.map((p) => ({ id: String(p.id), name: p.name, stock: Number(p.stock) || 0, unit: p.unit, plegado: foldSubmayorText(p.name) })),
-    ...borrados.filter((b) => !ids.has(b.id)).map((b) => ({ id: b.id, name: b.name, stock: 0, borrado: b, plegado: foldSubmayorText(b.name) })),
-  ];
-  return lista.sort((a, b) => a.name.localeCompare(b.name));
-}
-
-export function buscarEnElSubmayor(lista: readonly Elegible[], busqueda: string): Elegible[] {
-  const q = foldSubmayorText(busqueda);
-  return q ? lista.filter((e) => e.plegado.includes(q)) : [...lista];
 }
 
 const numero = (x: number | null | undefined) => (x === null || x === undefined ? "" : String(x));

@@ -208,3 +208,23 @@ describe("the import summary", () => {
     expect(textosDelResumen(resumen(extra))).toEqual({ detalles: [], errores: [], ...esperado });
   });
 });
+
+describe("importing a file", () => {
+  it("a file above 10 MB is refused unread, with the catalogue import's message", async () => {
+    const props = pantalla([]);
+    const grande = new File(["x"], "vales.csv", { type: "text/csv" });
+    Object.defineProperty(grande, "size", { value: 10 * 1024 * 1024 + 1 });
+    await userEvent.upload(await screen.findByTestId("elegir-vales"), grande);
+    expect(toast).toHaveBeenCalledWith({ title: "No se pudo importar", description: "El archivo es muy grande (más de 10 MB): no se importó.", variant: "destructive" });
+    expect(props.onImportar).not.toHaveBeenCalled();
+  });
+
+  it("a chosen file goes to the import with both questions, and its summary opens", async () => {
+    const resumen = { nuevos: [vale(4)], yaEstaban: 0, distintos: 0, descartados: 0, productosNuevos: [], costosAplicados: 0, avisos: [], almacen: "Central", equipoRegistrado: false };
+    const props = pantalla([], { onImportar: vi.fn(async () => resumen) });
+    await userEvent.upload(await screen.findByTestId("elegir-vales"), new File(["texto del archivo"], "vales.csv", { type: "text/csv" }));
+    await screen.findByText("Vales importados");
+    expect(props.onImportar).toHaveBeenCalledWith("texto del archivo", expect.any(Function), expect.any(Function));
+    expect(props.onInventarioCambio).toHaveBeenCalled();
+  });
+});

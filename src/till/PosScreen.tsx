@@ -27,6 +27,7 @@ import { useProductosDeLaNube } from "./useProductosDeLaNube";
 import { useCreadorDelServicio, useServicioDelPos } from "./useServicioDelPos";
 
 // Shown once in the life of a device: loaded only then.
+const AnotarDelPos = lazy(() => import("./caja/AnotarDelPos").then((m) => ({ default: m.AnotarDelPos })));
 const ConfiguracionDelEquipoForm = lazy(() => import("../settings/ConfiguracionDelEquipoForm").then((m) => ({ default: m.ConfiguracionDelEquipoForm })));
 
 function useEscuchasDeLaPagina() {
@@ -62,6 +63,8 @@ export function PosScreen() {
   const [ordenes, setOrdenes] = useState<EstadoDeOrdenes>(() => ordenesIniciales(readNextOrderNumber()));
   const [dayResetAt, setDayResetAt] = useState(readDayResetAt);
   const hayCapital = useCapitalDelPos(lugar, pantalla);
+  const [anotando, setAnotando] = useState(false);
+  const abrirAnotar = useCallback(() => setAnotando(true), []);
   useEscuchasDeLaPagina();
 
   // Leaving the till always asks for a PIN again.
@@ -163,6 +166,7 @@ export function PosScreen() {
     cambiarOrdenes: setOrdenes,
     onResetDay,
     onResetDayAt,
+    abrirAnotar: rol === "cajero" ? abrirAnotar : undefined,
   };
   const onVoidTicket = useAnularTicket({ ...base, servicio });
 
@@ -204,6 +208,11 @@ export function PosScreen() {
         {servicio ? (
           <EnvasesProvider productos={catalogo.productosVisibles}>
             <PantallaHospedada id={mostrada} />
+            {anotando && (
+              <Suspense fallback={null}>
+                <AnotarDelPos open onClose={() => setAnotando(false)} />
+              </Suspense>
+            )}
           </EnvasesProvider>
         ) : (
           <p className="pos-cargando" role="status">Cargando…</p>

@@ -50,6 +50,8 @@ export interface Pos extends ListasDelPos, CatalogoDelPos, ManejoDeListas {
   onResetDay(): void;
   /** The same reset, stored at the given time (a register's opening starts the day just before it). */
   onResetDayAt(momento: string): void;
+  /** Opens the cashier's stock notes ("Anotar"); given to role "cajero" only. */
+  abrirAnotar?: () => void;
   /** Voids a ticket with a mandatory reason; answers whether it was voided. */
   onVoidTicket(saleId: string, reason: string): Promise<boolean>;
 }

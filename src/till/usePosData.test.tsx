@@ -29,13 +29,14 @@ describe("the POS data service object", () => {
       "correctPurchase", "voidPurchase", "openRegisterSession", "renameRegisterOpener", "closeRegisterSession", "addExpense",
       "addBusinessExpense", "loadCashCountsFromDevice", "recordCashCount", "loadStockMovementsFromDevice", "recordStockAdjustment",
       "anularTraspaso", "traspasarAOtroLugar", "voidTicket", "loadClosingsFromDevice", "saveClosingToDevice", "ingestShiftPayload",
-      "entradasPorConfirmarDelCierre", "loadPhysicalCountsFromDevice", "loadPurchasesFromDevice",
+      "entradasPorConfirmarDelCierre", "loadPhysicalCountsFromDevice", "recordPhysicalCount", "loadPurchasesFromDevice",
       "loadHouseAccountsFromDevice", "addHouseAccount", "correctHouseAccount", "voidHouseAccount", "recordPurchase",
       "loadSuppliersFromDevice", "cargarVales", "registrarVale", "corregirValeGuardado", "ponerCostosAlVale",
       "registrarValeDeCompra", "registrarValeDeTraspaso", "comprarDesdeVale", "ajustarVale", "ajustarValeDeCompra",
       "exportarValesDelAlmacen", "importarValesDelArchivo", "addSupplier", "editSupplier", "listCurrentCosts", "buildCostProfitReport", "buildShiftProfit",
       "listProfitDays", "buildDayProfitFromClosings", "buildDayProfitCsv", "buildCountedShift", "applyCloseValidation",
       "unlockPendingClose", "updateProductStock", "loading", "isOnline", "saveFixedCostsConfig", "syncOfflineData",
+      "guardarProductoConEntrada",
     ]);
   });
 

@@ -3,6 +3,7 @@
 import { crearArticulos } from "./datos/articulos";
 import { crearCajas } from "./datos/cajas";
 import { crearCompras } from "./datos/compras";
+import { crearConteos } from "./datos/conteos";
 import { entornoPorDefecto, type EntornoDelServicio } from "./datos/entorno";
 import { crearExistencias } from "./datos/existencias";
 import { crearInformes } from "./datos/informes";
@@ -32,6 +33,7 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
   const compras = crearCompras(entorno);
   const cajas = crearCajas(entorno);
   const existencias = crearExistencias(entorno);
+  const conteos = crearConteos(entorno);
   const guardados = registros.crearRegistros(entorno);
   const informes = crearInformes(entorno);
   const paraVales = { recordStockAdjustment: existencias.recordStockAdjustment, recordPurchase: compras.recordPurchase };
@@ -73,7 +75,7 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
     ingestShiftPayload: turnos.ingestShiftPayload,
     entradasPorConfirmarDelCierre: turnos.entradasPorConfirmarDelCierre,
     loadPhysicalCountsFromDevice: registros.loadPhysicalCountsFromDevice,
-    // The physical count (recordPhysicalCount) comes here.
+    recordPhysicalCount: conteos.recordPhysicalCount,
     loadPurchasesFromDevice: registros.loadPurchasesFromDevice,
     loadHouseAccountsFromDevice: registros.loadHouseAccountsFromDevice,
     addHouseAccount: guardados.addHouseAccount,
@@ -108,6 +110,8 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
     isOnline,
     saveFixedCostsConfig: guardados.saveFixedCostsConfig,
     syncOfflineData,
+    // Beyond the published members: a new product stored together with its first entry.
+    guardarProductoConEntrada: existencias.guardarProductoConEntrada,
   });
 }
 

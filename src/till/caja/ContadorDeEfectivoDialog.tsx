@@ -7,6 +7,7 @@ import { Button } from "../../ui/button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "../../ui/dialog";
 import { Input } from "../../ui/input";
 import { cashCounterDenominations, conteoDeEfectivo, emptyCashCounterCounts, leerCuentaDeBilletes, type ConteoDeEfectivo } from "./billetes";
+import "./caja.css";
 
 export interface ContadorDeEfectivoDialogProps {
   open: boolean;

@@ -68,6 +68,14 @@ export function crearExistencias(entorno: EntornoDelServicio) {
     });
   }
 
+  /** A new product stored at the stock its entry gives, with the movement and the audit entry, or none of them. */
+  async function guardarProductoConEntrada(producto: Product, cantidad: number, motivo: string): Promise<{ producto: Product; movement: StockMovement }> {
+    return leerYGuardarJuntos([storeProducts, storeStockMovements, storeAudit], async () => {
+      const { movement, cambios } = decidirAjuste(entorno, { ...producto, stock: 0 }, String(producto.id), cantidad, motivo);
+      return { cambios, resultado: { producto: { ...producto, stock: movement.nextQuantity }, movement } };
+    });
+  }
+
   async function updateProductStock(productoId: string, cantidad: number): Promise<void> {
     try {
       await leerYGuardarJuntos([storeProducts], async (leer: LecturaEnTransaccion) => {
@@ -81,7 +89,7 @@ export function crearExistencias(entorno: EntornoDelServicio) {
     }
   }
 
-  return { recordStockAdjustment, updateProductStock };
+  return { recordStockAdjustment, guardarProductoConEntrada, updateProductStock };
 }
 
 export interface OperacionesDelVale {

@@ -4,28 +4,30 @@ import type { Purchase, StockMovement } from "../../core/ledger";
 import { exportarVales, leerArchivoDeVales, type RangoDeNumeros, type ResultadoDeExportacion } from "../../catalogue/archivoDeVales";
 import type { Product } from "../../catalogue/producto";
 import { avisoEquipoNoConfirmado, equipoPorConfirmar, rechazoPorFirma } from "../../closes/preguntaDeEquipo";
-import type { EquipoPorPreguntar } from "../../closes/usePreguntaEquipo";
-import { getProducts, getPurchases, getStockMovements, guardarJuntos, saveProducts, saveVales } from "../../shell/db/offlineStorage";
-import { storeAudit, storePurchases } from "../../shell/db/esquema";
+import { getProducts, getPurchases, getStockMovements, guardarJuntos, leerYGuardarJuntos, saveProducts, saveVales } from "../../shell/db/offlineStorage";
+import { storeAudit, storeProducts, storePurchases, storeStockMovements } from "../../shell/db/esquema";
 import { saveOrShareFile } from "../../shell/guardarArchivo";
 import { idEquipo } from "../../shell/integridad/claveDelEquipo";
-import { autorizarEquipo } from "../../shell/integridad/equiposAutorizados";
+import { autorizarEquipo, type ClaseDeEquipo } from "../../shell/integridad/equiposAutorizados";
 import { sellar, verificarIntegridad } from "../../shell/integridad/integridad";
 import { lugarActivo } from "../../shell/lugares";
 import { getDeviceProfile } from "../../shell/perfilDelEquipo";
 import { anotarCapitalDeCompra, anularCapitalDeCompra, listarNegocios } from "../capital/capitalDelNegocio";
 import { buildActorContext, type EntornoDelServicio } from "./entorno";
+import { decidirAjuste, juntarCambios } from "./existencias";
 import type { MiembrosDeVales, MiembrosParaVales } from "./vales";
 import {
   buscarEntradasYaRegistradas,
   incorporarValesRecibidos,
   indiceDeProductos,
+  type CambioDeStock,
   type ContextoDeRecepcion,
   type EntradaYaRegistrada,
   type ResumenDeImportacion,
 } from "./valesRecibidos";
 
-export type PreguntarEquipo = (equipo: EquipoPorPreguntar) => Promise<boolean>;
+/** The device question: the class and id of the signing device, answered yes or no. */
+export type PreguntarEquipo = (equipo: { clase: ClaseDeEquipo; id: string }) => Promise<boolean>;
 export type PreguntarEntradas = (entradas: EntradaYaRegistrada[]) => Promise<readonly string[]>;
 
 export const mensajeArchivoEditado = "La huella no cuadra: el archivo fue editado. No se importó.";
@@ -77,13 +79,30 @@ export function crearIntercambioDeVales(entorno: EntornoDelServicio, miembros: M
     await anularCapitalDeCompra(compraId, lugarActivo().id, entorno.ahora());
   }
 
+  /** The stock changes of one received voucher in one transaction, each decided on the stock the one before left. */
+  function ajustarJuntos(cambios: readonly CambioDeStock[]): Promise<StockMovement[]> {
+    if (cambios.length === 0) return Promise.resolve([]);
+    return leerYGuardarJuntos([storeProducts, storeStockMovements, storeAudit], async (leer) => {
+      const ids = [...new Set(cambios.map((c) => c.productoId))];
+      const leidos = await leer.varios<Product>(storeProducts, ids);
+      const porId = new Map(ids.map((id, i) => [id, leidos[i]]));
+      const partes = cambios.map((c) => {
+        const producto = porId.get(c.productoId);
+        const ajuste = decidirAjuste(entorno, producto, c.productoId, c.cambio, c.motivo);
+        if (producto) porId.set(c.productoId, { ...producto, stock: ajuste.movement.nextQuantity });
+        return ajuste;
+      });
+      return { cambios: juntarCambios(...partes.map((p) => p.cambios)), resultado: partes.map((p) => p.movement) };
+    });
+  }
+
   async function contextoDeRecepcion(): Promise<ContextoDeRecepcion> {
     const [productos, guardados, movimientos] = await Promise.all([getProducts<Product>(), vales.cargarVales(), getStockMovements<StockMovement>()]);
     return {
       entorno,
       productos: indiceDeProductos(productos),
       guardarProductos: (nuevos) => saveProducts(nuevos),
-      recordStockAdjustment: miembros.recordStockAdjustment,
+      ajustarJuntos,
       vales: guardados,
       guardarVale: (v) => saveVales([v]),
       movimientos,

@@ -11,7 +11,6 @@ import { cambiosDelVale } from "../../catalogue/cambiosDelVale";
 import type { Product } from "../../catalogue/producto";
 import { claveDeNombreDeLinea, codigoDeVale, descripcionDeVale, type Vale } from "../../catalogue/vales";
 import { idDeCatalogo, type EntornoDelServicio } from "./entorno";
-import { deshacerCambiosDelVale } from "./existencias";
 
 export const diasParaBuscarRepetidas = 7;
 
@@ -21,13 +20,20 @@ export interface ContextoDeRecepcion {
   /** Products by `normalizarNombre` of their name; their stock is kept up to date by the run. */
   productos: Map<string, Product>;
   guardarProductos: (productos: Product[]) => Promise<void>;
-  recordStockAdjustment: (productoId: string, cambio: number, motivo: string) => Promise<StockMovement>;
+  /** Applies several stock changes in one transaction, in order: all of them or none. */
+  ajustarJuntos: (cambios: readonly CambioDeStock[]) => Promise<StockMovement[]>;
   vales: readonly Vale[];
   guardarVale: (vale: Vale) => Promise<void>;
   movimientos: readonly StockMovement[];
   registrarCompra: (input: Record<string, unknown>) => Promise<Purchase>;
   /** Voids a purchase of a voucher that was undone, without moving stock. */
   anularCompra: (compraId: string, motivo: string) => Promise<void>;
+}
+
+export interface CambioDeStock {
+  productoId: string;
+  cambio: number;
+  motivo: string;
 }
 
 export interface EntradaYaRegistrada {
@@ -165,17 +171,18 @@ export async function aplicarValeRecibido(
     if (toma > 0) porAplicar.push({ linea: i, producto, cambio: -redondearCantidad(toma), motivo: c.motivo });
   });
 
-  const aplicados: { id: string; cambio: number }[] = [];
+  let aplicados: CambioDeStock[] = [];
   const compras: Record<number, string> = {};
   try {
     if (nuevos.length > 0) await ctx.guardarProductos(nuevos);
-    for (const a of porAplicar) {
-      const movimiento = await ctx.recordStockAdjustment(String(a.producto.id), a.cambio, a.motivo);
-      aplicados.push({ id: String(a.producto.id), cambio: a.cambio });
+    const cambiosDeStock = porAplicar.map((a) => ({ productoId: String(a.producto.id), cambio: a.cambio, motivo: a.motivo }));
+    const movimientos = await ctx.ajustarJuntos(cambiosDeStock);
+    aplicados = cambiosDeStock;
+    porAplicar.forEach((a, i) => {
       const clave = normalizarNombre(a.producto.name);
       const actual = ctx.productos.get(clave);
-      if (actual && actual.id === a.producto.id) ctx.productos.set(clave, { ...actual, stock: movimiento.nextQuantity });
-    }
+      if (actual && actual.id === a.producto.id) ctx.productos.set(clave, { ...actual, stock: movimientos[i].nextQuantity });
+    });
     const nota = `Vale ${codigo} (${almacen}) · ${descripcionDeVale(vale)}`;
     for (const a of porAplicar) {
       const linea = vale.lineas[a.linea];
@@ -192,7 +199,13 @@ export async function aplicarValeRecibido(
       compras[a.linea] = String(compra.id);
     }
   } catch (error) {
-    await deshacerCambiosDelVale(ctx.recordStockAdjustment, aplicados, codigo);
+    if (aplicados.length > 0) {
+      try {
+        await ctx.ajustarJuntos([...aplicados].reverse().map((c) => ({ ...c, cambio: -c.cambio, motivo: `se deshizo el vale ${codigo}` })));
+      } catch (deshacer) {
+        console.error("POS: no se pudo deshacer el vale recibido", deshacer);
+      }
+    }
     for (const compraId of Object.values(compras)) {
       try {
         await ctx.anularCompra(compraId, `se deshizo el vale ${codigo}`);
