@@ -13,7 +13,6 @@ import { Input } from "../../ui/input";
 import { Label } from "../../ui/label";
 import { destinosRecientes } from "../destinosRecientes";
 import { stockNoteKinds, type TipoDeNota } from "./notasDeExistencias";
-import "./caja.css";
 
 export interface ProductoAnotable {
   id: string | number;

@@ -9,7 +9,6 @@ import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, D
 import { Input } from "../../ui/input";
 import { envaseRecordado } from "../envasesRecordados";
 import { clearCountDraft, loadCountDraft, saveCountDraft, type BorradorDeConteo } from "./borradorDeConteo";
-import "./caja.css";
 import {
   alcanceDe,
   avisoDeEnteros,
