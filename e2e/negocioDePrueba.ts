@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { empaquetarModulos, exportarDe } from "./empaquetar";
+import { sembrarStores } from "./telefonoDePrueba";
 
 const src = resolve(import.meta.dirname, "../src");
 const dorado = (nombre: string) => readFileSync(join(src, "closes/dorados", nombre), "utf8");
@@ -60,27 +60,8 @@ export const storesDelNegocio: Record<string, Record<string, unknown[]>> = {
   },
 };
 
-let paquete: Promise<string> | null = null;
-
 /** Writes the places list and every place's records into the page's device (the page must be on the app). */
 export async function sembrarNegocio(page: Page): Promise<void> {
-  paquete ??= empaquetarModulos("negocioDePrueba", [exportarDe(join(src, "shell/db/abrirBD.ts"), ["abrirBD"])]);
-  await page.addScriptTag({ content: await paquete });
-  await page.evaluate(
-    async ([lugares, stores]) => {
-      localStorage.setItem("kavro.pos.lugares-v1", JSON.stringify(lugares));
-      const { abrirBD } = (globalThis as unknown as { negocioDePrueba: { abrirBD: (n: string) => Promise<IDBDatabase> } }).negocioDePrueba;
-      for (const [nombre, porStore] of Object.entries(stores)) {
-        const db = await abrirBD(nombre);
-        const tx = db.transaction(Object.keys(porStore), "readwrite");
-        for (const [store, registros] of Object.entries(porStore)) for (const r of registros) tx.objectStore(store).put(r);
-        await new Promise<void>((ok, mal) => {
-          tx.oncomplete = () => ok();
-          tx.onerror = () => mal(tx.error);
-        });
-        db.close();
-      }
-    },
-    [lugaresDelNegocio, storesDelNegocio] as const,
-  );
+  await page.evaluate((lugares) => localStorage.setItem("kavro.pos.lugares-v1", JSON.stringify(lugares)), lugaresDelNegocio);
+  await sembrarStores(page, storesDelNegocio);
 }

@@ -59,7 +59,7 @@ describe("entering the till", () => {
       perfil: { role: "jefe", label: "", salesMode: "ticket", sharedDevice: false },
       pin: "1234",
       almacen: false,
-      aterriza: "Cierres de caja recibidos",
+      aterriza: "Cierres recibidos",
       menu: ["Inventario", "Productos", "Compras y Costos", "Finanzas y Gastos", "Exportar", "Transferencias", "Cuenta Casa", "Cierres recibidos", "Historial de Ventas", "Corte Diario", "Utilidad", "Historial de cierres", "Reportes", "Submayor", "Proveedores", "Contador de Caja", "Configuración"],
     },
     {
@@ -67,7 +67,7 @@ describe("entering the till", () => {
       perfil: { role: "cajero", label: "Caja", salesMode: "ticket", sharedDevice: true },
       pin: "5678",
       almacen: false,
-      aterriza: "Cierres de caja recibidos",
+      aterriza: "Cierres recibidos",
       menu: ["Principal", "Caja (abrir/cerrar)", "Inventario", "Productos", "Compras y Costos", "Finanzas y Gastos", "Exportar", "Transferencias", "Cuenta Casa", "Cierres recibidos", "Historial de Ventas", "Corte Diario", "Utilidad", "Historial de cierres", "Reportes", "Submayor", "Proveedores", "Contador de Caja", "Configuración"],
     },
     {

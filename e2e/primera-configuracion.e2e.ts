@@ -40,7 +40,7 @@ describe("the first configuration of a fresh device", () => {
 
     // Once set up, the till no longer offers the first configuration: the owner's PIN of this session opens it.
     await page.goto("/pos");
-    await page.getByRole("heading", { name: "Cierres de caja recibidos" }).waitFor();
+    await page.getByRole("heading", { name: "Cierres recibidos" }).waitFor();
     expect(await page.getByRole("heading", { name: "Primera configuración" }).count()).toBe(0);
   });
 });

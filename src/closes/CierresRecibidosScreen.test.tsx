@@ -89,6 +89,20 @@ describe("CierresRecibidosScreen", () => {
     expect(within(resumen).getByRole("button", { name: "Enviar al Jefe con mi firma" })).toBeEnabled();
   });
 
+  it("a long list shows the newest 50 closes and the next ones on demand", async () => {
+    const uno = await guardado();
+    const cierres = Array.from({ length: 120 }, (_, i) => ({ ...uno, id: `c${i}`, receivedAt: new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString(), signedBy: `Caja ${i}` }));
+    render(<CierresRecibidosScreen {...props({ closings: cierres })} />);
+    const firmas = () => within(screen.getByRole("list", { name: "Cierres guardados" })).getAllByRole("button").map((b) => b.textContent?.split("Firmado por ")[1]);
+    expect(firmas()).toHaveLength(50);
+    expect(firmas()[0]).toBe("Caja 119");
+    await elegir("Ver más cierres (70 más)");
+    await elegir("Ver más cierres (20 más)");
+    expect(firmas()).toHaveLength(120);
+    expect(firmas().at(-1)).toBe("Caja 0");
+    expect(screen.queryByRole("button", { name: /Ver más cierres/ })).toBeNull();
+  });
+
   it("a close exported while the register was open shows the pending difference and why it cannot be reconciled", async () => {
     const abierto = await guardado((e) => {
       e.registers = [caja("r1", { status: "open", openedAt: local(8), openingCash: 500 })];

@@ -38,6 +38,9 @@ export interface CierresRecibidosScreenProps {
   onBuildLocalClosing?: (registerId: string) => Promise<string | null>;
 }
 
+// The list shows the newest closes first, a page at a time: a long list opens as fast as a short one.
+const cierresPorPagina = 50;
+
 interface Pendientes {
   lista: EntradaPorConfirmar[];
   responder: (claves: string[]) => void;
@@ -90,6 +93,7 @@ export function CierresRecibidosScreen(props: CierresRecibidosScreenProps) {
   const [ocupado, setOcupado] = useState(false);
   const [idPropio, setIdPropio] = useState("");
   const [pendientes, setPendientes] = useState<Pendientes | null>(null);
+  const [mostrados, setMostrados] = useState(cierresPorPagina);
   const { preguntar, dialogo } = usePreguntaEquipo();
   const elegir = useRef<HTMLInputElement>(null);
   const actuales = useRef(props);
@@ -189,6 +193,7 @@ export function CierresRecibidosScreen(props: CierresRecibidosScreenProps) {
   const lectura = seleccionado ? leerCierreGuardado(seleccionado) : null;
   return (
     <div className="recibidos">
+      <h2 className="recibidos__pantalla">Cierres recibidos</h2>
       <Card>
         <CardHeader>
           <CardTitle>Cierres de caja recibidos</CardTitle>
@@ -204,7 +209,7 @@ export function CierresRecibidosScreen(props: CierresRecibidosScreenProps) {
             <p className="recibidos__texto">Todavía no hay cierres importados.</p>
           ) : (
             <ul className="recibidos__lista" aria-label="Cierres guardados">
-              {lista.map((c) => (
+              {lista.slice(0, mostrados).map((c) => (
                 <li key={c.id}>
                   <button type="button" className={cx("recibidos__entrada", c.id === seleccionId && "recibidos__entrada--elegida")} aria-pressed={c.id === seleccionId} onClick={() => setSeleccionId(c.id)}>
                     <span className="recibidos__fecha">{c.digest?.date || "Cierre"}</span>
@@ -214,6 +219,11 @@ export function CierresRecibidosScreen(props: CierresRecibidosScreenProps) {
                 </li>
               ))}
             </ul>
+          )}
+          {lista.length > mostrados && (
+            <Button variant="outline" onClick={() => setMostrados((n) => n + cierresPorPagina)}>
+              Ver más cierres ({lista.length - mostrados} más)
+            </Button>
           )}
         </CardContent>
       </Card>

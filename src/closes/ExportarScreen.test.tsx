@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { todayLocalDay } from "../core/horas";
 import { mensajeNadaGuardado, saveOrShareFile } from "../shell/guardarArchivo";
+import { idEquipo } from "../shell/integridad/claveDelEquipo";
 import { claveVinculoNube } from "../settings/registrosNube";
 import { toast } from "../ui/toast";
 import { ExportarScreen, type ExportarScreenProps } from "./ExportarScreen";
@@ -97,9 +98,11 @@ describe("the cashier's export", () => {
     expect(guardar).toHaveBeenCalledTimes(1);
   });
 
-  it("shows the cloud line, no verification card, and an upload without a link says so", async () => {
+  it("shows the cloud line, this phone's identifier for the admin's question, no verification card, and an upload without a link says so", async () => {
     render(<ExportarScreen {...props()} />);
     expect(screen.getByText("Este teléfono no está vinculado a la nube; el jefe o el admin lo vincula en Ajustes. Kavro POS funciona igual.")).toBeInTheDocument();
+    expect(screen.getByText("Identificador de este equipo")).toBeInTheDocument();
+    expect(await screen.findByText(await idEquipo())).toBeInTheDocument();
     expect(screen.queryByText("Verificar cierre recibido")).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "Subir a la nube" }));
     await waitFor(() => expect(ultimoAviso()).toMatchObject({ title: "Este teléfono no está vinculado a la nube" }));

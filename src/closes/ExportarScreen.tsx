@@ -24,6 +24,7 @@ import { buildClosingCsv } from "./archivoDeCierre";
 import { articulosDeLaVenta, buildArchivoDeVentas, fechaDelEquipo } from "./archivoDeVentas";
 import { etiquetaDePago } from "./comoSePago";
 import { exportarReporte } from "./exportarReporte";
+import { IdentificadorDeEsteEquipo } from "./IdentificadorDeEsteEquipo";
 import type { GastoDelCierre, MovimientoDelCierre } from "./tipos";
 import { marcarTurnoExportado } from "./turnoExportado";
 import { VerificarCierreCard } from "./VerificarCierreCard";
@@ -212,6 +213,7 @@ export function ExportarScreen(props: ExportarScreenProps) {
                 {subiendo ? "Subiendo…" : "Subir a la nube"}
               </Button>
               <p className="exportar__texto">{nube}</p>
+              <IdentificadorDeEsteEquipo ayuda="Si el admin te pregunta por este teléfono al importar tu cierre, es este número." />
             </>
           ) : (
             <DropdownMenu>

@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import { Trash2 } from "lucide-react";
 import { mensajeDeError } from "../core/lectores";
-import { idEquipo } from "../shell/integridad/claveDelEquipo";
 import { autorizarEquipo, claseDelEquipo, leerEquiposAutorizados, quitarEquipoAutorizado, type ClaseDeEquipo, type EquipoAutorizado } from "../shell/integridad/equiposAutorizados";
 import { verificarIntegridad, type IntegrityVerdict } from "../shell/integridad/integridad";
 import { Button } from "../ui/button";
@@ -10,6 +9,7 @@ import { Card, CardContent, CardHeader, CardTitle } from "../ui/card";
 import { Input } from "../ui/input";
 import { toast } from "../ui/toast";
 import { leerArchivoElegido } from "./archivoElegido";
+import { IdentificadorDeEsteEquipo } from "./IdentificadorDeEsteEquipo";
 import "./verificar.css";
 
 const nombreDeClase: Readonly<Record<ClaseDeEquipo, string>> = { caja: "Caja", admin: "Administrador", almacen: "Almacén" };
@@ -82,17 +82,12 @@ function PanelDelVeredicto({ veredicto, onRegistrar }: { veredicto: IntegrityVer
 export function VerificarCierreCard() {
   const [veredicto, setVeredicto] = useState<IntegrityVerdict | null>(null);
   const [pegado, setPegado] = useState("");
-  const [id, setId] = useState<string | null>(null);
   const [equipos, setEquipos] = useState<EquipoAutorizado[]>(() => leerEquiposAutorizados());
   const elegir = useRef<HTMLInputElement>(null);
   const vigente = useRef(true);
 
   useEffect(() => {
     vigente.current = true;
-    idEquipo().then(
-      (leido) => vigente.current && setId(leido),
-      () => vigente.current && setId("—"),
-    );
     return () => {
       vigente.current = false;
     };
@@ -165,11 +160,7 @@ export function VerificarCierreCard() {
           <CardTitle>Equipos autorizados</CardTitle>
         </CardHeader>
         <CardContent className="verificar__contenido">
-          <div>
-            <p className="verificar__etiqueta">Identificador de este equipo</p>
-            <p className="verificar__id verificar__id--propio">{id ?? "…"}</p>
-            <p className="verificar__texto">Dícteselo a quien deba registrar este teléfono.</p>
-          </div>
+          <IdentificadorDeEsteEquipo ayuda="Dícteselo a quien deba registrar este teléfono." />
           {equipos.length === 0 ? (
             <p className="verificar__texto">Aún no hay equipos registrados. Al verificar un cierre firmado podrás registrar el equipo que lo envió.</p>
           ) : (

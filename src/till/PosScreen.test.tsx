@@ -57,7 +57,7 @@ describe("the gate of the till", () => {
     await userEvent.type(campo, "9999{Enter}");
     await waitFor(() => expect(toast).toHaveBeenCalledWith({ title: "PIN incorrecto", variant: "destructive" }));
     await userEvent.type(campo, "1111{Enter}");
-    expect(await screen.findByRole("heading", { name: "Cierres de caja recibidos" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Cierres recibidos" })).toBeInTheDocument();
     expect(screen.getByText("Jefe · Caja 1")).toBeInTheDocument();
   });
 
@@ -110,7 +110,7 @@ describe("the till's menu", () => {
     await configurar();
     setActiveRole("jefe");
     abrir();
-    await screen.findByRole("heading", { name: "Cierres de caja recibidos" });
+    await screen.findByRole("heading", { name: "Cierres recibidos" });
     expect(document.querySelector(".pos-barra__lugar")).toBeNull();
   });
 
