@@ -9,7 +9,8 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { usarSesion } from "./harness";
 import { configurarPines, type PerfilDePrueba } from "./pinesDePrueba";
 import { faltasEn } from "./revisarPantalla";
-import { aviso, captura, descargar as descargarEn, entrar, irA, leerStores, ponerHerramientas, sembrarStores, type HerramientasDelEquipo } from "./telefonoDePrueba";
+import { sembrar } from "./posDePrueba";
+import { aviso, captura, descargar as descargarEn, entrar, irA, leerStores, ponerHerramientas, type HerramientasDelEquipo } from "./telefonoDePrueba";
 
 // 17:00 in Havana on 19 December 2026.
 const ahora = new Date("2026-12-19T22:00:00.000Z");
@@ -33,7 +34,7 @@ async function abrirTelefono(s: { browser: Browser; base: string }, perfil: Perf
   await page.clock.setFixedTime(ahora);
   await page.goto("/");
   await configurarPines(page, pines, perfil);
-  await sembrarStores(page, { POSDB: stores });
+  await sembrar(page, stores);
   return { contexto, page };
 }
 

@@ -3,7 +3,10 @@
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { sembrarStores } from "./telefonoDePrueba";
+import { guardarEnLasBases } from "./posDePrueba";
+
+/** The same writer under the name the report roads use. */
+export { guardarEnLasBases as escribirEnLasBases };
 
 const src = resolve(import.meta.dirname, "../src");
 const dorado = (nombre: string) => readFileSync(join(src, "closes/dorados", nombre), "utf8");
@@ -63,5 +66,5 @@ export const storesDelNegocio: Record<string, Record<string, unknown[]>> = {
 /** Writes the places list and every place's records into the page's device (the page must be on the app). */
 export async function sembrarNegocio(page: Page): Promise<void> {
   await page.evaluate((lugares) => localStorage.setItem("kavro.pos.lugares-v1", JSON.stringify(lugares)), lugaresDelNegocio);
-  await sembrarStores(page, storesDelNegocio);
+  await guardarEnLasBases(page, storesDelNegocio);
 }

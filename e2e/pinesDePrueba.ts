@@ -14,12 +14,13 @@ export interface PerfilDePrueba {
 
 export async function configurarPines(
   page: Page,
-  pines: { jefe: string; admin?: string; cajero?: string },
+  pines: { jefe: string; admin?: string; cajero?: string; cajeras?: { id: string; nombre: string; pin: string }[] },
   perfil: PerfilDePrueba = { role: "jefe", label: "Jefe", salesMode: "ticket", sharedDevice: false },
 ): Promise<void> {
-  const registro: Record<string, string> = { salt, jefe: hash(pines.jefe) };
+  const registro: Record<string, unknown> = { salt, jefe: hash(pines.jefe) };
   if (pines.admin) registro.admin = hash(pines.admin);
   if (pines.cajero) registro.cajero = hash(pines.cajero);
+  if (pines.cajeras) registro.cajeras = pines.cajeras.map((c) => ({ ...c, pin: hash(c.pin) }));
   await page.evaluate(
     ([r, p]) => {
       localStorage.setItem("trelvin-pos-pins-v1", r);

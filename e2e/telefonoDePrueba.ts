@@ -1,5 +1,5 @@
-// A phone of a browser test: its records written and read through the app's own database opener, the
-// till entered with a PIN, its menu, toasts, downloads and screenshots.
+// A phone of a browser test beside posDePrueba's writer: its seal and device id on the page, its stores
+// read back, the till entered with a PIN, its menu by title, toasts, downloads and screenshots.
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Download, Page } from "playwright-core";
@@ -23,26 +23,6 @@ export async function ponerHerramientas(page: Page): Promise<void> {
     exportarDe(join(src, "shell/integridad/claveDelEquipo.ts"), ["idEquipo"]),
   ]);
   await page.addScriptTag({ content: await paquete });
-}
-
-export type StoresPorBD = Record<string, Record<string, unknown[]>>;
-
-/** Puts the records into the stores of each named database of the page's device. */
-export async function sembrarStores(page: Page, porBD: StoresPorBD): Promise<void> {
-  await ponerHerramientas(page);
-  await page.evaluate(async (bds) => {
-    const { abrirBD } = (globalThis as unknown as { equipoDePrueba: HerramientasDelEquipo }).equipoDePrueba;
-    for (const [nombre, porStore] of Object.entries(bds)) {
-      const db = await abrirBD(nombre);
-      const tx = db.transaction(Object.keys(porStore), "readwrite");
-      for (const [store, registros] of Object.entries(porStore)) for (const r of registros) tx.objectStore(store).put(r);
-      await new Promise<void>((ok, mal) => {
-        tx.oncomplete = () => ok();
-        tx.onerror = () => mal(tx.error);
-      });
-      db.close();
-    }
-  }, porBD);
 }
 
 /** What the named stores of the main place's database hold. */

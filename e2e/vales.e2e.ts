@@ -8,8 +8,9 @@ import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { usarSesion } from "./harness";
 import { configurarPines, type PerfilDePrueba } from "./pinesDePrueba";
+import { guardarEnLasBases } from "./posDePrueba";
 import { faltasEn } from "./revisarPantalla";
-import { aviso, captura, descargar as descargarEn, entrar, irA, leerStores, ponerHerramientas, sembrarStores, type HerramientasDelEquipo, type StoresPorBD } from "./telefonoDePrueba";
+import { aviso, captura, descargar as descargarEn, entrar, irA, leerStores, ponerHerramientas, type HerramientasDelEquipo } from "./telefonoDePrueba";
 
 const ahora = new Date("2026-12-20T16:00:00.000Z");
 const dia = "2026-12-20";
@@ -18,7 +19,7 @@ const carpeta = mkdtempSync(join(tmpdir(), "kavro-vales-"));
 const descargar = (page: Page, accion: () => Promise<unknown>) => descargarEn(page, carpeta, accion);
 
 /** A phone: its places, PINs and records, with the app's own database opener. */
-async function prepararTelefono(page: Page, perfil: PerfilDePrueba, lugares: unknown[], stores: StoresPorBD, extra: Record<string, string> = {}) {
+async function prepararTelefono(page: Page, perfil: PerfilDePrueba, lugares: unknown[], stores: Record<string, Record<string, unknown[]>>, extra: Record<string, string> = {}) {
   await page.clock.setFixedTime(ahora);
   await page.goto("/");
   await configurarPines(page, pines, perfil);
@@ -29,7 +30,7 @@ async function prepararTelefono(page: Page, perfil: PerfilDePrueba, lugares: unk
     },
     [lugares, extra] as const,
   );
-  await sembrarStores(page, stores);
+  await guardarEnLasBases(page, stores);
 }
 
 async function importar(page: Page, ruta: string) {
@@ -200,13 +201,21 @@ describe("warehouse vouchers between two phones", () => {
     const page = jefe.pages()[0];
     await irA(page, "Reportes del almacén");
     await page.getByRole("button", { name: "Todo", exact: true }).click();
-    await page.getByText("traspaso a Punto Norte").first().waitFor({ state: "detached" }).catch(() => {});
+    const entradas = page.locator(".reporte-seccion", { hasText: "Entradas" });
+    await entradas.getByText("3 líneas", { exact: false }).waitFor();
+    // From the day before: the entry noted 9 days ago drops out.
+    await page.getByLabel("Desde").fill("2026-12-19");
+    await page.getByLabel("Hasta").fill(dia);
+    await entradas.getByText("2 líneas", { exact: false }).waitFor();
     await page.locator(".reporte-seccion", { hasText: "Salidas" }).getByText("Salida a Punto Norte").waitFor();
     await captura(page, "reporte-almacen");
+    expect(await faltasEn(page, "reporte del almacén")).toEqual([]);
     const reporte = await descargar(page, () => page.getByRole("button", { name: "Exportar reporte" }).click());
-    expect(reporte.nombre).toBe("reporte-almacen-todo.csv");
-    expect(reporte.texto).toContain('"REPORTE DEL ALMACÉN","Central","Todo el tiempo","2026-12-20"');
+    expect(reporte.nombre).toBe(`reporte-almacen-2026-12-19_${dia}.csv`);
+    expect(reporte.texto).toMatch(new RegExp(`^\uFEFF"REPORTE DEL ALMACÉN","Central","[^"]+","${dia}"`));
+    expect(reporte.texto).toContain('"Total de entradas","2"');
     expect(reporte.texto).toContain('"Total de salidas","1"');
+    await aviso(page, "Reporte listo");
 
     await page.setViewportSize({ width: 390, height: 844 });
     await irA(page, "Submayor");

@@ -1,8 +1,9 @@
 // Quantities in containers for every screen of the till: the containers are worked out once per product list.
-import { createContext, useContext, useMemo, type ReactNode } from "react";
+import { createContext, useContext, useMemo, useState, type ReactNode } from "react";
 import { normalizarNombre } from "../core/normalizarNombre";
 import { esProductoPreparado } from "../core/recetas";
 import { formatearCantidad } from "../core/unidades";
+import { derivarMientras, mismosSalvoExistencias } from "./derivarMientras";
 import {
   botellaDe,
   botellasPorIngrediente,
@@ -63,7 +64,9 @@ export function calcularEnvases(productos: readonly ProductoConEnvase[]): Envase
 const ContextoDeEnvases = createContext<EnvasesContexto>(envasesPorDefecto);
 
 export function EnvasesProvider({ productos, children }: { productos: readonly ProductoConEnvase[]; children: ReactNode }) {
-  const valor = useMemo(() => calcularEnvases(productos), [productos]);
+  // Containers read no stock: a sale's new stocks keep the ones worked out.
+  const [envasesDe] = useState(() => derivarMientras(mismosSalvoExistencias, calcularEnvases));
+  const valor = useMemo(() => envasesDe(productos), [envasesDe, productos]);
   return <ContextoDeEnvases.Provider value={valor}>{children}</ContextoDeEnvases.Provider>;
 }
 

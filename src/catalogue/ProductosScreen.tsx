@@ -1,6 +1,6 @@
 // "Productos": what the place sells, with the product form, prepared products, deletions, starting costs and
 // the catalogue files. The screen owns no data: every change goes to its owner as a whole new list.
-import { memo, useMemo, useState } from "react";
+import { memo, useMemo, useRef, useState } from "react";
 import { Pencil, Plus, Search, Trash2, UtensilsCrossed } from "lucide-react";
 import { normalizarNombre } from "../core/normalizarNombre";
 import { roundMoney } from "../core/redondeo";
@@ -136,6 +136,18 @@ export function ProductosScreen(props: ProductosScreenProps) {
     }
     setAbierto({ que: "borrar", producto: p });
   }
+
+  // The rows keep the same handlers from one keystroke to the next, so only rows that changed are drawn again.
+  const ultimas = useRef({ abrirFormulario, pedirBorrar });
+  ultimas.current = { abrirFormulario, pedirBorrar };
+  const acciones = useMemo(
+    () => ({
+      editar: (p: Product) => ultimas.current.abrirFormulario(p),
+      borrar: (p: Product) => ultimas.current.pedirBorrar(p),
+      ponerCosto: (nombre: string) => setAbierto({ que: "costo", nombre }),
+    }),
+    [],
+  );
 
   async function guardar(form: FormularioDeProducto, editando: Product | null): Promise<boolean> {
     if (editando && !canEdit && canEditOwn) {
@@ -275,8 +287,8 @@ export function ProductosScreen(props: ProductosScreenProps) {
           <CardTitle>Productos ({mostrados.length})</CardTitle>
         </CardHeader>
         <CardContent>
-          <div className="table-frame">
-            <table className="table catalogo-tabla">
+          <div className="table-frame catalogo-lista">
+            <table className="table catalogo-tabla catalogo-tabla--productos">
               <thead>
                 <tr>
                   <th className="table-head">Nombre</th>
@@ -298,9 +310,9 @@ export function ProductosScreen(props: ProductosScreenProps) {
                     conAcciones={conAcciones}
                     editable={puedeEditar(p)}
                     borrable={canEdit}
-                    onEditar={abrirFormulario}
-                    onBorrar={pedirBorrar}
-                    onPonerCosto={(nombre) => setAbierto({ que: "costo", nombre })}
+                    onEditar={acciones.editar}
+                    onBorrar={acciones.borrar}
+                    onPonerCosto={acciones.ponerCosto}
                   />
                 ))}
                 {hayMas && (

@@ -5,10 +5,9 @@ import { dateRangeError, dateRangeFileTag, dateRangeFromPreset, describeDateRang
 import { formatTime, todayLocalDay } from "../core/horas";
 import { mensajeDeError } from "../core/lectores";
 import { formatearCantidad } from "../core/unidades";
-import { saveOrShareFile } from "../shell/guardarArchivo";
+import { exportarReporte } from "../closes/exportarReporte";
 import { Button } from "../ui/button";
 import { DateRangeFilter } from "../ui/DateRangeFilter";
-import { toast } from "../ui/toast";
 import {
   buildReporteDelAlmacen,
   buildReporteDelAlmacenCsv,
@@ -102,15 +101,17 @@ export function ReportesDelAlmacenScreen({ products, costs, almacen, loadStockMo
   const reporte = useMemo(() => buildReporteDelAlmacen({ movimientos, productos: products, costos: costs, rango }), [movimientos, products, costs, rango]);
   const conDia = !(rango.from && rango.to && rango.from === rango.to);
 
-  const exportar = async () => {
-    try {
-      const texto = buildReporteDelAlmacenCsv(reporte, { almacen, descripcionDelRango: describeDateRange(rango), hoy: todayLocalDay(ahora) });
-      const mensaje = await saveOrShareFile(`reporte-almacen-${dateRangeFileTag(rango)}.csv`, texto);
-      toast({ title: "Reporte listo", description: mensaje });
-    } catch (e) {
-      toast({ title: "No se pudo exportar el reporte", description: mensajeDeError(e, String(e)), variant: "destructive" });
-    }
-  };
+  const exportar = () =>
+    exportarReporte(
+      `reporte-almacen-${dateRangeFileTag(rango)}.csv`,
+      () => buildReporteDelAlmacenCsv(reporte, { almacen, descripcionDelRango: describeDateRange(rango), hoy: todayLocalDay(ahora) }),
+      {
+        tituloDeExito: "Reporte listo",
+        tituloDeFallo: "No se pudo exportar el reporte",
+        descripcionDeFallo: (e) => mensajeDeError(e, String(e)),
+        registro: "POS: no se pudo exportar el reporte del almacén",
+      },
+    );
 
   return (
     <section className="vales-pantalla" aria-labelledby="reporte-titulo">
@@ -131,8 +132,8 @@ export function ReportesDelAlmacenScreen({ products, costs, almacen, loadStockMo
             <button type="button" className="reporte-plegable" aria-expanded={ajustesAbiertos} onClick={() => setAjustesAbiertos(!ajustesAbiertos)}>
               {ajustesAbiertos ? <ChevronDown size={16} aria-hidden="true" /> : <ChevronRight size={16} aria-hidden="true" />}
               <span>
-                <span className="vale-fila__titulo">Ajustes</span>
-                <span className="vale-fila__meta"> Conteos, correcciones y cambios que no son mercancía que entra o sale · {lineas(reporte.totales.ajustes.lineas)}</span>
+                <span className="reporte-plegable__titulo">Ajustes</span>{" "}
+                <span className="vale-fila__meta">Conteos, correcciones y cambios que no son mercancía que entra o sale · {lineas(reporte.totales.ajustes.lineas)}</span>
               </span>
             </button>
             {ajustesAbiertos &&

@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { mensajeNadaGuardado, saveOrShareFile } from "../shell/guardarArchivo";
+import { toast } from "../ui/toast";
 import { claveProductosBorrados } from "./productosBorrados";
 import type { Product } from "./producto";
 import { buscarEnElSubmayor, elegiblesDelSubmayor, nombreDelArchivoDeSubmayor } from "./listaDelSubmayor";
 import { SubmayorScreen } from "./SubmayorScreen";
 
 vi.mock("../ui/toast", () => ({ toast: vi.fn(), Toaster: () => null }));
+vi.mock("../shell/guardarArchivo", async (original) => ({ ...(await original<typeof import("../shell/guardarArchivo")>()), saveOrShareFile: vi.fn() }));
 
 const HOY = new Date("2026-03-14T15:00:00.000Z");
 const producto = (id: string, name: string, stock: number, extra: Partial<Product> = {}): Product => ({ id, name, price: 1, category: "General", stock, ...extra });
@@ -66,5 +69,23 @@ describe("the ledger screen", () => {
     await userEvent.type(screen.getByLabelText("Hasta"), "2026-03-01");
     expect(screen.queryByRole("button", { name: "Exportar este submayor" })).toBeNull();
     expect(screen.queryByRole("table")).toBeNull();
+  });
+
+  it.each([
+    ["a saved file", true, { title: "Submayor exportado", description: "Café. Todo el tiempo. Archivo descargado." }],
+    ["a file neither saved nor shared", false, { title: "No se pudo exportar", description: mensajeNadaGuardado, variant: "destructive" }],
+  ])("exporting: %s", async (_caso, guardado, aviso) => {
+    vi.mocked(toast).mockClear();
+    vi.mocked(saveOrShareFile).mockImplementationOnce(async (_n, _t, _m, despues) => {
+      if (!guardado) return mensajeNadaGuardado;
+      await despues?.();
+      return "Archivo descargado.";
+    });
+    render(<SubmayorScreen {...props([producto("1", "Café", 5)])} />);
+    await userEvent.click(screen.getByRole("button", { name: /^Café/ }));
+    await userEvent.click(screen.getByRole("button", { name: "Todo" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Exportar este submayor" }));
+    expect(saveOrShareFile).toHaveBeenCalledWith("submayor-cafe-todo-2026-03-14.csv", expect.stringContaining("Café"), "text/csv", expect.any(Function));
+    expect(toast).toHaveBeenCalledWith(aviso);
   });
 });

@@ -6,13 +6,12 @@ import { formatearCostoTotal, formatearCostoUnitario, submayorACsv, submayorDelP
 import type { CompraDelSubmayor, CuentaCasaDelSubmayor, MovimientoDelSubmayor, VentaDelSubmayor } from "../core/submayor/tipos";
 import { convertirCantidad, unidadCorta } from "../core/unidades";
 import { payloadsDeCierres } from "../closes/resumenes";
-import { saveOrShareFile } from "../shell/guardarArchivo";
+import { exportarReporte } from "../closes/exportarReporte";
 import { idEquipo } from "../shell/integridad/claveDelEquipo";
 import { Button } from "../ui/button";
 import { cx } from "../ui/cx";
 import { DateRangeFilter } from "../ui/DateRangeFilter";
 import { Input } from "../ui/input";
-import { toast } from "../ui/toast";
 import { useEnvaseDe } from "./EnvasesProvider";
 import type { Product } from "./producto";
 import { loadDeletedProducts } from "./productosBorrados";
@@ -90,12 +89,13 @@ export function SubmayorScreen({ products, sales, closings, houseAccounts, purch
 
   const exportar = async () => {
     if (!seleccion || !libro) return;
-    try {
-      const mensaje = await saveOrShareFile(nombreDelArchivoDeSubmayor(seleccion.name, rango, ahora), submayorACsv(seleccion.name, libro, rango));
-      toast({ title: "Submayor exportado", description: `${seleccion.name}. ${describeDateRange(rango)}. ${mensaje}` });
-    } catch (error) {
-      toast({ title: "No se pudo exportar", description: mensajeDeError(error, String(error)), variant: "destructive" });
-    }
+    await exportarReporte(nombreDelArchivoDeSubmayor(seleccion.name, rango, ahora), () => submayorACsv(seleccion.name, libro, rango), {
+      tituloDeExito: "Submayor exportado",
+      descripcionDeExito: (mensaje) => `${seleccion.name}. ${describeDateRange(rango)}. ${mensaje}`,
+      tituloDeFallo: "No se pudo exportar",
+      descripcionDeFallo: (error) => mensajeDeError(error, String(error)),
+      registro: "POS: no se pudo exportar el submayor",
+    });
   };
 
   const corta = unidadCorta(unidad);

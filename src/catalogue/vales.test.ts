@@ -261,6 +261,23 @@ describe("adjustments", () => {
     expect(planearAjusteDeVale(v, [v], { Ron: 7 }, "x").vales).toMatchObject([{ tipo: "entrada", lineas: [{ cantidad: 3 }] }]);
   });
 
+  it("lines that went both ways give the entry adjustment first, then the exit; a line without a quantity is left alone", () => {
+    const v = vale({
+      lineas: [
+        { nombre: "Ron", cantidad: 10, unidad: "unidad" },
+        { nombre: "Té", cantidad: 5, unidad: "unidad" },
+        { nombre: "Sal", cantidad: 2, unidad: "kg" },
+        { nombre: "Café", cantidad: 1, unidad: "unidad", costoUnitario: 4, compraId: "p7" },
+      ],
+    });
+    const plan = planearAjusteDeVale(v, [v], { Té: 3, ron: 12, café: 2 }, "recuento");
+    expect(plan.vales.map((a) => [a.tipo, a.lineas])).toEqual([
+      ["entrada", [{ nombre: "Ron", cantidad: 2, unidad: "unidad" }]],
+      ["salida", [{ nombre: "Té", cantidad: 2, unidad: "unidad" }]],
+    ]);
+    expect(plan.compras).toEqual([{ compraId: "p7", nombre: "Café", cantidad: 2 }]);
+  });
+
   it("a purchase voucher at 0 gives a purchase change and no voucher", () => {
     const v = vale({ compraId: "p1" });
     expect(planearAjusteDeVale(v, [v], { Ron: 0 }, "no llegó")).toEqual({ vales: [], compras: [{ compraId: "p1", nombre: "Ron", cantidad: 0 }] });

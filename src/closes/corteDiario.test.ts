@@ -19,6 +19,7 @@ describe("daily cut figures", () => {
       ventasTotales: 655,
       transacciones: 3,
       efectivo: 50,
+      efectivoDeTickets: 10,
       ticketsEnEfectivo: 1,
       transferencia: 605,
       ticketsConTransferencia: 2,

@@ -16,6 +16,8 @@ export interface CifrasDelCorte {
   /** Counted sales: neither house accounts nor voided. */
   transacciones: number;
   efectivo: number;
+  /** The cash tickets alone, without what was sold by count. */
+  efectivoDeTickets: number;
   ticketsEnEfectivo: number;
   transferencia: number;
   ticketsConTransferencia: number;
@@ -36,10 +38,12 @@ export function cifrasDelCorte(sales: readonly VentaDelCorte[], impliedCashSales
   const suma = (lista: readonly VentaDelCorte[]) => lista.reduce((s, v) => s + numeroOCero(v.total), 0);
   const enEfectivo = contadas.filter((v) => v.paymentMethod === "cash");
   const conTransferencia = contadas.filter((v) => v.paymentMethod === "credit");
+  const efectivoDeTickets = suma(enEfectivo);
   return {
     ventasTotales: suma(contadas) + b,
     transacciones: contadas.length,
-    efectivo: suma(enEfectivo) + b,
+    efectivo: efectivoDeTickets + b,
+    efectivoDeTickets,
     ticketsEnEfectivo: enEfectivo.length,
     transferencia: suma(conTransferencia),
     ticketsConTransferencia: conTransferencia.length,

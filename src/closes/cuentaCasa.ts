@@ -8,12 +8,12 @@ import { celdaDeTexto, lineaEntreComillas } from "../core/csv";
 import { formatTime } from "../core/horas";
 import { toLocalDay } from "../core/fechas";
 import { foldText } from "../core/normalizarNombre";
+import { isoDe } from "../till/turnoPorConteo";
 import type { StoredClosing } from "./tipos";
 import {
   distintosEnOrden,
   formatDiaCorto,
   formatDosDecimales,
-  isoDe,
   lineasDeVenta,
   numeroDelRegistro,
   porHoraDescendente,

@@ -178,7 +178,8 @@ export function buildSalesHistoryEntries(
   return conTiempo.map((x) => x.e);
 }
 
-function textoDeBusqueda(e: SalesHistoryEntry): string {
+/** The folded text an entry is searched in: its label, id, device, payment, person, kind, state, dollars, date and lines. */
+export function textoDeBusquedaDeVenta(e: SalesHistoryEntry): string {
   const partes = [e.label, e.id, e.device, e.payment, e.personName, e.kind === "conteo" ? "conteo por conteo" : "ticket"];
   if (e.voided) partes.push("anulado");
   if (e.moneda && e.moneda.length > 0) partes.push("usd dolares dolar");
@@ -195,7 +196,7 @@ export function palabrasDeBusqueda(texto: string): string[] {
 export function matchesSalesSearch(entry: SalesHistoryEntry, texto: string): boolean {
   const palabras = palabrasDeBusqueda(texto);
   if (palabras.length === 0) return true;
-  const donde = textoDeBusqueda(entry);
+  const donde = textoDeBusquedaDeVenta(entry);
   return palabras.every((p) => donde.includes(p));
 }
 
@@ -222,7 +223,7 @@ export class IndiceDeVentas {
   buscar(posiciones: readonly number[], texto: string): SalesHistoryEntry[] {
     const palabras = palabrasDeBusqueda(texto);
     if (palabras.length === 0) return posiciones.map((i) => this.entries[i]);
-    const textos = (this.textos ??= this.entries.map(textoDeBusqueda));
+    const textos = (this.textos ??= this.entries.map(textoDeBusquedaDeVenta));
     const salida: SalesHistoryEntry[] = [];
     for (const i of posiciones) {
       const donde = textos[i];

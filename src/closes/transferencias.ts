@@ -6,12 +6,12 @@ import { formatTime } from "../core/horas";
 import { normalizeTransferReference } from "../core/ledger/ventas";
 import { calcularBancoEnLinea } from "../core/monedas";
 import { foldText } from "../core/normalizarNombre";
+import { isoDe } from "../till/turnoPorConteo";
 import type { StoredClosing } from "./tipos";
 import {
   distintosEnOrden,
   formatDiaCorto,
   formatDosDecimales,
-  isoDe,
   lineasDeVenta,
   numeroDelRegistro,
   porHoraDescendente,

@@ -14,12 +14,6 @@ export function numeroDelRegistro(valor: unknown): number {
 
 export const roundReportCents = roundMoney;
 
-/** The ISO form of a time; "" when it does not read as one. */
-export function isoDe(valor: unknown): string {
-  const f = leerFecha(valor as string);
-  return f ? f.toISOString() : "";
-}
-
 export interface LineaVendida {
   name: string;
   quantity: number;

@@ -1,9 +1,11 @@
 // The phone shell's bridge on the page: the only place that reads the shell's global and its plugins.
-export type NombreDePlugin = "FileExport" | "IncomingFile" | "Filesystem" | "Share";
+export type NombreDePlugin = "FileExport" | "IncomingFile" | "Filesystem" | "Share" | "Impresora";
 
 /** What the phone shell puts on the page before the app starts. */
 export interface PuenteDelTelefono {
   esTelefono(): boolean;
+  /** The phone's system ("android", "ios"); an older shell does not tell. */
+  plataforma?(): string;
   plugins: Partial<Record<NombreDePlugin, object>>;
 }
 
@@ -19,6 +21,15 @@ export function enTelefono(): boolean {
     return window.KavroTelefono?.esTelefono() === true;
   } catch {
     return false;
+  }
+}
+
+/** The system the phone shell reports, or "" outside it. */
+export function plataformaDelTelefono(): string {
+  try {
+    return enTelefono() ? String(window.KavroTelefono?.plataforma?.() ?? "") : "";
+  } catch {
+    return "";
   }
 }
 

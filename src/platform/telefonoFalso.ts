@@ -1,5 +1,6 @@
 // A phone shell for tests: puts fake plugins on the page the way the real shell does, and records every call.
 import type { ArchivoEntrante } from "./incomingFile";
+import type { ImpresoraEmparejada } from "./impresora";
 import type { EscrituraDeArchivo } from "./filesystem";
 import type { NombreDePlugin, PuenteDelTelefono } from "./telefono";
 import { puenteNativo, type PuenteNativo } from "./puenteNativo";
@@ -8,9 +9,19 @@ export interface OpcionesDelTelefonoFalso {
   /** Plugins the shell lacks (an older shell). */
   sin?: NombreDePlugin[];
   /** Failures by operation. */
-  fallos?: Partial<Record<"saveToDownloads" | "escribirExterna" | "escribirCache" | "share" | "consume", Error>>;
+  fallos?: Partial<Record<"saveToDownloads" | "escribirExterna" | "escribirCache" | "share" | "consume" | "listar" | "imprimir", Error>>;
   /** What "IncomingFile" hands over. */
   recibido?: ArchivoEntrante | null;
+  /** The system the shell reports; "android" unless given. */
+  plataforma?: string;
+  /** The paired printers "Impresora" lists. */
+  impresoras?: ImpresoraEmparejada[];
+}
+
+/** One job sent to "Impresora", its data decoded back to bytes. */
+export interface Impresion {
+  direccion: string;
+  bytes: number[];
 }
 
 export interface LlamadaAlTelefono {
@@ -22,6 +33,8 @@ export interface TelefonoFalso {
   llamadas: LlamadaAlTelefono[];
   /** Files written, by address. */
   archivos: Map<string, string>;
+  /** Every print job, in order. */
+  impresiones: Impresion[];
   /** The bridge over these plugins, to hand to code that takes one. */
   puente: PuenteNativo;
   desinstalar(): void;
@@ -31,6 +44,7 @@ export function instalarTelefonoFalso(opciones: OpcionesDelTelefonoFalso = {}): 
   const { sin = [], fallos = {} } = opciones;
   const llamadas: LlamadaAlTelefono[] = [];
   const archivos = new Map<string, string>();
+  const impresiones: Impresion[] = [];
   const anotar = (operacion: string, datos: unknown, fallo?: Error) => {
     llamadas.push({ operacion, datos });
     if (fallo) throw fallo;
@@ -57,6 +71,19 @@ export function instalarTelefonoFalso(opciones: OpcionesDelTelefonoFalso = {}): 
         anotar("share", pedido, fallos.share);
       },
     },
+    Impresora: {
+      async listar() {
+        anotar("listar", null, fallos.listar);
+        return { impresoras: opciones.impresoras ?? [] };
+      },
+      async abrirAjustes() {
+        anotar("abrirAjustes", null);
+      },
+      async imprimir(pedido: { direccion: string; datos: string }) {
+        anotar("imprimir", pedido, fallos.imprimir);
+        impresiones.push({ direccion: pedido.direccion, bytes: [...atob(pedido.datos)].map((c) => c.charCodeAt(0)) });
+      },
+    },
     IncomingFile: {
       async consume() {
         anotar("consume", null, fallos.consume);
@@ -67,10 +94,12 @@ export function instalarTelefonoFalso(opciones: OpcionesDelTelefonoFalso = {}): 
     },
   };
   for (const nombre of sin) delete plugins[nombre];
-  window.KavroTelefono = { esTelefono: () => true, plugins };
+  const plataforma = opciones.plataforma ?? "android";
+  window.KavroTelefono = { esTelefono: () => true, plataforma: () => plataforma, plugins };
   return {
     llamadas,
     archivos,
+    impresiones,
     puente: puenteNativo()!,
     desinstalar() {
       delete window.KavroTelefono;

@@ -11,6 +11,7 @@ import { entrarAlLugar, hayVariosLugares, idLugarPrincipal, lugarActivo, type Ti
 import { getDeviceProfile, salesModeOptions } from "../shell/perfilDelEquipo";
 import { hasAdminPin, setupPins } from "../shell/pines";
 import { CampoDePin } from "./CampoDePin";
+import { Casilla } from "./Casilla";
 import {
   esAlmacenNuevo,
   esBorradorValido,
@@ -243,25 +244,5 @@ function Opcion({ elegida, onClick, children }: { elegida: boolean; onClick: () 
     <Button variant={elegida ? "default" : "outline"} aria-pressed={elegida} onClick={onClick}>
       {children}
     </Button>
-  );
-}
-
-function Casilla(props: { id: string; marcada: boolean; onChange: (marcada: boolean) => void; texto: string; pista: string }) {
-  return (
-    <div className="config-equipo__casilla">
-      <input
-        id={props.id}
-        type="checkbox"
-        checked={props.marcada}
-        aria-describedby={`${props.id}-pista`}
-        onChange={(e) => props.onChange(e.target.checked)}
-      />
-      <div>
-        <label htmlFor={props.id}>{props.texto}</label>
-        <p id={`${props.id}-pista`} className="config-equipo__pista">
-          {props.pista}
-        </p>
-      </div>
-    </div>
   );
 }

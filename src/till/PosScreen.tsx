@@ -6,7 +6,8 @@ import { ArrowLeft } from "lucide-react";
 import { EnvasesProvider } from "../catalogue/EnvasesProvider";
 import { usarBD } from "../shell/db/abrirBD";
 import { hayVariosLugares, lugarActivo, esTipoAlmacen, etiquetaDelLugar } from "../shell/lugares";
-import { getDeviceProfile, getSalesMode, isSharedDevice, roleLabels, type Rol } from "../shell/perfilDelEquipo";
+import { RecordatorioDeRespaldoBanner } from "../settings/RecordatorioDeRespaldoBanner";
+import { getDeviceProfile, getSalesMode, isManagerRole, isSharedDevice, roleLabels, type Rol } from "../shell/perfilDelEquipo";
 import { PinEntryScreen } from "../shell/PinEntryScreen";
 import { isPinProtected } from "../shell/pines";
 import { clearActiveSession, getActiveCajera, getActiveRole } from "../shell/sesion";
@@ -14,6 +15,8 @@ import { exitToHome, useCloseOnBack } from "../ui/backStack";
 import { Button } from "../ui/button";
 import { ContextoDelPos } from "./contextoDelPos";
 import { guardarReinicioDelDia, readDayResetAt, readNextOrderNumber } from "./diaDelPos";
+import { filtrarAlCrecer } from "./filtrarAlCrecer";
+import { crearGuardaDeCobro } from "./guardaDeCobro";
 import { ordenesIniciales, ordenesTrasReinicio, type EstadoDeOrdenes } from "./ordenes";
 import { PantallaHospedada, precargarPantallas } from "./pantallas/PantallaHospedada";
 import { allowedScreensFor, defaultScreenFor, pantallaMostrada, rolEfectivo, type IdDePantalla } from "./pantallasDelPos";
@@ -21,10 +24,12 @@ import { PosLayout } from "./PosLayout";
 import { useAnularTicket } from "./useAnularTicket";
 import { useArchivosRecibidos } from "./useArchivosRecibidos";
 import { useCapitalDelPos } from "./useCapitalDelPos";
+import { useCopiaAutomaticaDelPos } from "./useCopiaAutomaticaDelPos";
 import { useDineroQueDeberiaHaber } from "./useDineroDelNegocio";
 import { useListasDelPos } from "./useListasDelPos";
 import { useProductosDeLaNube } from "./useProductosDeLaNube";
 import { useCreadorDelServicio, useServicioDelPos } from "./useServicioDelPos";
+import type { Sale } from "./venta";
 
 // Shown once in the life of a device: loaded only then.
 const AnotarDelPos = lazy(() => import("./caja/AnotarDelPos").then((m) => ({ default: m.AnotarDelPos })));
@@ -62,6 +67,7 @@ export function PosScreen() {
   const [pantalla, setPantalla] = useState<IdDePantalla>(() => (rol ? defaultScreenFor(rol, { almacen }) : "main"));
   const [ordenes, setOrdenes] = useState<EstadoDeOrdenes>(() => ordenesIniciales(readNextOrderNumber()));
   const [dayResetAt, setDayResetAt] = useState(readDayResetAt);
+  const [guardaDeCobro] = useState(crearGuardaDeCobro);
   const hayCapital = useCapitalDelPos(lugar, pantalla);
   const [anotando, setAnotando] = useState(false);
   const abrirAnotar = useCallback(() => setAnotando(true), []);
@@ -90,6 +96,7 @@ export function PosScreen() {
   useCloseOnBack(rol !== null && mostrada !== pantallaPorDefecto, () => setPantalla(pantallaPorDefecto));
 
   useArchivosRecibidos(rol !== null, lugar);
+  useCopiaAutomaticaDelPos(rol !== null, getDeviceProfile()?.label ?? "");
   useProductosDeLaNube(rol !== null && catalogo.productosCargados, catalogo.productosVisibles, catalogo.archivados, manejo.cambiarCatalogo);
   useEffect(() => {
     if (permitidas.length > 0) precargarPantallas(permitidas);
@@ -124,13 +131,14 @@ export function PosScreen() {
   const onResetDay = useCallback(() => onResetDayAt(new Date().toISOString()), [onResetDayAt]);
 
   const cajaAbierta = useMemo(() => listas.registers.find((r) => r.status === "open"), [listas.registers]);
+  const [deEsteEquipo] = useState(() => filtrarAlCrecer((v: Sale) => !v.sourceDeviceLabel));
   const derivados = useMemo(
     () => ({
-      ventasDeEsteEquipo: listas.ventas.filter((v) => !v.sourceDeviceLabel),
+      ventasDeEsteEquipo: deEsteEquipo(listas.ventas),
       gastosVigentes: listas.expenses.filter((e) => !e.voidedAt),
       comprasVigentes: listas.purchases.filter((p) => !p.voidedAt),
     }),
-    [listas.ventas, listas.expenses, listas.purchases],
+    [deEsteEquipo, listas.ventas, listas.expenses, listas.purchases],
   );
   const dineroQueDeberiaHaber = useDineroQueDeberiaHaber(lugar, {
     closings: listas.closings,
@@ -164,6 +172,7 @@ export function PosScreen() {
     onSwitchRole,
     ordenes,
     cambiarOrdenes: setOrdenes,
+    guardaDeCobro,
     onResetDay,
     onResetDayAt,
     abrirAnotar: rol === "cajero" ? abrirAnotar : undefined,
@@ -205,6 +214,11 @@ export function PosScreen() {
         onExit={salir}
         placeLabel={hayVariosLugares() ? etiquetaDelLugar(lugar) : undefined}
       >
+        <RecordatorioDeRespaldoBanner
+          visible={isManagerRole(rol) && mostrada !== "settings"}
+          hayDatos={catalogo.catalogo.length > 0}
+          onAbrirRespaldo={() => onScreenChange("settings")}
+        />
         {servicio ? (
           <EnvasesProvider productos={catalogo.productosVisibles}>
             <PantallaHospedada id={mostrada} />

@@ -5,6 +5,7 @@ import type { Expense, Purchase, Register } from "../core/ledger";
 import type { Lugar } from "../shell/lugares";
 import type { Rol, SalesMode } from "../shell/perfilDelEquipo";
 import type { CajeraActiva } from "../shell/sesion";
+import type { GuardaDeCobro } from "./guardaDeCobro";
 import type { EstadoDeOrdenes } from "./ordenes";
 import type { IdDePantalla } from "./pantallasDelPos";
 import type { CatalogoDelPos, ListasDelPos, ManejoDeListas } from "./useListasDelPos";
@@ -45,6 +46,8 @@ export interface Pos extends ListasDelPos, CatalogoDelPos, ManejoDeListas {
   onSwitchRole(): void;
 
   ordenes: EstadoDeOrdenes;
+  /** The one charge guard of the screen's life. */
+  guardaDeCobro: GuardaDeCobro;
   cambiarOrdenes(cambiar: (antes: EstadoDeOrdenes) => EstadoDeOrdenes): void;
   /** Ends the day: today's sales emptied, the order number and the tabs back to "Orden 1". */
   onResetDay(): void;

@@ -80,6 +80,19 @@ describe("catalogue changes from the products screen", () => {
     expect(entrada).toMatchObject({ capability: "restore_inventory_item", reason: "restaurado al importar o crear un producto con su nombre" });
   });
 
+  it("a new product that brings an archived article back enters its starting quantity into the article, making no twin", async () => {
+    const ron = archivarArticulo(producto("a1", "Ron", 3, { price: 500 }), "ya no");
+    await sembrar({ products: [ron] });
+    const { manejadores, estado } = pos([ron]);
+    const nuevo = producto("1700", "Ron", 0, { price: 650 });
+    manejadores.onProductsChange([nuevo]);
+    expect(await manejadores.registrarProductoNuevo({ producto: nuevo, cantidad: 2, costo: 300 })).toBe(true);
+    const guardados = await leerStore<Product>("products");
+    expect(guardados.map((p) => [p.id, p.stock, p.price, p.archivado])).toEqual([["a1", 5, 650, undefined]]);
+    expect(estado.catalogo.map((p) => [p.id, p.stock])).toEqual([["a1", 5]]);
+    expect(estado.movimientos).toMatchObject([{ itemId: "a1", type: "entry", quantity: 2, nextQuantity: 5 }]);
+  });
+
   it("a change without archived names keeps the archived records after the new list and says nothing", () => {
     const sal = archivarArticulo(producto("s", "Sal", 0), "x");
     const { manejadores, estado, avisos } = pos([producto("1", "Pan", 1), sal]);

@@ -72,6 +72,9 @@ const dinero = (x: number) => `$${x.toFixed(2)}`;
 
 export function crearManejadoresDeCatalogo(d: DependenciasDelCatalogo) {
   const { servicio, avisar } = d;
+  // A new product that brought an archived article back is that article from then on: its starting
+  // quantity goes to the article, once the article is stored again.
+  const vueltos = new Map<string, { articulo: Product; guardado: Promise<unknown> }>();
 
   async function ajustar(id: string, cambio: number, motivo: string | undefined): Promise<StockMovement> {
     const movimiento = await servicio.recordStockAdjustment(id, cambio, motivo);
@@ -90,12 +93,15 @@ export function crearManejadoresDeCatalogo(d: DependenciasDelCatalogo) {
     const { lista, restaurados, archivadosQueSiguen } = restaurarArchivadosQueVuelven(nueva, archivados);
     d.cambiarCatalogo(() => [...lista, ...archivadosQueSiguen]);
     if (restaurados.length === 0) return;
-    for (const articulo of restaurados) {
-      servicio
+    // The new list and the result match place by place: a replaced product is a restored article.
+    lista.forEach((articulo, i) => {
+      if (articulo === nueva[i]) return;
+      const guardado = servicio
         .restaurarArticuloEnDispositivo({ ...articulo, archivado: { at: "", motivo: "" } }, motivoRestauradoPorNombre)
-        .then((guardado) => d.ponerGuardados([guardado as Product]))
+        .then((vuelto) => d.ponerGuardados([vuelto as Product]))
         .catch((error) => console.error("POS: No se pudo restaurar el artículo:", error));
-    }
+      vueltos.set(String(nueva[i].id), { articulo, guardado });
+    });
     const varios = restaurados.length > 1;
     avisar({
       title: "Artículos restaurados",
@@ -186,11 +192,19 @@ export function crearManejadoresDeCatalogo(d: DependenciasDelCatalogo) {
   }
 
   /** The starting quantity of a new product, as a purchase with its stock entry. */
-  async function registrarProductoNuevo({ producto, cantidad, costo }: { producto: Product; cantidad: number; costo: number | null }): Promise<boolean> {
+  async function registrarProductoNuevo({ producto: escrito, cantidad, costo }: { producto: Product; cantidad: number; costo: number | null }): Promise<boolean> {
     try {
-      const nuevo = { ...producto, stock: 0 };
-      await servicio.saveProductsToDevice([nuevo]);
-      d.ponerGuardados([nuevo]);
+      const vuelto = vueltos.get(String(escrito.id));
+      let producto = escrito;
+      if (vuelto) {
+        vueltos.delete(String(escrito.id));
+        await vuelto.guardado;
+        producto = { ...vuelto.articulo, price: escrito.price };
+      } else {
+        producto = { ...escrito, stock: 0 };
+        await servicio.saveProductsToDevice([producto]);
+        d.ponerGuardados([producto]);
+      }
       const r = await servicio.recordPurchase({
         itemName: producto.name,
         origin: "compra",

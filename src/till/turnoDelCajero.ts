@@ -14,7 +14,8 @@ export function quienAbrioTurnoAjeno(activa: CajeraActiva | null | undefined, qu
   const abrio = normalizarNombre(quienAbrio);
   if (!activa?.nombre || !abrio || normalizarNombre(activa.nombre) === abrio) return undefined;
   const cajera = cajeras.find((c) => normalizarNombre(c.nombre) === abrio);
-  if (cajera) return cajera.nombre;
+  // Her own shift under the name she has now, when the session still holds the old one.
+  if (cajera) return cajera.id === activa.id ? undefined : cajera.nombre;
   return nombresFijos.find((n) => normalizarNombre(n) === abrio);
 }
 

@@ -1,31 +1,40 @@
-// Voiding a ticket from the till: refused for a cashier once its shift was exported, else through the data
+// Voiding a ticket from the till: refused for a cashier once its shift was exported or its till closed, else through the data
 // service, whose answer marks the sale and brings the stocks it gave back.
 import { useCallback } from "react";
 import { turnoExportadoEn, yaExportado } from "../closes/turnoExportado";
 import { mensajeDeError } from "../core/lectores";
+import type { Register } from "../core/ledger";
 import { toast } from "../ui/toast";
 import type { Pos } from "./contextoDelPos";
+import { anulableDesde, cajaAbiertaDe } from "./entradasDelDia";
 import type { Sale } from "./venta";
 
-type Necesita = Pick<Pos, "ventasDeHoy" | "rol" | "cajaAbierta" | "cambiarLista" | "ponerStocks"> & { servicio: Pos["servicio"] | null };
+type Necesita = Pick<Pos, "ventasDeHoy" | "rol" | "registers" | "cambiarLista" | "ponerStocks"> & { servicio: Pos["servicio"] | null };
 
 /** The sale marked voided with the reason and time the data service gave. */
 function marcada(lista: Sale[], anulada: Sale): Sale[] {
   return lista.map((v) => (v.id === anulada.id ? { ...v, status: "voided", voidReason: anulada.voidReason, voidedAt: anulada.voidedAt } : v));
 }
 
-/** True when a cashier may no longer void this ticket of today: its shift was already exported. */
-export function ticketBloqueado(venta: Pick<Sale, "timestamp"> | undefined, rol: string, aperturaDelTurno: string | undefined): boolean {
-  if (!venta || rol !== "cajero") return false;
-  return yaExportado(venta.timestamp, turnoExportadoEn(aperturaDelTurno));
+/** Why a cashier may no longer void this ticket of today, or "": its shift was exported, or its till closed. */
+export function motivoDeBloqueo(venta: Pick<Sale, "timestamp"> | undefined, rol: string, registers: readonly Register[]): string {
+  if (!venta || rol !== "cajero") return "";
+  const abierta = cajaAbiertaDe(registers);
+  if (abierta && yaExportado(venta.timestamp, turnoExportadoEn(abierta.openedAt))) return "Este ticket ya se exportó al jefe: ya no se puede anular.";
+  if (yaExportado(venta.timestamp, anulableDesde(registers))) return "Este ticket es de un turno ya cerrado: ya no se puede anular.";
+  return "";
 }
 
-export function useAnularTicket({ servicio, ventasDeHoy, rol, cajaAbierta, cambiarLista, ponerStocks }: Necesita) {
+export function useAnularTicket({ servicio, ventasDeHoy, rol, registers, cambiarLista, ponerStocks }: Necesita) {
   return useCallback(
     async (saleId: string, reason: string): Promise<boolean> => {
-      const deHoy = ventasDeHoy.find((v) => v.id === saleId);
-      if (ticketBloqueado(deHoy, rol, cajaAbierta?.openedAt)) {
-        toast({ title: "No se puede anular", description: "Este ticket ya se exportó al jefe: ya no se puede anular.", variant: "destructive" });
+      const bloqueo = motivoDeBloqueo(
+        ventasDeHoy.find((v) => v.id === saleId),
+        rol,
+        registers,
+      );
+      if (bloqueo) {
+        toast({ title: "No se puede anular", description: bloqueo, variant: "destructive" });
         return false;
       }
       let anulada: Awaited<ReturnType<Pos["servicio"]["voidTicket"]>>;
@@ -42,6 +51,6 @@ export function useAnularTicket({ servicio, ventasDeHoy, rol, cajaAbierta, cambi
       ponerStocks(stockAfter);
       return true;
     },
-    [servicio, ventasDeHoy, rol, cajaAbierta, cambiarLista, ponerStocks],
+    [servicio, ventasDeHoy, rol, registers, cambiarLista, ponerStocks],
   );
 }

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Product } from "../catalogue/producto";
 import { claveReinicioDelDia } from "./diaDelPos";
-import { ordenarPorNombre, useListasDelPos } from "./useListasDelPos";
+import { useListasDelPos } from "./useListasDelPos";
 import type { PosData } from "./usePosData";
 import type { Sale } from "./venta";
 
@@ -96,18 +96,5 @@ describe("the catalogue write-back", () => {
     act(() => result.current.manejo.cambiarCatalogo((l) => [...l, p("b", "Frijol")]));
     await waitFor(() => expect(servicio.saveProductsToDevice).toHaveBeenCalledTimes(2));
     expect(servicio.saveProductsToDevice.mock.calls[1][0].map((x: Product) => x.id)).toEqual(["a", "b"]);
-  });
-});
-
-describe("the order by name", () => {
-  it("is kept when only stocks changed, and made again when a name changed", () => {
-    const a = p("1", "Beta");
-    const b = p("2", "Alfa");
-    const primero = ordenarPorNombre([a, b], null);
-    expect(primero.lista.map((x) => x.id)).toEqual(["2", "1"]);
-    const conStock = ordenarPorNombre([{ ...a, stock: 1 }, { ...b, stock: 2 }], primero);
-    expect(conStock.lista.map((x) => [x.id, x.stock])).toEqual([["2", 2], ["1", 1]]);
-    expect(conStock.claves).toBe(primero.claves);
-    expect(ordenarPorNombre([{ ...a, name: "Aaa" }, b], primero).lista.map((x) => x.id)).toEqual(["1", "2"]);
   });
 });

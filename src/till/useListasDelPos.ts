@@ -12,15 +12,14 @@ import type {
   StockMovement,
   Supplier,
 } from "../core/ledger";
-import { estaArchivado, sinArchivados } from "../catalogue/articulos";
 import type { Product } from "../catalogue/producto";
-import { sortByName } from "../shell/db/sortByName";
 import { idEquipo } from "../shell/integridad/claveDelEquipo";
 import { toast } from "../ui/toast";
 import type { StoredClosing } from "./datos/registros";
 import { readDayResetAt, salesAfterReset } from "./diaDelPos";
 import { loadFixedCosts } from "./gastosFijosGuardados";
 import type { PosData } from "./usePosData";
+import { armarVista, vistaConStocks, vistaVacia } from "./vistaDelCatalogo";
 import type { Sale } from "./venta";
 
 /** The records the screen holds, by the store they come from. */
@@ -97,37 +96,27 @@ function lectores(s: PosData): Lectores {
 
 const nueveListas = ["registers", "expenses", "cashCounts", "closings", "physicalCounts", "purchases", "stockMovements", "houseAccounts", "suppliers"] as const;
 
+type NueveListas = Pick<ListasDelPos, (typeof nueveListas)[number]>;
+
+/** The reads of the mount, all started at once; each answers on its own. */
+export function leerAlMontar(servicio: PosData) {
+  const leer = lectores(servicio);
+  return {
+    nueve: Promise.all(nueveListas.map((n) => leer[n]())).then((leidas) => Object.fromEntries(nueveListas.map((n, i) => [n, leidas[i]])) as NueveListas),
+    ventas: leer.ventas(),
+    productos: servicio.loadProductsFromDatabase(),
+  };
+}
+
 function conHoy(listas: ListasDelPos, ventas: Sale[]): ListasDelPos {
   return { ...listas, ventas, ventasDeHoy: salesAfterReset(ventas, readDayResetAt()) };
-}
-
-interface OrdenPorNombre {
-  lista: Product[];
-  /** Each product's id and name, in that order. */
-  claves: string[];
-}
-
-const claveDeOrden = (p: Product) => `${String(p.id)}\u0000${String(p.name ?? "")}`;
-
-/**
- * The catalogue sorted by name. When only other fields changed (a sale's stocks), the last order is kept and
- * filled with the new records, so a sale does not sort the whole catalogue again.
- */
-export function ordenarPorNombre(catalogo: readonly Product[], anterior: OrdenPorNombre | null): OrdenPorNombre {
-  if (anterior && anterior.claves.length === catalogo.length) {
-    const porClave = new Map(catalogo.map((p) => [claveDeOrden(p), p]));
-    if (porClave.size === catalogo.length && anterior.claves.every((c) => porClave.has(c))) {
-      return { lista: anterior.claves.map((c) => porClave.get(c)!), claves: anterior.claves };
-    }
-  }
-  const lista = sortByName(catalogo);
-  return { lista, claves: lista.map(claveDeOrden) };
 }
 
 /** The lists, read once `servicio` is there. */
 export function useListasDelPos(servicio: PosData | null) {
   const [listas, setListas] = useState(vacias);
-  const [catalogo, setCatalogo] = useState<Product[]>([]);
+  const [vista, setVista] = useState(vistaVacia);
+  const catalogo = vista.catalogo;
   const [productosCargados, setProductosCargados] = useState(false);
   const [idDelEquipo, setIdDelEquipo] = useState("");
   // The record of each product as it was last read or stored: a product in memory that is not that same
@@ -136,41 +125,40 @@ export function useListasDelPos(servicio: PosData | null) {
   const servicioActual = useRef(servicio);
   servicioActual.current = servicio;
 
-  const leerCatalogo = useCallback(async () => {
-    if (!servicioActual.current) return;
+  const tomarCatalogo = useCallback(async (leido: Promise<Product[]>) => {
     console.log("POS: Loading products...");
     try {
-      const productos = await servicioActual.current.loadProductsFromDatabase();
+      const productos = await leido;
       console.log("POS: Loaded products from database:", productos.length);
       guardados.current = new Map(productos.map((p) => [String(p.id), p]));
-      setCatalogo(productos);
+      setVista((antes) => armarVista(productos, antes));
       setProductosCargados(true);
     } catch (error) {
       console.error("POS: Error loading products:", error);
       toast({ title: "Error al cargar productos", description: "No se pudo leer el catálogo del equipo", variant: "destructive" });
     }
   }, []);
+  const leerCatalogo = useCallback(async () => {
+    if (servicioActual.current) await tomarCatalogo(servicioActual.current.loadProductsFromDatabase());
+  }, [tomarCatalogo]);
 
   const listo = servicio !== null;
   useEffect(() => {
     if (!listo || !servicioActual.current) return;
-    const leer = lectores(servicioActual.current);
-    Promise.all(nueveListas.map((n) => leer[n]()))
-      .then((leidas) => setListas((antes) => ({ ...antes, ...Object.fromEntries(nueveListas.map((n, i) => [n, leidas[i]])) })))
-      .catch((error) => console.error("POS: Error loading registers/expenses:", error));
+    const { nueve, ventas, productos } = leerAlMontar(servicioActual.current);
+    nueve.then((leidas) => setListas((antes) => ({ ...antes, ...leidas }))).catch((error) => console.error("POS: Error loading registers/expenses:", error));
     idEquipo()
       .then(setIdDelEquipo)
       .catch(() => {});
-    leer
-      .ventas()
-      .then((ventas) => setListas((antes) => conHoy(antes, ventas)))
-      .catch((error) => console.error("POS: Error loading stored sales:", error));
-    void leerCatalogo();
-  }, [listo, leerCatalogo]);
+    ventas.then((v) => setListas((antes) => conHoy(antes, v))).catch((error) => console.error("POS: Error loading stored sales:", error));
+    void tomarCatalogo(productos);
+  }, [listo, tomarCatalogo]);
 
-  // Write-back of the products changed in memory, and only those.
+  // Write-back of the products changed in memory, and only those. After new stocks alone only those
+  // products are looked at: one of them is written when it held other changes not yet stored.
   useEffect(() => {
-    const cambiados = catalogo.filter((p) => guardados.current.get(String(p.id)) !== p);
+    const deVista = vista.soloStocks?.map((id) => vista.catalogo[vista.posiciones.get(id)!.c]) ?? vista.catalogo;
+    const cambiados = deVista.filter((p) => guardados.current.get(String(p.id)) !== p);
     if (cambiados.length === 0 || !servicioActual.current) return;
     servicioActual.current
       .saveProductsToDevice(cambiados)
@@ -178,7 +166,7 @@ export function useListasDelPos(servicio: PosData | null) {
         for (const p of cambiados) guardados.current.set(String(p.id), p);
       })
       .catch((error) => console.error("POS: Error persisting products:", error));
-  }, [catalogo]);
+  }, [vista]);
 
   const manejo = useMemo<ManejoDeListas>(
     () => ({
@@ -186,28 +174,29 @@ export function useListasDelPos(servicio: PosData | null) {
         setListas((antes) => ({ ...antes, [nombre]: cambiar(antes[nombre]) }));
       },
       cambiarCatalogo(cambiar) {
-        setCatalogo((antes) => cambiar(antes));
+        setVista((antes) => {
+          const nuevo = cambiar(antes.catalogo);
+          return nuevo === antes.catalogo ? antes : armarVista(nuevo, antes);
+        });
       },
       ponerGuardados(productos) {
         const porId = new Map(productos.map((p) => [String(p.id), p]));
         for (const [id, p] of porId) guardados.current.set(id, p);
-        setCatalogo((antes) => {
-          const yaEstaban = new Set(antes.map((p) => String(p.id)));
-          const nuevos = [...porId.values()].filter((p) => !yaEstaban.has(String(p.id)));
-          return [...antes.map((p) => porId.get(String(p.id)) ?? p), ...nuevos];
+        setVista((antes) => {
+          const nuevos = [...porId.values()].filter((p) => !antes.posiciones.has(String(p.id)));
+          return armarVista([...antes.catalogo.map((p) => porId.get(String(p.id)) ?? p), ...nuevos], antes);
         });
       },
       ponerStocks(stocks) {
-        setCatalogo((antes) =>
-          antes.map((p) => {
-            const stock = stocks[String(p.id)];
-            if (stock === undefined || p.stock === stock) return p;
-            const nuevo = { ...p, stock };
-            // Stored already by the data service, so not dirty unless it had other pending changes.
-            if (guardados.current.get(String(p.id)) === p) guardados.current.set(String(p.id), nuevo);
-            return nuevo;
-          }),
-        );
+        setVista((antes) => {
+          const nueva = vistaConStocks(antes, stocks);
+          // Stored already by the data service, so not dirty unless it held other pending changes.
+          for (const id of nueva.soloStocks ?? []) {
+            const { c } = nueva.posiciones.get(id)!;
+            if (guardados.current.get(id) === antes.catalogo[c]) guardados.current.set(id, nueva.catalogo[c]);
+          }
+          return nueva;
+        });
       },
       async recargar(...nombres) {
         if (!servicioActual.current) return;
@@ -233,13 +222,6 @@ export function useListasDelPos(servicio: PosData | null) {
     [leerCatalogo],
   );
 
-  const orden = useRef<OrdenPorNombre | null>(null);
-  const derivados = useMemo(() => {
-    orden.current = ordenarPorNombre(catalogo, orden.current);
-    const archivados = catalogo.filter((p) => estaArchivado(p));
-    return { archivados, productosVisibles: [...sinArchivados(orden.current.lista)] };
-  }, [catalogo]);
-
-  const catalogoDelPos: CatalogoDelPos = { catalogo, productosCargados, ...derivados };
+  const catalogoDelPos: CatalogoDelPos = { catalogo, productosVisibles: vista.productosVisibles, archivados: vista.archivados, productosCargados };
   return { listas, catalogo: catalogoDelPos, idDelEquipo, manejo };
 }

@@ -5,29 +5,25 @@ import { useEffect, useRef, useState } from "react";
  * row comes near the view. Starts again from the first batch when `clave` (the filter) changes. Without
  * IntersectionObserver every row is drawn.
  */
-export function useFilasVisibles<E extends HTMLElement = HTMLElement>(total: number, clave: unknown, lote = 40) {
-  const [cuantas, setCuantas] = useState(lote);
-  const [claveAnterior, setClaveAnterior] = useState(clave);
+export function useFilasVisibles<E extends HTMLElement = HTMLElement>(total: number, clave: unknown, lote = 20) {
+  const [crecida, setCrecida] = useState({ clave, cuantas: lote });
   const marca = useRef<E | null>(null);
-  if (claveAnterior !== clave) {
-    setClaveAnterior(clave);
-    setCuantas(lote);
-  }
   const sinObservador = typeof IntersectionObserver === "undefined";
-  const hayMas = !sinObservador && cuantas < total;
+  const cuantas = sinObservador ? total : Math.min(crecida.clave === clave ? crecida.cuantas : lote, total);
+  const hayMas = cuantas < total;
 
   useEffect(() => {
     const elemento = marca.current;
     if (!hayMas || !elemento) return;
     const observador = new IntersectionObserver(
       (entradas) => {
-        if (entradas.some((e) => e.isIntersecting)) setCuantas((c) => c + lote);
+        if (entradas.some((e) => e.isIntersecting)) setCrecida({ clave, cuantas: cuantas + lote });
       },
       { rootMargin: "400px 0px" },
     );
     observador.observe(elemento);
     return () => observador.disconnect();
-  }, [hayMas, lote, cuantas]);
+  }, [hayMas, lote, cuantas, clave]);
 
-  return { cuantas: sinObservador ? total : Math.min(cuantas, total), hayMas, marca };
+  return { cuantas, hayMas, marca };
 }

@@ -125,12 +125,16 @@ export interface ValeAplicado {
   compras: Record<number, string>;
 }
 
-/** The received voucher's changes on this device's stock: exits take at most what is on hand. */
+/**
+ * The received voucher's changes on this device's stock: exits take at most what is on hand. A failure up to
+ * and including `guardar` (the store of the received voucher) takes the changes back and voids its purchases.
+ */
 export async function aplicarValeRecibido(
   ctx: ContextoDeRecepcion,
   vale: Vale,
   almacen: string,
   saltadas: ReadonlySet<number> = new Set(),
+  guardar?: (aplicado: ValeAplicado) => Promise<void>,
 ): Promise<ValeAplicado> {
   const codigo = codigoDeVale(vale.numero);
   const cambios = cambiosDelVale(vale, { desde: almacen });
@@ -198,6 +202,7 @@ export async function aplicarValeRecibido(
       });
       compras[a.linea] = String(compra.id);
     }
+    if (guardar) await guardar({ productosNuevos: nuevos.map((p) => p.name), costos: Object.keys(compras).length, avisos, compras });
   } catch (error) {
     if (aplicados.length > 0) {
       try {
@@ -259,16 +264,19 @@ export async function incorporarValesRecibidos(
       saltadas.add(i);
       resumen.avisos.push({ numero: v.numero, texto: `«${l.nombre}»: no sumé ${formatearCantidad(l.cantidad, l.unidad)} porque ya las habías registrado` });
     });
-    const aplicado = await aplicarValeRecibido(ctx, v, almacen, saltadas);
-    const recibido: Vale = {
-      ...v,
-      lineas: v.lineas.map((l, i) => (aplicado.compras[i] ? { ...l, compraId: aplicado.compras[i] } : l)),
-      entregadoEn: archivo.exportedAt || recibidoEn,
-      origen: { deviceId: archivo.deviceId, deviceLabel: archivo.deviceLabel, almacen: archivo.almacen.nombre, por: archivo.por },
-      recibidoEn,
-      ...(aplicado.avisos.length > 0 ? { avisos: aplicado.avisos } : {}),
-    };
-    await ctx.guardarVale(recibido);
+    let recibido = v;
+    // Stored inside the application: a voucher that cannot be kept leaves no stock and no purchase behind.
+    const aplicado = await aplicarValeRecibido(ctx, v, almacen, saltadas, async (a) => {
+      recibido = {
+        ...v,
+        lineas: v.lineas.map((l, i) => (a.compras[i] ? { ...l, compraId: a.compras[i] } : l)),
+        entregadoEn: archivo.exportedAt || recibidoEn,
+        origen: { deviceId: archivo.deviceId, deviceLabel: archivo.deviceLabel, almacen: archivo.almacen.nombre, por: archivo.por },
+        recibidoEn,
+        ...(a.avisos.length > 0 ? { avisos: a.avisos } : {}),
+      };
+      await ctx.guardarVale(recibido);
+    });
     guardados.set(recibido.id, recibido);
     resumen.nuevos.push(recibido);
     resumen.productosNuevos.push(...aplicado.productosNuevos);

@@ -1,6 +1,8 @@
 // The "settings" screen of the till, given what it needs from the POS screen (usePos).
-import { PantallaPendiente } from "./PantallaPendiente";
+import { ConfiguracionScreen } from "../../settings/ConfiguracionScreen";
+import { usePos } from "../contextoDelPos";
 
 export function PantallaDeConfiguracion() {
-  return <PantallaPendiente titulo="Configuración" />;
+  const pos = usePos();
+  return <ConfiguracionScreen role={pos.rol} onSwitchRole={pos.onSwitchRole} registerOpen={pos.cajaAbierta !== undefined} />;
 }

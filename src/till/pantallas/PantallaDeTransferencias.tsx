@@ -1,6 +1,9 @@
 // The "transfers" screen of the till, given what it needs from the POS screen (usePos).
-import { PantallaPendiente } from "./PantallaPendiente";
+import { TransferenciasScreen } from "../../closes/TransferenciasScreen";
+import { cierresGuardados } from "../comprasPonderadas";
+import { usePos } from "../contextoDelPos";
 
 export function PantallaDeTransferencias() {
-  return <PantallaPendiente titulo="Transferencias" />;
+  const { closings, onScreenChange } = usePos();
+  return <TransferenciasScreen closings={cierresGuardados(closings)} onGoToClosings={() => onScreenChange("closings")} />;
 }
