@@ -11,6 +11,7 @@ import type { Rol } from "../shell/perfilDelEquipo";
 import { toast } from "../ui/toast";
 import { anotarCapitalDeCompra, anularCapitalDeCompra, corregirCapitalDeCompra, leerMovimientosDeCapital, listarNegocios } from "./capital/capitalDelNegocio";
 import type { PosData } from "./usePosData";
+import { pasoSecundario } from "./pasoSecundario";
 
 type DatosDeVales = Pick<
   PosData,
@@ -157,20 +158,13 @@ type DatosDeCompras = Pick<PosData, "correctPurchase" | "voidPurchase" | "loadPu
 export function cambiosDeCompraDelAjuste(e: { datos: DatosDeCompras; lugarId: string; rol: Rol; cajera?: string | null }) {
   const por = autorDeVales(e.rol, e.cajera);
   const anterior = async (id: string) => ((await e.datos.loadPurchasesFromDevice()) as Purchase[]).find((c) => c.id === id);
-  const intentar = async (aviso: string, paso: () => Promise<unknown>) => {
-    try {
-      await paso();
-    } catch (error) {
-      console.error(aviso, error);
-    }
-  };
   return {
     onCorrectPurchase: async (id: string, cambios: Record<string, unknown>, motivo: string) => {
       try {
         const antes = await anterior(id);
         const r = await e.datos.correctPurchase(id, cambios);
-        if (antes) await intentar("No se pudo corregir el capital de la compra:", () => corregirCapitalDeCompra({ antes, despues: r.purchase, lugar: e.lugarId }));
-        await intentar("No se pudo ajustar el vale de la compra:", () => e.datos.ajustarValeDeCompra(id, antes, r.purchase, motivo || "Compra corregida", por));
+        if (antes) await pasoSecundario("No se pudo corregir el capital de la compra:", () => corregirCapitalDeCompra({ antes, despues: r.purchase, lugar: e.lugarId }));
+        await pasoSecundario("No se pudo ajustar el vale de la compra:", () => e.datos.ajustarValeDeCompra(id, antes, r.purchase, motivo || "Compra corregida", por));
         return true;
       } catch (error) {
         toast({ title: "No se pudo corregir la compra", description: mensajeDeError(error, String(error)), variant: "destructive" });
@@ -181,8 +175,8 @@ export function cambiosDeCompraDelAjuste(e: { datos: DatosDeCompras; lugarId: st
       try {
         const antes = await anterior(id);
         await e.datos.voidPurchase(id, motivo);
-        await intentar("No se pudo anular el capital de la compra:", () => anularCapitalDeCompra(id, e.lugarId));
-        await intentar("No se pudo ajustar el vale de la compra:", () => e.datos.ajustarValeDeCompra(id, antes, null, `Compra anulada: ${motivo}`, por));
+        await pasoSecundario("No se pudo anular el capital de la compra:", () => anularCapitalDeCompra(id, e.lugarId));
+        await pasoSecundario("No se pudo ajustar el vale de la compra:", () => e.datos.ajustarValeDeCompra(id, antes, null, `Compra anulada: ${motivo}`, por));
         return true;
       } catch (error) {
         toast({ title: "No se pudo anular la compra", description: mensajeDeError(error, String(error)), variant: "destructive" });

@@ -23,6 +23,13 @@ import { decidirAjuste, juntarCambios } from "./existencias";
 
 type Entrada = Record<string, unknown>;
 
+/** A supplier added or given a new product by a purchase or an expense. */
+export interface ProveedorAnotado {
+  supplier: Supplier;
+  suppliers: Supplier[];
+  created: boolean;
+}
+
 /** The first product whose name has the purchase's item-name key. */
 export function findProductForPurchase<P extends { name: string }>(productos: readonly P[], purchase: { itemName?: unknown }): P | undefined {
   const clave = normalizarNombre(purchase.itemName);
@@ -42,16 +49,19 @@ const notaOItem = (p: Purchase) => textoRecortado(p.note) || textoRecortado(p.it
 export function crearCompras(entorno: EntornoDelServicio) {
   const { ledger } = entorno;
 
-  /** Notes the supplier of a stored purchase or expense; a failure is logged and never undoes the record. */
-  async function anotarProveedor(registro: unknown, suppliers: readonly Supplier[], ctx: PosContext): Promise<AuditEntry | undefined> {
+  /**
+   * Notes the supplier of a stored purchase or expense: the audit entry and, for the screen, the supplier with the
+   * new list. A failure is logged and never undoes the record.
+   */
+  async function anotarProveedor(registro: unknown, suppliers: readonly Supplier[], ctx: PosContext): Promise<{ supplierNote?: AuditEntry; proveedor?: ProveedorAnotado }> {
     try {
       const nota = ledger.noteSupplierFromPurchase(registro, suppliers, ctx);
-      if (!nota.auditEntry || !nota.supplier) return undefined;
+      if (!nota.auditEntry || !nota.supplier) return {};
       await guardarJuntos({ [storeSuppliers]: [nota.supplier], [storeAudit]: [nota.auditEntry] });
-      return nota.auditEntry;
+      return { supplierNote: nota.auditEntry, proveedor: { supplier: nota.supplier, suppliers: nota.suppliers, created: nota.created } };
     } catch (error) {
       console.error("No se pudo poner al día Proveedores:", error);
-      return undefined;
+      return {};
     }
   }
 
@@ -61,8 +71,7 @@ export function crearCompras(entorno: EntornoDelServicio) {
     const supplier = ledger.canonicalSupplierName(input?.supplier, suppliers, ctx);
     const r = ledger.recordPurchase({ ...input, supplier }, purchases, ctx);
     await guardarJuntos({ [storePurchases]: [r.purchase], [storeAudit]: [r.auditEntry] });
-    const supplierNote = await anotarProveedor(r.purchase, suppliers, ctx);
-    return { ...r, supplierNote };
+    return { ...r, ...(await anotarProveedor(r.purchase, suppliers, ctx)) };
   }
 
   async function addBusinessExpense(input: Entrada) {
@@ -71,8 +80,7 @@ export function crearCompras(entorno: EntornoDelServicio) {
     const supplier = ledger.canonicalSupplierName(input?.supplier, suppliers, ctx);
     const r = ledger.recordExpense({ ...input, supplier, source: "compras" }, expenses, ctx);
     await guardarJuntos({ [storeExpenses]: [r.expense], [storeAudit]: [r.auditEntry] });
-    const supplierNote = await anotarProveedor({ supplier, itemName: input?.description, origin: "compra" }, suppliers, ctx);
-    return { ...r, supplierNote };
+    return { ...r, ...(await anotarProveedor({ supplier, itemName: input?.description, origin: "compra" }, suppliers, ctx)) };
   }
 
   async function correctPurchase(purchaseId: string, changes: Entrada) {
