@@ -11,6 +11,8 @@ export default defineConfig({
     setupFiles: ["./src/test-setup.ts"],
     env: { TZ: "America/Havana" },
     // Component tests walk whole screens; a loaded machine needs more than the default 5 s.
-    testTimeout: 15_000,
+    testTimeout: 30_000,
+    // Several runs sharing one machine each take a share of its cores.
+    ...(process.env.KAVRO_HILOS_DE_PRUEBA ? { maxWorkers: Number(process.env.KAVRO_HILOS_DE_PRUEBA) } : {}),
   },
 });

@@ -2,69 +2,19 @@
 // 100,000 more. Each screen's rows and summary against one bare pass over the same records (for closes: each
 // data block decoded once and its sales walked), the growth when everything doubles, a second screen after the
 // first, and the sales history's search keystroke and period change.
-import { buildShiftPayloadLines, readShiftPayload } from "../src/closes/bloqueDeDatos";
+import { readShiftPayload } from "../src/closes/bloqueDeDatos";
 import { buildCuentaCasaRows, summarizeCuentaCasa } from "../src/closes/cuentaCasa";
 import { buildSalesHistoryEntries, IndiceDeVentas, summarizeSalesHistory, textoDeBusquedaDeVenta } from "../src/closes/historialDeVentas";
 import { cifrasDelReporte } from "../src/closes/reportes";
-import type { ShiftPayload, StoredClosing } from "../src/closes/tipos";
+import type { StoredClosing } from "../src/closes/tipos";
 import { buildTransferenciaRows, summarizeTransferencias } from "../src/closes/transferencias";
 import type { Purchase } from "../src/core/ledger/compras";
 import { dateRangeFromPreset, toLocalDay } from "../src/core/fechas";
 import type { Sale } from "../src/till/venta";
+import { CIERRES, cierresDe, dia, inicio, POR_CIERRE, PRODUCTOS, textosDeCierres, VENTAS, ventasDelAnio } from "./anioDeVentas";
 import { anotarMedida, cronometrar, medir, medirCrecimiento } from "./medir";
 
-const VENTAS = 100_000;
-const CIERRES = 1_000;
-const POR_CIERRE = 100;
-const PRODUCTOS = 300;
-const inicio = Date.parse("2026-01-01T12:00:00-05:00");
-const dia = 86_400_000;
 const alcance = { tenantId: "trelvin-real", businessId: "trelvin-unit-pilot" };
-
-function metodo(i: number): Pick<Sale, "paymentMethod" | "houseAccount" | "transferInfo"> {
-  if (i % 20 === 0) return { paymentMethod: "house", houseAccount: { personName: `Persona ${i % 13}`, note: "" } };
-  if (i % 7 === 0) return { paymentMethod: "credit", transferInfo: { kind: i % 3 === 0 ? "enlinea" : "transferencia", name: `Cliente ${i % 97}`, reference: `R-${i % 5000}` } };
-  return { paymentMethod: "cash" };
-}
-
-function venta(i: number, ms: number): Sale {
-  const items = [0, 1, 2].map((j) => {
-    const p = (i * 7 + j * 31) % PRODUCTOS;
-    return { productId: `p${p}`, name: `Producto ${p}`, quantity: 1 + ((i + j) % 3), price: 10 + (p % 17) };
-  });
-  const total = items.reduce((s, x) => s + x.quantity * x.price, 0);
-  return { id: `s${i}`, ticketNumber: `V-${String(i).padStart(6, "0")}`, items, subtotal: total, tax: 0, total, timestamp: new Date(ms), ...metodo(i), ...(i % 50 === 0 ? { status: "voided" as const, voidReason: "error" } : {}) };
-}
-
-function ventasDelAnio(escala: number): Sale[] {
-  const n = VENTAS * escala;
-  return Array.from({ length: n }, (_, i) => venta(i, inicio + Math.floor((i / n) * 365 * dia)));
-}
-
-function textosDeCierres(escala: number): string[] {
-  const n = CIERRES * escala;
-  return Array.from({ length: n }, (_, c) => {
-    const abre = inicio + Math.floor((c / n) * 365 * dia);
-    const sales = Array.from({ length: POR_CIERRE }, (_, k) => {
-      const v = venta(c * POR_CIERRE + k, abre + k * 60_000);
-      return { ...v, timestamp: new Date(abre + k * 60_000).toISOString() };
-    });
-    const payload: Omit<ShiftPayload, "format"> = {
-      deviceId: `DEV${c % 3}`,
-      deviceLabel: `Caja ${c % 3}`,
-      exportedAt: "",
-      shift: { openedAt: new Date(abre).toISOString(), closedAt: new Date(abre + 10 * 3_600_000).toISOString(), openedBy: `Cajera ${c % 4}` },
-      sales,
-      expenses: [],
-      movements: [{ id: `m${c}`, itemId: "p1", itemName: "Producto 1", type: "exit", quantity: 1, reason: "se rompió", createdAt: new Date(abre).toISOString() }],
-      ...(c % 4 === 0 ? { countedSales: { total: 500, lines: [{ name: "Producto 3", units: 10, amount: 480 }] } } : {}),
-    };
-    return ['"IPV DEL DÍA","",""', "", '"RESUMEN DE CAJA"', ...buildShiftPayloadLines(payload)].join("\n");
-  });
-}
-
-const cierresDe = (textos: readonly string[], prefijo: string) =>
-  textos.map((content, i) => ({ id: `${prefijo}-${i}`, content }) as Pick<StoredClosing, "id" | "content">);
 
 const compras: Purchase[] = Array.from({ length: PRODUCTOS * 4 }, (_, i) => {
   const at = new Date(inicio + (i % 4) * 90 * dia).toISOString();

@@ -1,11 +1,14 @@
 // The till's settings tab in Chromium: the business data, the dark mode, the way a till sells, named
-// cashiers, dollars, prepared products and the PINs, each as the role who may touch it.
+// cashiers, dollars, prepared products, the PINs, the backup and the cloud link, each as the role who may
+// touch it.
+import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { usarSesion } from "./harness";
 import { configurarPines, type PerfilDePrueba } from "./pinesDePrueba";
 import { faltasEn } from "./revisarPantalla";
+import { companeroQueSeCae, usarNubeDePrueba } from "./serviciosDePrueba";
 
 const pines = { jefe: "1234", admin: "5678", cajero: "2468" };
 const capturas = process.env.KAVRO_CAPTURAS;
@@ -53,6 +56,24 @@ const tarjeta = (page: Page, titulo: string) => page.locator(".card").filter({ h
 const aviso = (page: Page, texto: string) => page.locator("[data-sonner-toast]", { hasText: texto }).first().waitFor();
 const guardado = (page: Page, clave: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), clave);
 
+/** Records put in the place's database as the till stores them; the place must have been opened once. */
+function guardarEnElLugar(page: Page, almacen: string, registros: Record<string, unknown>[]) {
+  return page.evaluate(
+    async ({ almacen, registros }) => {
+      const db = await new Promise<IDBDatabase>((ok, mal) => {
+        const p = indexedDB.open("POSDB");
+        p.onsuccess = () => ok(p.result);
+        p.onerror = () => mal(p.error);
+      });
+      const tx = db.transaction(almacen, "readwrite");
+      for (const r of registros) tx.objectStore(almacen).put(r);
+      await new Promise((ok) => (tx.oncomplete = ok));
+      db.close();
+    },
+    { almacen, registros },
+  );
+}
+
 async function captura(page: Page, nombre: string) {
   if (!capturas) return;
   for (const [ancho, alto] of [[390, 844], [1280, 900]]) {
@@ -98,7 +119,7 @@ describe("the settings tab of the till", () => {
     await caja.getByText("Lo cambia el admin o el jefe.").waitFor();
     expect(await caja.getByRole("button", { name: "Por conteo" }).isDisabled()).toBe(true);
     expect(await caja.getByRole("checkbox").isDisabled()).toBe(true);
-    for (const titulo of ["Monedas", "Productos preparados", "Cajeras de este equipo", "Cambiar PINes de acceso"]) {
+    for (const titulo of ["Monedas", "Productos preparados", "Respaldo", "Conexión con la nube", "Cajeras de este equipo", "Cambiar PINes de acceso"]) {
       expect(await page.getByRole("heading", { name: titulo, exact: true }).count()).toBe(0);
     }
     await tarjeta(page, "Configuración").getByRole("button", { name: "Desactivado" }).click();
@@ -229,11 +250,138 @@ describe("the settings tab of the till", () => {
     await prepararEquipo(page, { ...deCaja, sharedDevice: true });
     await entrar(page, pines.admin, "Cierres recibidos");
     await irA(page, "Configuración");
-    for (const titulo of ["Monedas", "Productos preparados", "Cómo trabaja esta caja", "Usuario"]) await tarjeta(page, titulo).waitFor();
+    for (const titulo of ["Monedas", "Productos preparados", "Cómo trabaja esta caja", "Usuario", "Respaldo", "Conexión con la nube"]) {
+      await tarjeta(page, titulo).waitFor();
+    }
     for (const titulo of ["Cajeras de este equipo", "El lugar de este equipo", "Cambiar PINes de acceso"]) {
       expect(await page.getByRole("heading", { name: titulo }).count()).toBe(0);
     }
     await captura(page, "configuracion-admin");
     expect(await faltasEn(page, "configuración del administrador")).toEqual([]);
+  });
+});
+
+describe("the backup through the till", () => {
+  const companero = companeroQueSeCae();
+  const s = usarSesion(undefined, { antes: [companero.cortar] });
+  const recordatorio = (page: Page, texto: string) => page.getByRole("status").filter({ hasText: texto });
+
+  it("the owner is reminded above the till's screens, saves a file in the settings tab, and the PC copies run while logged in", async () => {
+    const { page } = s;
+    await page.clock.install();
+    await prepararEquipo(page, delJefe);
+    await entrar(page, pines.jefe, "Cierres recibidos");
+    // Without products there is nothing to lose yet.
+    expect(await recordatorio(page, "respaldo").count()).toBe(0);
+    await guardarEnElLugar(page, "products", [{ id: "p1", name: "Café", price: 1.5, stock: 4 }]);
+    await page.reload();
+    const nunca = recordatorio(page, "Todavía no has guardado un respaldo de este equipo.");
+    await nunca.waitFor();
+    await captura(page, "recordatorio-de-respaldo");
+    expect(await faltasEn(page, "recordatorio de respaldo")).toEqual([]);
+
+    await nunca.getByRole("button", { name: "Ir a Respaldo" }).click();
+    await page.getByRole("heading", { name: "Configuración" }).first().waitFor();
+    expect(await nunca.count()).toBe(0);
+    const respaldo = tarjeta(page, "Respaldo");
+    await respaldo.getByText("Todavía no has guardado ninguno").waitFor();
+    // The server of the tests answers as the PC companion.
+    await respaldo.getByText("Copia automática en esta PC: activa").waitFor();
+    const descarga = page.waitForEvent("download");
+    await respaldo.getByRole("button", { name: "Guardar respaldo ahora" }).click();
+    expect((await descarga).suggestedFilename()).toMatch(/^respaldo-kavro-.*\.json$/);
+    await aviso(page, "Respaldo guardado");
+    await captura(page, "configuracion-respaldo");
+    expect(await faltasEn(page, "tarjeta de respaldo")).toEqual([]);
+    await irA(page, "Productos");
+    expect(await recordatorio(page, "respaldo").count()).toBe(0);
+
+    // The loop of the logged-in owner sends its first copy 20 s after the till opened.
+    await page.clock.runFor(20_000);
+    await expect.poll(() => readdirSync(s.copias).filter((n) => n.endsWith(".json")).length, { timeout: 10_000 }).toBe(1);
+    await irA(page, "Configuración");
+    await expect.poll(() => respaldo.getByLabel("Copia a restaurar").locator("option").count()).toBe(1);
+
+    companero.caido = true;
+    await irA(page, "Productos");
+    await page.clock.runFor(300_000);
+    await recordatorio(page, "La copia automática no está funcionando. Revisa que la ventana negra de KAVRO siga abierta.").waitFor();
+  });
+});
+
+describe("the cloud link in the settings tab", () => {
+  const { nube, s } = usarNubeDePrueba();
+
+  const prueba = async <T>(ruta: string, cuerpo: unknown = {}): Promise<T> =>
+    (await (await fetch(`${nube.base}${ruta}`, { method: "POST", body: JSON.stringify(cuerpo) })).json()) as T;
+  const recibido = async () =>
+    (await (await fetch(`${nube.base}/_test/recibido`)).json()) as {
+      elementos: Record<string, { external_id: string }[]>;
+      llamadas: { path: string; deviceId: string | null }[];
+    };
+  const venta = (id: string) => ({
+    id,
+    ticketNumber: `V-${id}`,
+    items: [{ productId: "pan", name: "Pan", quantity: 1, price: 25 }],
+    subtotal: 25,
+    tax: 0,
+    total: 25,
+    paymentMethod: "cash",
+    timestamp: new Date(),
+  });
+
+  it("the owner links the phone with a code, sends a sale by hand, is told of a revoked permission, and unlinked sends nothing", async () => {
+    const { page } = s;
+    await prueba("/_test/catalogo", { productos: [{ id: "P-PAN", name: "Pan", sale_price: 2500, kind: "product" }] });
+    await prepararEquipo(page, delJefe);
+    await entrar(page, pines.jefe, "Cierres recibidos");
+    // "Sal" waits for review, so it is not created in the panel.
+    await guardarEnElLugar(page, "products", [{ id: "pan", name: "Pan", price: 25, stock: 10 }, { id: "sal", name: "Sal", price: 1, stock: 1, porRevisar: true }]);
+    await irA(page, "Configuración");
+    const card = tarjeta(page, "Conexión con la nube");
+    await card.getByText(/^Este teléfono trabaja solo, sin la nube\./).waitFor();
+
+    const { codigo } = await prueba<{ codigo: string }>("/_test/codigo");
+    await card.getByLabel("Código de vinculación").fill(codigo);
+    await card.getByRole("button", { name: "Vincular" }).click();
+    await aviso(page, "Teléfono vinculado");
+    await card.getByText("Este teléfono está vinculado a tu negocio").waitFor();
+    await card.getByText("Productos que ya existen en tu panel: 1 de 2").waitFor();
+    await card.getByText("Faltan en el panel (con ese mismo nombre): Sal. Créalos en el panel y toca «Ponerse al día ahora».").waitFor();
+    await captura(page, "configuracion-nube");
+    expect(await faltasEn(page, "conexión con la nube")).toEqual([]);
+
+    // Each run by hand starts on a freshly loaded page, well before the root's first automatic run.
+    const ponerseAlDia = card.getByRole("button", { name: "Ponerse al día ahora" });
+    const ponerseAlDiaEnSeguida = async () => {
+      await page.reload();
+      await page.getByRole("heading", { name: "Cierres recibidos" }).first().waitFor();
+      await irA(page, "Configuración");
+      await ponerseAlDia.click();
+    };
+    await guardarEnElLugar(page, "sales", [venta("v1")]);
+    await ponerseAlDiaEnSeguida();
+    await aviso(page, "Subido a la nube");
+    const { elementos, llamadas } = await recibido();
+    const deviceId = llamadas.find((l) => l.path === "/ventas")?.deviceId;
+    expect(elementos.sale.map((e) => e.external_id)).toEqual([`${deviceId}-v1`]);
+
+    await prueba("/_test/revocar", { device_id: deviceId });
+    await guardarEnElLugar(page, "sales", [venta("v2")]);
+    await ponerseAlDiaEnSeguida();
+    await card.getByText("La nube ya no reconoce este teléfono. Desvincúlalo y vuelve a vincularlo con un código nuevo.").waitFor();
+
+    await card.getByRole("button", { name: "Desvincular este teléfono" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Desvincular" }).click();
+    await aviso(page, "Teléfono desvinculado");
+    await card.getByRole("button", { name: "Vincular" }).waitFor();
+    const antes = (await recibido()).llamadas.length;
+    await guardarEnElLugar(page, "sales", [venta("v3")]);
+    // The connection coming back starts a run at once; unlinked, it sends nothing.
+    await s.context.setOffline(true);
+    await s.context.setOffline(false);
+    await page.waitForTimeout(1_000);
+    expect((await recibido()).llamadas).toHaveLength(antes);
+    expect((await recibido()).elementos.sale.map((e) => e.external_id)).toEqual([`${deviceId}-v1`]);
   });
 });

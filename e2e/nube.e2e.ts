@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { iniciarNubeDePrueba } from "../server/nubeDePrueba.mjs";
-import { usarSesion } from "./harness";
+import { describe, expect, it } from "vitest";
+import { usarNubeDePrueba } from "./serviciosDePrueba";
 
-// The app's default cloud address; the browser routes it to the stand-in's free port.
+// The app's default cloud address, which the page reaches the stand-in at.
 const baseDeLaApp = "http://127.0.0.1:5181";
 
 interface Recibido {
@@ -11,15 +10,7 @@ interface Recibido {
 }
 
 describe("the cloud link from the app root", () => {
-  let nube: { base: string; cerrar: () => Promise<void> };
-  beforeAll(async () => {
-    nube = await iniciarNubeDePrueba();
-  });
-  afterAll(() => nube?.cerrar());
-
-  const s = usarSesion(async (sesion) => {
-    await sesion.page.route(`${baseDeLaApp}/**`, (ruta) => ruta.continue({ url: ruta.request().url().replace(baseDeLaApp, nube.base) }));
-  });
+  const { nube, s } = usarNubeDePrueba();
 
   const prueba = async <T>(ruta: string, cuerpo?: unknown): Promise<T> =>
     (await (await fetch(`${nube.base}${ruta}`, { method: cuerpo === undefined && ruta.endsWith("recibido") ? "GET" : "POST", body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo) })).json()) as T;

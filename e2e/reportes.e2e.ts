@@ -122,7 +122,7 @@ describe("the owner's reports", () => {
     expect(archivo.lineas[0]).toBe('"HISTORIAL DE CUENTA CASA","2 registro(s)"');
   });
 
-  it("transfers flag a repeated number, show the bank figures of an online payment, filter and export", async () => {
+  it("transfers flag a repeated number, show the bank figures of an online payment, filter by kind, opener, date and till, and export", async () => {
     const { page } = s;
     await ir(page, "Transferencias");
     await page.getByRole("heading", { name: "Transferencias", exact: true }).waitFor();
@@ -137,6 +137,9 @@ describe("the owner's reports", () => {
     await page.getByLabel("Quién abrió la caja").selectOption("Rosa");
     await page.getByText("Ana Gómez").waitFor();
     await expect.poll(() => filas.count()).toBe(1);
+    await page.getByRole("button", { name: "Quitar filtros" }).click();
+    await page.getByLabel("Desde").fill("2026-09-22");
+    await expect.poll(() => filas.count()).toBe(2);
     await page.getByRole("button", { name: "Quitar filtros" }).click();
     await page.getByLabel("Caja", { exact: true }).selectOption("Caja 1");
     await expect.poll(() => filas.count()).toBe(2);
@@ -202,6 +205,9 @@ describe("the cashier's tickets and daily cut", () => {
     expect(await page.getByLabel("Gastos/Salidas").count()).toBe(0);
     const final = page.locator(".rep-corte__final");
     expect(await final.innerText()).toMatch(/Efectivo Final en Caja:\s*\$230\.00/);
+    const notas = page.locator(".card", { hasText: "Lo que anotaste hoy" });
+    await notas.getByText("Entradas de mercancía (1)").waitFor();
+    await notas.getByText("Traspasos (0)").waitFor();
     expect(await faltasEn(page, "corte diario")).toEqual([]);
     await page.getByRole("button", { name: "Terminar Día y Reiniciar" }).click();
     await page.getByText("0 transacciones", { exact: true }).waitFor();

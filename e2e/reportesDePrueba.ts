@@ -114,6 +114,11 @@ export const storesDelCajero: Record<string, unknown[]> = {
     venta("c3", "27T10:30", [["Pan", 2, 5]]),
     venta("c4", "27T10:40", [["Café con leche", 2, 25]], { paymentMethod: "credit", transferInfo: { kind: "enlinea" } }),
   ],
+  // A delivery of the open shift and a transfer of the closed one: the daily cut reviews the open shift's notes.
+  stock_movements: [
+    { id: "n1", ...alcance, operatorId: "cajero", itemId: "p-Pan", itemName: "Pan", type: "entry", quantity: 6, reason: "entrada: panadería", createdAt: t("27T09:50"), updatedAt: t("27T09:50") },
+    { id: "n2", ...alcance, operatorId: "cajero", itemId: "p-Pan", itemName: "Pan", type: "exit", quantity: 2, reason: "traspaso a Sucursal Centro", createdAt: t("27T08:30"), updatedAt: t("27T08:30") },
+  ],
 };
 
 /** Writes records into the page's main place database (the page must be on the app). */

@@ -1,11 +1,11 @@
 // The backup card and the reminder banner in Chromium, on a test page that mounts them as the settings
 // and POS screens will, over the real server with its PC companion.
 import { readdirSync, readFileSync } from "node:fs";
-import type { IncomingMessage, ServerResponse } from "node:http";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { construirPaginaDePrueba } from "./empaquetar";
 import { usarSesion } from "./harness";
+import { companeroQueSeCae } from "./serviciosDePrueba";
 
 interface ContenidoDePrueba {
   almacenes: Record<string, unknown[]>;
@@ -168,16 +168,10 @@ describe("copies on the PC companion in the browser", () => {
   });
 });
 
-// While set, the companion answers nothing, as when its window was closed.
-let companeroCaido = false;
-function cortarCompanero(_req: IncomingMessage, res: ServerResponse, url: URL): boolean {
-  if (!companeroCaido || !url.pathname.startsWith("/api-local/")) return false;
-  res.writeHead(503).end();
-  return true;
-}
+const companero = companeroQueSeCae();
 
 describe("the reminder banner in the browser", () => {
-  const s = usarSesion(undefined, { pagina, antes: [cortarCompanero] });
+  const s = usarSesion(undefined, { pagina, antes: [companero.cortar] });
 
   it("speaks once the companion that answered stops answering", async () => {
     await s.page.clock.install();
@@ -188,7 +182,7 @@ describe("the reminder banner in the browser", () => {
     await expect.poll(() => readdirSync(s.copias).length).toBe(1);
     expect(await s.page.getByRole("status").count()).toBe(0);
 
-    companeroCaido = true;
+    companero.caido = true;
     await s.page.clock.runFor(300_000);
     const banner = s.page.getByRole("status").filter({ hasText: "La copia automática no está funcionando." });
     await banner.getByText("Revisa que la ventana negra de KAVRO siga abierta.", { exact: false }).waitFor();

@@ -19,7 +19,8 @@ export function CostoInicialDialog({ nombre, onGuardar, onClose }: CostoInicialD
   const [guardando, setGuardando] = useState(false);
   useCloseOnBack(true, onClose);
   const costo = Number(texto.trim().replace(",", "."));
-  const valido = texto.trim() !== "" && Number.isFinite(costo) && costo > 0;
+  // A cost that rounds to no cents would be saved as a cost of 0.
+  const valido = texto.trim() !== "" && Number.isFinite(costo) && roundMoney(costo) > 0;
 
   async function guardar(e: FormEvent) {
     e.preventDefault();

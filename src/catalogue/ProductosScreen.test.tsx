@@ -93,3 +93,29 @@ describe("the owner's product form", () => {
     expect(await screen.findByText("El producto quedó, el costo no")).toBeInTheDocument();
   });
 });
+
+describe("the starting-cost dialog", () => {
+  it("a cost below half a cent is not saved as a cost of 0; a refused cost keeps the dialog open", async () => {
+    const onSetInitialCost = vi.fn(async () => false);
+    mostrar({ canEdit: true, costs: [{ itemName: "Cola", cost: 20 }], onSetInitialCost });
+    const fila = screen.getAllByRole("row").find((r) => within(r).queryByText("Limón"))!;
+    await userEvent.click(within(fila).getByRole("button", { name: "Poner costo" }));
+    const dialogo = await screen.findByRole("dialog");
+    expect(within(dialogo).getByRole("heading", { name: "Poner costo a «Limón»" })).toBeInTheDocument();
+    const campo = within(dialogo).getByLabelText("Costo (por unidad)");
+    const guardar = within(dialogo).getByRole("button", { name: "Guardar costo" });
+    for (const texto of ["0", "0.004"]) {
+      await userEvent.clear(campo);
+      await userEvent.type(campo, texto);
+      expect(guardar, texto).toBeDisabled();
+    }
+    await userEvent.clear(campo);
+    await userEvent.type(campo, "12.499");
+    await userEvent.click(guardar);
+    await waitFor(() => expect(onSetInitialCost).toHaveBeenCalledWith("Limón", 12.5));
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    onSetInitialCost.mockResolvedValueOnce(true);
+    await userEvent.click(guardar);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+});

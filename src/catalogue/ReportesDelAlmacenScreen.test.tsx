@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { guardadoQue } from "../shell/guardadoDePrueba";
 import { mensajeNadaGuardado, saveOrShareFile } from "../shell/guardarArchivo";
 import { toast } from "../ui/toast";
 import { ReportesDelAlmacenScreen } from "./ReportesDelAlmacenScreen";
@@ -47,8 +48,7 @@ describe("the warehouse report screen", () => {
     await userEvent.click(ajustes);
     expect(screen.getByText("-2")).toBeInTheDocument();
 
-    await userEvent.clear(screen.getByLabelText("Desde"));
-    await userEvent.type(screen.getByLabelText("Desde"), "2026-03-10");
+    fireEvent.change(screen.getByLabelText("Desde"), { target: { value: "2026-03-10" } });
     expect(within(seccion("Entradas")).getByText("2 líneas · Valor a costo: $33.00")).toBeInTheDocument();
     expect(within(seccion("Entradas")).getByText("Llegó mercancía · 2026-03-10 10:00")).toBeInTheDocument();
   });
@@ -56,8 +56,7 @@ describe("the warehouse report screen", () => {
   it("a range whose start is after its end shows only the range error", async () => {
     pantalla();
     await screen.findByText("Vale VA-000001 · Compra: Fábrica · 10:00");
-    await userEvent.clear(screen.getByLabelText("Desde"));
-    await userEvent.type(screen.getByLabelText("Desde"), "2026-03-20");
+    fireEvent.change(screen.getByLabelText("Desde"), { target: { value: "2026-03-20" } });
     expect(screen.queryByRole("heading", { name: "Entradas" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Exportar reporte" })).toBeNull();
   });
@@ -67,11 +66,7 @@ describe("the warehouse report screen", () => {
     ["a file neither saved nor shared", false, { title: "No se pudo exportar el reporte", description: mensajeNadaGuardado, variant: "destructive" }],
   ])("exporting: %s", async (_caso, guardado, aviso) => {
     vi.mocked(toast).mockClear();
-    vi.mocked(saveOrShareFile).mockImplementationOnce(async (_n, _t, _m, despues) => {
-      if (!guardado) return mensajeNadaGuardado;
-      await despues?.();
-      return "Archivo descargado.";
-    });
+    vi.mocked(saveOrShareFile).mockImplementationOnce(guardadoQue(guardado));
     pantalla();
     await userEvent.click(await screen.findByRole("button", { name: "Exportar reporte" }));
     expect(saveOrShareFile).toHaveBeenCalledWith("reporte-almacen-2026-03-14_2026-03-14.csv", expect.stringContaining('"REPORTE DEL ALMACÉN","Central"'), "text/csv", expect.any(Function));

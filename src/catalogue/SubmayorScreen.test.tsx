@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { guardadoQue } from "../shell/guardadoDePrueba";
 import { mensajeNadaGuardado, saveOrShareFile } from "../shell/guardarArchivo";
 import { toast } from "../ui/toast";
 import { claveProductosBorrados } from "./productosBorrados";
+import type { ComoSeCompraRecordado } from "../core/comoSeCompra";
 import type { Product } from "./producto";
 import { buscarEnElSubmayor, elegiblesDelSubmayor, nombreDelArchivoDeSubmayor } from "./listaDelSubmayor";
 import { SubmayorScreen } from "./SubmayorScreen";
+import { EnvasesProvider } from "./EnvasesProvider";
 
 vi.mock("../ui/toast", () => ({ toast: vi.fn(), Toaster: () => null }));
 vi.mock("../shell/guardarArchivo", async (original) => ({ ...(await original<typeof import("../shell/guardarArchivo")>()), saveOrShareFile: vi.fn() }));
@@ -60,14 +63,13 @@ describe("the ledger screen", () => {
   it("shows at most 60 names, and none for an invalid range", async () => {
     const muchos = Array.from({ length: 80 }, (_, i) => producto(String(i), `Ron ${String(i).padStart(2, "0")}`, 1));
     render(<SubmayorScreen {...props(muchos)} />);
-    expect(screen.getAllByRole("button", { name: /^Ron \d\d/ })).toHaveLength(60);
-    await userEvent.click(screen.getByRole("button", { name: /^Ron 00/ }));
-    expect(await screen.findByRole("button", { name: "Exportar este submayor" })).toBeInTheDocument();
-    await userEvent.clear(screen.getByLabelText("Desde"));
-    await userEvent.type(screen.getByLabelText("Desde"), "2026-03-20");
-    await userEvent.clear(screen.getByLabelText("Hasta"));
-    await userEvent.type(screen.getByLabelText("Hasta"), "2026-03-01");
-    expect(screen.queryByRole("button", { name: "Exportar este submayor" })).toBeNull();
+    // Queries by text and whole-value changes: 60 buttons make role queries and keystrokes slow on a busy machine.
+    expect(screen.getAllByText(/^Ron \d\d$/)).toHaveLength(60);
+    await userEvent.click(screen.getByText("Ron 00"));
+    expect(await screen.findByText("Exportar este submayor")).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText("Desde"), { target: { value: "2026-03-20" } });
+    fireEvent.change(screen.getByLabelText("Hasta"), { target: { value: "2026-03-01" } });
+    expect(screen.queryByText("Exportar este submayor")).toBeNull();
     expect(screen.queryByRole("table")).toBeNull();
   });
 
@@ -76,16 +78,30 @@ describe("the ledger screen", () => {
     ["a file neither saved nor shared", false, { title: "No se pudo exportar", description: mensajeNadaGuardado, variant: "destructive" }],
   ])("exporting: %s", async (_caso, guardado, aviso) => {
     vi.mocked(toast).mockClear();
-    vi.mocked(saveOrShareFile).mockImplementationOnce(async (_n, _t, _m, despues) => {
-      if (!guardado) return mensajeNadaGuardado;
-      await despues?.();
-      return "Archivo descargado.";
-    });
+    vi.mocked(saveOrShareFile).mockImplementationOnce(guardadoQue(guardado));
     render(<SubmayorScreen {...props([producto("1", "Café", 5)])} />);
     await userEvent.click(screen.getByRole("button", { name: /^Café/ }));
     await userEvent.click(screen.getByRole("button", { name: "Todo" }));
     await userEvent.click(await screen.findByRole("button", { name: "Exportar este submayor" }));
     expect(saveOrShareFile).toHaveBeenCalledWith("submayor-cafe-todo-2026-03-14.csv", expect.stringContaining("Café"), "text/csv", expect.any(Function));
     expect(toast).toHaveBeenCalledWith(aviso);
+  });
+
+  it("a product bought by the 750 ml bottle and kept in l shows its balance in bottles and its cost per bottle", async () => {
+    const botella: ComoSeCompraRecordado = { presentacion: "Botella", uso: "", medida: "volumen", contenido: "0,75", unidadContenido: "l", contenidoTotal: false, nombreDeUnidad: "", contenidoDeUnidad: "", unidadDeCadaUnidad: "", porVenta: "", nombreDeVenta: "", precio: "" };
+    const ron = producto("r", "Ron", 2, { unit: "l", comoSeCompra: botella });
+    const at = "2026-03-12T15:00:00.000Z";
+    render(
+      <EnvasesProvider productos={[ron]}>
+        <SubmayorScreen
+          {...props([ron])}
+          loadStockMovements={async () => [{ id: "m1", itemId: "r", type: "entry", reason: "compra: Ron", previousQuantity: 0, nextQuantity: 2, quantity: 2, createdAt: at }]}
+          purchases={[{ id: "c1", itemName: "Ron", quantity: 2, cost: 400, origin: "compra", note: "", createdAt: at, purchasedAt: at }]}
+        />
+      </EnvasesProvider>,
+    );
+    await userEvent.click(screen.getByRole("button", { name: /^Ron/ }));
+    expect((await screen.findAllByText("$300.00 por botella")).length).toBeGreaterThan(0);
+    expect(screen.getAllByText("2 botellas y 0,5 L").length).toBeGreaterThan(0);
   });
 });

@@ -187,6 +187,11 @@ describe("archived articles whose name comes back", () => {
     expect(lista).toEqual([{ id: "a2", name: "Sal", price: 0, category: "Ingredientes", stock: 1.5, ingrediente: true }]);
   });
 
+  it("a new prepared product named like an archived article keeps its recipe and brings nothing back", () => {
+    const trago: Product = { id: "kit-1", name: "Ron", price: 60, category: "Cócteles", stock: 0, kit: [{ ingredienteId: "x", cantidad: 50, unidad: "ml" }] };
+    expect(restaurarArchivadosQueVuelven([trago], [ron])).toEqual({ lista: [trago], restaurados: [], archivadosQueSiguen: [ron] });
+  });
+
   it("an archived record is restored at most once; the second product of its name stays as it is", () => {
     const nueva = [{ id: "n1", name: "Ron", price: 1, category: "X", stock: 1 }, { id: "n2", name: "ron", price: 2, category: "Y", stock: 2 }];
     const { lista, restaurados } = restaurarArchivadosQueVuelven(nueva, [ron]);

@@ -1,5 +1,6 @@
 // Archiving, restoring and renaming articles: the rules that keep records pointing at an article consistent.
 import { normalizarNombre } from "../core/normalizarNombre";
+import { esProductoPreparado } from "../core/recetas";
 import { redondearCantidad } from "../core/redondeo";
 import { normalizarUnidad } from "../core/unidades";
 import type { Archivado, Product } from "./producto";
@@ -160,8 +161,8 @@ const existencia = (p: { stock?: unknown }) => {
 };
 
 /**
- * A new product list in which each product named like an archived article is that article brought back, with
- * the stock of both added up (an archived record is brought back at most once).
+ * A new product list in which each product (not a prepared one) named like an archived article is that article
+ * brought back, with the stock of both added up (an archived record is brought back at most once).
  */
 export function restaurarArchivadosQueVuelven<P extends Product>(nueva: readonly P[], archivados: readonly P[]): ArchivadosQueVuelven<P> {
   if (archivados.length === 0) return { lista: [...nueva], restaurados: [], archivadosQueSiguen: [] };
@@ -175,7 +176,8 @@ export function restaurarArchivadosQueVuelven<P extends Product>(nueva: readonly
   }
   const restaurados: P[] = [];
   const lista = nueva.map((p) => {
-    if (enLaLista.has(String(p.id))) return p;
+    // A prepared product is no article: taking the archived record's place would lose its recipe.
+    if (enLaLista.has(String(p.id)) || esProductoPreparado(p)) return p;
     const clave = normalizarNombre(p.name);
     const archivado = porClave.get(clave);
     if (!archivado) return p;

@@ -25,7 +25,8 @@ describe("CorteDiarioScreen", () => {
     expect(screen.getByText("$740.00")).toBeInTheDocument();
     expect(screen.getByText("2 transacciones + $40.00 sin ticket")).toBeInTheDocument();
     expect(screen.getByText("1 transacción en efectivo + lo vendido por conteo")).toBeInTheDocument();
-    expect(screen.getByText(/^1 pago en línea \(\$600\.00\): comisión −\$4\.80, bonificación \+\$12\.00\./)).toHaveTextContent("Llega al banco: $607.20");
+    const enLinea = screen.getByText((_, e) => e?.tagName === "P" && /^1 pago en línea \(\$600\.00\): comisión −\$4\.80, bonificación \+\$12\.00\./.test(e.textContent ?? ""));
+    expect(enLinea).toHaveTextContent("Llega al banco: $607.20");
     expect(screen.getByLabelText("Efectivo Inicial")).toHaveValue(500);
     expect(screen.getByLabelText("Gastos/Salidas")).toHaveValue(30);
     expect(linea("+ Ventas en Efectivo:")).toBe("$100.00");

@@ -95,8 +95,9 @@ export function CorteDiarioScreen({
             <p className="rep__texto">{transacciones(c.ticketsConTransferencia)} con transferencia</p>
             {c.enLinea.cantidad > 0 && (
               <p className="rep__texto">
-                {countLabel(c.enLinea.cantidad, "pago en línea", "pagos en línea")} ({dinero(c.enLinea.total)}): comisión {"\u2212"}
-                {dinero(c.enLinea.comision)}, bonificación +{dinero(c.enLinea.bonificacion)}.
+                {countLabel(c.enLinea.cantidad, "pago en línea", "pagos en línea")} ({dinero(c.enLinea.total)}): comisión{" "}
+                <span className="rep-sin-corte">{`\u2212${dinero(c.enLinea.comision)}`}</span>, bonificación{" "}
+                <span className="rep-sin-corte">+{dinero(c.enLinea.bonificacion)}</span>.
                 <br />
                 Llega al banco: {dinero(c.enLinea.neto)}
               </p>

@@ -139,10 +139,10 @@ export function HistorialDeVentasScreen({ sales, closings, ahora }: HistorialDeV
   const delPeriodo = useMemo(() => indice.delPeriodo(range), [indice, range]);
   const mostradas = useMemo(() => indice.buscar(delPeriodo, buscado), [indice, delPeriodo, buscado]);
   const resumen = useMemo(() => summarizeSalesHistory(mostradas), [mostradas]);
-  const grupos = useMemo(() => agruparVentasPorDia(mostradas, (e) => formatSalesDate(e.at)), [mostradas]);
 
-  // A new period or search starts again at the first page.
+  // A new period or search starts again at the first page; only the days of the page are grouped.
   const { limite, verMas } = usePagina(`${range.from}|${range.to}|${buscado}`, ticketsPorPagina);
+  const grupos = useMemo(() => agruparVentasPorDia(mostradas, (e) => formatSalesDate(e.at), limite), [mostradas, limite]);
   const enPagina = gruposDeLaPagina(grupos, limite);
   const totalDeTickets = mostradas.length - resumen.countedShifts;
   const dibujados = enPagina.reduce((s, g) => s + g.tickets.length, 0);

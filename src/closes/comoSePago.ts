@@ -16,6 +16,13 @@ export const opcionesComoSePago: Readonly<Record<ComoSePago, string>> = Object.f
   transferencia: "Transferencia u otro",
 });
 
+/** The help line under each choice of how an expense was paid. */
+export const ayudaDeComoSePago: Readonly<Record<ComoSePago, string>> = Object.freeze({
+  caja: "Sale de la gaveta: se descuenta del efectivo que debía haber al cerrar el turno.",
+  efectivo: "Cuenta como gasto del negocio, pero NO toca el cierre de la cajera.",
+  transferencia: "No pasa por la gaveta: no toca el cierre de la cajera.",
+});
+
 export function comoSePagoDelGasto(gasto: GastoPagado): ComoSePago {
   if (gasto.paymentMethod !== "cash") return "transferencia";
   return gasto.fromRegister === false ? "efectivo" : "caja";

@@ -205,6 +205,28 @@ describe("summary and counted block", () => {
       ["18/12/2026", 105, ["c-18-conteo", "a"]],
     ]);
   });
+
+  it.each([
+    [1, ["19/12/2026"]],
+    [3, ["19/12/2026"]],
+    [4, ["19/12/2026", "18/12/2026"]],
+    [5, ["19/12/2026", "18/12/2026", "17/12/2026"]],
+    [6, ["19/12/2026", "18/12/2026", "17/12/2026", "16/12/2026"]],
+  ])("grouping up to %i tickets stops at the next day and keeps each drawn day whole", (hasta, dias) => {
+    const entries = buildSalesHistoryEntries(
+      [
+        ticket("a", enHavana(16, 9), [["Pan", 1, 1]]),
+        ticket("b", enHavana(18, 9), [["Pan", 1, 5]]),
+        ticket("c", enHavana(19, 9), [["Pan", 1, 5]]),
+        ticket("d", enHavana(19, 10), [["Pan", 1, 7]]),
+        ticket("e", enHavana(19, 11), [["Pan", 1, 9]]),
+      ],
+      [conteo("c-17", 100, [], { shift: { openedAt: enHavana(17, 8), closedAt: enHavana(17, 18) } })],
+    );
+    const grupos = agruparVentasPorDia(entries, (e) => formatSalesDate(e.at), hasta);
+    expect(grupos.map((g) => g.clave)).toEqual(dias);
+    expect(grupos[0]).toMatchObject({ total: 21, entries: [{ id: "e" }, { id: "d" }, { id: "c" }] });
+  });
 });
 
 describe("formats", () => {

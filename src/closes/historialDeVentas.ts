@@ -302,17 +302,31 @@ export interface GrupoDelDia {
   entries: SalesHistoryEntry[];
 }
 
-/** The entries by local day, in the order of each day's first entry; the total leaves out voided and house ones. */
-export function agruparVentasPorDia(entries: readonly SalesHistoryEntry[], claveDe: (e: SalesHistoryEntry) => string): GrupoDelDia[] {
+/**
+ * The entries by local day, in the order of each day's first entry; the total leaves out voided and house ones.
+ * With `hastaTickets`, entries newest first (a day's entries are then consecutive) are grouped only until that
+ * many tickets are in (a day without tickets counts one): the days after it are not drawn.
+ */
+export function agruparVentasPorDia(
+  entries: readonly SalesHistoryEntry[],
+  claveDe: (e: SalesHistoryEntry) => string,
+  hastaTickets = Number.POSITIVE_INFINITY,
+): GrupoDelDia[] {
   const grupos = new Map<string, GrupoDelDia>();
+  let tickets = 0;
+  let ticketsDelGrupo = 0;
   for (const e of entries) {
     const clave = claveDe(e);
     let g = grupos.get(clave);
     if (!g) {
+      tickets += grupos.size > 0 ? Math.max(ticketsDelGrupo, 1) : 0;
+      if (tickets >= hastaTickets) break;
+      ticketsDelGrupo = 0;
       g = { clave, at: e.at, total: 0, entries: [] };
       grupos.set(clave, g);
     }
     g.entries.push(e);
+    if (e.kind === "ticket") ticketsDelGrupo += 1;
     if (!e.voided && e.payment !== salesHistoryPaymentLabels.house) g.total += e.total;
   }
   return [...grupos.values()].map((g) => ({ ...g, total: roundSalesCents(g.total) }));

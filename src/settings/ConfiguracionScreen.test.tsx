@@ -1,7 +1,8 @@
-import { render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { instalarTelefonoFalso, type TelefonoFalso } from "../platform/telefonoFalso";
 import { AuthProvider } from "../shell/auth";
 import { claveLugarActivo, claveLugares } from "../shell/lugares";
 import { getDeviceProfile, mensajePerfilNoGuardado, type Rol } from "../shell/perfilDelEquipo";
@@ -12,12 +13,20 @@ import { ConfiguracionScreen } from "./ConfiguracionScreen";
 
 vi.mock("../ui/toast", () => ({ toast: vi.fn(), Toaster: () => null }));
 
+// No PC companion answers here: the backup card hides its PC section.
 beforeEach(() => {
   vi.clearAllMocks();
+  vi.stubGlobal("fetch", async () => {
+    throw new TypeError("Failed to fetch");
+  });
 });
 
+let telefono: TelefonoFalso | null = null;
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  telefono?.desinstalar();
+  telefono = null;
   document.documentElement.classList.remove("dark");
 });
 
@@ -34,14 +43,17 @@ function configurar({ perfil, compartido = false, pinDeCaja = perfil === "cajero
   );
 }
 
-function abrir(role: Rol | null, opciones: { registerOpen?: boolean; onSwitchRole?: () => void } = {}) {
-  return render(
+/** Renders the screen and lets the backup card's first look for the PC companion end. */
+async function abrir(role: Rol | null, opciones: { registerOpen?: boolean; onSwitchRole?: () => void } = {}) {
+  const vista = render(
     <AuthProvider>
       <MemoryRouter>
         <ConfiguracionScreen role={role} registerOpen={opciones.registerOpen ?? false} onSwitchRole={opciones.onSwitchRole} />
       </MemoryRouter>
     </AuthProvider>,
   );
+  await act(async () => {});
+  return vista;
 }
 
 const tarjeta = (titulo: string) => {
@@ -57,29 +69,33 @@ const llenar = async (campo: HTMLElement, texto: string) => {
 describe("which cards each role sees, and what it may change", () => {
   const rojo = "Con la caja abierta no se puede cambiar: cierra el turno primero.";
   const otro = "Lo cambia el admin o el jefe.";
-  // role | the device | register open | fields | prepared | till card (null: none) | its controls | box | line | cashiers | place and PINs
-  const casos: [Rol | null, Equipo, boolean, boolean, boolean, boolean | null, boolean, boolean, string | null, boolean, boolean][] = [
-    ["jefe", { perfil: "cajero", compartido: true }, false, true, true, true, true, true, null, true, true],
-    ["jefe", { perfil: "cajero", compartido: true }, true, true, true, true, false, true, rojo, true, true],
-    ["jefe", { perfil: "cajero" }, false, true, true, true, true, true, null, false, true],
-    ["admin", { perfil: "cajero", compartido: true }, false, true, true, true, true, true, null, false, false],
-    ["cajero", { perfil: "cajero" }, false, false, false, true, false, true, otro, false, false],
-    ["cajero", { perfil: "cajero", compartido: true }, true, false, false, true, false, true, rojo, false, false],
-    ["jefe", { perfil: "jefe", pinDeCaja: true }, false, true, true, true, true, false, null, false, true],
-    ["jefe", { perfil: "jefe" }, false, true, true, null, false, false, null, false, true],
-    ["admin", { perfil: "admin" }, true, true, true, null, false, false, null, false, false],
-    [null, { perfil: "admin", pinDeCaja: true }, false, false, false, true, false, false, otro, false, false],
+  // role | the device | register open | manager (fields, prepared, backup, cloud) | till card (null: none) | its controls | box | line | cashiers | place and PINs
+  const casos: [Rol | null, Equipo, boolean, boolean, boolean | null, boolean, boolean, string | null, boolean, boolean][] = [
+    ["jefe", { perfil: "cajero", compartido: true }, false, true, true, true, true, null, true, true],
+    ["jefe", { perfil: "cajero", compartido: true }, true, true, true, false, true, rojo, true, true],
+    ["jefe", { perfil: "cajero" }, false, true, true, true, true, null, false, true],
+    ["admin", { perfil: "cajero", compartido: true }, false, true, true, true, true, null, false, false],
+    ["cajero", { perfil: "cajero" }, false, false, true, false, true, otro, false, false],
+    ["cajero", { perfil: "cajero", compartido: true }, true, false, true, false, true, rojo, false, false],
+    ["jefe", { perfil: "jefe", pinDeCaja: true }, false, true, true, true, false, null, false, true],
+    ["jefe", { perfil: "jefe" }, false, true, null, false, false, null, false, true],
+    ["admin", { perfil: "admin" }, true, true, null, false, false, null, false, false],
+    [null, { perfil: "admin", pinDeCaja: true }, false, false, true, false, false, otro, false, false],
   ];
 
-  it.each(casos)("%s on %o, register open %s", async (rol, equipo, abierta, campos, preparados, caja, controles, casilla, linea, cajeras, delJefe) => {
+  it.each(casos)("%s on %o, register open %s", async (rol, equipo, abierta, gerente, caja, controles, casilla, linea, cajeras, delJefe) => {
     await configurar(equipo);
-    abrir(rol, { registerOpen: abierta });
+    await abrir(rol, { registerOpen: abierta });
     for (const campo of ["Nombre del negocio", "Teléfono / WhatsApp", "Impuesto sobre venta (%)"]) {
-      expect(screen.getByLabelText(campo)).toHaveProperty("disabled", !campos);
+      expect(screen.getByLabelText(campo)).toHaveProperty("disabled", !gerente);
     }
-    expect(tarjeta("Configuración").queryByRole("button", { name: "Guardar configuración" }) !== null).toBe(campos);
+    expect(tarjeta("Configuración").queryByRole("button", { name: "Guardar configuración" }) !== null).toBe(gerente);
     expect(tarjeta("Configuración").getByRole("button", { name: "Desactivado" })).toBeEnabled();
-    expect(hayTarjeta("Productos preparados")).toBe(preparados);
+    expect(hayTarjeta("Productos preparados")).toBe(gerente);
+    expect(hayTarjeta("Respaldo")).toBe(gerente);
+    expect(hayTarjeta("Conexión con la nube")).toBe(gerente);
+    // The backup card is told about the open register.
+    expect(screen.queryByText("Para restaurar, primero cierra la caja del turno.") !== null).toBe(gerente && abierta);
     expect(hayTarjeta("Cómo trabaja esta caja")).toBe(caja !== null);
     if (caja !== null) {
       const t = tarjeta("Cómo trabaja esta caja");
@@ -95,9 +111,28 @@ describe("which cards each role sees, and what it may change", () => {
     expect(hayTarjeta("Cambiar PINes de acceso")).toBe(delJefe);
   });
 
+  it("the owner's cards stand in their order, the printer's among them on Android", async () => {
+    telefono = instalarTelefonoFalso({ impresoras: [] });
+    await configurar({ perfil: "cajero", compartido: true });
+    await abrir("jefe");
+    expect(screen.getAllByRole("heading", { level: 3 }).map((h) => h.textContent)).toEqual([
+      "Configuración",
+      "Monedas",
+      "Productos preparados",
+      "Impresora de tickets",
+      "Cómo trabaja esta caja",
+      "Usuario",
+      "Respaldo",
+      "Conexión con la nube",
+      "Cajeras de este equipo",
+      "El lugar de este equipo",
+      "Cambiar PINes de acceso",
+    ]);
+  });
+
   it("the owner's tick of the shared-device box shows the cashiers card at once, and unticking hides it", async () => {
     await configurar({ perfil: "cajero" });
-    abrir("jefe");
+    await abrir("jefe");
     const box = tarjeta("Cómo trabaja esta caja").getByRole("checkbox", { name: "Todas las cajeras trabajan en este mismo dispositivo" });
     await userEvent.click(box);
     expect(toast).toHaveBeenLastCalledWith({ title: "Todas las cajeras en este dispositivo" });
@@ -110,7 +145,7 @@ describe("which cards each role sees, and what it may change", () => {
 
   it("a tap on a sales mode stores it in the profile and says so in lower case", async () => {
     await configurar({ perfil: "cajero" });
-    abrir("admin");
+    await abrir("admin");
     await userEvent.click(screen.getByRole("button", { name: "Por conteo" }));
     expect(toast).toHaveBeenLastCalledWith({ title: "Caja en modo por conteo" });
     expect(getDeviceProfile()?.salesMode).toBe("conteo");
@@ -120,7 +155,7 @@ describe("which cards each role sees, and what it may change", () => {
 
   it("saving the PINs after a change of the sales mode and the shared box keeps both", async () => {
     await configurar({ perfil: "cajero" });
-    abrir("jefe");
+    await abrir("jefe");
     const caja = tarjeta("Cómo trabaja esta caja");
     await userEvent.click(caja.getByRole("button", { name: "Por conteo" }));
     await userEvent.click(caja.getByRole("checkbox", { name: "Todas las cajeras trabajan en este mismo dispositivo" }));
@@ -135,7 +170,7 @@ describe("which cards each role sees, and what it may change", () => {
 
   it("with several places a note names the active one; with one there is none", async () => {
     await configurar({ perfil: "jefe" });
-    const { unmount } = abrir("jefe");
+    const { unmount } = await abrir("jefe");
     expect(screen.queryByText(/Esta configuración es/)).toBeNull();
     unmount();
     localStorage.setItem(
@@ -146,7 +181,7 @@ describe("which cards each role sees, and what it may change", () => {
       ]),
     );
     localStorage.setItem(claveLugarActivo, "l2");
-    abrir("jefe");
+    await abrir("jefe");
     expect(screen.getByText(/^Esta configuración es/)).toHaveTextContent(/^Esta configuración es solo de «Playa»\. El tema oscuro/);
   });
 });
@@ -160,7 +195,7 @@ describe("the business settings", () => {
     ["", 0],
   ])("a tax typed as %j is stored as %i basis points", async (tecleado, bps) => {
     await configurar({ perfil: "admin" });
-    abrir("admin");
+    await abrir("admin");
     await llenar(screen.getByLabelText("Impuesto sobre venta (%)"), tecleado);
     await userEvent.click(screen.getByRole("button", { name: "Guardar configuración" }));
     expect(loadSettings().taxRateBps).toBe(bps);
@@ -170,7 +205,7 @@ describe("the business settings", () => {
   it("stores the trimmed name and the phone, and keeps a rate set meanwhile in the currency card", async () => {
     localStorage.setItem(claveAjustes, JSON.stringify({ businessName: "", phone: "", taxRateBps: 0, darkMode: false, monedas: { usdActivo: true, tasa: 300 } }));
     await configurar({ perfil: "admin" });
-    abrir("admin");
+    await abrir("admin");
     await llenar(screen.getByLabelText("Pesos por cada dólar"), "410");
     await userEvent.click(screen.getByRole("button", { name: "Guardar tasa" }));
     await llenar(screen.getByLabelText("Nombre del negocio"), "  Bodega Ñico ");
@@ -183,7 +218,7 @@ describe("the business settings", () => {
 
   it("the dark mode works for a cashier, stored and applied at once", async () => {
     await configurar({ perfil: "cajero" });
-    abrir("cajero");
+    await abrir("cajero");
     await userEvent.click(screen.getByRole("button", { name: "Desactivado" }));
     expect(loadSettings().darkMode).toBe(true);
     expect(document.documentElement.classList.contains("dark")).toBe(true);
@@ -200,7 +235,7 @@ describe("a device that refuses to store", () => {
 
   it("never shows the settings, the dark mode or a currency switch as saved, and keeps what was typed", async () => {
     await configurar({ perfil: "admin" });
-    abrir("admin");
+    await abrir("admin");
     await llenar(screen.getByLabelText("Nombre del negocio"), "Bodega");
     lleno();
     const configuracion = tarjeta("Configuración");
@@ -218,7 +253,7 @@ describe("a device that refuses to store", () => {
 
   it("reads the profile back after a sales mode or the shared-device box, and says it was not stored", async () => {
     await configurar({ perfil: "cajero" });
-    abrir("jefe");
+    await abrir("jefe");
     lleno();
     const caja = tarjeta("Cómo trabaja esta caja");
     await userEvent.click(caja.getByRole("button", { name: "Por conteo" }));
@@ -236,7 +271,7 @@ describe("the card Usuario", () => {
     [null, "Sin rol · Modo local (sin cuenta)"],
   ])("for %s reads %j", async (rol, texto) => {
     await configurar({ perfil: "cajero" });
-    abrir(rol);
+    await abrir(rol);
     expect(tarjeta("Usuario").getByText(texto)).toBeInTheDocument();
     expect(tarjeta("Usuario").queryByRole("button", { name: "Cambiar de usuario (PIN)" })).toBeNull();
   });
@@ -244,7 +279,7 @@ describe("the card Usuario", () => {
   it("switches the user when the till gives the way to", async () => {
     await configurar({ perfil: "cajero" });
     const onSwitchRole = vi.fn();
-    abrir("admin", { onSwitchRole });
+    await abrir("admin", { onSwitchRole });
     await userEvent.click(screen.getByRole("button", { name: "Cambiar de usuario (PIN)" }));
     expect(onSwitchRole).toHaveBeenCalledWith();
   });

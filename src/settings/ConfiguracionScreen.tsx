@@ -24,13 +24,16 @@ import { Card, CardContent, CardHeader, CardTitle } from "../ui/card";
 import { Input } from "../ui/input";
 import { Label } from "../ui/label";
 import { toast } from "../ui/toast";
+import { ImpresoraDeTicketsCard } from "../till/ImpresoraDeTicketsCard";
 import { CajerasDeEsteEquipoCard } from "./CajerasDeEsteEquipoCard";
 import { Casilla } from "./Casilla";
 import { bpsAGuardar, bpsDelPorcentaje, mensajeConfiguracionNoGuardada, porcentajeDeBps, tituloNoGuardado } from "./configuracion";
+import { ConexionNubeCard } from "./ConexionNubeCard";
 import { ConfiguracionDelEquipoForm } from "./ConfiguracionDelEquipoForm";
 import { Interruptor } from "./Interruptor";
 import { MonedasCard } from "./MonedasCard";
 import { ProductosPreparadosCard } from "./ProductosPreparadosCard";
+import { RespaldoCard } from "./RespaldoCard";
 import "./configuracion.css";
 
 export interface ConfiguracionScreenProps {
@@ -177,6 +180,7 @@ export function ConfiguracionScreen({ role, onSwitchRole, registerOpen }: Config
 
       <MonedasCard canEdit={gerente} role={role} />
       <ProductosPreparadosCard canEdit={gerente} />
+      <ImpresoraDeTicketsCard />
 
       {trabajaComoCaja && (
         <Card>
@@ -240,6 +244,8 @@ export function ConfiguracionScreen({ role, onSwitchRole, registerOpen }: Config
         </CardContent>
       </Card>
 
+      {gerente && <RespaldoCard registerOpen={registerOpen} />}
+      {gerente && <ConexionNubeCard />}
       {jefe && compartido && <CajerasDeEsteEquipoCard />}
       {jefe && <LugarDelEquipoCard />}
       {/* Drawn anew when the way of selling changes above, so its save never writes back an older profile. */}

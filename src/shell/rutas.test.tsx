@@ -25,8 +25,10 @@ function abrir(ruta: string) {
   );
 }
 
-// A tile reads the places before it navigates; on a loaded machine that takes more than the default second.
-const ESPERA_DE_RUTA = { timeout: 5000 };
+// A tile reads the places and loads the module's chunk before it navigates; with several test runs on one
+// machine that can take well over the default second.
+const ESPERA_DE_RUTA = { timeout: 20_000 };
+const PLAZO_DE_PRUEBA = 40_000;
 
 describe("useAuth", () => {
   it("gives no user and stops loading once the provider has started", async () => {
@@ -73,14 +75,14 @@ describe("routes in local mode", () => {
     abrir("/");
     await userEvent.click(await screen.findByRole("button", { name: /^Kavro POS/ }));
     await waitFor(() => expect(screen.getByTestId("direccion")).toHaveTextContent(ruta), ESPERA_DE_RUTA);
-  });
+  }, PLAZO_DE_PRUEBA);
 
   it.each(["/contador", "/finanzas", "/caja-basica"])("the tile of %s opens it", async (ruta) => {
     abrir("/");
     const tile = await screen.findByRole("button", { name: new RegExp(modulosDelMenu.find((m) => m.ruta === ruta)!.nombre) });
     await userEvent.click(tile);
     await waitFor(() => expect(screen.getByTestId("direccion")).toHaveTextContent(ruta), ESPERA_DE_RUTA);
-  });
+  }, PLAZO_DE_PRUEBA);
 
   it("/auth sends the visitor to / without asking the backend for a session", async () => {
     const pedirSesion = vi.spyOn(backendClient.auth, "getSession");

@@ -3,8 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthProvider } from "../shell/auth";
+import { alTerminar, transaccion } from "../shell/db/abrirBD";
 import { borrarBD } from "../shell/db/borrarBD";
 import { claveLugares } from "../shell/lugares";
+import type { Rol } from "../shell/perfilDelEquipo";
 import { setupPins } from "../shell/pines";
 import { getActiveRole, setActiveRole } from "../shell/sesion";
 import { toast } from "../ui/toast";
@@ -12,14 +14,27 @@ import { PosScreen } from "./PosScreen";
 
 vi.mock("../ui/toast", () => ({ toast: vi.fn(), Toaster: () => null }));
 
+// The PC copy loop is tested on its own; here only when the till starts and stops it.
+const { detenerCopia } = vi.hoisted(() => ({ detenerCopia: vi.fn() }));
+vi.mock("../settings/copiaAutomaticaPc", async (original) => ({
+  ...(await original<typeof import("../settings/copiaAutomaticaPc")>()),
+  iniciarCopiaAutomaticaPc: vi.fn(() => detenerCopia),
+}));
+const { iniciarCopiaAutomaticaPc } = await import("../settings/copiaAutomaticaPc");
+
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
+  // No PC companion answers here.
+  vi.stubGlobal("fetch", async () => {
+    throw new TypeError("Failed to fetch");
+  });
 });
 
 afterEach(async () => {
   // Unmounting steps back over the till's history entries; jsdom answers on a later task.
   cleanup();
   await new Promise((ok) => setTimeout(ok, 50));
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.clearAllMocks();
   await borrarBD("POSDB");
@@ -122,5 +137,61 @@ describe("the till's menu", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Salir al menú de KAVRO" }));
     expect(await screen.findByText("Menú de KAVRO")).toBeInTheDocument();
     expect(getActiveRole()).toBeNull();
+  });
+});
+
+async function sembrarProductos() {
+  const tx = await transaccion("products", "readwrite");
+  tx.objectStore("products").put({ id: "p1", name: "Café", price: 1.5, stock: 4, category: "Bebidas" });
+  await alTerminar(tx);
+}
+
+const nunca = "Todavía no has guardado un respaldo de este equipo.";
+const inicioDe: Record<Rol, string> = { jefe: "Cierres recibidos", admin: "Cierres recibidos", cajero: "Caja (abrir/cerrar)" };
+
+describe("the backup reminder above the till's screens", () => {
+  it("reminds the owner with products, and its button opens the settings, where it is not shown", async () => {
+    await configurar();
+    await sembrarProductos();
+    setActiveRole("jefe");
+    abrir();
+    await userEvent.click(await screen.findByRole("button", { name: "Ir a Respaldo" }));
+    expect(await screen.findByRole("heading", { name: "Respaldo" })).toBeInTheDocument();
+    expect(screen.queryByText(nunca)).toBeNull();
+  });
+
+  it.each<[Rol, boolean, boolean]>([
+    ["admin", true, true],
+    ["cajero", true, false],
+    ["jefe", false, false],
+  ])("for %s, products in the catalogue %s, the reminder shows: %s", async (rol, productos, muestra) => {
+    await configurar();
+    if (productos) await sembrarProductos();
+    setActiveRole(rol);
+    abrir();
+    await screen.findByRole("heading", { name: inicioDe[rol] });
+    // The catalogue has loaded once the products screen lists it.
+    await userEvent.click(screen.getAllByRole("button", { name: "Productos" })[0]);
+    if (productos) expect(await screen.findByText("Café")).toBeInTheDocument();
+    else await screen.findByRole("heading", { name: "Productos" });
+    expect(screen.queryByText(nunca) !== null).toBe(muestra);
+  });
+});
+
+describe("the automatic PC copies of the till", () => {
+  it("run with the device's label while a role is logged in, stop when the user switches, and start again at the next login", async () => {
+    await configurar();
+    abrir();
+    const pin = await screen.findByLabelText("PIN");
+    expect(iniciarCopiaAutomaticaPc).not.toHaveBeenCalled();
+    await userEvent.type(pin, "2222{Enter}");
+    await waitFor(() => expect(iniciarCopiaAutomaticaPc).toHaveBeenCalledWith("Caja 1"));
+    await userEvent.click(screen.getAllByRole("button", { name: "Configuración" })[0]);
+    await userEvent.click(await screen.findByRole("button", { name: "Cambiar de usuario (PIN)" }));
+    expect(detenerCopia).toHaveBeenCalledTimes(1);
+    await userEvent.type(await screen.findByLabelText("PIN"), "3333{Enter}");
+    await waitFor(() => expect(iniciarCopiaAutomaticaPc).toHaveBeenCalledTimes(2));
+    cleanup();
+    expect(detenerCopia).toHaveBeenCalledTimes(2);
   });
 });

@@ -28,11 +28,11 @@ describe("what a cashier's ticket history gets", () => {
   });
 
   it("on a shared device with an open till only the tickets after its opening; elsewhere all of today's", () => {
-    const ventas = [venta("1", local(9)), venta("2", local(11))];
+    const ventas = [venta("1", local(9)), venta("justo", local(10)), venta("2", local(11))];
     const registers = [caja("c", local(10), { status: "open" })];
     expect(ticketsDelCajero(ventas, registers, true).map((v) => v.id)).toEqual(["2"]);
-    expect(ticketsDelCajero(ventas, registers, false).map((v) => v.id)).toEqual(["1", "2"]);
-    expect(ticketsDelCajero(ventas, [], true).map((v) => v.id)).toEqual(["1", "2"]);
+    expect(ticketsDelCajero(ventas, registers, false).map((v) => v.id)).toEqual(["1", "justo", "2"]);
+    expect(ticketsDelCajero(ventas, [], true).map((v) => v.id)).toEqual(["1", "justo", "2"]);
   });
 
   it("carries the open shift's export mark", () => {
@@ -68,7 +68,7 @@ describe("what the daily cut gets", () => {
   });
 
   it("cash implied by counting: nothing by tickets; by count the open till's live figure, never below 0, and the stored ones", () => {
-    const delDia = [caja("manana", local(8), { impliedCashSales: 40 }), caja("abierta", local(13), { status: "open" })];
+    const delDia = [caja("manana", local(8), { impliedCashSales: 40 }), caja("abierta", local(13), { status: "open", impliedCashSales: 1000 })];
     expect(efectivoPorConteo("ticket", delDia, () => 70)).toBe(0);
     expect(efectivoPorConteo("conteo", delDia, () => 70)).toBe(110);
     expect(efectivoPorConteo("conteo", delDia, () => -25)).toBe(40);

@@ -1,5 +1,5 @@
-// The costing inputs several screens share: the purchases at weighted cost and the current unit cost of each
-// purchased item, worked out on first use and again only after one of their lists changed.
+// The costing inputs several screens share: the purchases at weighted cost, the cost report and the current
+// unit cost of each purchased item, worked out on first use and again only after one of their lists changed.
 import { useMemo } from "react";
 import { sinIngredientes } from "../catalogue/producto";
 import { payloadsDeCierres } from "../closes/resumenes";
@@ -22,12 +22,10 @@ export function useCostosDelPos(pos: Pos) {
       ),
     [comprasVigentes, catalogo, stockMovements, ventas, payloads, houseAccounts, idEquipo],
   );
-  const costosActuales = useMemo(
-    () =>
-      servicio
-        .buildCostProfitReport(comprasPonderadas as never[], [...sinIngredientes(productosVisibles)] as never[])
-        .costs.map((c) => ({ itemName: c.itemName, cost: c.cost })),
+  const report = useMemo(
+    () => servicio.buildCostProfitReport(comprasPonderadas as never[], [...sinIngredientes(productosVisibles)] as never[]),
     [servicio, comprasPonderadas, productosVisibles],
   );
-  return { comprasPonderadas, costosActuales };
+  const costosActuales = useMemo(() => report.costs.map((c) => ({ itemName: c.itemName, cost: c.cost })), [report]);
+  return { comprasPonderadas, costosActuales, report };
 }

@@ -35,6 +35,9 @@ describe("recording a purchase", () => {
     expect(primera.supplierNote).toMatchObject({ capability: "record_supplier" });
     const segunda = await compras.recordPurchase({ itemName: "Azúcar", cost: 5, quantity: 1, supplier: "  DON PEPE " });
     expect(segunda.purchase.supplier).toBe("Don Pepe");
+    expect(primera.proveedor).toMatchObject({ created: true, supplier: { name: "Don Pepe" } });
+    expect(segunda.proveedor).toMatchObject({ created: false, supplier: { products: ["Café", "Azúcar"] } });
+    expect(segunda.proveedor?.suppliers).toHaveLength(1);
     const [proveedor] = await leerStore<Supplier>("suppliers");
     expect(proveedor.products).toEqual(["Café", "Azúcar"]);
     expect(await leerStore("purchases")).toHaveLength(2);

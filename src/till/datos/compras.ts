@@ -23,6 +23,13 @@ import { decidirAjuste, juntarCambios } from "./existencias";
 
 type Entrada = Record<string, unknown>;
 
+/** A supplier added or given a new product by a purchase or an expense. */
+export interface ProveedorAnotado {
+  supplier: Supplier;
+  suppliers: Supplier[];
+  created: boolean;
+}
+
 /** The first product whose name has the purchase's item-name key. */
 export function findProductForPurchase<P extends { name: string }>(productos: readonly P[], purchase: { itemName?: unknown }): P | undefined {
   const clave = normalizarNombre(purchase.itemName);
@@ -42,16 +49,19 @@ const notaOItem = (p: Purchase) => textoRecortado(p.note) || textoRecortado(p.it
 export function crearCompras(entorno: EntornoDelServicio) {
   const { ledger } = entorno;
 
-  /** Notes the supplier of a stored purchase or expense; a failure is logged and never undoes the record. */
-  async function anotarProveedor(registro: unknown, suppliers: readonly Supplier[], ctx: PosContext): Promise<AuditEntry | undefined> {
+  /**
+   * Notes the supplier of a stored purchase or expense: the audit entry and, for the screen, the supplier with the
+   * new list. A failure is logged and never undoes the record.
+   */
+  async function anotarProveedor(registro: unknown, suppliers: readonly Supplier[], ctx: PosContext): Promise<{ supplierNote?: AuditEntry; proveedor?: ProveedorAnotado }> {
     try {
       const nota = ledger.noteSupplierFromPurchase(registro, suppliers, ctx);
-      if (!nota.auditEntry || !nota.supplier) return undefined;
+      if (!nota.auditEntry || !nota.supplier) return {};
       await guardarJuntos({ [storeSuppliers]: [nota.supplier], [storeAudit]: [nota.auditEntry] });
-      return nota.auditEntry;
+      return { supplierNote: nota.auditEntry, proveedor: { supplier: nota.supplier, suppliers: nota.suppliers, created: nota.created } };
     } catch (error) {
       console.error("No se pudo poner al día Proveedores:", error);
-      return undefined;
+      return {};
     }
   }
 
@@ -61,8 +71,31 @@ export function crearCompras(entorno: EntornoDelServicio) {
     const supplier = ledger.canonicalSupplierName(input?.supplier, suppliers, ctx);
     const r = ledger.recordPurchase({ ...input, supplier }, purchases, ctx);
     await guardarJuntos({ [storePurchases]: [r.purchase], [storeAudit]: [r.auditEntry] });
-    const supplierNote = await anotarProveedor(r.purchase, suppliers, ctx);
-    return { ...r, supplierNote };
+    return { ...r, ...(await anotarProveedor(r.purchase, suppliers, ctx)) };
+  }
+
+  /**
+   * Cost purchases of an imported list, recorded over one reading of the purchases and stored in one
+   * write: a row the ledger refuses counts as failed, the others are stored together or not at all.
+   */
+  async function registrarCostosImportados(filas: readonly { itemName: string; cost: number }[], note: string) {
+    const purchases = await getPurchases<Purchase>();
+    const ctx = buildActorContext(entorno);
+    const nuevas: Purchase[] = [];
+    const entradas: AuditEntry[] = [];
+    let failed = 0;
+    for (const fila of filas) {
+      try {
+        const r = ledger.recordPurchase({ itemName: fila.itemName, origin: "compra", cost: fila.cost, note }, [], ctx);
+        nuevas.push(r.purchase);
+        entradas.push(r.auditEntry);
+      } catch (error) {
+        console.error("POS: No se pudo registrar el costo importado:", error);
+        failed += 1;
+      }
+    }
+    if (nuevas.length > 0) await guardarJuntos({ [storePurchases]: nuevas, [storeAudit]: entradas });
+    return { purchases: [...purchases, ...nuevas], failed };
   }
 
   async function addBusinessExpense(input: Entrada) {
@@ -71,8 +104,7 @@ export function crearCompras(entorno: EntornoDelServicio) {
     const supplier = ledger.canonicalSupplierName(input?.supplier, suppliers, ctx);
     const r = ledger.recordExpense({ ...input, supplier, source: "compras" }, expenses, ctx);
     await guardarJuntos({ [storeExpenses]: [r.expense], [storeAudit]: [r.auditEntry] });
-    const supplierNote = await anotarProveedor({ supplier, itemName: input?.description, origin: "compra" }, suppliers, ctx);
-    return { ...r, supplierNote };
+    return { ...r, ...(await anotarProveedor({ supplier, itemName: input?.description, origin: "compra" }, suppliers, ctx)) };
   }
 
   async function correctPurchase(purchaseId: string, changes: Entrada) {
@@ -151,5 +183,5 @@ export function crearCompras(entorno: EntornoDelServicio) {
     });
   }
 
-  return { correctPurchase, voidPurchase, addBusinessExpense, recordPurchase };
+  return { correctPurchase, voidPurchase, addBusinessExpense, recordPurchase, registrarCostosImportados };
 }

@@ -34,10 +34,12 @@ afterEach(async () => {
   await borrarBD("POSDB");
 });
 
-function miembros(recordPurchase?: (input: Record<string, unknown>) => Promise<{ purchase: Purchase }>) {
+type Ajuste = (productoId: string, cantidad: number, motivo?: string) => Promise<StockMovement>;
+
+function miembros(recordPurchase?: (input: Record<string, unknown>) => Promise<{ purchase: Purchase }>, envolverAjuste: (real: Ajuste) => Ajuste = (real) => real) {
   const entorno = entornoDePrueba();
   const compras = crearCompras(entorno);
-  return crearVales(entorno, { recordStockAdjustment: crearExistencias(entorno).recordStockAdjustment, recordPurchase: recordPurchase ?? compras.recordPurchase });
+  return crearVales(entorno, { recordStockAdjustment: envolverAjuste(crearExistencias(entorno).recordStockAdjustment), recordPurchase: recordPurchase ?? compras.recordPurchase });
 }
 
 const linea = (nombre: string, cantidad: number, extra: Record<string, unknown> = {}) => ({ nombre, cantidad, unidad: "unidad", ...extra });
@@ -66,6 +68,24 @@ describe("a voucher whose store write fails after its stock moved", () => {
     await expect(vales.corregirValeGuardado(vale.id, { clase: "entrega-jefe", lineas: [linea("Ron", 4)] }, "eran 4", "")).rejects.toThrow("se deshicieron");
     expect(await stockDe("ron")).toBe(10);
     expect(await vales.cargarVales()).toEqual([vale]);
+  });
+});
+
+describe("a voucher whose line is refused while applying", () => {
+  it("keeps the lines before it taken back in the history, stores no voucher and fails with the refusal", async () => {
+    await sembrar({ products: [producto("ron", "Ron", 0), producto("te", "Té", 0)] });
+    let llamadas = 0;
+    const vales = miembros(undefined, (real) => async (id, cantidad, motivo) => {
+      if (++llamadas === 2) throw new Error("No se pudo anotar la entrada de «Té»");
+      return real(id, cantidad, motivo);
+    });
+    await expect(vales.registrarVale({ clase: "entrega-jefe", lineas: [linea("Ron", 4), linea("Té", 1)] }, "")).rejects.toThrow("No se pudo anotar la entrada de «Té»");
+    expect((await movimientos()).map((m) => `${m.type} ${m.quantity} ${m.reason}`).sort()).toEqual([
+      "entry 4 Vale VA-000001 · Entrega del jefe",
+      "exit 4 se deshizo el vale VA-000001",
+    ]);
+    expect([await stockDe("ron"), await stockDe("te")]).toEqual([0, 0]);
+    expect(await vales.cargarVales()).toEqual([]);
   });
 });
 

@@ -3,23 +3,17 @@
 import { useMemo } from "react";
 import { HistorialDeTicketsScreen } from "../../closes/HistorialDeTicketsScreen";
 import { HistorialDeVentasScreen } from "../../closes/HistorialDeVentasScreen";
-import { turnoExportadoEn } from "../../closes/turnoExportado";
 import { cierresGuardados } from "../comprasPonderadas";
 import { usePos } from "../contextoDelPos";
-import { anulableDesdeDelCajero, ticketsDelCajero } from "../diaDeReportes";
+import { entradasDelHistorialDeTickets } from "../entradasDelDia";
 
 function TicketsDelCajero() {
-  const { ventasDeHoy, sharedDevice, cajaAbierta, registers, onVoidTicket } = usePos();
-  const tickets = useMemo(() => ticketsDelCajero(ventasDeHoy, sharedDevice, cajaAbierta), [ventasDeHoy, sharedDevice, cajaAbierta]);
-  return (
-    <HistorialDeTicketsScreen
-      sales={tickets}
-      onVoidTicket={onVoidTicket}
-      canVoid
-      anulableDesde={anulableDesdeDelCajero(registers, cajaAbierta)}
-      exportadasHasta={cajaAbierta ? turnoExportadoEn(cajaAbierta.openedAt) : undefined}
-    />
+  const { ventasDeHoy, sharedDevice, registers, onVoidTicket } = usePos();
+  const entradas = useMemo(
+    () => entradasDelHistorialDeTickets({ ventasDeHoy, sharedDevice, registers, onVoidTicket }),
+    [ventasDeHoy, sharedDevice, registers, onVoidTicket],
   );
+  return <HistorialDeTicketsScreen {...entradas} />;
 }
 
 export function PantallaDeVentas() {
