@@ -1,41 +1,9 @@
 // The register of a shared-device cashier: opening with the fund and a name, counting the cash, a refused
 // close that keeps what was typed, the close, and the next opening from the chip of the last opener.
-import { mkdirSync } from "node:fs";
-import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import { captura, conProductos, entrarComoCajera, irA, leerStore } from "./cajaDePrueba";
 import { usarSesion } from "./harness";
-import { configurarPines } from "./pinesDePrueba";
 import { faltasEn } from "./revisarPantalla";
-
-const pines = { jefe: "1234", admin: "5678", cajero: "2468" };
-const capturas = resolve(import.meta.dirname, "../test-results/capturas");
-
-async function captura(page: Page, nombre: string) {
-  mkdirSync(capturas, { recursive: true });
-  await page.screenshot({ path: join(capturas, `${nombre}.png`), fullPage: true });
-}
-
-async function entrarComoCajera(page: Page, perfil: { sharedDevice: boolean; salesMode: "ticket" | "conteo" }) {
-  await page.goto("/");
-  await page.evaluate(() => {
-    localStorage.clear();
-    sessionStorage.clear();
-  });
-  await configurarPines(page, pines, { role: "cajero", label: "Caja 1", ...perfil });
-  await page.goto("/pos");
-  const campo = page.getByLabel("PIN", { exact: true });
-  await campo.fill("2468");
-  await campo.press("Enter");
-  await page.getByRole("heading", { name: "Caja (abrir/cerrar)" }).waitFor();
-}
-
-async function irA(page: Page, entrada: string) {
-  const lateral = page.locator("nav.pos-menu-lateral");
-  if (await lateral.isVisible()) return lateral.getByRole("button", { name: entrada }).click();
-  await page.getByRole("button", { name: "Abrir el menú" }).click();
-  await page.locator("nav.pos-cajon__panel").getByRole("button", { name: entrada }).click();
-}
 
 describe.each([
   { ancho: 390, alto: 844 },
@@ -90,17 +58,7 @@ describe.each([
     expect(await page.getByLabel("¿Quién abre la caja?").inputValue()).toBe("Ana López");
     await page.getByRole("button", { name: "Abrir caja" }).click();
     await page.getByText("Caja abierta").waitFor();
-    const cajas = await page.evaluate(
-      () =>
-        new Promise<{ status: string; openedBy?: string; openingCash: number; openedAt: string }[]>((ok, mal) => {
-          const pedido = indexedDB.open("POSDB");
-          pedido.onerror = () => mal(pedido.error);
-          pedido.onsuccess = () => {
-            const todo = pedido.result.transaction("registers").objectStore("registers").getAll();
-            todo.onsuccess = () => ok(todo.result);
-          };
-        }),
-    );
+    const cajas = await leerStore<{ status: string; openedBy?: string; openingCash: number; openedAt: string }>(page, "registers");
     cajas.sort((a, b) => (a.openedAt < b.openedAt ? -1 : 1));
     expect(cajas.map((c) => [c.status, c.openedBy, c.openingCash])).toEqual([
       ["closed", "Ana López", 500],
@@ -116,22 +74,7 @@ describe("the counts of an unshared cashier", () => {
 
   it("makes the initial count before opening, then a control count whose shortage needs its reason", async () => {
     const { page } = s;
-    await entrarComoCajera(page, { sharedDevice: false, salesMode: "ticket" });
-    await page.evaluate(
-      () =>
-        new Promise<void>((ok, mal) => {
-          const pedido = indexedDB.open("POSDB");
-          pedido.onerror = () => mal(pedido.error);
-          pedido.onsuccess = () => {
-            const tx = pedido.result.transaction("products", "readwrite");
-            tx.objectStore("products").put({ id: "pan", name: "Pan", price: 25, category: "General", stock: 10 });
-            tx.objectStore("products").put({ id: "ron", name: "Ron", price: 500, category: "General", stock: 3 });
-            tx.oncomplete = () => ok();
-          };
-        }),
-    );
-    await page.reload();
-    await page.getByRole("heading", { name: "Caja (abrir/cerrar)" }).waitFor();
+    await conProductos(page, { sharedDevice: false, salesMode: "ticket" });
     await page.getByLabel("¿Quién abre la caja?").fill("Luisa");
     expect(await page.getByRole("button", { name: "Abrir caja" }).isDisabled()).toBe(true);
     await page.getByText("Primero haz el conteo inicial de mercancía (arriba).").waitFor();

@@ -222,6 +222,7 @@ describe("purchasing as the owner", () => {
     expect(await editar.getByLabel("Nombre de la unidad").inputValue()).toBe("botella");
     expect(await editar.getByRole("button", { name: "Guardar cambios", exact: true }).isDisabled()).toBe(true);
     await editar.getByText("Todavía no cambiaste nada.").waitFor();
+    await captura(page, "compra-en-envases");
     await editar.getByLabel("Cantidad de unidades compradas").fill("5");
     await editar.getByText("Entran 3750 ml · el inventario baja 750 ml.").waitFor();
     await editar.getByRole("button", { name: "Guardar cambios", exact: true }).click();
@@ -260,7 +261,10 @@ describe("purchasing as the owner", () => {
     await page.getByRole("button", { name: "Nuevo proveedor", exact: true }).click();
     const dialogo = page.getByRole("dialog", { name: "Nuevo proveedor" });
     await dialogo.getByLabel("Nombre").fill("Panadería Ñico");
+    await dialogo.getByLabel("Productos").fill("Harina");
+    await dialogo.getByRole("button", { name: "Añadir", exact: true }).click();
     await dialogo.getByLabel("Productos").fill("Pan");
+    await captura(page, "proveedor-nuevo");
     await dialogo.getByRole("button", { name: "Guardar", exact: true }).click();
     await aviso(page, "Proveedor guardado");
     await page.getByRole("button", { name: "Panadería Ñico", exact: true }).waitFor();

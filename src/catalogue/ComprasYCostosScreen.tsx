@@ -340,13 +340,15 @@ export function ComprasYCostosScreen(props: ComprasYCostosScreenProps) {
         if (plan) revision = { que: "compra", total: totalEnPesosDelPlan(plan, enDolaresGuiada ? usd.tasa : null) };
         else if (!guiada && costoEscrito(form.costo) !== null) revision = { que: "compra", total: totalDeLaCompra(estado) };
       }
-      if (revision) {
+      // A warehouse purchase not yet meant for a business has no capital to check.
+      const negocioDelCapital = esAlmacen ? negocioId : props.negocioActivo;
+      if (revision && negocioDelCapital) {
         setGuardando(true);
         let texto: string | null;
         try {
           texto = await revisarCapitalAntesDeGuardar({
             ...revision,
-            negocioId: esAlmacen ? negocioId : props.negocioActivo,
+            negocioId: negocioDelCapital,
             dineroQueDeberiaHaber: esAlmacen ? undefined : (props.dineroQueDeberiaHaber as (() => Promise<number>) | undefined),
           });
         } finally {

@@ -5,7 +5,7 @@ import { archivarArticulo, estaArchivado, sinArchivados } from "../catalogue/art
 import { borrarBD } from "../shell/db/borrarBD";
 import type { Rol } from "../shell/perfilDelEquipo";
 import type { ToastInput } from "../ui/toast";
-import { entornoDePrueba, leerStore, producto, sembrar, stockDe } from "./datos/servicioDePrueba";
+import { catalogoEnMemoria, entornoDePrueba, leerStore, producto, sembrar, stockDe } from "./datos/servicioDePrueba";
 import { crearManejadoresDeCatalogo, notaCatalogoInicial, type ListasDelCatalogo, type ServicioDelCatalogo } from "./manejadoresDeCatalogo";
 import { crearPosData } from "./usePosData";
 
@@ -42,13 +42,7 @@ function pos(catalogo: Product[], opciones: { rol?: Rol; servicio?: Partial<Serv
   const manejadores = crearManejadoresDeCatalogo({
     servicio,
     listas,
-    cambiarCatalogo: (cambiar) => (estado.catalogo = cambiar(estado.catalogo)),
-    ponerGuardados: (guardados) => {
-      const porId = new Map(guardados.map((p) => [String(p.id), p]));
-      const nuevos = guardados.filter((p) => !estado.catalogo.some((q) => String(q.id) === String(p.id)));
-      estado.catalogo = [...estado.catalogo.map((p) => porId.get(String(p.id)) ?? p), ...nuevos];
-    },
-    ponerStocks: (stocks) => (estado.catalogo = estado.catalogo.map((p) => (stocks[p.id] === undefined ? p : { ...p, stock: stocks[p.id] }))),
+    ...catalogoEnMemoria(estado),
     ponerCompras: (compras) => (estado.compras = compras),
     agregarMovimiento: (m) => estado.movimientos.push(m),
     recargarCompras: async () => {
@@ -129,8 +123,17 @@ describe("costs from the products screen", () => {
   });
 
   it("a cost that cannot be recorded counts as failed", async () => {
-    const { manejadores } = pos([], { servicio: { recordPurchase: vi.fn(async () => Promise.reject(new Error("lleno"))) } });
-    expect(await manejadores.onCostsImported([{ itemName: "Pan", cost: 4 }])).toEqual({ ok: 0, skipped: 0, failed: 1 });
+    const { manejadores } = pos([], { servicio: { registrarCostosImportados: vi.fn(async () => Promise.reject(new Error("lleno"))) } });
+    expect(await manejadores.onCostsImported([{ itemName: "Pan", cost: 4 }, { itemName: "Sal", cost: 2 }])).toEqual({ ok: 0, skipped: 0, failed: 2 });
+    expect(await leerStore("purchases")).toEqual([]);
+  });
+
+  it("an imported cost that is not a finite number above 0, or a row the ledger refuses, counts as failed and records nothing", async () => {
+    const { manejadores } = pos([]);
+    const filas = [0, -3, Number.NaN, Number.POSITIVE_INFINITY].map((cost) => ({ itemName: "Pan", cost }));
+    const sinNombre = { itemName: " ", cost: 4 };
+    expect(await manejadores.onCostsImported([...filas, sinNombre, { itemName: "Pan", cost: 4 }])).toEqual({ ok: 1, skipped: 0, failed: 5 });
+    expect((await leerStore<Purchase>("purchases")).map((c) => c.cost)).toEqual([4]);
   });
 
   it("a starting cost is a cost purchase; an item that has one is refused", async () => {

@@ -34,6 +34,7 @@ export type ServicioDelCatalogo = Pick<
   | "restaurarArticuloEnDispositivo"
   | "borrarArticuloEnDispositivo"
   | "buildCostProfitReport"
+  | "registrarCostosImportados"
 >;
 
 /** The lists of the POS screen at the moment of a call. */
@@ -152,7 +153,7 @@ export function crearManejadoresDeCatalogo(d: DependenciasDelCatalogo) {
     }
   }
 
-  /** Each cost once: a row already imported with the same cost is skipped. */
+  /** Each cost once: a row already imported with the same cost is skipped; the rest are recorded together. */
   async function onCostsImported(filas: readonly CostoDeCatalogo[]): Promise<RegistroDeCostos> {
     const clave = (nombre: string, costo: number) => `${normalizarNombre(nombre)}::${costo}`;
     const conocidas = new Set(
@@ -162,7 +163,7 @@ export function crearManejadoresDeCatalogo(d: DependenciasDelCatalogo) {
     );
     let skipped = 0;
     let failed = 0;
-    let compras: Purchase[] | null = null;
+    const nuevas: CostoDeCatalogo[] = [];
     for (const fila of filas) {
       const k = clave(fila.itemName, fila.cost);
       if (conocidas.has(k)) {
@@ -170,14 +171,20 @@ export function crearManejadoresDeCatalogo(d: DependenciasDelCatalogo) {
         continue;
       }
       conocidas.add(k);
+      // A cost of 0 would be stored as a purchase without cost: it is no cost at all.
+      if (!(Number.isFinite(fila.cost) && fila.cost > 0)) failed += 1;
+      else nuevas.push(fila);
+    }
+    if (nuevas.length > 0) {
       try {
-        compras = (await servicio.recordPurchase({ itemName: fila.itemName, origin: "compra", cost: fila.cost, note: notaCatalogoInicial })).purchases;
+        const r = await servicio.registrarCostosImportados(nuevas, notaCatalogoInicial);
+        failed += r.failed;
+        d.ponerCompras(r.purchases);
       } catch (error) {
-        console.error("POS: No se pudo registrar el costo importado:", error);
-        failed += 1;
+        console.error("POS: No se pudieron guardar los costos importados:", error);
+        failed += nuevas.length;
       }
     }
-    if (compras) d.ponerCompras(compras);
     return { ok: filas.length - failed - skipped, skipped, failed };
   }
 

@@ -36,7 +36,7 @@ describe("the POS data service object", () => {
       "exportarValesDelAlmacen", "importarValesDelArchivo", "addSupplier", "editSupplier", "listCurrentCosts", "buildCostProfitReport", "buildShiftProfit",
       "listProfitDays", "buildDayProfitFromClosings", "buildDayProfitCsv", "buildCountedShift", "applyCloseValidation",
       "unlockPendingClose", "updateProductStock", "loading", "isOnline", "saveFixedCostsConfig", "syncOfflineData",
-      "guardarProductoConEntrada",
+      "guardarProductoConEntrada", "registrarCostosImportados",
     ]);
   });
 

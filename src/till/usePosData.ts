@@ -112,6 +112,8 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
     syncOfflineData,
     // Beyond the published members: a new product stored together with its first entry.
     guardarProductoConEntrada: existencias.guardarProductoConEntrada,
+    // An imported cost list recorded over one reading of the purchases.
+    registrarCostosImportados: compras.registrarCostosImportados,
   });
 }
 

@@ -74,6 +74,30 @@ export function crearCompras(entorno: EntornoDelServicio) {
     return { ...r, ...(await anotarProveedor(r.purchase, suppliers, ctx)) };
   }
 
+  /**
+   * Cost purchases of an imported list, recorded over one reading of the purchases and stored in one
+   * write: a row the ledger refuses counts as failed, the others are stored together or not at all.
+   */
+  async function registrarCostosImportados(filas: readonly { itemName: string; cost: number }[], note: string) {
+    const purchases = await getPurchases<Purchase>();
+    const ctx = buildActorContext(entorno);
+    const nuevas: Purchase[] = [];
+    const entradas: AuditEntry[] = [];
+    let failed = 0;
+    for (const fila of filas) {
+      try {
+        const r = ledger.recordPurchase({ itemName: fila.itemName, origin: "compra", cost: fila.cost, note }, [], ctx);
+        nuevas.push(r.purchase);
+        entradas.push(r.auditEntry);
+      } catch (error) {
+        console.error("POS: No se pudo registrar el costo importado:", error);
+        failed += 1;
+      }
+    }
+    if (nuevas.length > 0) await guardarJuntos({ [storePurchases]: nuevas, [storeAudit]: entradas });
+    return { purchases: [...purchases, ...nuevas], failed };
+  }
+
   async function addBusinessExpense(input: Entrada) {
     const [expenses, suppliers] = await Promise.all([getExpenses<Expense>(), getSuppliers<Supplier>()]);
     const ctx = buildActorContext(entorno);
@@ -159,5 +183,5 @@ export function crearCompras(entorno: EntornoDelServicio) {
     });
   }
 
-  return { correctPurchase, voidPurchase, addBusinessExpense, recordPurchase };
+  return { correctPurchase, voidPurchase, addBusinessExpense, recordPurchase, registrarCostosImportados };
 }

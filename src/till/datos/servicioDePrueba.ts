@@ -37,3 +37,17 @@ export async function leerStore<T = Record<string, unknown>>(store: NombreDeStor
 export async function stockDe(id: string): Promise<number | undefined> {
   return (await leerStore<Product>("products")).find((p) => p.id === id)?.stock;
 }
+
+/** The POS screen's catalogue handling, over a catalogue held in `estado`. */
+export function catalogoEnMemoria(estado: { catalogo: Product[] }) {
+  return {
+    cambiarCatalogo: (cambiar: (actual: Product[]) => Product[]) => (estado.catalogo = cambiar(estado.catalogo)),
+    ponerGuardados: (guardados: readonly Product[]) => {
+      const porId = new Map(guardados.map((p) => [String(p.id), p]));
+      const nuevos = guardados.filter((p) => !estado.catalogo.some((q) => String(q.id) === String(p.id)));
+      estado.catalogo = [...estado.catalogo.map((p) => porId.get(String(p.id)) ?? p), ...nuevos];
+    },
+    ponerStocks: (stocks: Readonly<Record<string, number>>) =>
+      (estado.catalogo = estado.catalogo.map((p) => (stocks[p.id] === undefined ? p : { ...p, stock: stocks[p.id] }))),
+  };
+}
