@@ -21,3 +21,11 @@ export async function alternar(operacion: string, op: () => Promise<unknown>, pi
   }
   return t;
 }
+
+/** A close import's times beside a number of stored closes, with its floor's, round by round. */
+export interface TiemposDeImportacion {
+  cierres: number;
+  kb: number;
+  importar: number[];
+  piso: number[];
+}

@@ -1,62 +1,14 @@
 // The close file: writing it for a busy shift, reading a large one back, and summarising many stored closes.
-import type { Register } from "../src/core/ledger";
 import { textoDelCierre, type EntradasDelCierre } from "../src/closes/archivoDeCierre";
 import { readShiftPayload, decodificarRegistros } from "../src/closes/bloqueDeDatos";
 import { readClosingDigest } from "../src/closes/informe";
-import { entornoDePrueba, local } from "../src/closes/pruebasDelCierre";
+import { entornoDePrueba } from "../src/closes/pruebasDelCierre";
 import { summarizeClosings } from "../src/closes/resumenes";
-import type { MovimientoDelCierre, ProductoDelCierre } from "../src/closes/tipos";
-import type { Sale } from "../src/till/venta";
+import type { MovimientoDelCierre } from "../src/closes/tipos";
 import { anotarMedida, cronometrar, medir, medirCrecimiento } from "./medir";
+import { tamanoDelTurno, turno } from "./turnoOcupado";
 
-const PRODUCTOS = 800;
-const TICKETS = 500;
-const LINEAS = 6;
-const MOVIMIENTOS = 200;
-
-export function turno(escala: number): EntradasDelCierre {
-  const nProductos = PRODUCTOS * escala;
-  const simples = Math.floor(nProductos * 0.8);
-  const products: ProductoDelCierre[] = [];
-  for (let i = 0; i < simples; i++) products.push({ id: `p${i}`, name: `Producto ${i}`, price: 10 + (i % 7), stock: 50, unit: i % 4 === 0 ? "kg" : undefined });
-  for (let k = simples; k < nProductos; k++) {
-    const kit = [0, 1, 2].map((j) => ({ ingredienteId: `p${(k * 7 + j * 131) % simples}`, cantidad: 0.1, unidad: "kg" }));
-    products.push({ id: `p${k}`, name: `Preparado ${k}`, price: 25, stock: 0, kit });
-  }
-  const sales: Sale[] = [];
-  for (let t = 0; t < TICKETS * escala; t++) {
-    const preparado = t % 3 === 0;
-    const items = Array.from({ length: LINEAS }, (_, j) => {
-      const i = preparado && j === 0 ? simples + ((t * 13) % (nProductos - simples)) : (t * 31 + j * 17) % simples;
-      return { productId: `p${i}`, name: products[i].name, quantity: 1 + (j % 3), price: products[i].price };
-    });
-    const total = items.reduce((s, i) => s + i.quantity * i.price, 0);
-    const minuto = Math.floor((t / (TICKETS * escala)) * 500);
-    sales.push({
-      id: `s${t}`,
-      ticketNumber: `V-${String(t + 1).padStart(6, "0")}`,
-      items,
-      subtotal: total,
-      tax: 0,
-      total,
-      paymentMethod: t % 10 === 0 ? "credit" : t % 25 === 0 ? "house" : "cash",
-      timestamp: new Date(new Date(local(8)).getTime() + (minuto + 1) * 60_000),
-      ...(t % 25 === 0 ? { houseAccount: { personName: "Ana", note: "" } } : {}),
-    });
-  }
-  const movimientos: MovimientoDelCierre[] = Array.from({ length: MOVIMIENTOS * escala }, (_, k) => ({
-    id: `m${k}`,
-    itemId: `p${(k * 11) % simples}`,
-    type: k % 4 === 0 ? "exit" : "entry",
-    quantity: 2,
-    reason: k % 8 === 0 ? "traspaso a Almacén" : "compra",
-    createdAt: new Date(new Date(local(8)).getTime() + (k + 1) * 90_000).toISOString(),
-  }));
-  const registers = [
-    { id: "r1", tenantId: "t", businessId: "b", operatorId: "c", status: "closed", openingCash: 500, note: "", openedAt: local(8), closedAt: local(17, 30), createdAt: "", updatedAt: "", countedCash: 1000, difference: 0 } as Register,
-  ];
-  return { sales, products, registers, expenses: [], physicalCounts: [], loadStockMovements: async () => movimientos, cashierMode: true };
-}
+const { productos: PRODUCTOS, tickets: TICKETS, lineas: LINEAS, movimientos: MOVIMIENTOS } = tamanoDelTurno;
 
 /** The same items and products walked the simplest way: units per product, one line per product. */
 function pasadaDesnuda(e: EntradasDelCierre, movimientos: readonly MovimientoDelCierre[]) {

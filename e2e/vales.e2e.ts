@@ -3,38 +3,26 @@
 // reads the warehouse report and the stock ledger of a deleted product.
 import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import type { BrowserContext, Download, Page } from "playwright-core";
-import { empaquetarModulos, exportarDe } from "./empaquetar";
+import type { BrowserContext, Page } from "playwright-core";
 import { usarSesion } from "./harness";
 import { configurarPines, type PerfilDePrueba } from "./pinesDePrueba";
 import { guardarEnLasBases } from "./posDePrueba";
 import { faltasEn } from "./revisarPantalla";
+import { aviso, captura, descargar as descargarEn, entrar, irA, leerStores, ponerHerramientas, type HerramientasDelEquipo } from "./telefonoDePrueba";
 
-const src = resolve(import.meta.dirname, "../src");
 const ahora = new Date("2026-12-20T16:00:00.000Z");
 const dia = "2026-12-20";
 const pines = { jefe: "1234", admin: "5678", cajero: "2468" };
 const carpeta = mkdtempSync(join(tmpdir(), "kavro-vales-"));
-const capturas = process.env.KAVRO_CAPTURAS;
-let descargas = 0;
-
-let paquete: Promise<string> | null = null;
-const herramientas = () =>
-  (paquete ??= empaquetarModulos("valesDePrueba", [
-    exportarDe(join(src, "shell/db/abrirBD.ts"), ["abrirBD"]),
-    exportarDe(join(src, "shell/integridad/integridad.ts"), ["sellar"]),
-  ]));
-
-type Stores = Record<string, Record<string, unknown[]>>;
+const descargar = (page: Page, accion: () => Promise<unknown>) => descargarEn(page, carpeta, accion);
 
 /** A phone: its places, PINs and records, with the app's own database opener. */
-async function prepararTelefono(page: Page, perfil: PerfilDePrueba, lugares: unknown[], stores: Stores, extra: Record<string, string> = {}) {
+async function prepararTelefono(page: Page, perfil: PerfilDePrueba, lugares: unknown[], stores: Record<string, Record<string, unknown[]>>, extra: Record<string, string> = {}) {
   await page.clock.setFixedTime(ahora);
   await page.goto("/");
   await configurarPines(page, pines, perfil);
-  await page.addScriptTag({ content: await herramientas() });
   await page.evaluate(
     ([l, e]) => {
       localStorage.setItem("kavro.pos.lugares-v1", JSON.stringify(l));
@@ -43,64 +31,6 @@ async function prepararTelefono(page: Page, perfil: PerfilDePrueba, lugares: unk
     [lugares, extra] as const,
   );
   await guardarEnLasBases(page, stores);
-}
-
-/** What the place's stores hold, read back through the app's opener. */
-async function leerStores(page: Page, nombres: string[]): Promise<Record<string, unknown[]>> {
-  await page.addScriptTag({ content: await herramientas() });
-  return page.evaluate(async (stores) => {
-    const { abrirBD } = (globalThis as unknown as { valesDePrueba: { abrirBD: (n: string) => Promise<IDBDatabase> } }).valesDePrueba;
-    const db = await abrirBD("POSDB");
-    const tx = db.transaction(stores, "readonly");
-    const salida: Record<string, unknown[]> = {};
-    for (const s of stores) {
-      salida[s] = await new Promise((ok) => {
-        const r = tx.objectStore(s).getAll();
-        r.onsuccess = () => ok(r.result);
-      });
-    }
-    db.close();
-    return salida;
-  }, nombres);
-}
-
-async function entrar(page: Page, pin: string, pantalla: string) {
-  await page.goto("/pos");
-  const campo = page.getByLabel("PIN", { exact: true });
-  await campo.fill(pin);
-  await campo.press("Enter");
-  await page.getByRole("heading", { name: pantalla }).waitFor();
-}
-
-async function irA(page: Page, pantalla: string) {
-  const lateral = page.locator("nav.pos-menu-lateral");
-  if (await lateral.isVisible()) await lateral.getByRole("button", { name: pantalla, exact: true }).click();
-  else {
-    await page.getByRole("button", { name: "Abrir el menú" }).click();
-    await page.locator("nav.pos-cajon__panel").getByRole("button", { name: pantalla, exact: true }).click();
-  }
-  await page.getByRole("heading", { name: pantalla }).first().waitFor();
-}
-
-async function captura(page: Page, nombre: string) {
-  if (!capturas) return;
-  for (const [ancho, alto] of [[390, 844], [1280, 900]]) {
-    const antes = page.viewportSize();
-    await page.setViewportSize({ width: ancho, height: alto });
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: join(capturas, `${nombre}-${ancho}.png`), fullPage: true });
-    if (antes) await page.setViewportSize(antes);
-    await page.waitForTimeout(150);
-  }
-}
-
-const aviso = (page: Page, texto: string) => page.locator("[data-sonner-toast]", { hasText: texto }).first().waitFor();
-
-async function descargar(page: Page, accion: () => Promise<unknown>): Promise<{ nombre: string; texto: string; ruta: string }> {
-  const [descarga]: [Download, unknown] = await Promise.all([page.waitForEvent("download"), accion()]);
-  const ruta = join(carpeta, `${++descargas}-${descarga.suggestedFilename()}`);
-  await descarga.saveAs(ruta);
-  return { nombre: descarga.suggestedFilename(), texto: readFileSync(ruta, "utf8"), ruta };
 }
 
 async function importar(page: Page, ruta: string) {
@@ -227,9 +157,9 @@ describe("warehouse vouchers between two phones", () => {
     const sinSello = join(carpeta, "sin-sello.csv");
     writeFileSync(sinSello, readFileSync(archivo, "utf8").split('"--- INTEGRIDAD ---"')[0]);
     const ajeno = join(carpeta, "catalogo.csv");
-    await page.addScriptTag({ content: await herramientas() });
+    await ponerHerramientas(page);
     const sellado = await page.evaluate(() =>
-      (globalThis as unknown as { valesDePrueba: { sellar: (t: string, r: string, s: string) => Promise<string> } }).valesDePrueba.sellar('"CATÁLOGO DE PRODUCTOS"\n"Nombre","Precio"\n"Ron","100"', "Jefe", "Catálogo"),
+      (globalThis as unknown as { equipoDePrueba: HerramientasDelEquipo }).equipoDePrueba.sellar('"CATÁLOGO DE PRODUCTOS"\n"Nombre","Precio"\n"Ron","100"', "Jefe", "Catálogo"),
     );
     writeFileSync(ajeno, sellado);
     for (const [ruta, mensaje] of [

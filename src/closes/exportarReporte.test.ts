@@ -41,4 +41,23 @@ describe("exportarReporte", () => {
     expect(consola).toHaveBeenCalledWith("Export error:", error);
     consola.mockRestore();
   });
+
+  it("the after-save step runs from the saver's own step, and never for a file that went nowhere or failed to be written", async () => {
+    const marcar = vi.fn();
+    guardar.mockImplementationOnce(async (_n, _t, _m, despues) => {
+      expect(marcar).not.toHaveBeenCalled();
+      await despues?.();
+      return "Guardado en Descargas";
+    });
+    expect(await exportarReporte("a.csv", async () => "x", textos, marcar)).toBe(true);
+    expect(marcar).toHaveBeenCalledTimes(1);
+
+    guardar.mockResolvedValueOnce(mensajeNadaGuardado);
+    expect(await exportarReporte("a.csv", async () => "x", textos, marcar)).toBe(false);
+    const consola = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(await exportarReporte("a.csv", () => Promise.reject(new Error("sin sello")), textos, marcar)).toBe(false);
+    consola.mockRestore();
+    expect(marcar).toHaveBeenCalledTimes(1);
+    expect(avisos).toHaveBeenLastCalledWith({ title: "No se pudo exportar", description: "sin sello", variant: "destructive" });
+  });
 });

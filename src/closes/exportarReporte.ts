@@ -14,13 +14,22 @@ export interface AvisosDeExportacion {
   registro: string;
 }
 
-/** Writes and saves the file; true once it was saved or shared. */
-export async function exportarReporte(nombre: string, generar: () => string, avisos: AvisosDeExportacion): Promise<boolean> {
+/**
+ * Writes and saves the file; true once it was saved or shared. `alGuardar` runs only then, from the saver's
+ * after-save step: what marks a file as sent is never written for a file that went nowhere.
+ */
+export async function exportarReporte(
+  nombre: string,
+  generar: () => string | Promise<string>,
+  avisos: AvisosDeExportacion,
+  alGuardar?: () => void,
+): Promise<boolean> {
   try {
-    const texto = generar();
+    const texto = await generar();
     let guardado = false;
     const mensaje = await saveOrShareFile(nombre, texto, "text/csv", () => {
       guardado = true;
+      alGuardar?.();
     });
     if (!guardado) {
       toast({ title: avisos.tituloDeFallo, description: mensaje, variant: "destructive" });

@@ -29,7 +29,7 @@ function PreguntaEquipoDialog({ pregunta, onResponder }: { pregunta: Pregunta | 
           </DialogHeader>
           <p className="pregunta-equipo__numero">{pregunta.id}</p>
           <p className="descuadre__texto">
-            Compáralo con el número que el otro teléfono muestra en «Identificador de este equipo», en su tarjeta «Equipos autorizados».
+            Compáralo con el número que el otro teléfono muestra como «Identificador de este equipo».
           </p>
           <div className="pregunta-equipo__botones">
             <Button variant="outline" onClick={() => onResponder(false)}>

@@ -14,19 +14,13 @@ import { Button } from "../ui/button";
 import { Card, CardContent, CardHeader, CardTitle } from "../ui/card";
 import { Input } from "../ui/input";
 import { toast } from "../ui/toast";
+import { fechaDeLaNube } from "./fechaDeLaNube";
 import { sincronizarNube } from "./nube";
 import { borrarVinculo, leerEstadoNube, leerMapaProductos, leerVinculo } from "./registrosNube";
 import { resumenDeSincronizacion } from "./resumenNube";
 import { esCodigoDeVinculo, textosDeVinculo, urlDelPanel, vincularTelefono } from "./vinculoNube";
 import "./conexionNube.css";
 
-const formatoDeFecha = new Intl.DateTimeFormat("es", { dateStyle: "medium", timeStyle: "short" });
-
-/** The Spanish medium date with the short time; nothing for an empty or unreadable time. */
-function fechaDeLaNube(texto: string | undefined): string {
-  const ms = texto ? Date.parse(texto) : Number.NaN;
-  return Number.isFinite(ms) ? formatoDeFecha.format(ms) : "";
-}
 
 const nombresVisibles = 8;
 const rechazosVisibles = 5;

@@ -4,7 +4,10 @@ import type { Asignacion } from "../core/capital/capital";
 import { borrarBD } from "../shell/db/borrarBD";
 import { toast } from "../ui/toast";
 import { entornoDePrueba, leerStore, producto, sembrar, stockDe } from "./datos/servicioDePrueba";
-import { autorDeVales, cambiosDeCompraDelAjuste, crearManejadoresDeVales, puedeVerCostosDeVales, rolDeExportacion } from "./manejadoresDeVales";
+import type { Lugar } from "../shell/lugares";
+import { capitalDeCompras } from "./capitalDeCompras";
+import { crearManejadoresDeCompras } from "./manejadoresDeCompras";
+import { autorDeVales, crearManejadoresDeVales, puedeVerCostosDeVales, rolDeExportacion } from "./manejadoresDeVales";
 import { crearPosData } from "./usePosData";
 
 vi.mock("../ui/toast", () => ({ toast: vi.fn(), Toaster: () => null }));
@@ -19,13 +22,19 @@ afterEach(async () => {
   await borrarBD("POSDB");
 });
 
+/** The voucher handlers of a warehouse over the test database, with the POS screen's purchase handlers. */
 function manejadores(extra: { onVoidPurchase?: (id: string, m: string) => Promise<boolean> } = {}) {
   const datos = crearPosData(entornoDePrueba())({ loading: false, isOnline: true });
-  const compras = cambiosDeCompraDelAjuste({ datos, lugarId: "principal", rol: "cajero", cajera: "Marta" });
+  const almacen: Lugar = { id: "principal", nombre: "Central", tipo: "almacen", creado: "" };
+  const compras = crearManejadoresDeCompras({
+    servicio: datos, capital: capitalDeCompras, listas: () => ({ catalogo: [], productosVisibles: [], comprasVigentes: [] }),
+    lugar: () => almacen, esAlmacen: () => true, preparados: () => false, lugares: () => [almacen], autor: () => "Marta", costoDe: () => null,
+    cambiarCatalogo: () => {}, ponerGuardados: () => {}, ponerStocks: () => {}, ponerCompras: () => {}, ponerProveedores: () => {}, agregarMovimiento: () => {}, avisar: toast,
+  });
   const recargarCompras = vi.fn(async () => {});
   const m = crearManejadoresDeVales({
     datos, rol: "cajero", cajera: "Marta", esAlmacen: true, lugarId: "principal", productos: () => [],
-    ...compras, ...extra, recargarCompras, recargarInventario: async () => {},
+    onCorrectPurchase: compras.onCorrectPurchase, onVoidPurchase: compras.onVoidPurchase, ...extra, recargarCompras, recargarInventario: async () => {},
   });
   return { datos, m, recargarCompras };
 }

@@ -9,7 +9,7 @@ import type { ValesScreenProps } from "../catalogue/ValesScreen";
 import type { DineroDelVale, NegocioDelVale } from "../catalogue/LineasDeValeEditor";
 import type { Rol } from "../shell/perfilDelEquipo";
 import { toast } from "../ui/toast";
-import { anotarCapitalDeCompra, anularCapitalDeCompra, corregirCapitalDeCompra, leerMovimientosDeCapital, listarNegocios } from "./capital/capitalDelNegocio";
+import { anotarCapitalDeCompra, leerMovimientosDeCapital, listarNegocios } from "./capital/capitalDelNegocio";
 import type { PosData } from "./usePosData";
 import { pasoSecundario } from "./pasoSecundario";
 
@@ -88,11 +88,7 @@ export function crearManejadoresDeVales(e: EntornoDeManejadoresDeVales): Manejad
       const origen: OrigenDelDinero = dinero?.origen || "capital";
       const negocioId = negocios.length === 1 ? negocios[0].id : (dinero?.negocioId ?? null);
       for (const compra of compras) {
-        try {
-          await anotarCapitalDeCompra({ compra, origen, negocioId, lugar: e.lugarId });
-        } catch (error) {
-          console.error("No se pudo anotar el capital de la compra del vale:", error);
-        }
+        await pasoSecundario("No se pudo anotar el capital de la compra del vale:", () => anotarCapitalDeCompra({ compra, origen, negocioId, lugar: e.lugarId }));
       }
       await e.recargarCompras();
     } catch (error) {
@@ -146,42 +142,5 @@ export function crearManejadoresDeVales(e: EntornoDeManejadoresDeVales): Manejad
     onImportar: (texto, preguntarEquipo, preguntarEntradas) => e.datos.importarValesDelArchivo(texto, preguntarEquipo, preguntarEntradas),
     onExportar: (rango) => e.datos.exportarValesDelAlmacen(por, rolDeExportacion(e.rol), rango),
     onInventarioCambio: () => e.recargarInventario(),
-  };
-}
-
-type DatosDeCompras = Pick<PosData, "correctPurchase" | "voidPurchase" | "loadPurchasesFromDevice" | "ajustarValeDeCompra">;
-
-/**
- * The purchase changes an adjustment asks for, as the purchases screen makes them: the correction or void,
- * its capital and its voucher. Postings that follow are best effort and only logged.
- */
-export function cambiosDeCompraDelAjuste(e: { datos: DatosDeCompras; lugarId: string; rol: Rol; cajera?: string | null }) {
-  const por = autorDeVales(e.rol, e.cajera);
-  const anterior = async (id: string) => ((await e.datos.loadPurchasesFromDevice()) as Purchase[]).find((c) => c.id === id);
-  return {
-    onCorrectPurchase: async (id: string, cambios: Record<string, unknown>, motivo: string) => {
-      try {
-        const antes = await anterior(id);
-        const r = await e.datos.correctPurchase(id, cambios);
-        if (antes) await pasoSecundario("No se pudo corregir el capital de la compra:", () => corregirCapitalDeCompra({ antes, despues: r.purchase, lugar: e.lugarId }));
-        await pasoSecundario("No se pudo ajustar el vale de la compra:", () => e.datos.ajustarValeDeCompra(id, antes, r.purchase, motivo || "Compra corregida", por));
-        return true;
-      } catch (error) {
-        toast({ title: "No se pudo corregir la compra", description: mensajeDeError(error, String(error)), variant: "destructive" });
-        return false;
-      }
-    },
-    onVoidPurchase: async (id: string, motivo: string) => {
-      try {
-        const antes = await anterior(id);
-        await e.datos.voidPurchase(id, motivo);
-        await pasoSecundario("No se pudo anular el capital de la compra:", () => anularCapitalDeCompra(id, e.lugarId));
-        await pasoSecundario("No se pudo ajustar el vale de la compra:", () => e.datos.ajustarValeDeCompra(id, antes, null, `Compra anulada: ${motivo}`, por));
-        return true;
-      } catch (error) {
-        toast({ title: "No se pudo anular la compra", description: mensajeDeError(error, String(error)), variant: "destructive" });
-        return false;
-      }
-    },
   };
 }

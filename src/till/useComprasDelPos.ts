@@ -17,10 +17,8 @@ import { crearManejadoresDeCompras } from "./manejadoresDeCompras";
 import { useCostosDelPos } from "./useCostosDelPos";
 
 export function useComprasDelPos(pos: Pos) {
-  const actual = useRef(pos);
-  actual.current = pos;
   const { report } = useCostosDelPos(pos);
-  const { servicio, stockMovements, ventas, comprasVigentes, closings, houseAccounts, idEquipo, catalogo } = pos;
+  const { stockMovements, ventas, comprasVigentes, closings, houseAccounts, idEquipo, catalogo } = pos;
 
   const costoPromedioDe = useMemo(() => {
     const cache = new Map<string, number | null>();
@@ -56,10 +54,20 @@ export function useComprasDelPos(pos: Pos) {
     }));
   }, [stockMovements, catalogo]);
 
-  const { cambiarCatalogo, ponerGuardados, ponerStocks, cambiarLista } = pos;
+  const manejadores = useManejadoresDeCompras(pos, costoPromedioDe);
+  return { report, costoPromedioDe, salidas, manejadores };
+}
+
+const sinCosto = () => null;
+
+/** The POS screen's purchase handlers, for every screen that records, corrects or voids purchases. */
+export function useManejadoresDeCompras(pos: Pos, costoPromedioDe: (id: string) => number | null = sinCosto) {
+  const actual = useRef(pos);
+  actual.current = pos;
   const costoActual = useRef(costoPromedioDe);
   costoActual.current = costoPromedioDe;
-  const manejadores = useMemo(
+  const { servicio, cambiarCatalogo, ponerGuardados, ponerStocks, cambiarLista } = pos;
+  return useMemo(
     () =>
       crearManejadoresDeCompras({
         servicio,
@@ -81,5 +89,4 @@ export function useComprasDelPos(pos: Pos) {
       }),
     [servicio, cambiarCatalogo, ponerGuardados, ponerStocks, cambiarLista],
   );
-  return { report, costoPromedioDe, salidas, manejadores };
 }

@@ -100,6 +100,10 @@ export interface LecturaEnTransaccion {
   todos<T>(store: NombreDeStore): Promise<T[]>;
   /** Every key of a store, without reading its records. */
   claves(store: NombreDeStore): Promise<IDBValidKey[]>;
+  /** Which of the given keys the store holds, without reading their records. */
+  presentes(store: NombreDeStore, ids: readonly IDBValidKey[]): Promise<Set<IDBValidKey>>;
+  /** The records whose value in the store's index falls in the range. */
+  enRango<T>(store: NombreDeStore, indice: string, rango: IDBKeyRange): Promise<T[]>;
 }
 
 /** What a read-then-write step decides: the records to put, the ids to delete, and what it answers. */
@@ -116,6 +120,12 @@ function lecturaDe(tx: IDBTransaction): LecturaEnTransaccion {
     varios: <T>(store: NombreDeStore, ids: readonly IDBValidKey[]) => Promise.all(ids.map((id) => uno<T>(store, id))),
     todos: <T>(store: NombreDeStore) => leerPedido(tx.objectStore(store).getAll()) as Promise<T[]>,
     claves: (store: NombreDeStore) => leerPedido(tx.objectStore(store).getAllKeys()),
+    presentes: async (store: NombreDeStore, ids: readonly IDBValidKey[]) => {
+      const os = tx.objectStore(store);
+      const halladas = await Promise.all(ids.map((id) => leerPedido(os.getKey(id))));
+      return new Set(halladas.filter((k): k is IDBValidKey => k !== undefined));
+    },
+    enRango: <T>(store: NombreDeStore, indice: string, rango: IDBKeyRange) => leerPedido(tx.objectStore(store).index(indice).getAll(rango)) as Promise<T[]>,
   };
 }
 

@@ -146,6 +146,23 @@ describe("taking in another device's shift", () => {
     expect(await stocks()).toEqual({ Pan: 10, Café: 3, Ron: 700, Té: 8 });
   });
 
+  it.each<[string, (iso: string) => unknown]>([
+    ["a date", (iso) => new Date(iso)],
+    ["ISO text", (iso) => iso],
+    ["milliseconds", (iso) => Date.parse(iso)],
+  ])("a sale here after the close protects its product when its time is stored as %s", async (_, como) => {
+    const s = await preparar();
+    await sembrar({
+      sales: [
+        { id: "despues", items: [{ productId: "pan", name: "Pan", quantity: 1, price: 10 }], timestamp: como(hora(1)), total: 10 },
+        { id: "antes", items: [{ productId: "cafe", name: "Café", quantity: 1, price: 10 }], timestamp: como(hora(-1)), total: 10 },
+      ],
+    });
+    const payload = turno({ sales: [], movements: [], closingCount: { countedAt: cierre, lines: [{ name: "Pan", quantity: 1 }, { name: "Café", quantity: 9 }] } });
+    expect(await s.ingestShiftPayload(payload)).toMatchObject({ stocked: 1, skipped: 1 });
+    expect(await stocks()).toEqual({ Pan: 10, Café: 9 });
+  });
+
   it("a shift without a closing time protects nothing", async () => {
     const s = await preparar();
     await s.recordStockAdjustment("cafe", -1, "merma");

@@ -50,14 +50,16 @@ function sinVistos<R extends { id?: unknown }>(registros: readonly R[], vistos: 
 }
 
 /** The part of a received shift that is not here yet, less the goods entries the person chose not to add. */
-function porAplicar(payload: ShiftPayload, guardadas: readonly IDBValidKey[], guardados: readonly IDBValidKey[], omitir: ReadonlySet<string>): ShiftPayload {
+function porAplicar(payload: ShiftPayload, guardadas: ReadonlySet<IDBValidKey>, guardados: ReadonlySet<IDBValidKey>, omitir: ReadonlySet<string>): ShiftPayload {
   const omitida = (m: ShiftPayload["movements"][number]) => omitir.has(normalizarNombre(m.itemName)) && esEntradaReal(m);
   return {
     ...payload,
-    sales: sinVistos(payload.sales, new Set(guardadas.map(String))),
-    movements: sinVistos(payload.movements, new Set(guardados.map(String))).filter((m) => !omitida(m)),
+    sales: sinVistos(payload.sales, new Set([...guardadas].map(String))),
+    movements: sinVistos(payload.movements, new Set([...guardados].map(String))).filter((m) => !omitida(m)),
   };
 }
+
+const idsDe = (registros: readonly { id?: unknown }[]) => registros.map((r) => String(r.id));
 
 /** The products the cashier made whose name key this catalogue lacks, at the quantity the cashier had. */
 function productosDelCajero(entorno: EntornoDelServicio, payload: ShiftPayload, productos: readonly Product[]): Product[] {
@@ -76,26 +78,30 @@ function productosDelCajero(entorno: EntornoDelServicio, payload: ShiftPayload, 
   return creados;
 }
 
-/** The products touched here after the shift closed, reading only the stored records that may be that late. */
+/**
+ * The products touched here after the shift closed, reading only the stored records that may be that late:
+ * the sales by their time's index (a time kept as a number or as a date), the movements by their ids.
+ */
 async function protegidosTrasElCierre(
   leer: LecturaEnTransaccion,
   payload: ShiftPayload,
   productos: readonly Product[],
-  claves: { ventas: readonly IDBValidKey[]; movimientos: readonly IDBValidKey[] },
+  clavesDeMovimientos: readonly IDBValidKey[],
 ): Promise<Set<string>> {
   const cierre = textoRecortado(payload.shift?.closedAt);
   const desde = msDe(cierre);
   if (!cierre || !Number.isFinite(desde)) return new Set();
   const delCierre = new Set(payload.movements.map((m) => String(m.id)));
-  const [movimientos, ventas] = await Promise.all([
-    leer.varios<StockMovement>(storeStockMovements, posiblementeDespues(claves.movimientos, desde).filter((k) => !delCierre.has(String(k)))),
-    leer.varios<Record<string, unknown>>(storeSales, posiblementeDespues(claves.ventas, desde)),
+  const [movimientos, enNumero, enFecha] = await Promise.all([
+    leer.varios<StockMovement>(storeStockMovements, posiblementeDespues(clavesDeMovimientos, desde).filter((k) => !delCierre.has(String(k)))),
+    leer.enRango<Record<string, unknown>>(storeSales, "timestamp", IDBKeyRange.bound(desde, Number.POSITIVE_INFINITY, true)),
+    leer.enRango<Record<string, unknown>>(storeSales, "timestamp", IDBKeyRange.lowerBound(new Date(desde), true)),
   ]);
   return productosProtegidosDesde({
     desde: cierre,
     productos,
     movimientos: movimientos.filter((m) => m !== undefined),
-    ventas: ventas.filter((v) => v !== undefined),
+    ventas: [...enNumero, ...enFecha],
     normalizar: normalizarNombre,
   });
 }
@@ -143,13 +149,14 @@ export function crearTurnosRecibidos(entorno: EntornoDelServicio) {
     const alreadyHere = opciones.alreadyHere === true;
     const omitir = new Set((opciones.omitirEntradas ?? []).map(String));
     return leerYGuardarJuntos([storeSales, storeExpenses, storeStockMovements, storeProducts, storeAudit], async (leer) => {
+      // Only the shift's own ids are looked up; the movements' keys also tell which may be later than the close.
       const [ventas, movimientos, gastos, productos] = await Promise.all([
-        leer.claves(storeSales),
+        alreadyHere ? new Set<IDBValidKey>() : leer.presentes(storeSales, idsDe(payload.sales)),
         leer.claves(storeStockMovements),
-        alreadyHere ? [] : leer.claves(storeExpenses),
+        alreadyHere ? new Set<IDBValidKey>() : leer.presentes(storeExpenses, idsDe(payload.expenses)),
         leer.todos<Product>(storeProducts),
       ]);
-      const aplicar = alreadyHere ? payload : porAplicar(payload, ventas, movimientos, omitir);
+      const aplicar = alreadyHere ? payload : porAplicar(payload, ventas, new Set(movimientos), omitir);
       const creados = productosDelCajero(entorno, aplicar, productos);
       const todos = [...productos, ...creados];
       const cambiados = new Map(creados.map((p) => [p.id, p]));
@@ -157,7 +164,7 @@ export function crearTurnosRecibidos(entorno: EntornoDelServicio) {
       let skipped = 0;
       const contado = Array.isArray(aplicar.closingCount?.lines) && aplicar.closingCount.lines.length > 0;
       if (contado || !alreadyHere) {
-        const protegidos = await protegidosTrasElCierre(leer, payload, todos, { ventas, movimientos });
+        const protegidos = await protegidosTrasElCierre(leer, payload, todos, movimientos);
         const nuevos = new Set(cambiados.keys());
         const r = ajustesDelCierre({ payload: aplicar, productos: todos, protegidos, alreadyHere, normalizar: normalizarNombre, nuevos });
         skipped = r.skipped;
@@ -171,7 +178,7 @@ export function crearTurnosRecibidos(entorno: EntornoDelServicio) {
       return {
         cambios: {
           [storeSales]: alreadyHere ? [] : tomadas,
-          [storeExpenses]: alreadyHere ? [] : sinVistos(payload.expenses, new Set(gastos.map(String))),
+          [storeExpenses]: alreadyHere ? [] : sinVistos(payload.expenses, new Set([...gastos].map(String))),
           [storeStockMovements]: [...(alreadyHere ? [] : aplicar.movements), ...conteos.movimientos],
           [storeProducts]: [...cambiados.values()],
           [storeAudit]: conteos.auditoria,

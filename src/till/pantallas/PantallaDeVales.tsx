@@ -4,7 +4,8 @@ import type { NegocioDelVale } from "../../catalogue/LineasDeValeEditor";
 import { ValesScreen } from "../../catalogue/ValesScreen";
 import { usePos } from "../contextoDelPos";
 import { destinosRecientes, recordarDestino } from "../destinosRecientes";
-import { cambiosDeCompraDelAjuste, crearManejadoresDeVales, negociosDeLosVales, puedeVerCostosDeVales } from "../manejadoresDeVales";
+import { crearManejadoresDeVales, negociosDeLosVales, puedeVerCostosDeVales } from "../manejadoresDeVales";
+import { useManejadoresDeCompras } from "../useComprasDelPos";
 
 export function PantallaDeVales() {
   const pos = usePos();
@@ -18,20 +19,23 @@ export function PantallaDeVales() {
     };
   }, []);
   const { servicio, rol, cajera, esAlmacen, lugar, recargar, productosVisibles } = pos;
-  const manejadores = useMemo(() => {
-    const compras = cambiosDeCompraDelAjuste({ datos: servicio, lugarId: lugar.id, rol, cajera: cajera?.nombre });
-    return crearManejadoresDeVales({
-      datos: servicio,
-      rol,
-      cajera: cajera?.nombre,
-      esAlmacen,
-      lugarId: lugar.id,
-      productos: () => productosVisibles,
-      ...compras,
-      recargarCompras: () => recargar("purchases"),
-      recargarInventario: () => recargar("catalogo", "purchases", "stockMovements"),
-    });
-  }, [servicio, rol, cajera, esAlmacen, lugar.id, recargar, productosVisibles]);
+  const { onCorrectPurchase, onVoidPurchase } = useManejadoresDeCompras(pos);
+  const manejadores = useMemo(
+    () =>
+      crearManejadoresDeVales({
+        datos: servicio,
+        rol,
+        cajera: cajera?.nombre,
+        esAlmacen,
+        lugarId: lugar.id,
+        productos: () => productosVisibles,
+        onCorrectPurchase,
+        onVoidPurchase,
+        recargarCompras: () => recargar("purchases"),
+        recargarInventario: () => recargar("catalogo", "purchases", "stockMovements"),
+      }),
+    [servicio, rol, cajera, esAlmacen, lugar.id, recargar, productosVisibles, onCorrectPurchase, onVoidPurchase],
+  );
   return (
     <ValesScreen
       products={productosVisibles}
