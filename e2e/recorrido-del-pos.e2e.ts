@@ -7,7 +7,7 @@ import { usarSesion } from "./harness";
 import type { PerfilDePrueba } from "./pinesDePrueba";
 import { entrarAlPos, pinesDelPos, prepararPos } from "./posDePrueba";
 import { ahoraDeReportes, storesDelCajero, storesDelJefe } from "./reportesDePrueba";
-import { faltasEn } from "./revisarPantalla";
+import { faltasEn, textosCortadosOEncimados } from "./revisarPantalla";
 import { captura, irA } from "./telefonoDePrueba";
 
 const largos = [
@@ -93,6 +93,9 @@ const quienes: Quien[] = [
   },
 ];
 
+/** Cut on purpose: a product card keeps a fixed height for the grid that draws only what is in sight. */
+const aceptadas = /texto cortado en span\.pos-tarjeta__nombre/;
+
 const grande = { width: 1280, height: 800 };
 const telefono = { width: 390, height: 844 };
 
@@ -112,7 +115,13 @@ describe.each(quienes)("$quien, screen by screen", ({ clave, perfil, pin, almace
     await prepararPos(page, perfil, { stores });
     if (almacen) {
       await page.evaluate(() =>
-        localStorage.setItem("kavro.pos.lugares-v1", JSON.stringify([{ id: "principal", nombre: "Almacén Central de la Zona Industrial", tipo: "almacen", creado: "" }])),
+        localStorage.setItem(
+          "kavro.pos.lugares-v1",
+          JSON.stringify([
+            { id: "principal", nombre: "Almacén Central de la Zona Industrial del Este", tipo: "almacen", creado: "" },
+            { id: "lplaya", nombre: "Punto Playa", tipo: "pdv", creado: "" },
+          ]),
+        ),
       );
     }
     await entrarAlPos(page, pin);
@@ -124,11 +133,33 @@ describe.each(quienes)("$quien, screen by screen", ({ clave, perfil, pin, almace
     await irA(page, entrada, titulo);
     // The screen reads its records after its heading shows.
     await page.waitForTimeout(300);
-    const faltas = await faltasEn(page, `${entrada} a 1280`);
-    await page.setViewportSize(telefono);
-    faltas.push(...(await faltasEn(page, `${entrada} a 390`)));
     await captura(page, `${clave}-${entrada}`.replace(/[^\p{L}\d-]+/gu, "_"));
+    const faltas = await faltasEn(page, `${entrada} a 1280`, { textos: true });
+    await page.setViewportSize(telefono);
+    faltas.push(...(await faltasEn(page, `${entrada} a 390`, { textos: true })));
     await cerrarDialogos(page);
-    expect(faltas).toEqual([]);
+    expect(faltas.filter((f) => !aceptadas.test(f))).toEqual([]);
+  });
+});
+
+describe("the check of cut and overlapping text", () => {
+  const s = usarSesion();
+  const largo = "Galletas de chocolate rellenas con crema de vainilla";
+
+  it.each([
+    { caso: "an ellipsis", html: `<span style="display:inline-block;width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">${largo}</span>`, falta: "texto cortado en span" },
+    { caso: "a two-line clamp", html: `<p style="width:120px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden">${largo}</p>`, falta: "texto cortado en p" },
+    { caso: "a short box that hides the rest", html: `<div style="height:20px;width:120px;overflow:hidden"><p style="margin:0">${largo}</p></div>`, falta: "texto cortado por div" },
+    { caso: "a text placed over another", html: `<div style="position:relative"><p style="margin:0">Total del día</p><span style="position:absolute;top:4px;left:4px">$4521.50</span></div>`, falta: "«Total del día» y «$4521.50» uno sobre otro" },
+    { caso: "a heading that does not wrap, in a box that clips", html: `<div style="width:90px;overflow:hidden"><h1 style="white-space:nowrap">Kavro POS</h1></div>`, falta: "texto cortado por div" },
+    { caso: "a box that scrolls sideways", html: `<div style="width:100px;overflow-x:auto"><p style="white-space:nowrap">${largo}</p></div>`, falta: null },
+    { caso: "a label for screen readers only", html: `<span style="position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0,0,0,0)">${largo}</span>`, falta: null },
+    { caso: "text hidden behind a dialog", html: `<p>Abajo</p><p aria-hidden="true" style="position:absolute;top:8px;left:8px">Encima</p>`, falta: null },
+    { caso: "tight lines of one paragraph", html: `<p style="width:120px;line-height:1;font-size:22px"><b>${largo}</b> <i>${largo}</i></p>`, falta: null },
+  ])("$caso", async ({ html, falta }) => {
+    await s.page.setContent(`<body style="margin:8px;font-family:sans-serif">${html}</body>`);
+    const faltas = await textosCortadosOEncimados(s.page);
+    if (falta) expect(faltas.join("\n")).toContain(falta);
+    else expect(faltas).toEqual([]);
   });
 });
