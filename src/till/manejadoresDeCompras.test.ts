@@ -114,6 +114,19 @@ describe("recording a purchase", () => {
     expect(await leerStore("purchases")).toHaveLength(1);
   });
 
+  it("a stock move failing after the purchase is stored says so and clears the form, so it is not recorded twice", async () => {
+    const { m, avisos } = await pos([producto("cafe", "Café", 2, { price: 80 })], {
+      servicio: { recordStockAdjustment: async () => Promise.reject(new Error("Disco lleno")) },
+    });
+    expect(await m.onRecordPurchase({ itemName: "Café", origin: "compra", cost: 50, quantity: 5 })).toBe(true);
+    expect(await leerStore("purchases")).toHaveLength(1);
+    expect(avisos.at(-1)).toEqual({
+      title: "La compra quedó guardada, pero no se terminó de anotar",
+      description: "Disco lleno. Revisa el inventario de «Café» y no repitas la compra.",
+      variant: "destructive",
+    });
+  });
+
   it("a sold container makes the prepared product that sells it", async () => {
     const { m, estado, avisos } = await pos([producto("ron", "Ron", 0, { unit: "ml", price: 0 })]);
     await m.onRecordPurchase({

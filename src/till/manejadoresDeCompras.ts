@@ -109,6 +109,8 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
     const pasaAVenderse = datos.pasaAVenderse === true;
     let producto = deNombre(nombre);
     let compra: Purchase;
+    // Once the purchase is stored, a later failure must not leave the form filled for a second, repeated one.
+    let guardada = false;
     try {
       if (datos.cambiarUnidad === true && datos.unit && producto && !(Number(producto.stock) > 0)) {
         const { unit: _antes, ...sinUnidad } = producto;
@@ -118,6 +120,7 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
         producto = cambiado;
       }
       const r = await servicio.recordPurchase(datos);
+      guardada = true;
       compra = r.purchase;
       d.ponerCompras(r.purchases);
       if (origin === "compra") {
@@ -218,6 +221,15 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
       }
       return true;
     } catch (error) {
+      if (guardada) {
+        const causa = mensajeDeError(error, String(error));
+        avisar({
+          title: "La compra quedó guardada, pero no se terminó de anotar",
+          description: `${causa}${/[.!?]$/.test(causa) ? "" : "."} Revisa el inventario de «${nombre}» y no repitas la compra.`,
+          variant: "destructive",
+        });
+        return true;
+      }
       fallo("No se pudo registrar la compra", error);
       return false;
     }
