@@ -1,5 +1,5 @@
 // The money book at 25 000 movements: search keystroke, home figures, one new movement, backup and CSV.
-import { anotarMedida, cronometrar, imprimirCrecimiento, medir } from "./medir";
+import { anotarMedida, cronometrar, imprimirCrecimiento, medir, medirCrecimiento } from "./medir";
 import type { LibretaDeFinanzas, MovimientoDeLibreta } from "../src/finance/libreta";
 import { libretaInicial } from "../src/finance/libreta";
 import { totalesPorMoneda, monedasVisibles } from "../src/finance/consultas";
@@ -184,12 +184,11 @@ export default async function () {
   imprimirCrecimiento("aplicar: un movimiento nuevo, de 25 000 a 50 000", await medirAplicar(25_000), await medirAplicar(50_000));
   {
     const doble = libretaDe(50_000);
-    for (const l of [libreta, doble]) filtrarMovimientos(l, { texto: "pan" });
-    imprimirCrecimiento(
-      "búsqueda: \"pan c\" tras un movimiento nuevo, de 25 000 a 50 000",
-      await cronometrar(trasUnMovimiento(libreta)),
-      await cronometrar(trasUnMovimiento(doble)),
-    );
+    // Both books have searched the text once, as the screen has before a new movement comes in.
+    for (const l of [libreta, doble]) filtrarMovimientos(l, { texto: "pan c" });
+    // Alternating rounds, the best median of each size: each run copies the whole list, and a collection
+    // that the other size left does not count against this one.
+    await medirCrecimiento("búsqueda: \"pan c\" tras un movimiento nuevo, de 25 000 a 50 000", trasUnMovimiento(libreta), trasUnMovimiento(doble), 4, 15);
   }
 
   // Backup and CSV, against a bare pass and against plain JSON.

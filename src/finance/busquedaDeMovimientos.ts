@@ -1,8 +1,9 @@
 // The movements newest first and their search keys, kept per (immutable) list of movements and carried
-// over by each rule that changes one movement. Keys are kept in blocks of about a hundred, each key with a
-// mark of the characters, pairs and runs of three it holds, so that a search reads only the keys whose
-// mark fits; a longer text is looked for only where a text it holds matched. Until that index is built
-// (in slices, when the page is idle), a month is searched on its own: only its movements get keys.
+// over by each rule that changes one movement. Movements and keys are kept in blocks of about a hundred,
+// each key with a mark of the characters, pairs and runs of three it holds, so that a search reads only the
+// keys whose mark fits; a longer text is looked for only where a text it holds matched. A change copies one
+// block, and the whole order is laid out from the blocks only when it is asked for. Until that index is
+// built (in slices, when the page is idle), a month is searched on its own: only its movements get keys.
 import type { LibretaDeFinanzas, MovimientoDeLibreta } from "./libreta";
 import { categoriaPorId, cuentaPorId } from "./consultas";
 import { memoizar, registrarHeredero } from "./indiceLibreta";
@@ -18,10 +19,14 @@ type Movimientos = readonly MovimientoDeLibreta[];
 
 const ordenes = new WeakMap<Movimientos, MovimientoDeLibreta[]>();
 
-/** Every movement, newest first; sorted once per list. */
+/** Every movement, newest first; sorted once per list, or read from the blocks of its search index. */
 export function ordenados(movimientos: Movimientos): MovimientoDeLibreta[] {
   let orden = ordenes.get(movimientos);
-  if (!orden) ordenes.set(movimientos, (orden = [...movimientos].sort(masNuevoPrimero)));
+  if (!orden) {
+    const bloques = busquedas.get(movimientos)?.bloques;
+    orden = bloques ? ([] as MovimientoDeLibreta[]).concat(...bloques.map((b) => b.movimientos)) : [...movimientos].sort(masNuevoPrimero);
+    ordenes.set(movimientos, orden);
+  }
   return orden;
 }
 
@@ -32,7 +37,7 @@ const meses = new WeakMap<Movimientos, Map<string, MovimientoDeLibreta[]>>();
  * in order once that is built, else of the month's own list, sorted apart.
  */
 export function movimientosDelMes(movimientos: Movimientos, mes: string): { lista: readonly MovimientoDeLibreta[]; desde: number; hasta: number } {
-  const orden = ordenes.get(movimientos);
+  const orden = ordenes.get(movimientos) ?? (busquedas.has(movimientos) ? ordenados(movimientos) : undefined);
   if (orden) {
     const [desde, hasta] = rangoDeFechas(orden, mes);
     return { lista: orden, desde, hasta };
@@ -44,19 +49,39 @@ export function movimientosDelMes(movimientos: Movimientos, mes: string): { list
   return { lista, desde: 0, hasta: lista.length };
 }
 
-/** Where the movements of a month (or any start of a date) lie in a list ordered newest first. */
-export function rangoDeFechas(orden: readonly MovimientoDeLibreta[], inicio: string): [number, number] {
-  const primero = (antes: (fecha: string) => boolean) => {
+/** Consecutive movements of an order newest first; a whole list is one. */
+interface TramoDeOrden {
+  movimientos: readonly MovimientoDeLibreta[];
+}
+
+/** The first position of the order, laid out in `tramos`, whose movement passes `pasa` (false, then true, along it). */
+function primeraQuePasa(tramos: readonly TramoDeOrden[], pasa: (m: MovimientoDeLibreta) => boolean): number {
+  let base = 0;
+  for (const { movimientos } of tramos) {
+    const n = movimientos.length;
+    if (n === 0 || !pasa(movimientos[n - 1])) {
+      base += n;
+      continue;
+    }
     let bajo = 0;
-    let alto = orden.length;
+    let alto = n - 1;
     while (bajo < alto) {
       const medio = (bajo + alto) >>> 1;
-      if (antes(orden[medio].fecha)) bajo = medio + 1;
-      else alto = medio;
+      if (pasa(movimientos[medio])) alto = medio;
+      else bajo = medio + 1;
     }
-    return bajo;
-  };
-  return [primero((f) => f > inicio && !f.startsWith(inicio)), primero((f) => f >= inicio)];
+    return base + bajo;
+  }
+  return base;
+}
+
+function rangoEnTramos(tramos: readonly TramoDeOrden[], inicio: string): [number, number] {
+  return [primeraQuePasa(tramos, (m) => m.fecha <= inicio || m.fecha.startsWith(inicio)), primeraQuePasa(tramos, (m) => m.fecha < inicio)];
+}
+
+/** Where the movements of a month (or any start of a date) lie in a list ordered newest first. */
+export function rangoDeFechas(orden: readonly MovimientoDeLibreta[], inicio: string): [number, number] {
+  return rangoEnTramos([{ movimientos: orden }], inicio);
 }
 
 /** The first index of an ascending list whose value is at least `valor`. */
@@ -71,16 +96,29 @@ export function primeraDesde(lista: readonly number[], valor: number): number {
   return bajo;
 }
 
-/** Where `m` goes in a list ordered newest first. */
-function lugarEnOrden(orden: readonly MovimientoDeLibreta[], m: MovimientoDeLibreta): number {
-  let bajo = 0;
-  let alto = orden.length;
-  while (bajo < alto) {
-    const medio = (bajo + alto) >>> 1;
-    if (masNuevoPrimero(orden[medio], m) <= 0) bajo = medio + 1;
-    else alto = medio;
+/** Where `m` goes in an order newest first: after every movement that is not newer. */
+const lugarEnOrden = (tramos: readonly TramoDeOrden[], m: MovimientoDeLibreta) => primeraQuePasa(tramos, (x) => masNuevoPrimero(x, m) > 0);
+
+/** The position of `m` in an order newest first, or -1. */
+function posicionEnOrden(tramos: readonly TramoDeOrden[], m: MovimientoDeLibreta): number {
+  const p = primeraQuePasa(tramos, (x) => masNuevoPrimero(x, m) >= 0);
+  if (enTramos(tramos, p) === m) return p;
+  // Two records of the same day, time and id: look for this one.
+  let base = 0;
+  for (const { movimientos } of tramos) {
+    const i = movimientos.indexOf(m);
+    if (i >= 0) return base + i;
+    base += movimientos.length;
   }
-  return bajo;
+  return -1;
+}
+
+function enTramos(tramos: readonly TramoDeOrden[], posicion: number): MovimientoDeLibreta | undefined {
+  for (const { movimientos } of tramos) {
+    if (posicion < movimientos.length) return movimientos[posicion];
+    posicion -= movimientos.length;
+  }
+  return undefined;
 }
 
 /** Method names by id (the last method of an id gives its name). */
@@ -155,16 +193,17 @@ function marcar(marca: Int32Array, inicio: number, texto: string) {
 }
 
 /**
- * Consecutive keys of the ordered list with their marks. A key can hold a text only when its mark
- * has every bit of the text's mark, so most keys are passed over without reading them.
+ * Consecutive movements of the ordered list with their keys and marks. A key can hold a text only when its
+ * mark has every bit of the text's mark, so most keys are passed over without reading them.
  */
 interface BloqueDeBusqueda {
+  movimientos: MovimientoDeLibreta[];
   claves: string[];
   marcas: Int32Array;
 }
 
 /** `hechas`, when given, keeps the mark of each key of one build, so that a repeated key is marked once. */
-function bloqueDe(claves: string[], hechas?: Map<string, Int32Array>): BloqueDeBusqueda {
+function bloqueDe(movimientos: MovimientoDeLibreta[], claves: string[], hechas?: Map<string, Int32Array>): BloqueDeBusqueda {
   const marcas = new Int32Array(claves.length * PALABRAS);
   claves.forEach((clave, i) => {
     const hecha = hechas?.get(clave);
@@ -174,7 +213,7 @@ function bloqueDe(claves: string[], hechas?: Map<string, Int32Array>): BloqueDeB
       hechas?.set(clave, marcas.subarray(i * PALABRAS, (i + 1) * PALABRAS));
     }
   });
-  return { claves, marcas };
+  return { movimientos, claves, marcas };
 }
 
 /** The search keys of the ordered movements in blocks, valid while the book keeps the same names. */
@@ -185,7 +224,7 @@ interface IndiceDeBusqueda {
   bloques: BloqueDeBusqueda[];
   /** The last text searched in a range of the list and where it matched there. */
   ultima?: { buscado: string; desde: number; hasta: number; posiciones: readonly number[] };
-  /** Where each text of one or two characters (the start of every search) matches in the whole list. */
+  /** Where each text searched in the whole list (every search starts with one or two characters) matches. */
   cortas?: Map<string, number[]>;
   /** The short texts' matches of an earlier index, with the changes of one movement made since, applied when read. */
   heredadas?: { cortas: ReadonlyMap<string, readonly number[]>; cambios: readonly CambioDePosiciones[] };
@@ -252,26 +291,35 @@ function guardarCorta(indice: IndiceDeBusqueda, buscado: string, posiciones: num
   cortas.set(buscado, posiciones);
 }
 
-function bloquesDe(claves: string[]): BloqueDeBusqueda[] {
+function bloquesDe(movimientos: MovimientoDeLibreta[], claves: string[]): BloqueDeBusqueda[] {
   const bloques: BloqueDeBusqueda[] = [];
   const tamano = ajustesDeBusqueda.tamanoDeBloque;
   const hechas = new Map<string, Int32Array>();
-  for (let i = 0; i < claves.length; i += tamano) bloques.push(bloqueDe(claves.slice(i, i + tamano), hechas));
+  for (let i = 0; i < claves.length; i += tamano) bloques.push(bloqueDe(movimientos.slice(i, i + tamano), claves.slice(i, i + tamano), hechas));
   return bloques;
 }
 
 function indiceDeBusqueda(libreta: LibretaDeFinanzas): IndiceDeBusqueda {
   const guardado = busquedas.get(libreta.movimientos);
   if (guardado && mismosNombres(guardado, libreta)) return guardado;
-  const claves = ordenados(libreta.movimientos).map((m) => claveDeMovimiento(libreta, m));
-  const indice = { cuentas: libreta.cuentas, categorias: libreta.categorias, metodos: libreta.metodos, bloques: bloquesDe(claves) };
+  const orden = ordenados(libreta.movimientos);
+  const claves = orden.map((m) => claveDeMovimiento(libreta, m));
+  const indice = { cuentas: libreta.cuentas, categorias: libreta.categorias, metodos: libreta.metodos, bloques: bloquesDe(orden, claves) };
   busquedas.set(libreta.movimientos, indice);
   return indice;
 }
 
-/** The blocks with the key at `posicion` removed, or `clave` inserted there; only one block is rebuilt. */
-function cambiarBloques(bloques: readonly BloqueDeBusqueda[], posicion: number, clave?: string): BloqueDeBusqueda[] {
-  const insertar = clave !== undefined;
+/**
+ * The blocks with the movement at `posicion` removed, or `puesto` inserted there with its key, or, with
+ * `reemplazar`, put in place of the one there; only one block is rebuilt.
+ */
+function cambiarBloques(
+  bloques: readonly BloqueDeBusqueda[],
+  posicion: number,
+  puesto?: { movimiento: MovimientoDeLibreta; clave: string },
+  reemplazar = false,
+): BloqueDeBusqueda[] {
+  const insertar = puesto !== undefined && !reemplazar;
   let b = 0;
   let base = 0;
   while (b < bloques.length - 1) {
@@ -280,49 +328,75 @@ function cambiarBloques(bloques: readonly BloqueDeBusqueda[], posicion: number, 
     base = fin;
     b++;
   }
-  const claves = bloques[b] ? bloques[b].claves.slice() : [];
-  if (insertar) claves.splice(posicion - base, 0, clave);
-  else claves.splice(posicion - base, 1);
-  const nuevos = claves.length > 2 * ajustesDeBusqueda.tamanoDeBloque ? bloquesDe(claves) : claves.length ? [bloqueDe(claves)] : [];
+  const bloque = bloques[b];
+  if (reemplazar && puesto) {
+    const movimientos = bloque.movimientos.slice();
+    movimientos[posicion - base] = puesto.movimiento;
+    return [...bloques.slice(0, b), { ...bloque, movimientos }, ...bloques.slice(b + 1)];
+  }
+  const claves = bloque ? bloque.claves.slice() : [];
+  const movimientos = bloque ? bloque.movimientos.slice() : [];
+  const i = posicion - base;
+  // The other keys keep their marks; only the one put in is marked.
+  const viejas = bloque ? bloque.marcas : new Int32Array(0);
+  let marcas: Int32Array;
+  if (puesto) {
+    claves.splice(i, 0, puesto.clave);
+    movimientos.splice(i, 0, puesto.movimiento);
+    marcas = new Int32Array(viejas.length + PALABRAS);
+    marcas.set(viejas.subarray(0, i * PALABRAS));
+    marcas.set(viejas.subarray(i * PALABRAS), (i + 1) * PALABRAS);
+    marcar(marcas, i * PALABRAS, puesto.clave);
+  } else {
+    claves.splice(i, 1);
+    movimientos.splice(i, 1);
+    marcas = new Int32Array(viejas.length - PALABRAS);
+    marcas.set(viejas.subarray(0, i * PALABRAS));
+    marcas.set(viejas.subarray((i + 1) * PALABRAS), i * PALABRAS);
+  }
+  const nuevos =
+    claves.length > 2 * ajustesDeBusqueda.tamanoDeBloque ? bloquesDe(movimientos, claves) : claves.length ? [{ movimientos, claves, marcas }] : [];
   return [...bloques.slice(0, b), ...nuevos, ...bloques.slice(b + 1)];
 }
 
 /** A copy of the list with one element out at `desde` and/or one in at `hasta` (counted after the removal). */
 function cambiarOrden(orden: readonly MovimientoDeLibreta[], desde: number, hasta: number, agregado?: MovimientoDeLibreta) {
-  const sin = desde < 0 ? orden : orden.slice(0, desde).concat(orden.slice(desde + 1));
-  if (!agregado) return sin.slice();
-  if (hasta === 0) return [agregado].concat(sin);
-  return sin.slice(0, hasta).concat([agregado], sin.slice(hasta));
+  const nueva = orden.slice();
+  if (desde >= 0 && desde === hasta && agregado) nueva[desde] = agregado;
+  else {
+    if (desde >= 0) nueva.splice(desde, 1);
+    if (agregado) nueva.splice(hasta, 0, agregado);
+  }
+  return nueva;
 }
 
+// With a search index, the new order lives in its blocks and is laid out flat only when asked for.
 registrarHeredero((viejos, nuevos, quitado, agregado) => {
+  const busqueda = busquedas.get(viejos);
   const viejo = ordenes.get(viejos);
-  if (!viejo) return;
-  const desde = quitado ? viejo.indexOf(quitado) : -1;
+  const tramos = viejo ? [{ movimientos: viejo }] : busqueda?.bloques;
+  if (!tramos) return;
+  const desde = quitado ? posicionEnOrden(tramos, quitado) : -1;
   if (quitado && desde < 0) return;
   let hasta = -1;
   if (agregado) {
-    hasta = lugarEnOrden(viejo, agregado);
+    hasta = lugarEnOrden(tramos, agregado);
     if (desde >= 0 && desde < hasta) hasta--;
   }
-  let orden: MovimientoDeLibreta[];
-  if (desde >= 0 && desde === hasta && agregado) {
-    orden = viejo.slice();
-    orden[desde] = agregado;
-  } else orden = cambiarOrden(viejo, desde, hasta, agregado);
-  ordenes.set(nuevos, orden);
-
-  const busqueda = busquedas.get(viejos);
-  if (!busqueda) return;
+  if (!busqueda) {
+    ordenes.set(nuevos, cambiarOrden(viejo!, desde, hasta, agregado));
+    return;
+  }
   // The new movement's key, from the names the old index was built with.
   let bloques = busqueda.bloques;
   const clave = agregado ? claveHeredada(busqueda, quitado, desde >= 0 ? claveEn(bloques, desde) : undefined, agregado) : undefined;
-  if (desde >= 0 && desde === hasta && clave === claveEn(bloques, desde)) {
-    busquedas.set(nuevos, busqueda);
+  if (agregado && clave !== undefined && desde >= 0 && desde === hasta && clave === claveEn(bloques, desde)) {
+    // The same key at the same place: every match found stays.
+    busquedas.set(nuevos, { ...busqueda, bloques: cambiarBloques(bloques, desde, { movimiento: agregado, clave }, true) });
     return;
   }
   if (desde >= 0) bloques = cambiarBloques(bloques, desde);
-  if (clave !== undefined) bloques = cambiarBloques(bloques, hasta, clave);
+  if (agregado && clave !== undefined) bloques = cambiarBloques(bloques, hasta, { movimiento: agregado, clave });
   busquedas.set(nuevos, {
     cuentas: busqueda.cuentas,
     categorias: busqueda.categorias,
@@ -382,8 +456,14 @@ function claveHeredada(
  * The list is kept by the index: read it, do not change it.
  */
 export function posicionesQueCoinciden(libreta: LibretaDeFinanzas, buscado: string, desde = 0, hasta = Infinity): readonly number[] {
-  const indice = indiceDeBusqueda(libreta);
+  return posicionesEnIndice(indiceDeBusqueda(libreta), buscado, desde, hasta);
+}
+
+function posicionesEnIndice(indice: IndiceDeBusqueda, buscado: string, desde: number, hasta: number): readonly number[] {
   if (buscado.length <= 2) return corta(indice, buscado);
+  // Matches in the whole list hold those of any range.
+  const guardada = cortaGuardada(indice, buscado);
+  if (guardada) return guardada;
   const ultima = indice.ultima;
   const dentro = ultima !== undefined && ultima.desde <= desde && hasta <= ultima.hasta;
   if (dentro && ultima.buscado === buscado) return ultima.posiciones;
@@ -403,7 +483,44 @@ export function posicionesQueCoinciden(libreta: LibretaDeFinanzas, buscado: stri
   if (heredada !== undefined) previas = cortaGuardada(indice, heredada);
   const posiciones = coincidencias(indice, buscado, desde, hasta, previas);
   indice.ultima = { buscado, desde, hasta, posiciones };
+  if (desde <= 0 && hasta === Infinity) guardarCorta(indice, buscado, posiciones);
   return posiciones;
+}
+
+/**
+ * The movements whose key holds `buscado` (a search key), newest first, of the month (or any start of a
+ * date) `mes` when given, in the trash or out of it, that pass `pasa` when given; from the search index,
+ * which is built if there is none.
+ */
+export function movimientosQueCoinciden(
+  libreta: LibretaDeFinanzas,
+  buscado: string,
+  mes: string | undefined,
+  papelera: boolean,
+  pasa?: (m: MovimientoDeLibreta) => boolean,
+): MovimientoDeLibreta[] {
+  const indice = indiceDeBusqueda(libreta);
+  const { bloques } = indice;
+  const [desde, hasta] = mes ? rangoEnTramos(bloques, mes) : [0, Infinity];
+  // Ascending positions, possibly with some outside the range.
+  const posiciones = posicionesEnIndice(indice, buscado, desde, hasta);
+  let k = primeraDesde(posiciones, desde);
+  // Sized once and cut at the end: growing a long list one push at a time costs more than the filter.
+  const salida: MovimientoDeLibreta[] = new Array(posiciones.length - k);
+  let n = 0;
+  let base = 0;
+  for (const { movimientos } of bloques) {
+    const fin = base + movimientos.length;
+    for (; k < posiciones.length && posiciones[k] < fin; k++) {
+      if (posiciones[k] >= hasta) break;
+      const m = movimientos[posiciones[k] - base];
+      if (!m.borrado !== papelera && (!pasa || pasa(m))) salida[n++] = m;
+    }
+    if (k >= posiciones.length || posiciones[k] >= hasta) break;
+    base = fin;
+  }
+  salida.length = n;
+  return salida;
 }
 
 /** How many short texts an index keeps the matches of. */
@@ -463,7 +580,7 @@ function coincidencias(indice: IndiceDeBusqueda, buscado: string, desde: number,
 export function prepararBusqueda(libreta: LibretaDeFinanzas, programar: (tarea: () => void) => void, porTarea = 2000): () => void {
   const { movimientos } = libreta;
   let parado = false;
-  let orden: readonly MovimientoDeLibreta[] | undefined;
+  let orden: MovimientoDeLibreta[] | undefined;
   const claves: string[] = [];
   const bloques: BloqueDeBusqueda[] = [];
   const tamano = ajustesDeBusqueda.tamanoDeBloque;
@@ -475,7 +592,7 @@ export function prepararBusqueda(libreta: LibretaDeFinanzas, programar: (tarea: 
       for (let i = claves.length, fin = Math.min(orden.length, i + porTarea); i < fin; i++) claves.push(claveDeMovimiento(libreta, orden[i]));
     } else if (bloques.length * tamano < claves.length) {
       for (let i = bloques.length * tamano, fin = Math.min(claves.length, i + porTarea); i < fin; i += tamano) {
-        bloques.push(bloqueDe(claves.slice(i, i + tamano), hechas));
+        bloques.push(bloqueDe(orden.slice(i, i + tamano), claves.slice(i, i + tamano), hechas));
       }
     } else {
       busquedas.set(movimientos, { cuentas: libreta.cuentas, categorias: libreta.categorias, metodos: libreta.metodos, bloques });

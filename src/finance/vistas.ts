@@ -7,9 +7,8 @@ import {
   claveDeMovimiento,
   hayIndiceDeBusqueda,
   movimientosDelMes,
+  movimientosQueCoinciden,
   ordenados,
-  posicionesQueCoinciden,
-  primeraDesde,
   rangoDeFechas,
 } from "./busquedaDeMovimientos";
 
@@ -47,26 +46,14 @@ export function filtrarMovimientos(libreta: LibretaDeFinanzas, filtro: FiltroDeM
     }
     return salida;
   }
+  if (buscado) return movimientosQueCoinciden(libreta, buscado, mes || undefined, papelera, tipo || monedaCodigo ? pasa : undefined);
   const lista = delMes ? delMes.lista : ordenados(libreta.movimientos);
   const [desde, hasta] = delMes ? [delMes.desde, delMes.hasta] : mes ? rangoDeFechas(lista, mes) : [0, lista.length];
-  if (!buscado) {
-    const todos: MovimientoDeLibreta[] = new Array(hasta - desde);
-    let n = 0;
-    for (let i = desde; i < hasta; i++) if (pasa(lista[i])) todos[n++] = lista[i];
-    todos.length = n;
-    return todos;
-  }
-  // Ascending positions, possibly with some outside the range.
-  const posiciones = posicionesQueCoinciden(libreta, buscado, desde, hasta);
-  let k = primeraDesde(posiciones, desde);
-  // Sized once and cut at the end: growing a long list one push at a time costs more than the filter.
-  const salida: MovimientoDeLibreta[] = new Array(posiciones.length - k);
+  const todos: MovimientoDeLibreta[] = new Array(hasta - desde);
   let n = 0;
-  if (!tipo && !monedaCodigo) {
-    for (; k < posiciones.length && posiciones[k] < hasta; k++) if (!lista[posiciones[k]].borrado !== papelera) salida[n++] = lista[posiciones[k]];
-  } else for (; k < posiciones.length && posiciones[k] < hasta; k++) if (pasa(lista[posiciones[k]])) salida[n++] = lista[posiciones[k]];
-  salida.length = n;
-  return salida;
+  for (let i = desde; i < hasta; i++) if (pasa(lista[i])) todos[n++] = lista[i];
+  todos.length = n;
+  return todos;
 }
 
 /** Consecutive movements of the same day grouped together. */

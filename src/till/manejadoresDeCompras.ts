@@ -109,7 +109,6 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
     const pasaAVenderse = datos.pasaAVenderse === true;
     let producto = deNombre(nombre);
     let compra: Purchase;
-    // Once the purchase is stored, a later failure must not leave the form filled for a second, repeated one.
     let guardada = false;
     try {
       if (datos.cambiarUnidad === true && datos.unit && producto && !(Number(producto.stock) > 0)) {
@@ -120,8 +119,8 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
         producto = cambiado;
       }
       const r = await servicio.recordPurchase(datos);
-      guardada = true;
       compra = r.purchase;
+      guardada = true;
       d.ponerCompras(r.purchases);
       if (origin === "compra") {
         await pasoSecundario("No se pudo anotar el capital de la compra:", () =>
@@ -221,13 +220,9 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
       }
       return true;
     } catch (error) {
+      // A stored purchase answers true whatever failed after it, so the form cannot record it twice.
       if (guardada) {
-        const causa = mensajeDeError(error, String(error));
-        avisar({
-          title: "La compra quedó guardada, pero no se terminó de anotar",
-          description: `${causa}${/[.!?]$/.test(causa) ? "" : "."} Revisa el inventario de «${nombre}» y no repitas la compra.`,
-          variant: "destructive",
-        });
+        avisar({ title: `La compra quedó guardada, pero el inventario no: ${mensajeDeError(error, String(error))}`, variant: "destructive" });
         return true;
       }
       fallo("No se pudo registrar la compra", error);
