@@ -87,7 +87,14 @@ export default async function () {
   const todas = indice.delPeriodo(todo);
   indice.buscar(todas, "x");
   const textosDeBusqueda = entries.map(textoDeBusquedaDeVenta);
-  await medir(`búsqueda de una tecla en ${entries.length} ventas`, () => indice.buscar(todas, "producto 17"), () => textosDeBusqueda.filter((t) => t.includes("producto 17")), 9);
+  await medir(`búsqueda de una tecla en ${entries.length} ventas: "17"`, () => indice.buscar(todas, "17"), () => textosDeBusqueda.filter((t) => t.includes("17")), 9);
+  // Two words are two substring passes: the floor seeks both too.
+  await medir(
+    `búsqueda de una tecla en ${entries.length} ventas: "producto 17"`,
+    () => indice.buscar(todas, "producto 17"),
+    () => textosDeBusqueda.filter((t) => t.includes("producto") && t.includes("17")),
+    9,
+  );
 
   // A period change rebuilds only what is shown: the entries are not built again.
   const sieteDias = dateRangeFromPreset("7dias", new Date(inicio + 200 * dia));

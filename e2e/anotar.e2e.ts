@@ -16,7 +16,14 @@ interface ProductoGuardado {
 
 const dialogo = (page: Page) => page.getByRole("dialog");
 
+/** Toasts sit at the top, over the search row on a wide screen: the last note's toast is dismissed first. */
+async function cerrarAvisos(page: Page) {
+  for (const cerrar of await page.locator("[data-sonner-toast] [data-close-button]").all()) await cerrar.click().catch(() => {});
+  await expect.poll(() => page.locator("[data-sonner-toast]").count()).toBe(0);
+}
+
 async function anotar(page: Page, tipo: RegExp) {
+  await cerrarAvisos(page);
   await page.getByRole("button", { name: "Anotar", exact: true }).click();
   await dialogo(page).getByRole("button", { name: tipo }).click();
 }

@@ -1,9 +1,10 @@
-// The row controls' shared parts: the two dialogs with one busy flag, and the void confirmation with its
-// mandatory reason.
+// The row controls' shared parts: the two dialogs with one busy flag, the end of an edit dialog, and the void
+// confirmation with its mandatory reason.
 import { useState, type ReactNode } from "react";
 import { useCloseOnBack } from "../ui/backStack";
 import { AlertDialog, AlertDialogContent, AlertDialogDescription, AlertDialogFooter, AlertDialogHeader, AlertDialogTitle } from "../ui/alert-dialog";
 import { Button } from "../ui/button";
+import { DialogFooter } from "../ui/dialog";
 import { Input } from "../ui/input";
 import { Label } from "../ui/label";
 
@@ -67,5 +68,22 @@ export function AnularConMotivoDialog({ open, id, titulo, descripcion, placehold
         </AlertDialogFooter>
       </AlertDialogContent>
     </AlertDialog>
+  );
+}
+
+/** The end of an edit dialog: its first failing check, "Cancelar" and "Guardar cambios". */
+export function PieDeEdicion({ mensaje, ocupado, onCerrar, onGuardar }: { mensaje: string; ocupado: boolean; onCerrar: () => void; onGuardar: () => void }) {
+  return (
+    <>
+      {mensaje && <p className="catalogo-error">{mensaje}</p>}
+      <DialogFooter>
+        <Button variant="outline" onClick={onCerrar}>
+          Cancelar
+        </Button>
+        <Button disabled={Boolean(mensaje) || ocupado} onClick={onGuardar}>
+          {ocupado ? "Guardando..." : "Guardar cambios"}
+        </Button>
+      </DialogFooter>
+    </>
   );
 }

@@ -7,9 +7,9 @@ import { textoRecortado } from "../core/lectores";
 import { normalizarNombre } from "../core/normalizarNombre";
 import { formatearCantidad, unidadCorta, unidadesCompatibles } from "../core/unidades";
 import { envaseRecordado } from "../till/envasesRecordados";
-import { AnularConMotivoDialog, useDialogosDeFila } from "./AnularConMotivoDialog";
+import { AnularConMotivoDialog, PieDeEdicion, useDialogosDeFila } from "./AnularConMotivoDialog";
 import { Button } from "../ui/button";
-import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "../ui/dialog";
+import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "../ui/dialog";
 import { Input } from "../ui/input";
 import { Label } from "../ui/label";
 import { loQueQuitaLaAnulacion, revisarCompraEditada, type CompraAEditar } from "./compraEditada";
@@ -199,16 +199,8 @@ export function CompraRowActions({ compra, producto, productos, vendidasDespues 
               <Label htmlFor={`compra-nota-${compra.id}`}>Nota</Label>
               <Input id={`compra-nota-${compra.id}`} value={campos.nota} onChange={(e) => cambiar({ nota: e.target.value })} />
             </div>
-            {revision.mensaje && <p className="catalogo-error">{revision.mensaje}</p>}
           </div>
-          <DialogFooter>
-            <Button variant="outline" onClick={cerrar}>
-              Cancelar
-            </Button>
-            <Button disabled={Boolean(revision.mensaje) || ocupado} onClick={() => void correr(() => onCorregir(compra.id, revision.cambios))}>
-              {ocupado ? "Guardando..." : "Guardar cambios"}
-            </Button>
-          </DialogFooter>
+          <PieDeEdicion mensaje={revision.mensaje} ocupado={ocupado} onCerrar={cerrar} onGuardar={() => void correr(() => onCorregir(compra.id, revision.cambios))} />
         </DialogContent>
       </Dialog>
 

@@ -2,9 +2,9 @@
 import { useState } from "react";
 import { camposDeComoSePago, comoSePagoDelGasto, type ComoSePago } from "../closes/comoSePago";
 import { ExpenseCategoryPicker } from "../till/ExpenseCategoryPicker";
-import { AnularConMotivoDialog, useDialogosDeFila } from "./AnularConMotivoDialog";
+import { AnularConMotivoDialog, PieDeEdicion, useDialogosDeFila } from "./AnularConMotivoDialog";
 import { Button } from "../ui/button";
-import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "../ui/dialog";
+import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "../ui/dialog";
 import { Input } from "../ui/input";
 import { Label } from "../ui/label";
 import { formatSignedMoney } from "./dineroDeCatalogo";
@@ -108,16 +108,8 @@ export function GastoRowActions({ gasto, todos, etiquetas, onCorregir, onAnular 
               <Label htmlFor={`gasto-dia-${gasto.id}`}>Día</Label>
               <Input id={`gasto-dia-${gasto.id}`} type="date" value={campos.date} onChange={(e) => cambiar({ date: e.target.value })} />
             </div>
-            {mensaje && <p className="catalogo-error">{mensaje}</p>}
           </div>
-          <DialogFooter>
-            <Button variant="outline" onClick={cerrar}>
-              Cancelar
-            </Button>
-            <Button disabled={Boolean(mensaje) || ocupado} onClick={() => void guardar()}>
-              {ocupado ? "Guardando..." : "Guardar cambios"}
-            </Button>
-          </DialogFooter>
+          <PieDeEdicion mensaje={mensaje} ocupado={ocupado} onCerrar={cerrar} onGuardar={() => void guardar()} />
         </DialogContent>
       </Dialog>
 

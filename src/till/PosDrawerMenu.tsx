@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { Menu, X } from "lucide-react";
 import { useCloseOnBack } from "../ui/backStack";
 import { Button } from "../ui/button";
@@ -6,7 +6,7 @@ import { EntradasDelMenu, type MenuDelPosProps } from "./PosSideMenu";
 import type { IdDePantalla } from "./pantallasDelPos";
 
 /** The menu of small screens: a toolbar button and a panel from the left edge. */
-export function PosDrawerMenu({ pantalla, permitidas, onScreenChange }: MenuDelPosProps) {
+export const PosDrawerMenu = memo(function PosDrawerMenu({ pantalla, permitidas, onScreenChange }: MenuDelPosProps) {
   const [abierto, setAbierto] = useState(false);
   // The screen chosen in the drawer, switched to once the drawer's back step has been taken.
   const elegida = useRef<IdDePantalla | null>(null);
@@ -53,4 +53,4 @@ export function PosDrawerMenu({ pantalla, permitidas, onScreenChange }: MenuDelP
       )}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { formatearCantidad } from "../core/unidades";
 import { dinero } from "../closes/celdas";
 import type { Product } from "../catalogue/producto";
@@ -29,7 +29,8 @@ export function categoriasDelGrid(productos: readonly { category?: unknown }[]):
   return [todos, ...vistas];
 }
 
-function TarjetaDeProducto({ p, salesMode, onAdd }: { p: ProductoDelGrid; salesMode: SalesMode; onAdd: (p: ProductoDelGrid) => void }) {
+// Drawn again only when its product changes: a sale redraws the cards it sold from, not the whole screen.
+const TarjetaDeProducto = memo(function TarjetaDeProducto({ p, salesMode, onAdd }: { p: ProductoDelGrid; salesMode: SalesMode; onAdd: (p: ProductoDelGrid) => void }) {
   const falta = p.falta && p.falta.length > 0 ? p.falta : null;
   const bajo = !falta && salesMode !== "conteo" && esStockBajo(Number(p.stock), p.minStock);
   return (
@@ -45,10 +46,10 @@ function TarjetaDeProducto({ p, salesMode, onAdd }: { p: ProductoDelGrid; salesM
       )}
     </button>
   );
-}
+});
 
 /**
- * The rows of a long grid that show, within the window and within the grid's own recuadro where that scrolls (on a
+ * The rows of a long grid that show, within the window and within the grid's own box where that scrolls (on a
  * phone, so the orders stay close below it); the others are not drawn.
  */
 function useFilasVisibles(cuantos: number, caja: React.RefObject<HTMLDivElement | null>, marco: React.RefObject<HTMLDivElement | null>) {
@@ -102,6 +103,11 @@ function useFilasVisibles(cuantos: number, caja: React.RefObject<HTMLDivElement 
 }
 
 export function PosProductGrid({ productos, onAdd, salesMode }: PosProductGridProps) {
+  const ultimoOnAdd = useRef(onAdd);
+  useEffect(() => {
+    ultimoOnAdd.current = onAdd;
+  });
+  const agregar = useCallback((p: ProductoDelGrid) => ultimoOnAdd.current(p), []);
   const [chip, setChip] = useState(todos);
   const [categoriasDe] = useState(() => derivarPorTextos(categoriasDelGrid));
   const categorias = useMemo(() => categoriasDe(productos), [categoriasDe, productos]);
@@ -135,7 +141,7 @@ export function PosProductGrid({ productos, onAdd, salesMode }: PosProductGridPr
             style={{ transform: `translateY(${desde * alto}px)`, gridTemplateColumns: `repeat(${columnas}, minmax(0, 1fr))` }}
           >
             {mostrados.slice(desde * columnas, hasta * columnas).map((p) => (
-              <TarjetaDeProducto key={String(p.id)} p={p} salesMode={salesMode} onAdd={onAdd} />
+              <TarjetaDeProducto key={String(p.id)} p={p} salesMode={salesMode} onAdd={agregar} />
             ))}
           </div>
         </div>

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { cx } from "../ui/cx";
 import { posMenuEntries, type IdDePantalla } from "./pantallasDelPos";
 
@@ -29,10 +30,10 @@ export function EntradasDelMenu({ pantalla, permitidas, onElegir }: Omit<MenuDel
 }
 
 /** The menu beside the content on large screens. */
-export function PosSideMenu({ pantalla, permitidas, onScreenChange }: MenuDelPosProps) {
+export const PosSideMenu = memo(function PosSideMenu({ pantalla, permitidas, onScreenChange }: MenuDelPosProps) {
   return (
     <nav className="pos-menu-lateral" aria-label="Menú">
       <EntradasDelMenu pantalla={pantalla} permitidas={permitidas} onElegir={onScreenChange} />
     </nav>
   );
-}
+});

@@ -8,7 +8,7 @@ export function filtrarAlCrecer<T>(cumple: (x: T) => boolean) {
     const n = de.length;
     let crecio = n > 0 && lista.length >= n;
     for (let i = 0; crecio && i < n; i++) crecio = lista[i] === de[i];
-    r = crecio ? [...r, ...lista.slice(n).filter(cumple)] : lista.filter(cumple);
+    r = crecio ? r.concat(lista.slice(n).filter(cumple)) : lista.filter(cumple);
     de = lista;
     return r;
   };

@@ -181,6 +181,31 @@ describe("stock from the products and inventory screens", () => {
     expect(estado.movimientos).toMatchObject([{ type: "entry", quantity: 5, reason: "compra: Producto nuevo en Productos" }]);
     expect(avisos).toEqual([{ title: "Producto nuevo, con su compra", description: "La cantidad entró como una compra: la ves en Compras y Costos y en el Submayor." }]);
   });
+
+  it.each([
+    {
+      caso: "a refused purchase stores neither the purchase nor the product",
+      servicio: { recordPurchase: async () => Promise.reject(new Error("A cost must be zero or more")) },
+      respuesta: false,
+      aviso: { title: "No se pudo registrar la entrada", description: "A cost must be zero or more", variant: "destructive" },
+      compras: 0,
+    },
+    {
+      caso: "a failed entry after the purchase stores no product at 0 without its entry, and answers true",
+      servicio: { guardarProductoConEntrada: async () => Promise.reject(new Error("sin espacio")) },
+      respuesta: true,
+      aviso: { title: "La compra quedó guardada, pero el inventario no: sin espacio", variant: "destructive" },
+      compras: 1,
+    },
+  ])("the starting quantity of a new product: $caso", async ({ servicio, respuesta, aviso, compras }) => {
+    const pan = producto("1700", "Pan", 0, { price: 12 });
+    const { manejadores, avisos } = pos([pan], { servicio });
+    expect(await manejadores.registrarProductoNuevo({ producto: pan, cantidad: 5, costo: 4 })).toBe(respuesta);
+    expect(avisos).toEqual([aviso]);
+    expect(await leerStore("products")).toEqual([]);
+    expect(await leerStore("stock_movements")).toEqual([]);
+    expect(await leerStore("purchases")).toHaveLength(compras);
+  });
 });
 
 describe("article management of the inventory", () => {

@@ -35,6 +35,7 @@ export type ServicioDelCatalogo = Pick<
   | "borrarArticuloEnDispositivo"
   | "buildCostProfitReport"
   | "registrarCostosImportados"
+  | "guardarProductoConEntrada"
 >;
 
 /** The lists of the POS screen at the moment of a call. */
@@ -198,19 +199,19 @@ export function crearManejadoresDeCatalogo(d: DependenciasDelCatalogo) {
     }
   }
 
-  /** The starting quantity of a new product, as a purchase with its stock entry. */
+  /**
+   * The starting quantity of a new product, as a purchase with its stock entry: the product is stored at its
+   * new stock together with the entry. Once the purchase is stored, a failure of the entry still answers
+   * true, so the form cannot record the purchase twice.
+   */
   async function registrarProductoNuevo({ producto: escrito, cantidad, costo }: { producto: Product; cantidad: number; costo: number | null }): Promise<boolean> {
+    let producto = escrito;
     try {
       const vuelto = vueltos.get(String(escrito.id));
-      let producto = escrito;
       if (vuelto) {
         vueltos.delete(String(escrito.id));
         await vuelto.guardado;
         producto = { ...vuelto.articulo, price: escrito.price };
-      } else {
-        producto = { ...escrito, stock: 0 };
-        await servicio.saveProductsToDevice([producto]);
-        d.ponerGuardados([producto]);
       }
       const r = await servicio.recordPurchase({
         itemName: producto.name,
@@ -222,13 +223,24 @@ export function crearManejadoresDeCatalogo(d: DependenciasDelCatalogo) {
         note: notaProductoNuevo,
       });
       d.ponerCompras(r.purchases);
-      await ajustar(String(producto.id), cantidad, `compra: ${notaProductoNuevo}`);
-      avisar({ title: "Producto nuevo, con su compra", description: "La cantidad entró como una compra: la ves en Compras y Costos y en el Submayor." });
-      return true;
     } catch (error) {
       avisar({ title: "No se pudo registrar la entrada", description: conError(error, String(error)), variant: "destructive" });
       return false;
     }
+    const motivo = `compra: ${notaProductoNuevo}`;
+    try {
+      if (producto !== escrito) {
+        await ajustar(String(producto.id), cantidad, motivo);
+      } else {
+        const r = await servicio.guardarProductoConEntrada({ ...producto, stock: 0 }, cantidad, motivo);
+        d.ponerGuardados([r.producto]);
+        d.agregarMovimiento(r.movement);
+      }
+      avisar({ title: "Producto nuevo, con su compra", description: "La cantidad entró como una compra: la ves en Compras y Costos y en el Submayor." });
+    } catch (error) {
+      avisar({ title: `La compra quedó guardada, pero el inventario no: ${conError(error, String(error))}`, variant: "destructive" });
+    }
+    return true;
   }
 
   function historialDe(articulo: Product): HistorialDeArticulo {

@@ -61,6 +61,23 @@ async function pos(catalogo: Product[], opciones: { almacen?: boolean; preparado
 }
 
 describe("recording a purchase", () => {
+  it("a stored purchase whose stock step fails says so and answers true, so the form cannot record it twice", async () => {
+    const ron = producto("ron", "Ron", 2);
+    const { m, avisos } = await pos([ron], { servicio: { recordStockAdjustment: async () => Promise.reject(new Error("disco lleno")) } });
+    expect(await m.onRecordPurchase({ itemName: "Ron", cost: 300, quantity: 6 })).toBe(true);
+    expect(avisos.at(-1)).toEqual({ title: "La compra quedó guardada, pero el inventario no: disco lleno", variant: "destructive" });
+    expect(await leerStore("purchases")).toHaveLength(1);
+    expect(await stockDe("ron")).toBe(2);
+  });
+
+  it("a new product whose entry fails after its purchase is not stored for a retry to duplicate", async () => {
+    const { m, estado } = await pos([], { servicio: { guardarProductoConEntrada: async () => Promise.reject(new Error("sin espacio")) } });
+    expect(await m.onRecordPurchase({ itemName: "Café", cost: 40, quantity: 3, salePrice: 60 })).toBe(true);
+    expect(await leerStore("products")).toEqual([]);
+    expect(estado.catalogo).toEqual([]);
+    expect(await leerStore("purchases")).toHaveLength(1);
+  });
+
   it("refuses the name of a prepared product before anything is stored", async () => {
     const { m, avisos } = await pos([producto("k", "Mojito", 0, { kit: [{ ingredienteId: "r", cantidad: 60, unidad: "ml" }] })]);
     expect(await m.onRecordPurchase({ itemName: " mojito ", cost: 10, quantity: 1 })).toBe(false);

@@ -109,6 +109,7 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
     const pasaAVenderse = datos.pasaAVenderse === true;
     let producto = deNombre(nombre);
     let compra: Purchase;
+    let guardada = false;
     try {
       if (datos.cambiarUnidad === true && datos.unit && producto && !(Number(producto.stock) > 0)) {
         const { unit: _antes, ...sinUnidad } = producto;
@@ -119,6 +120,7 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
       }
       const r = await servicio.recordPurchase(datos);
       compra = r.purchase;
+      guardada = true;
       d.ponerCompras(r.purchases);
       if (origin === "compra") {
         await pasoSecundario("No se pudo anotar el capital de la compra:", () =>
@@ -218,6 +220,11 @@ export function crearManejadoresDeCompras(d: DependenciasDeCompras) {
       }
       return true;
     } catch (error) {
+      // A stored purchase answers true whatever failed after it, so the form cannot record it twice.
+      if (guardada) {
+        avisar({ title: `La compra quedó guardada, pero el inventario no: ${mensajeDeError(error, String(error))}`, variant: "destructive" });
+        return true;
+      }
       fallo("No se pudo registrar la compra", error);
       return false;
     }

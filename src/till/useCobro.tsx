@@ -93,8 +93,9 @@ export function useCobro(pos: Necesita) {
     console.log("POS: Sale saved successfully:", venta.id);
     const { stockAfter, ...sale } = venta;
     const nueva = sale as Sale;
-    p.cambiarLista("ventasDeHoy", (lista) => [...lista, nueva]);
-    p.cambiarLista("ventas", (lista) => [...lista, nueva]);
+    // concat copies a long list several times faster than a spread.
+    p.cambiarLista("ventasDeHoy", (lista) => lista.concat([nueva]));
+    p.cambiarLista("ventas", (lista) => lista.concat([nueva]));
     p.ponerStocks(stockAfter);
     setRecibo({ ...sale, orderLabel: tab.label });
     if (guardado !== "house") avanzarSiguienteOrden(numeroDeOrden(tab.label));
