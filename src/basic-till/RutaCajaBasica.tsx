@@ -12,7 +12,7 @@ export function RutaCajaBasica() {
   return (
     <ProveedorCaja>
       <CajaBasicaScreen />
-      <Toaster id={idToasterCaja} position="bottom-center" offset={sobreLaBarra} mobileOffset={sobreLaBarra} closeButton />
+      <Toaster id={idToasterCaja} position="bottom-center" offset={sobreLaBarra} mobileOffset={sobreLaBarra} closeButton toastOptions={{ closeButtonAriaLabel: "Cerrar aviso" }} />
     </ProveedorCaja>
   );
 }

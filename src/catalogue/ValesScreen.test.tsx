@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { idEquipo } from "../shell/integridad/claveDelEquipo";
 import { toast } from "../ui/toast";
 import type { Product } from "./producto";
 import { ValesScreen, type ValesScreenProps } from "./ValesScreen";
@@ -48,6 +49,14 @@ describe("the vouchers list", () => {
     expect(boton(/Volver a exportar/)).toBeNull();
     expect(screen.getByText(/Todo entregado\./)).toBeInTheDocument();
     expect(screen.getByText("Hecho por Almacenero")).toBeInTheDocument();
+    expect(screen.queryByText("Identificador de este equipo")).toBeNull();
+  });
+
+  it("a warehouse's phone shows its own identifier, for the phone that imports its vouchers; others do not", async () => {
+    pantalla([], { mostrarIdentificador: true });
+    expect(await screen.findByText("Identificador de este equipo")).toBeInTheDocument();
+    expect(await screen.findByText(await idEquipo())).toBeInTheDocument();
+    expect(screen.getByText("Si el jefe te pregunta por este teléfono al importar tus vales, es este número.")).toBeInTheDocument();
   });
 
   it("counts the pending vouchers, newest first; with all delivered the export is disabled and re-export stays", async () => {

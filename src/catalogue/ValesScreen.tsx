@@ -2,6 +2,7 @@
 // costed, adjusted, delivered to the owner as a file and imported from one.
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
 import { ClipboardList } from "lucide-react";
+import { IdentificadorDeEsteEquipo } from "../closes/IdentificadorDeEsteEquipo";
 import { mensajeDeError } from "../core/lectores";
 import { formatDayAndTime } from "../core/horas";
 import { formatearCantidad } from "../core/unidades";
@@ -56,6 +57,8 @@ export interface ValesScreenProps {
   onInventarioCambio: () => unknown;
   /** Puts a destination first in the place's recent destinations. */
   recordarDestino?: (destino: string) => void;
+  /** The warehouse's phone shows its identifier, for the question of the phone that imports its vouchers. */
+  mostrarIdentificador?: boolean;
 }
 
 const formatoCostoDeVale = (costo: number) => costo.toFixed(2);
@@ -360,6 +363,11 @@ export function ValesScreen(props: ValesScreenProps) {
         </ul>
       )}
       <p className="vales-autor">Hecho por {por}</p>
+      {props.mostrarIdentificador && (
+        <div className="vales-identificador">
+          <IdentificadorDeEsteEquipo ayuda="Si el jefe te pregunta por este teléfono al importar tus vales, es este número." />
+        </div>
+      )}
 
       <NuevoValeDialog
         abierto={dialogo?.cual === "nuevo"}

@@ -2,7 +2,7 @@
 
 /** The value as text, trimmed; null and undefined read as "". */
 export function textoRecortado(valor: unknown): string {
-  return String(valor ?? "").trim();
+  return typeof valor === "string" ? valor.trim() : String(valor ?? "").trim();
 }
 
 /** The value as `String()` writes it, untrimmed; null and undefined read as "". */

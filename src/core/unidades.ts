@@ -51,6 +51,7 @@ const PARES_DE_CONVERSION: readonly (readonly [string, string, number])[] = [
 
 /** A typed unit as a unit id, or the word itself (trimmed, blanks collapsed, at most 20 characters). */
 export function normalizarUnidad(unidad: unknown): string {
+  if (unidad === undefined || unidad === null || unidad === "") return unidadPorDefecto;
   const texto = String(unidad ?? "")
     .trim()
     .replace(/\s+/g, " ")

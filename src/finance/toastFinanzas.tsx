@@ -40,6 +40,7 @@ export function FinanzasToaster() {
       mobileOffset={sobreElPie}
       richColors
       closeButton
+      toastOptions={{ closeButtonAriaLabel: "Cerrar aviso" }}
       theme={tema === "oscuro" ? "dark" : "light"}
     />
   );

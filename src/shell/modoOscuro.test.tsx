@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppRoot } from "./AppRoot";
 import { claveAjustes } from "./settings";
@@ -17,6 +17,7 @@ describe("the places screen opened directly stays light although the root applie
     window.history.replaceState(null, "", ruta);
     render(<AppRoot />);
     if (ruta === "/lugares") await screen.findByRole("heading", { name: "Mis puntos" });
-    expect(document.documentElement.classList.contains("dark")).toBe(oscuro);
+    // The screen turns it off in an effect, which a busy machine may run after the heading is drawn.
+    await waitFor(() => expect(document.documentElement.classList.contains("dark")).toBe(oscuro));
   });
 });

@@ -15,7 +15,7 @@ export function DialogContent({ className, children, ...props }: ComponentPropsW
         {children}
         <DialogPrimitive.Close className="dialog-close">
           <X aria-hidden="true" size={16} />
-          <span className="sr-only">Close</span>
+          <span className="sr-only">Cerrar ventana</span>
         </DialogPrimitive.Close>
       </DialogPrimitive.Content>
     </DialogPrimitive.Portal>

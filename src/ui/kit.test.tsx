@@ -57,7 +57,7 @@ describe("Dialog", () => {
         </DialogContent>
       </Dialog>,
     );
-    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await userEvent.click(screen.getByRole("button", { name: "Cerrar ventana" }));
     expect(alCambiar).toHaveBeenCalledWith(false);
   });
 });

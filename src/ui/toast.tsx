@@ -16,5 +16,5 @@ export function toast({ title, description, variant = "default", duration }: Toa
 }
 
 export function Toaster() {
-  return <SonnerToaster position="top-center" richColors closeButton />;
+  return <SonnerToaster position="top-center" richColors closeButton toastOptions={{ closeButtonAriaLabel: "Cerrar aviso" }} />;
 }

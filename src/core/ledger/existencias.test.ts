@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { crearExistencias, type InventoryItem } from "./existencias";
-import { crearMarco } from "./marco";
+import { crearMarco, msDelId } from "./marco";
 import { DUENO, OPERADOR, ledgerDePrueba, relojFijo } from "./relojDePrueba";
 
 const L = ledgerDePrueba();
@@ -164,6 +164,17 @@ describe("adjustStockBatch", () => {
     const ajeno = item("a", 9, { tenantId: "otro" });
     const r = adjustStockBatch([{ itemId: "a", type: "entry", quantity: 1 }], [ajeno, item("a", 2)]);
     expect(r.results[0].movement.previousQuantity).toBe(2);
+  });
+
+  it("a movement, its id, its item's time and its audit entry carry one instant, on a clock that moves on every reading", () => {
+    let ms = Date.UTC(2026, 2, 14, 15, 30, 0, 0);
+    const { adjustStockBatch: lote } = crearExistencias(crearMarco({ ahora: () => ms++, azar: () => 0.5 }));
+    const r = lote([{ itemId: "a", type: "entry", quantity: 1 }, { itemId: "b", type: "exit", quantity: 1, reason: "rotura" }], [item("a", 1), item("b", 1)]);
+    for (const { item: cambiado, movement, auditEntry } of r.results) {
+      expect(msDelId(movement.id)).toBe(Date.parse(movement.createdAt));
+      expect([cambiado.updatedAt, auditEntry.timestamp]).toEqual([movement.createdAt, movement.createdAt]);
+    }
+    expect(r.results[0].movement.createdAt).not.toBe(r.results[1].movement.createdAt);
   });
 });
 

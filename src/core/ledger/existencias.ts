@@ -218,10 +218,12 @@ export function crearExistencias(marco: Marco) {
             : quantity;
       // An entry onto a stock already below zero is taken: only exits and adjustments may not end below zero.
       if (type !== "entry" && nextQuantity < 0) throw new Error("Stock cannot go below zero");
-      const ahora = marco.nowIso();
+      // The movement, its id and its audit entry share one reading of the clock.
+      const ms = marco.reloj.ahora();
+      const ahora = marco.nowIso(ms);
       const reason = reasonDada || "restock";
       const movement: StockMovement = {
-        id: marco.makeRecordId("mov", `${type}-${actual.name}`),
+        id: marco.makeRecordId("mov", `${type}-${actual.name}`, ms),
         tenantId,
         businessId,
         operatorId,
@@ -242,7 +244,7 @@ export function crearExistencias(marco: Marco) {
       agregados.push(movement);
       const auditEntry = marco.makeAuditEntry(
         "adjust_stock", "pos_stock_movement", movement.id, { itemId: actual.id, type, quantity, reason },
-        { previousQuantity, nextQuantity }, ctx, "not_required", `stock_${type}`,
+        { previousQuantity, nextQuantity }, ctx, "not_required", `stock_${type}`, ms,
       );
       resultados.push({ item, movement, auditEntry });
     }

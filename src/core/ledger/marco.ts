@@ -205,9 +205,10 @@ export function msDelId(id: unknown): number {
 /** Time-dependent building blocks, bound to one clock. */
 export interface Marco {
   reloj: Reloj;
-  nowIso(): string;
+  /** The ISO time of `ms`, the clock's time unless given; a caller writing several records of one instant reads the clock once. */
+  nowIso(ms?: number): string;
   localDay(fecha?: Date | number | string): string;
-  makeRecordId(prefix: string, text: unknown): string;
+  makeRecordId(prefix: string, text: unknown, ms?: number): string;
   makeAuditEntry(
     capability: string,
     entityType: string,
@@ -217,6 +218,7 @@ export interface Marco {
     context: ContextoUnido,
     approvalStatus: ApprovalStatus,
     reason: string,
+    ms?: number,
   ): AuditEntry;
 }
 
@@ -261,15 +263,14 @@ export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
   };
   return {
     reloj,
-    nowIso: () => iso(reloj.ahora()),
+    nowIso: (ms = reloj.ahora()) => iso(ms),
     localDay: (fecha) => diaLocal(fecha === undefined ? new Date(reloj.ahora()) : new Date(fecha)),
-    makeRecordId(prefix, text) {
+    makeRecordId(prefix, text, ms = reloj.ahora()) {
       const slug = slugDe(text) || prefix;
-      textosDelMs(reloj.ahora());
+      textosDelMs(ms);
       return prefix + "-" + slug + entreGuiones + aleatorios(4);
     },
-    makeAuditEntry(capability, entityType, entityId, input, result, context, approvalStatus, reason) {
-      const ahora = reloj.ahora();
+    makeAuditEntry(capability, entityType, entityId, input, result, context, approvalStatus, reason, ahora = reloj.ahora()) {
       textosDelMs(ahora);
       return {
         auditId: deAuditoria + aleatorios(6),

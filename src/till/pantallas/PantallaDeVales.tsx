@@ -42,6 +42,7 @@ export function PantallaDeVales() {
       suppliers={pos.suppliers}
       puedeVerCostos={puedeVerCostosDeVales(rol, esAlmacen)}
       puedeImportar={rol !== "cajero"}
+      mostrarIdentificador={esAlmacen}
       negocios={negocios}
       destinos={destinos}
       recordarDestino={(d) => {
