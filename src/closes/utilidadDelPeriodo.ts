@@ -1,5 +1,5 @@
 // The profit screen's period, figures, warnings and texts, all taken from one period profit.
-import { addDays, describeDateRange, type RangoDeFechas } from "../core/fechas";
+import { addDays, dateRangeFromPreset, describeDateRange, type RangoDeFechas } from "../core/fechas";
 import { todayLocalDay } from "../core/horas";
 import { redondearDecimales, roundMoney } from "../core/redondeo";
 import type { PeriodProfit } from "../core/ledger/utilidad";
@@ -18,8 +18,7 @@ export const profitPeriodPresets: ReadonlyArray<{ id: ProfitPresetId; label: str
 
 /** The first day of the month of today, to today. */
 export function rangoDeEsteMes(hoy: Date): RangoDeFechas {
-  const t = todayLocalDay(hoy);
-  return { from: `${t.slice(0, 8)}01`, to: t };
+  return dateRangeFromPreset("este-mes", hoy);
 }
 
 /** The day "Un día" shows: the typed one, else the newest day with a close, else today. */
