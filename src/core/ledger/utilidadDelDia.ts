@@ -1,10 +1,18 @@
 // Profit of a day: from sold and house lines, or from the closes received for that day.
 import { redondearCantidad, roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
-import { buscadorDeLista, compararNombres, currentCosts, esNumero, primeroDespues, type BuscarCosto } from "./costos";
+import {
+  buscadorDeLista,
+  compararNombres,
+  currentCosts,
+  esNumero,
+  primeroDespues,
+  primeroDespuesEnNumeros,
+  type BuscarCosto,
+} from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
-import { diaDeTiempo, inScope, mergeContext, type Marco } from "./marco";
+import { diaDeTiempo, inScope, mergeContext, msDeIsoCanonico, type Marco } from "./marco";
 import type { ContextoUnido, Entrada, PosContext } from "./tipos";
 import { esObjetoPlano, textoRecortado } from "../lectores";
 
@@ -94,12 +102,20 @@ export const distintosOrdenados = (nombres: Iterable<string>) => [...new Set(nom
 export interface PorTiempo<T> {
   items: T[];
   tiempos: string[];
+  /** The times as numbers when every one is canonical (`msDeIsoCanonico`), else null. */
+  ms: Float64Array | null;
 }
 
 export function ordenarPorTiempo<T>(lista: readonly T[], tiempo: (x: T) => string): PorTiempo<T> {
   const pares = lista.map((x, i) => ({ x, t: tiempo(x), i }));
   pares.sort((a, b) => (a.t < b.t ? -1 : a.t > b.t ? 1 : a.i - b.i));
-  return { items: pares.map((p) => p.x), tiempos: pares.map((p) => p.t) };
+  const tiempos = pares.map((p) => p.t);
+  let ms: Float64Array | null = new Float64Array(tiempos.length);
+  for (let i = 0; i < tiempos.length && ms; i++) {
+    ms[i] = msDeIsoCanonico(tiempos[i]);
+    if (Number.isNaN(ms[i])) ms = null;
+  }
+  return { items: pares.map((p) => p.x), tiempos, ms };
 }
 
 /** The window of a close: after its opening, up to and including its closing. */
@@ -109,9 +125,16 @@ function ventanaDelCierre(c: CloseSummary): { desde: string; hasta: string } {
 
 const comoEsta = (t: string) => t;
 
+/** The first position whose time is after `t`, as numbers where the times and `t` are canonical, else as text. */
+function primeroDespuesEnTiempos<T>(lista: PorTiempo<T>, t: string): number {
+  const ms = lista.ms ? msDeIsoCanonico(t) : Number.NaN;
+  if (Number.isNaN(ms) || !lista.ms) return primeroDespues(lista.tiempos, t, comoEsta);
+  return primeroDespuesEnNumeros(lista.ms, ms);
+}
+
 /** Positions of the times in (desde, hasta]. */
-function posicionesEnVentana(tiempos: readonly string[], desde: string, hasta: string): [number, number] {
-  return [primeroDespues(tiempos, desde, comoEsta), primeroDespues(tiempos, hasta, comoEsta)];
+function posicionesEnVentana<T>(lista: PorTiempo<T>, desde: string, hasta: string): [number, number] {
+  return [primeroDespuesEnTiempos(lista, desde), primeroDespuesEnTiempos(lista, hasta)];
 }
 
 interface Grupo {
@@ -120,38 +143,17 @@ interface Grupo {
   revenue: number;
 }
 
-/** The group key of a trimmed name: lower case. */
-export type ClaveDeNombre = (nombre: string) => string;
-
-const enMinusculas: ClaveDeNombre = (nombre) => nombre.toLowerCase();
-
-/** `enMinusculas` kept for each name, for many days of lines over the same names. */
-export function clavesEnMinusculas(): ClaveDeNombre {
-  const vistas = new Map<string, string>();
-  return (nombre) => {
-    let clave = vistas.get(nombre);
-    if (clave === undefined) {
-      clave = nombre.toLowerCase();
-      vistas.set(nombre, clave);
-    }
-    return clave;
-  };
-}
-
 /** Lines grouped by name key as they come, in the order each name is first met; invalid lines are left out. */
 export class GruposDeLineas {
   readonly grupos = new Map<string, Grupo>();
 
-  constructor(
-    private readonly conIngreso: boolean,
-    private readonly claveDe: ClaveDeNombre = enMinusculas,
-  ) {}
+  constructor(private readonly conIngreso: boolean) {}
 
   poner(itemName: unknown, units: unknown, revenue?: unknown): void {
     const nombre = textoRecortado(itemName);
     if (!nombre || !esNumero(units) || units <= 0) return;
     if (this.conIngreso && !esNumero(revenue)) return;
-    const clave = this.claveDe(nombre);
+    const clave = nombre.toLowerCase();
     const g = this.grupos.get(clave);
     const ingreso = this.conIngreso ? (revenue as number) : 0;
     if (g) {
@@ -308,10 +310,12 @@ export function recorrerLineasDeCierres(
         else if (esNumero(item.price)) vendida(nombre, item.quantity, item.price * item.quantity);
       }
     }
-    const contadas = new Map<string, Grupo>();
+    // Most closes count no sales: their map is not made.
+    let contadas: Map<string, Grupo> | undefined;
     const lineasContadas = c.countedSales?.lines;
     if (Array.isArray(lineasContadas) && lineasContadas.length > 0) {
       closingsByCount += 1;
+      contadas = new Map();
       for (const l of lineasContadas) {
         if (!esObjetoPlano(l)) continue;
         const nombre = textoRecortado(l.name);
@@ -326,7 +330,7 @@ export function recorrerLineasDeCierres(
       }
     }
     const { desde, hasta } = ventanaDelCierre(c);
-    const [inicio, fin] = posicionesEnVentana(cuentasCasa.tiempos, desde, hasta);
+    const [inicio, fin] = posicionesEnVentana(cuentasCasa, desde, hasta);
     for (let i = inicio; i < fin; i++) {
       if (tomadas.has(i)) continue;
       tomadas.add(i);
@@ -335,7 +339,7 @@ export function recorrerLineasDeCierres(
       if (!nombre || !esNumero(h.quantity) || h.quantity <= 0) continue;
       deLaCasa(nombre, h.quantity);
       if (!c.soldByCount) continue;
-      const g = contadas.get(nombre.toLowerCase());
+      const g = contadas?.get(nombre.toLowerCase());
       const tomado = g ? Math.min(g.units, h.quantity) : 0;
       if (g && tomado > 0) {
         g.revenue -= tomado * (g.revenue / g.units);
@@ -343,8 +347,10 @@ export function recorrerLineasDeCierres(
       }
       if (tomado < h.quantity) houseNotInSales.push(nombre);
     }
-    for (const g of contadas.values()) {
-      if (g.units > 0) vendida(g.itemName, g.units, g.revenue);
+    if (contadas) {
+      for (const g of contadas.values()) {
+        if (g.units > 0) vendida(g.itemName, g.units, g.revenue);
+      }
     }
   }
   return { closingsUsed: closes.length, closingsByCount, closingsOpen, houseNotInSales: distintosOrdenados(houseNotInSales) };
@@ -359,7 +365,7 @@ export function gastosEnVentanas(closes: readonly CloseSummary[], gastos: PorTie
   const posiciones = new Set<number>();
   for (const c of closes) {
     const { desde, hasta } = ventanaDelCierre(c);
-    const [inicio, fin] = posicionesEnVentana(gastos.tiempos, desde, hasta);
+    const [inicio, fin] = posicionesEnVentana(gastos, desde, hasta);
     for (let i = inicio; i < fin; i++) posiciones.add(i);
   }
   return [...posiciones].sort((a, b) => a - b).map((i) => gastos.items[i]);
