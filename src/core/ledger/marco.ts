@@ -180,8 +180,8 @@ function cifras(t: string, desde: number, largo: number): number {
  */
 export function msDeIsoCanonico(t: string): number {
   if (t.length !== 24) return Number.NaN;
-  const c = (i: number) => t.charCodeAt(i);
-  if (c(4) !== 45 || c(7) !== 45 || c(10) !== 84 || c(13) !== 58 || c(16) !== 58 || c(19) !== 46 || c(23) !== 90) return Number.NaN;
+  if (t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45 || t.charCodeAt(10) !== 84 || t.charCodeAt(13) !== 58) return Number.NaN;
+  if (t.charCodeAt(16) !== 58 || t.charCodeAt(19) !== 46 || t.charCodeAt(23) !== 90) return Number.NaN;
   const anio = cifras(t, 0, 4);
   const mes = cifras(t, 5, 2);
   const dia = cifras(t, 8, 2);
@@ -192,9 +192,16 @@ export function msDeIsoCanonico(t: string): number {
   if (anio < 1000 || mes < 1 || mes > 12 || dia < 1 || hora < 0 || hora > 23 || minuto < 0 || minuto > 59 || segundo < 0 || segundo > 59 || milesima < 0) {
     return Number.NaN;
   }
-  const bisiesto = mes === 2 && anio % 4 === 0 && (anio % 100 !== 0 || anio % 400 === 0);
-  if (dia > DIAS_DEL_MES[mes - 1] + (bisiesto ? 1 : 0)) return Number.NaN;
-  return Date.UTC(anio, mes - 1, dia, hora, minuto, segundo, milesima);
+  const bisiesto = anio % 4 === 0 && (anio % 100 !== 0 || anio % 400 === 0);
+  if (dia > DIAS_DEL_MES[mes - 1] + (mes === 2 && bisiesto ? 1 : 0)) return Number.NaN;
+  // Days since 1970-01-01 of the civil date, counted in 400-year eras from March 1st.
+  const a = mes <= 2 ? anio - 1 : anio;
+  const era = Math.floor(a / 400);
+  const anioDeEra = a - era * 400;
+  const diaDelAnio = Math.floor((153 * (mes > 2 ? mes - 3 : mes + 9) + 2) / 5) + dia - 1;
+  const diaDeEra = anioDeEra * 365 + Math.floor(anioDeEra / 4) - Math.floor(anioDeEra / 100) + diaDelAnio;
+  const dias = era * 146_097 + diaDeEra - 719_468;
+  return dias * 86_400_000 + hora * 3_600_000 + minuto * 60_000 + segundo * 1000 + milesima;
 }
 
 

@@ -9,7 +9,7 @@ import { comoEntrada, mergeContext } from "./marco";
 import { ClavesDeNombres, costosPorId, GruposDelDia } from "./nombresDelPeriodo";
 import { comprasPorProducto, cuentasCasaPreparadas, gastosPreparados } from "./preparados";
 import type { Entrada, PosContext } from "./tipos";
-import { diaDelCierre, diaDelGasto, distintosOrdenados, gastosEnVentanas, lista, recorrerLineasDeCierres, type CloseSummary } from "./utilidadDelDia";
+import { diaDelCierre, distintosOrdenados, gastosEnVentanas, lista, recorrerLineasDeCierres, type CloseSummary } from "./utilidadDelDia";
 
 export interface PeriodDay {
   day: string;
@@ -99,6 +99,20 @@ interface FilaDeProducto {
 
 const diasDelMes = (mes: string) => new Date(Date.UTC(Number(mes.slice(0, 4)), Number(mes.slice(5, 7)), 0)).getUTCDate();
 
+/** `diasDelMes` worked out once per month of the days asked. */
+function diasDelMesGuardados(): (dia: string) => number {
+  const porMes = new Map<string, number>();
+  return (dia) => {
+    const mes = dia.slice(0, 7);
+    let n = porMes.get(mes);
+    if (n === undefined) {
+      n = diasDelMes(dia);
+      porMes.set(mes, n);
+    }
+    return n;
+  };
+}
+
 function agregarA<K, V>(mapa: Map<K, V[]>, clave: K, valor: V) {
   const l = mapa.get(clave);
   if (l) l.push(valor);
@@ -162,7 +176,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const shiftOnly = input.shiftOnly === true;
   const conFijos = !shiftOnly && input.includeFixed !== false;
 
-  const { gastos, porDia: gastosPorDia, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
+  const { gastos, dias: diasDeGastos, porDia: gastosPorDia, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
   const gastosPorTiempo = shiftOnly ? porTiempo() : undefined;
   const cuentasCasa = cuentasCasaPreparadas(lista<HouseAccount>(input.houseAccounts), ctx);
   // A house account held by closes of two days (a shift past midnight) counts on the first day only.
@@ -178,6 +192,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const dias = [...elegidos.porDia.keys()].sort();
 
   const days: PeriodDay[] = [];
+  const diasDelMesDe = diasDelMesGuardados();
   // By key number, and the key numbers in the order first met.
   const porProducto: (FilaDeProducto | undefined)[] = [];
   const ordenDeProductos: number[] = [];
@@ -205,7 +220,10 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     const cierres = elegidos.porDia.get(dia) ?? [];
     closingsUsed += cierres.length;
     let ultimoCierre = "";
-    for (const c of cierres) if (String(c.shift?.closedAt ?? "") > ultimoCierre) ultimoCierre = String(c.shift?.closedAt);
+    for (let k = 0; k < cierres.length; k++) {
+      const cerrado = String(cierres[k].shift?.closedAt ?? "");
+      if (cerrado > ultimoCierre) ultimoCierre = cerrado;
+    }
     const instante = instanteDeCosto(ultimoCierre);
 
     vendidas.empezarDia();
@@ -220,7 +238,8 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     let costTotal = 0;
     let grossProfit = 0;
     let houseCostTotal = 0;
-    for (const id of vendidas.orden) {
+    for (let k = 0; k < vendidas.orden.length; k++) {
+      const id = vendidas.orden[k];
       const itemName = vendidas.nombre[id];
       const units = vendidas.unidades[id];
       const revenue = roundMoney(vendidas.ingreso[id]);
@@ -249,7 +268,8 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
       fila.cost += cost;
       fila.profit += profit;
     }
-    for (const id of deLaCasa.orden) {
+    for (let k = 0; k < deLaCasa.orden.length; k++) {
+      const id = deLaCasa.orden[k];
       const itemName = deLaCasa.nombre[id];
       const costo = costoDe(id, instante);
       if (!costo) {
@@ -261,7 +281,8 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     }
     const gastosDelDia = gastosPorTiempo ? gastosEnVentanas(cierres, gastosPorTiempo) : (gastosPorDia.get(dia) ?? []);
     let expensesTotal = 0;
-    for (const e of gastosDelDia) {
+    for (let k = 0; k < gastosDelDia.length; k++) {
+      const e = gastosDelDia[k];
       if (e.tenantId !== ctx.tenantId || e.businessId !== ctx.businessId || e.voidedAt || !(Number(e.amount) > 0)) continue;
       expensesTotal += Number(e.amount);
     }
@@ -308,7 +329,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     const salary = version && !pagoDeNomina ? roundMoney(version.dailySalary) : 0;
     const sumaMensual = version ? version.monthly.reduce((s, m) => s + m.amount, 0) : 0;
     const monthlyConfigured = roundMoney(sumaMensual);
-    const monthly = version ? roundMoney(sumaMensual / diasDelMes(dia)) : 0;
+    const monthly = version ? roundMoney(sumaMensual / diasDelMesDe(dia)) : 0;
     const net = roundMoney(p.grossProfit - p.expensesTotal - p.houseCostTotal - merma - salary - monthly);
     days.push({
       day: dia,
@@ -359,8 +380,8 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const conCierre = new Set(dias);
   const fuera = shiftOnly
     ? []
-    : gastos.filter((e) => {
-        const d = diaDelGasto(e);
+    : gastos.filter((_, i) => {
+        const d = diasDeGastos[i];
         return d !== "" && !conCierre.has(d) && (!from || d >= from) && (!to || d <= to);
       });
 
@@ -369,7 +390,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     const month = d.day.slice(0, 7);
     let m = months[months.length - 1];
     if (!m || m.month !== month) {
-      m = { month, daysInMonth: diasDelMes(d.day), daysWithClosing: 0, charged: 0, configured: 0 };
+      m = { month, daysInMonth: diasDelMesDe(d.day), daysWithClosing: 0, charged: 0, configured: 0 };
       months.push(m);
     }
     m.daysWithClosing += 1;

@@ -118,10 +118,9 @@ export function ordenarPorTiempo<T>(lista: readonly T[], tiempo: (x: T) => strin
   return { items: pares.map((p) => p.x), tiempos, ms };
 }
 
-/** The window of a close: after its opening, up to and including its closing. */
-function ventanaDelCierre(c: CloseSummary): { desde: string; hasta: string } {
-  return { desde: String(c.shift?.openedAt ?? ""), hasta: c.shift?.closedAt ? String(c.shift.closedAt) : FIN_ABIERTO };
-}
+// The window of a close: after its opening, up to and including its closing.
+const desdeDelCierre = (c: CloseSummary) => String(c.shift?.openedAt ?? "");
+const hastaDelCierre = (c: CloseSummary) => (c.shift?.closedAt ? String(c.shift.closedAt) : FIN_ABIERTO);
 
 const comoEsta = (t: string) => t;
 
@@ -130,11 +129,6 @@ function primeroDespuesEnTiempos<T>(lista: PorTiempo<T>, t: string): number {
   const ms = lista.ms ? msDeIsoCanonico(t) : Number.NaN;
   if (Number.isNaN(ms) || !lista.ms) return primeroDespues(lista.tiempos, t, comoEsta);
   return primeroDespuesEnNumeros(lista.ms, ms);
-}
-
-/** Positions of the times in (desde, hasta]. */
-function posicionesEnVentana<T>(lista: PorTiempo<T>, desde: string, hasta: string): [number, number] {
-  return [primeroDespuesEnTiempos(lista, desde), primeroDespuesEnTiempos(lista, hasta)];
 }
 
 interface Grupo {
@@ -299,10 +293,15 @@ export function recorrerLineasDeCierres(
   let closingsOpen = 0;
   for (const c of closes) {
     if (c.open) closingsOpen += 1;
-    for (const t of Array.isArray(c.sales) ? c.sales : []) {
+    const tickets = Array.isArray(c.sales) ? c.sales : [];
+    // Indexed loops: the walk over every line runs before the code is optimised too, where `for…of` allocates.
+    for (let k = 0; k < tickets.length; k++) {
+      const t: unknown = tickets[k];
       if (!esObjetoPlano(t) || !Array.isArray(t.items) || t.status === "voided") continue;
       const esDeLaCasa = Boolean(t.houseAccount) || t.paymentMethod === "house";
-      for (const item of t.items) {
+      const items: unknown[] = t.items;
+      for (let j = 0; j < items.length; j++) {
+        const item = items[j];
         if (!esObjetoPlano(item)) continue;
         const nombre = textoRecortado(item.name);
         if (!nombre || !esNumero(item.quantity) || item.quantity <= 0) continue;
@@ -329,9 +328,8 @@ export function recorrerLineasDeCierres(
         } else contadas.set(clave, { itemName: nombre, units: redondearCantidad(l.units), revenue: l.amount });
       }
     }
-    const { desde, hasta } = ventanaDelCierre(c);
-    const [inicio, fin] = posicionesEnVentana(cuentasCasa, desde, hasta);
-    for (let i = inicio; i < fin; i++) {
+    const fin = cuentasCasa.items.length === 0 ? 0 : primeroDespuesEnTiempos(cuentasCasa, hastaDelCierre(c));
+    for (let i = fin === 0 ? 0 : primeroDespuesEnTiempos(cuentasCasa, desdeDelCierre(c)); i < fin; i++) {
       if (tomadas.has(i)) continue;
       tomadas.add(i);
       const h = cuentasCasa.items[i];
@@ -353,7 +351,7 @@ export function recorrerLineasDeCierres(
       }
     }
   }
-  return { closingsUsed: closes.length, closingsByCount, closingsOpen, houseNotInSales: distintosOrdenados(houseNotInSales) };
+  return { closingsUsed: closes.length, closingsByCount, closingsOpen, houseNotInSales: houseNotInSales.length > 0 ? distintosOrdenados(houseNotInSales) : [] };
 }
 
 /** The house accounts that count: in scope, not voided, by creation time. */
@@ -364,9 +362,8 @@ export const cuentasCasaPorTiempo = (houseAccounts: readonly HouseAccount[], ctx
 export function gastosEnVentanas(closes: readonly CloseSummary[], gastos: PorTiempo<Expense>): Expense[] {
   const posiciones = new Set<number>();
   for (const c of closes) {
-    const { desde, hasta } = ventanaDelCierre(c);
-    const [inicio, fin] = posicionesEnVentana(gastos, desde, hasta);
-    for (let i = inicio; i < fin; i++) posiciones.add(i);
+    const fin = primeroDespuesEnTiempos(gastos, hastaDelCierre(c));
+    for (let i = primeroDespuesEnTiempos(gastos, desdeDelCierre(c)); i < fin; i++) posiciones.add(i);
   }
   return [...posiciones].sort((a, b) => a - b).map((i) => gastos.items[i]);
 }
