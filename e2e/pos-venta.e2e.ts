@@ -152,6 +152,22 @@ describe("selling at a phone's width", () => {
     expect((await leerStore<{ id: string; stock: number }>(page, "products")).find((p) => p.id === "pan")?.stock).toBe(48);
   });
 
+  it("a notice leaves the top bar's menu button free: a tap while it shows opens the menu", async () => {
+    const { page } = s;
+    await abrirCaja(page, "2468");
+    await tarjeta(page, "Refresco").click();
+    await page.locator("[data-sonner-toast]", { hasText: "Refresco está agotado" }).waitFor();
+    const menu = page.getByRole("button", { name: "Abrir el menú", exact: true });
+    const caja = (await menu.boundingBox())!;
+    const centro = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+    // Once it has slid in, the notice is below the bar (it used to sit over it for its whole life).
+    const libre = () => page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest("[aria-label='Abrir el menú']"), centro);
+    await expect.poll(libre, { timeout: 1_500 }).toBe(true);
+    expect(await page.locator("[data-sonner-toast]").count()).toBe(1);
+    await menu.click({ timeout: 2_000 });
+    await page.locator("nav.pos-cajon__panel").waitFor();
+  });
+
   it.each([
     { caso: "a cashier", pin: "2468", perfil: cajero, anota: true },
     { caso: "the administrator on a shared device", pin: "5678", perfil: { ...cajero, sharedDevice: true }, anota: false },
