@@ -4,7 +4,7 @@
 import { textoRecortado } from "../lectores";
 import { diaLocal } from "../ledger/marco";
 import { roundMoney } from "../redondeo";
-import { compraQueCreoElProducto, comprasDelSubmayor, estaAnulada, horaDeCompra } from "./comprasDelSubmayor";
+import { compraQueCreoElProducto, comprasDelSubmayor, estaAnulada, horaDeCompra, PASO_MARCA } from "./comprasDelSubmayor";
 import { msDeInstante, numero, r3 } from "./comun";
 import {
   APORTE_CASA,
@@ -158,6 +158,11 @@ function ordenarPorTiempo(T: Float64Array, orden: Int32Array, auxiliar: Int32Arr
   return de;
 }
 
+/** The weighted average after `e` units at `costo` join `a` units at `v`. */
+function pesado(v: number | null, e: number, costo: number, a: number): number {
+  return a > 0 && v !== null ? (a * v + e * costo) / (a + e) : costo;
+}
+
 const ANCLA = 1;
 const NEUTRO = 2;
 const CON_CONTEO = 4;
@@ -193,7 +198,8 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
   const notas = new Map<number, string>();
 
   {
-    const [posicion, horas, antesDe, despuesDe, tipos] = [MOV_POSICION, MOV_T, MOV_ANTES, MOV_DESPUES, MOV_TIPO].map((c) => movimientosDe.columnas[c]);
+    const c = movimientosDe.columnas;
+    const [posicion, horas, antesDe, despuesDe, tipos] = [c[MOV_POSICION], c[MOV_T], c[MOV_ANTES], c[MOV_DESPUES], c[MOV_TIPO]];
     for (let j = movDesde; j < movHasta; j++) {
       const t = horas[j];
       const antes = antesDe[j];
@@ -215,7 +221,8 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
   }
 
   {
-    const [posicion, cuantas, horas, anuladas] = [VENTA_POSICION, VENTA_UNIDADES, VENTA_T, VENTA_ANULADA].map((c) => ventasDe.columnas[c]);
+    const c = ventasDe.columnas;
+    const [posicion, cuantas, horas, anuladas] = [c[VENTA_POSICION], c[VENTA_UNIDADES], c[VENTA_T], c[VENTA_ANULADA]];
     for (let j = ventaDesde; j < ventaHasta; j++) {
       const u = cuantas[j];
       const anulada = anuladas[j];
@@ -225,7 +232,8 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
   }
 
   {
-    const [horas, vendidasDe, casaDe, contadasDe] = [APORTE_T, APORTE_VENDIDAS, APORTE_CASA, APORTE_CONTADAS].map((c) => aportesDe.columnas[c]);
+    const c = aportesDe.columnas;
+    const [horas, vendidasDe, casaDe, contadasDe] = [c[APORTE_T], c[APORTE_VENDIDAS], c[APORTE_CASA], c[APORTE_CONTADAS]];
     for (let a = aporteDesde; a < aporteHasta; a++) {
       const vendidas = r3(vendidasDe[a] + contadasDe[a]);
       if (vendidas > 0) ev.poner(horas[a], CIERRE, a, -vendidas, NEUTRO);
@@ -311,20 +319,17 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
     } else creadora = null;
   }
 
-  const marcas = compras.marcas(creadora).sort((a, b) => a.t - b.t);
+  // In time order: the purchases are.
+  const marcas = compras.marcas(creadora);
   let m = 0;
   let p = opening;
   let v: number | null = compras.startCost;
   let x = 0;
   const historia: CostoEnMs[] = [];
-  const pesar = (t: number, e: number, costo: number, a: number) => {
-    v = a > 0 && v !== null ? (a * v + e * costo) / (a + e) : costo;
-    historia.push({ t, cost: v });
-  };
-
   const lines: LineaDelSubmayor[] = [];
   const avgAfter: (number | null)[] = [];
-  const linea = (i: number, cambioDeLinea: number, costo: number | null, hueco: boolean) => {
+  // The stock and the average are passed in: a number a closure keeps is boxed at every change.
+  const linea = (i: number, cambioDeLinea: number, costo: number | null, hueco: boolean, p: number, v: number | null) => {
     const at = new Date(T[i]);
     const { kind, document, concept } = hueco
       ? { kind: "sin-explicar" as const, document: "—", concept: "Diferencia sin explicar" }
@@ -348,9 +353,10 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
   for (let n = inicio; n < fin; n++) {
     const i = orden[n];
     const t = T[i];
-    while (m < marcas.length && marcas[m].t <= t) {
-      const marca = marcas[m++];
-      pesar(marca.t, marca.cantidad, marca.cost, marca.cantidad === 0 ? 0 : Math.max(p + x, 0));
+    for (; m < marcas.length && marcas[m] <= t; m += PASO_MARCA) {
+      const cantidad = marcas[m + 2];
+      v = pesado(v, cantidad, marcas[m + 1], cantidad === 0 ? 0 : Math.max(p + x, 0));
+      historia.push({ t: marcas[m], cost: v });
     }
     const c = cambio[i];
     if (!(banderas[i] & CON_CONTEO && c === 0)) {
@@ -361,24 +367,28 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
       if (!Number.isNaN(costoDelEvento) && c > 0) {
         const unidades = ev.unidades[i];
         const e = Number.isNaN(unidades) ? c : unidades;
-        if (e > 0) pesar(t, e, costoDelEvento, Math.max(previo + x, 0));
+        if (e > 0) {
+          v = pesado(v, e, costoDelEvento, Math.max(previo + x, 0));
+          historia.push({ t, cost: v });
+        }
         x = r3(x + e - c);
         costo = costoDelEvento;
       } else {
         if (ev.unidades[i] === 0 || (banderas[i] & AJUSTE_DE_COMPRA && compras.esAjusteDeContada(t, creadora))) x = r3(x - c);
         costo = v;
       }
-      if (opciones.lineas) linea(i, c, costo, false);
+      if (opciones.lineas) linea(i, c, costo, false, p, v);
     }
     const hueco = huecos[n];
     if (hueco !== 0) {
       p = r3(p + hueco);
-      if (opciones.lineas) linea(i, hueco, v, true);
+      if (opciones.lineas) linea(i, hueco, v, true, p, v);
     }
   }
-  while (m < marcas.length) {
-    const marca = marcas[m++];
-    pesar(marca.t, marca.cantidad, marca.cost, marca.cantidad === 0 ? 0 : Math.max(p + x, 0));
+  for (; m < marcas.length; m += PASO_MARCA) {
+    const cantidad = marcas[m + 2];
+    v = pesado(v, cantidad, marcas[m + 1], cantidad === 0 ? 0 : Math.max(p + x, 0));
+    historia.push({ t: marcas[m], cost: v });
   }
 
   return { opening, startCost: compras.startCost, lines, avgAfter, historia, desde: compras.desde, nacio };
