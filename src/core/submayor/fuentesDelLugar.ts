@@ -43,7 +43,7 @@ export interface FuentesDelLugar {
   movimientos: readonly MovimientoDelSubmayor[];
   /** By product: its movements, columns `MOV_*`. */
   movimientosDe: FilasAgrupadas;
-  /** The reason's reading of each row of `movimientosDe`. */
+  /** The distinct reasons' readings, which column `MOV_MOTIVO` points to. */
   motivos: MotivoLeido[];
   ventas: readonly VentaDelSubmayor[];
   /** By product: its own sales, columns `VENTA_*`. */
@@ -61,6 +61,7 @@ export const MOV_T = 1;
 export const MOV_ANTES = 2;
 export const MOV_DESPUES = 3;
 export const MOV_TIPO = 4;
+export const MOV_MOTIVO = 5;
 export const VENTA_POSICION = 0;
 export const VENTA_UNIDADES = 1;
 export const VENTA_T = 2;
@@ -120,8 +121,8 @@ export const tieneId = (valor: unknown) =>
 
 /** The ids of this device's own sales. */
 export function idsDeVentasPropias(ventas: readonly VentaDelSubmayor[]): ConjuntoDeTextos {
-  const ids = new ConjuntoDeTextos(ventas.length);
-  for (const v of ventas) if (esVentaPropia(v) && tieneId(v.id)) ids.agregar(String(v.id));
+  const ids = new ConjuntoDeTextos(ventas.length, (i) => String(ventas[i].id));
+  for (let i = 0; i < ventas.length; i++) if (esVentaPropia(ventas[i]) && tieneId(ventas[i].id)) ids.agregar(i);
   return ids;
 }
 
@@ -136,7 +137,7 @@ function movimientosDeCierres(cierres: readonly PayloadDeCierre[], propio: strin
 }
 
 // Room for the rows of each kind, kept between calls.
-const filasDeMovimientos = new FilasPorClave(5);
+const filasDeMovimientos = new FilasPorClave(6);
 const filasDeVentas = new FilasPorClave(4);
 const filasDeAportes = new FilasPorClave(5);
 
@@ -192,7 +193,16 @@ export function fuentesDelLugar(
   const saltar = movimientosDeCierres(cierres, propio);
 
   filasDeMovimientos.vaciar(movimientos.length);
-  const motivosEnOrden: MotivoLeido[] = [];
+  const motivos: MotivoLeido[] = [];
+  const motivoLeido = new Map<MotivoLeido, number>();
+  const indiceDeMotivo = (motivo: MotivoLeido) => {
+    let i = motivoLeido.get(motivo);
+    if (i === undefined) {
+      i = motivos.push(motivo) - 1;
+      motivoLeido.set(motivo, i);
+    }
+    return i;
+  };
   for (let j = 0; j < movimientos.length; j++) {
     const m = movimientos[j];
     if (!m) continue;
@@ -205,7 +215,7 @@ export function fuentesDelLugar(
     const t = msDeInstante(m.createdAt);
     if (Number.isNaN(t)) continue;
     const tipo = m.type === "entry" ? MOVIMIENTO_ENTRADA : m.type === "exit" ? MOVIMIENTO_SALIDA : MOVIMIENTO_CONTEO;
-    const motivo = motivoDe(m.reason);
+    const motivo = indiceDeMotivo(motivoDe(m.reason));
     for (; k >= 0; k = siguienteDeId[k]) {
       const f = filasDeMovimientos.agregar(k);
       const c = filasDeMovimientos.columnas;
@@ -214,12 +224,10 @@ export function fuentesDelLugar(
       c[MOV_ANTES][f] = antes;
       c[MOV_DESPUES][f] = despues;
       c[MOV_TIPO][f] = tipo;
-      motivosEnOrden.push(motivo);
+      c[MOV_MOTIVO][f] = motivo;
     }
   }
   const movimientosDe = filasDeMovimientos.agrupar(nProductos);
-  const motivos: MotivoLeido[] = new Array<MotivoLeido>(motivosEnOrden.length);
-  for (let i = 0; i < motivosEnOrden.length; i++) motivos[movimientosDe.destino[i]] = motivosEnOrden[i];
 
   // Each own sale once: the units of each product it took, added in item order, then its recipes' consumption.
   filasDeVentas.vaciar(ventas.length * 2);

@@ -16,6 +16,7 @@ import {
   fuentesDelLugar,
   MOV_ANTES,
   MOV_DESPUES,
+  MOV_MOTIVO,
   MOV_POSICION,
   MOV_T,
   MOV_TIPO,
@@ -199,13 +200,13 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
 
   {
     const c = movimientosDe.columnas;
-    const [posicion, horas, antesDe, despuesDe, tipos] = [c[MOV_POSICION], c[MOV_T], c[MOV_ANTES], c[MOV_DESPUES], c[MOV_TIPO]];
+    const [posicion, horas, antesDe, despuesDe, tipos, motivoDe] = [c[MOV_POSICION], c[MOV_T], c[MOV_ANTES], c[MOV_DESPUES], c[MOV_TIPO], c[MOV_MOTIVO]];
     for (let j = movDesde; j < movHasta; j++) {
       const t = horas[j];
       const antes = antesDe[j];
       const despues = despuesDe[j];
       const tipo = tipos[j];
-      const motivo = motivos[j];
+      const motivo = motivos[motivoDe[j]];
       const i = ev.poner(t, tipo, posicion[j], r3(despues - antes), ANCLA | (motivo.ajusteDeCompra ? AJUSTE_DE_COMPRA : 0));
       ev.antes[i] = antes;
       ev.despues[i] = despues;
