@@ -6,6 +6,8 @@ export class FilasPorClave {
   n = 0;
   claves = new Int32Array(0);
   columnas: Float64Array[];
+  private destino = new Int32Array(0);
+  private agrupadas: Float64Array[] = [];
 
   constructor(private readonly ancho: number) {
     this.columnas = Array.from({ length: ancho }, () => new Float64Array(0));
@@ -37,28 +39,33 @@ export class FilasPorClave {
     });
   }
 
-  /** The rows key by key, for keys 0 to `cuantas` - 1. */
+  /**
+   * The rows key by key, for keys 0 to `cuantas` - 1. The columns are laid out in room kept for the next use:
+   * they hold until this is grouped again.
+   */
   agrupar(cuantas: number): FilasAgrupadas {
     const desde = new Int32Array(cuantas + 1);
     const { n, claves } = this;
     for (let i = 0; i < n; i++) desde[claves[i] + 1]++;
     for (let q = 0; q < cuantas; q++) desde[q + 1] += desde[q];
+    if (this.destino.length < n) {
+      const largo = Math.max(n, this.destino.length * 2);
+      this.destino = new Int32Array(largo);
+      this.agrupadas = this.columnas.map(() => new Float64Array(largo));
+    }
+    const { destino, agrupadas } = this;
     const lugar = desde.slice(0, cuantas);
-    const destino = new Int32Array(n);
     for (let i = 0; i < n; i++) destino[i] = lugar[claves[i]]++;
-    const columnas = this.columnas.map((c) => {
-      const nueva = new Float64Array(n);
+    this.columnas.forEach((c, j) => {
+      const nueva = agrupadas[j];
       for (let i = 0; i < n; i++) nueva[destino[i]] = c[i];
-      return nueva;
     });
-    return { desde, columnas, destino };
+    return { desde, columnas: agrupadas };
   }
 }
 
 export interface FilasAgrupadas {
   /** The rows of key q are at `desde[q]` up to `desde[q + 1]`. */
   desde: Int32Array;
-  columnas: Float64Array[];
-  /** Where each row, by the order it was added, went. */
-  destino: Int32Array;
+  columnas: readonly Float64Array[];
 }

@@ -32,7 +32,8 @@ export interface LecturasDelLugar {
 
 /**
  * The products' records, by product (its position in `productos`) and by name key (its position in `claves`),
- * as columns of numbers: the rows of product k are at `desde[k]` up to `desde[k + 1]`, in list order.
+ * as columns of numbers: the rows of product k are at `desde[k]` up to `desde[k + 1]`, in list order. The
+ * columns are laid out in room kept between calls: they hold until `fuentesDelLugar` runs again.
  */
 export interface FuentesDelLugar {
   productos: readonly ProductoDelSubmayor[];
