@@ -39,6 +39,8 @@ export const esOrigenDeMercancia = (origin: unknown) => ORIGENES.has(origin);
 export const estaAnulada = (c: CompraDelSubmayor) => Boolean(c.voidedAt);
 const costoDe = (c: CompraDelSubmayor) => numero(c.cost);
 const tienePrecio = (c: CompraDelSubmayor) => !estaAnulada(c) && costoDe(c) > 0;
+/** `textoRecortado(valor) === ""`; a number always has a text, and writing it out is left undone. */
+const sinTexto = (valor: unknown) => typeof valor !== "number" && textoRecortado(valor) === "";
 /** A purchase's time in milliseconds: when it was recorded, else when it was bought; NaN when neither reads. */
 export function horaDeCompra(c: CompraDelSubmayor): number {
   const t = msDeInstante(c.createdAt);
@@ -92,7 +94,7 @@ export function comprasDelSubmayor(
 
   const conPrecio = candidatas.filter((c) => tienePrecio(c.compra));
   const inicial =
-    conPrecio.find((c) => textoRecortado(c.compra.quantity) === "" || textoRecortado(c.compra.note) === notaCatalogoInicial) ??
+    conPrecio.find((c) => sinTexto(c.compra.quantity) || textoRecortado(c.compra.note) === notaCatalogoInicial) ??
     conPrecio[0];
 
   return {

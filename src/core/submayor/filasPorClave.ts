@@ -9,7 +9,7 @@ export class FilasPorClave {
   private destino = new Int32Array(0);
   private agrupadas: Float64Array[] = [];
 
-  constructor(private readonly ancho: number) {
+  constructor(ancho: number) {
     this.columnas = Array.from({ length: ancho }, () => new Float64Array(0));
   }
 
@@ -19,12 +19,11 @@ export class FilasPorClave {
     if (this.claves.length < cabe) this.crecer(Math.max(16, cabe));
   }
 
-  /** Adds a row under `clave` and gives its position; its numbers start at 0. */
+  /** Adds a row under `clave` and gives its position; the caller writes every one of its numbers. */
   agregar(clave: number): number {
     if (this.n === this.claves.length) this.crecer(Math.max(16, this.n * 2));
     const i = this.n++;
     this.claves[i] = clave;
-    for (let c = 0; c < this.ancho; c++) this.columnas[c][i] = 0;
     return i;
   }
 

@@ -305,8 +305,12 @@ export function fuentesDelLugar(
       if (cierreDeLaFila[q] !== n) {
         cierreDeLaFila[q] = n;
         const f = filasDeAportes.agregar(q);
-        filasDeAportes.columnas[APORTE_T][f] = t;
-        filasDeAportes.columnas[APORTE_CIERRE][f] = n;
+        const c = filasDeAportes.columnas;
+        c[APORTE_T][f] = t;
+        c[APORTE_VENDIDAS][f] = 0;
+        c[APORTE_CASA][f] = 0;
+        c[APORTE_CONTADAS][f] = 0;
+        c[APORTE_CIERRE][f] = n;
         filaDelCierre[q] = f;
       }
       return filaDelCierre[q];
