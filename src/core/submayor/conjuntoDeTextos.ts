@@ -59,10 +59,15 @@ export class ConjuntoDeTextos {
     this.filtro[bit >>> 5] |= 1 << (bit & 31);
   }
 
-  tiene(texto: string): boolean {
+  /** The position of the first record added with this text, or -1. */
+  posicionDe(texto: string): number {
     const h = hashDe(texto);
     const bit = (h >>> 7) & this.bitsDelFiltro;
-    if ((this.filtro[bit >>> 5] & (1 << (bit & 31))) === 0) return false;
-    return this.tabla[this.lugarDe(texto, h) * 2 + 1] !== 0;
+    if ((this.filtro[bit >>> 5] & (1 << (bit & 31))) === 0) return -1;
+    return this.tabla[this.lugarDe(texto, h) * 2 + 1] - 1;
+  }
+
+  tiene(texto: string): boolean {
+    return this.posicionDe(texto) >= 0;
   }
 }

@@ -294,7 +294,23 @@ export function fuentesDelLugar(
   // The row of each key for the close being read.
   const filaDelCierre = new Int32Array(claves.length).fill(-1);
   const cierreDeLaFila = new Int32Array(claves.length).fill(-1);
+  // This device's sales that a close of another device carries come in their list order: the one after the
+  // last found is tried first, and the ids of every own sale are gathered only when it is not that one.
   let propias: ConjuntoDeTextos | null = null;
+  let siguientePropia = 0;
+  const esVentaPropiaDelCierre = (id: unknown) => {
+    if (!tieneId(id)) return false;
+    const texto = String(id);
+    const probable = ventas[siguientePropia];
+    if (probable && esVentaPropia(probable) && tieneId(probable.id) && String(probable.id) === texto) {
+      siguientePropia++;
+      return true;
+    }
+    propias ??= idsDeVentasPropias(ventas);
+    const i = propias.posicionDe(texto);
+    if (i >= 0) siguientePropia = i + 1;
+    return i >= 0;
+  };
   for (let n = 0; n < cierres.length; n++) {
     const cierre = cierres[n];
     if (propio && textoRecortado(cierre.deviceId) === propio) continue;
@@ -322,10 +338,7 @@ export function fuentesDelLugar(
       for (const item of venta.items ?? NINGUNO) {
         const q = indiceDe(item.name);
         if (q < 0) continue;
-        if (esPropia === null) {
-          propias ??= idsDeVentasPropias(ventas);
-          esPropia = tieneId(venta.id) && propias.tiene(String(venta.id));
-        }
+        esPropia ??= esVentaPropiaDelCierre(venta.id);
         if (esPropia) break;
         const f = filaDe(q);
         const c = filasDeAportes.columnas[columna];
