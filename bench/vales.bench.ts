@@ -1,5 +1,6 @@
 // Importing a warehouse's vouchers file in Chromium against bare transactions of one movement and one product
-// per line, with its growth when the file doubles; and one keystroke of the stock ledger's product search.
+// per line, with its growth when the file doubles, without and with costed lines (each one a purchase); and one
+// keystroke of the stock ledger's product search.
 import { buscarEnElSubmayor, elegiblesDelSubmayor } from "../src/catalogue/listaDelSubmayor";
 import type { Product } from "../src/catalogue/producto";
 import { anotarMedida, imprimirCrecimiento, mediana, medir } from "./medir";
@@ -13,6 +14,10 @@ async function importacion() {
     anotarMedida(`importar 1 000 vales de ${n.lineas} líneas (50 000 movimientos)`, mediana(n.importar), mediana(n.piso));
     anotarMedida(`importar 2 000 vales de ${doble.lineas} líneas (50 000 movimientos)`, mediana(doble.importar), mediana(doble.piso));
     imprimirCrecimiento("importar vales", Math.min(...n.importar), Math.min(...doble.importar));
+    const [c, dobleC]: TiemposDeVales[] = await page.evaluate(() => window.medirVales([500, 1_000], 3, true));
+    anotarMedida(`importar 500 vales de ${c.lineas} líneas con costo (compras)`, mediana(c.importar), mediana(c.piso));
+    anotarMedida(`importar 1 000 vales de ${dobleC.lineas} líneas con costo (compras)`, mediana(dobleC.importar), mediana(dobleC.piso));
+    imprimirCrecimiento("importar vales con costo", Math.min(...c.importar), Math.min(...dobleC.importar));
   } finally {
     await cerrar();
   }

@@ -37,8 +37,8 @@ async function sembrar(db: IDBDatabase): Promise<void> {
   await terminar(tx);
 }
 
-/** `vales` vouchers of 5 lines each, entries and exits of products on hand, signed by this device. */
-async function archivo(vales: number, prefijo: string): Promise<string> {
+/** `vales` vouchers of 5 lines each, entries and exits of products on hand, signed by this device; costed lines make purchases. */
+async function archivo(vales: number, prefijo: string, conCosto: boolean): Promise<string> {
   const lista: Vale[] = Array.from({ length: vales }, (_, i) => ({
     id: `${prefijo}-${i}`,
     numero: i + 1,
@@ -47,7 +47,10 @@ async function archivo(vales: number, prefijo: string): Promise<string> {
     ...(i % 4 === 3 ? { destino: "Punto Norte" } : {}),
     creadoEn: new Date(Date.UTC(2026, 5, 1) + i * 60_000).toISOString(),
     creadoPor: "Almacenero",
-    lineas: Array.from({ length: LINEAS_POR_VALE }, (_, j) => ({ nombre: `Producto ${(i * LINEAS_POR_VALE + j) % PRODUCTOS}`, cantidad: 1 + (j % 3), unidad: "unidad" })),
+    ...(conCosto && i % 4 !== 3 && i % 2 === 0 ? { proveedor: `Proveedor ${i % 7}` } : {}),
+    lineas: Array.from({ length: LINEAS_POR_VALE }, (_, j) => ({
+      nombre: `Producto ${(i * LINEAS_POR_VALE + j) % PRODUCTOS}`, cantidad: 1 + (j % 3), unidad: "unidad", ...(conCosto ? { costoUnitario: 2 + j } : {}),
+    })),
     correcciones: [],
   }));
   const texto = buildArchivoDeVales({ almacen: { id: "a", nombre: "Central" }, por: "Almacenero", vales: lista, ahora: new Date(), deviceId: await idEquipo(), deviceLabel: "" });
@@ -69,22 +72,23 @@ export interface TiemposDeVales {
   piso: number[];
 }
 
-async function medirVales(tamanos: number[], rondas: number): Promise<TiemposDeVales[]> {
+async function medirVales(tamanos: number[], rondas: number, conCosto = false): Promise<TiemposDeVales[]> {
   console.log = () => {};
   const db = await abrirBD("POSDB");
   await sembrar(db);
   const entorno = entornoPorDefecto();
-  const miembros = { recordStockAdjustment: crearExistencias(entorno).recordStockAdjustment, recordPurchase: crearCompras(entorno).recordPurchase };
+  const miembros = { recordStockAdjustment: crearExistencias(entorno).recordStockAdjustment, abrirRegistroDeCompras: crearCompras(entorno).abrirRegistroDeCompras };
   const datos = crearIntercambioDeVales(entorno, miembros, crearVales(entorno, miembros));
-  const archivos = await Promise.all(tamanos.map((n) => archivo(n, `v${n}`)));
+  const archivos = await Promise.all(tamanos.map((n) => archivo(n, `v${n}${conCosto ? "c" : ""}`, conCosto)));
   const resultados = tamanos.map((n) => ({ lineas: n * LINEAS_POR_VALE, importar: [] as number[], piso: [] as number[] }));
   for (let ronda = 0; ronda < rondas; ronda++) {
     for (let k = 0; k < tamanos.length; k++) {
       let t0 = performance.now();
       await pisoDe(db, resultados[k].lineas);
       resultados[k].piso.push(performance.now() - t0);
-      const tx = db.transaction("vales", "readwrite");
+      const tx = db.transaction(["vales", "purchases"], "readwrite");
       tx.objectStore("vales").clear();
+      tx.objectStore("purchases").clear();
       await terminar(tx);
       t0 = performance.now();
       const r = await datos.importarValesDelArchivo(archivos[k], async () => true);

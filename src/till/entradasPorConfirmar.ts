@@ -33,6 +33,17 @@ const lista = (valor: unknown): unknown[] => (Array.isArray(valor) ? valor : [])
 const esRegistro = (valor: unknown): valor is Registro => typeof valor === "object" && valor !== null;
 const milesimas = (x: number) => Math.round(x * 1000);
 
+/**
+ * From when an own entry counts for the shift: `inicio` its opening (36 hours before now when it has no readable
+ * one); from `inicioAnticipado`, 7 days earlier, only an entry of the same quantity. Nothing earlier counts.
+ */
+export function ventanaDeEntradas(payload: unknown, ahora: number): { inicio: number; inicioAnticipado: number } {
+  const shift = esRegistro(payload) ? payload.shift : undefined;
+  const apertura = msDe(esRegistro(shift) ? shift.openedAt : undefined);
+  const inicio = Number.isFinite(apertura) ? apertura : ahora - horasVentanaSinApertura * 3_600_000;
+  return { inicio, inicioAnticipado: inicio - diasEntradaAnticipada * 86_400_000 };
+}
+
 export function entradasPorConfirmar(datos: {
   payload: Pick<ShiftPayload, "shift" | "movements" | "closingCount">;
   productos: readonly ProductoDeEntrada[];
@@ -50,9 +61,7 @@ export function entradasPorConfirmar(datos: {
   );
   const recibidos = lista(payload.movements).filter(esMovimientoLegible);
   const delCierre = new Set(recibidos.map((m) => m.id));
-  const apertura = msDe(esRegistro(payload.shift) ? payload.shift.openedAt : undefined);
-  const inicio = Number.isFinite(apertura) ? apertura : ahora - horasVentanaSinApertura * 3_600_000;
-  const inicioAnticipado = inicio - diasEntradaAnticipada * 86_400_000;
+  const { inicio, inicioAnticipado } = ventanaDeEntradas(payload, ahora);
 
   const porClave = new Map<string, { nombre: string; cantidad: number; producto: ProductoDeEntrada }>();
   for (const m of recibidos) {

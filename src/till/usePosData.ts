@@ -36,7 +36,7 @@ export function crearPosData(entorno: EntornoDelServicio, marcarCarga: (cargando
   const conteos = crearConteos(entorno);
   const guardados = registros.crearRegistros(entorno);
   const informes = crearInformes(entorno);
-  const paraVales = { recordStockAdjustment: existencias.recordStockAdjustment, recordPurchase: compras.recordPurchase };
+  const paraVales = { recordStockAdjustment: existencias.recordStockAdjustment, abrirRegistroDeCompras: compras.abrirRegistroDeCompras };
   const vales = crearVales(entorno, paraVales);
   const intercambio = crearIntercambioDeVales(entorno, paraVales, vales);
   const traspasos = crearTraspasos(entorno);

@@ -15,6 +15,18 @@ export function toast({ title, description, variant = "default", duration }: Toa
   return sonner(title, opciones);
 }
 
+// Below the till's top bar: a toast over it hid the menu button, and a pointer resting on the toast kept it there.
+const bajoLaBarra = { top: "4rem" };
+
 export function Toaster() {
-  return <SonnerToaster position="top-center" richColors closeButton toastOptions={{ closeButtonAriaLabel: "Cerrar aviso" }} />;
+  return (
+    <SonnerToaster
+      position="top-center"
+      offset={bajoLaBarra}
+      mobileOffset={bajoLaBarra}
+      richColors
+      closeButton
+      toastOptions={{ closeButtonAriaLabel: "Cerrar aviso" }}
+    />
+  );
 }

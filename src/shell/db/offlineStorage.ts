@@ -129,6 +129,11 @@ function lecturaDe(tx: IDBTransaction): LecturaEnTransaccion {
   };
 }
 
+/** Reads several stores in one read-only transaction; the step may await only the reads it is handed. */
+export async function leerJuntos<R>(stores: readonly NombreDeStore[], paso: (leer: LecturaEnTransaccion) => Promise<R>): Promise<R> {
+  return paso(lecturaDe(await transaccion([...stores], "readonly")));
+}
+
 /**
  * Reads, decides and writes in one read-write transaction over the given stores: what the step read
  * cannot change before its writes, and its writes are stored together or not at all. The step may await

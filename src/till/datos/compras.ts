@@ -23,6 +23,9 @@ import { decidirAjuste, juntarCambios } from "./existencias";
 
 type Entrada = Record<string, unknown>;
 
+/** Records one purchase of a run. */
+export type RegistrarCompra = (input: Entrada) => Promise<{ purchase: Purchase }>;
+
 /** A supplier added or given a new product by a purchase or an expense. */
 export interface ProveedorAnotado {
   supplier: Supplier;
@@ -72,6 +75,23 @@ export function crearCompras(entorno: EntornoDelServicio) {
     const r = ledger.recordPurchase({ ...input, supplier }, purchases, ctx);
     await guardarJuntos({ [storePurchases]: [r.purchase], [storeAudit]: [r.auditEntry] });
     return { ...r, ...(await anotarProveedor(r.purchase, suppliers, ctx)) };
+  }
+
+  /**
+   * Records purchases one at a time, as `recordPurchase` stores them, over one reading of the suppliers kept up
+   * to date by the suppliers each record notes; the stored purchases are not read. For the lines of a file.
+   */
+  async function abrirRegistroDeCompras(): Promise<RegistrarCompra> {
+    let suppliers = await getSuppliers<Supplier>();
+    return async (input) => {
+      const ctx = buildActorContext(entorno);
+      const supplier = ledger.canonicalSupplierName(input?.supplier, suppliers, ctx);
+      const r = ledger.recordPurchase({ ...input, supplier }, [], ctx);
+      await guardarJuntos({ [storePurchases]: [r.purchase], [storeAudit]: [r.auditEntry] });
+      const nota = await anotarProveedor(r.purchase, suppliers, ctx);
+      if (nota.proveedor) suppliers = nota.proveedor.suppliers;
+      return { purchase: r.purchase, auditEntry: r.auditEntry, ...nota };
+    };
   }
 
   /**
@@ -183,5 +203,5 @@ export function crearCompras(entorno: EntornoDelServicio) {
     });
   }
 
-  return { correctPurchase, voidPurchase, addBusinessExpense, recordPurchase, registrarCostosImportados };
+  return { correctPurchase, voidPurchase, addBusinessExpense, recordPurchase, abrirRegistroDeCompras, registrarCostosImportados };
 }

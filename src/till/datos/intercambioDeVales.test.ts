@@ -117,6 +117,34 @@ describe("importing a warehouse's file on the owner's device", () => {
     expect((await leer<Product>(jefe, "products")).find((p) => p.id === "r1")?.stock).toBe(6);
   });
 
+  it("a file of many costed lines reads the purchases and suppliers once, not once per line, and notes each supplier once", async () => {
+    const almacen = await nuevoEquipo();
+    const lineas = (n: number, desde: number) => Array.from({ length: n }, (_, i) => linea(`Artículo ${desde + i}`, 2, { costoUnitario: 1.5 }));
+    await almacen.datos.registrarVale({ clase: "compra", proveedor: "Fábrica", lineas: lineas(30, 0) }, "Ana");
+    await almacen.datos.registrarVale({ clase: "compra", proveedor: "Bodega", lineas: lineas(30, 30) }, "Ana");
+    const texto = await entregar(almacen);
+    const jefe = await dueno();
+    await jefe.sembrar({ purchases: [{ id: "vieja", itemName: "Sal", origin: "compra", cost: 1, note: "", purchasedAt: "2026-01-01T00:00:00.000Z" }] });
+
+    const lecturas = new Map<string, number>();
+    const getAll = IDBObjectStore.prototype.getAll;
+    vi.spyOn(IDBObjectStore.prototype, "getAll").mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["getAll"]>) {
+      lecturas.set(this.name, (lecturas.get(this.name) ?? 0) + 1);
+      return getAll.apply(this, args);
+    });
+    const r = await jefe.datos.importarValesDelArchivo(texto, si);
+    vi.mocked(IDBObjectStore.prototype.getAll).mockRestore();
+
+    expect(r.costosAplicados).toBe(60);
+    expect(lecturas.get("purchases") ?? 0).toBeLessThanOrEqual(1);
+    expect(lecturas.get("suppliers") ?? 0).toBeLessThanOrEqual(1);
+    const compras = await leer<Purchase>(jefe, "purchases");
+    expect(compras).toHaveLength(61);
+    expect(compras.filter((c) => c.supplier === "Fábrica")).toHaveLength(30);
+    const proveedores = await leer<{ name: string; products: string[] }>(jefe, "suppliers");
+    expect(proveedores.map((p) => [p.name, p.products.length]).sort()).toEqual([["Bodega", 30], ["Fábrica", 30]]);
+  });
+
   it("a received exit beyond the stock takes what there is and warns", async () => {
     const { texto } = await almacenConVales();
     const jefe = await dueno([jefeProducto("r1", "Ron", -3)]);
@@ -182,7 +210,7 @@ describe("importing a warehouse's file on the owner's device", () => {
     let llamadas = 0;
     const falla = {
       recordStockAdjustment: jefe.crearExistencias(jefe.entorno).recordStockAdjustment,
-      recordPurchase: async (input: Record<string, unknown>) => {
+      abrirRegistroDeCompras: async () => async (input: Record<string, unknown>) => {
         if (++llamadas === 2) throw new Error("sin espacio");
         return compras.recordPurchase(input);
       },

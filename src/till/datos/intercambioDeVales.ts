@@ -13,6 +13,7 @@ import { sellar, verificarIntegridad } from "../../shell/integridad/integridad";
 import { lugarActivo } from "../../shell/lugares";
 import { getDeviceProfile } from "../../shell/perfilDelEquipo";
 import { anotarCapitalDeCompra, anularCapitalDeCompra, listarNegocios } from "../capital/capitalDelNegocio";
+import type { RegistrarCompra } from "./compras";
 import { buildActorContext, type EntornoDelServicio } from "./entorno";
 import { decidirAjuste, juntarCambios } from "./existencias";
 import type { MiembrosDeVales, MiembrosParaVales } from "./vales";
@@ -58,8 +59,8 @@ export function crearIntercambioDeVales(entorno: EntornoDelServicio, miembros: M
   }
 
   /** The purchase of a received line, posted to the capital; a failed posting is only logged. */
-  async function registrarCompraImportada(input: Record<string, unknown>): Promise<Purchase> {
-    const { purchase } = await miembros.recordPurchase(input);
+  async function registrarCompraImportada(registro: Promise<RegistrarCompra>, input: Record<string, unknown>): Promise<Purchase> {
+    const { purchase } = await (await registro)(input);
     const lugar = lugarActivo();
     const negocios = listarNegocios();
     const negocioId = lugar.tipo === "almacen" && negocios.length === 1 ? negocios[0].id : null;
@@ -98,6 +99,8 @@ export function crearIntercambioDeVales(entorno: EntornoDelServicio, miembros: M
 
   async function contextoDeRecepcion(): Promise<ContextoDeRecepcion> {
     const [productos, guardados, movimientos] = await Promise.all([getProducts<Product>(), vales.cargarVales(), getStockMovements<StockMovement>()]);
+    // Opened on the first costed line: one reading for the whole file.
+    let registro: Promise<RegistrarCompra> | undefined;
     return {
       entorno,
       productos: indiceDeProductos(productos),
@@ -106,7 +109,7 @@ export function crearIntercambioDeVales(entorno: EntornoDelServicio, miembros: M
       vales: guardados,
       guardarVale: (v) => saveVales([v]),
       movimientos,
-      registrarCompra: registrarCompraImportada,
+      registrarCompra: (input) => registrarCompraImportada((registro ??= miembros.abrirRegistroDeCompras()), input),
       anularCompra: anularCompraDeValeDeshecho,
     };
   }

@@ -6,6 +6,8 @@ import { guardarJuntos } from "../../shell/db/offlineStorage";
 import type { Product } from "../../catalogue/producto";
 import type { ShiftPayload, VentaDelPayload } from "../../closes/tipos";
 import type { Sale } from "../venta";
+import { normalizarNombre } from "../../core/normalizarNombre";
+import { entradasPorConfirmar } from "../entradasPorConfirmar";
 import { crearExistencias } from "./existencias";
 import { entornoDePrueba, leerStore, producto, sembrar } from "./servicioDePrueba";
 import { crearTurnosRecibidos } from "./turnosRecibidos";
@@ -251,6 +253,47 @@ describe("the entries of a received shift to confirm", () => {
     expect(await s.entradasPorConfirmarDelCierre(payload)).toEqual([
       { clave: "cafe", nombre: "Café", cantidad: 0.5, unidad: "kg", registrada: null },
       { clave: "pan", nombre: "Pan", cantidad: 4, unidad: "unidad", registrada: { cantidad: 6, hora: propia.createdAt } },
+    ]);
+  });
+
+  it("reads only the stored movements whose id may be as late as the window, with the answer of reading them all", async () => {
+    const s = await preparar();
+    const dia = 86_400_000;
+    const abre = Date.parse(apertura);
+    // Own entries as the ledger writes them: the id carries the record's time.
+    let n = 0;
+    const propia = (atras: number, quantity: number, itemId = "pan") => {
+      const ms = abre - atras;
+      return { id: `stock-${itemId}-${ms.toString(36)}-${(n++).toString(36).padStart(4, "0")}`, itemId, type: "entry", quantity, reason: "restock", previousQuantity: 0, nextQuantity: quantity, createdAt: new Date(ms).toISOString() };
+    };
+    const viejas = Array.from({ length: 40 }, (_, i) => propia((8 + i) * dia, 4));
+    const dentro = [propia(-dia / 24, 2), propia(5 * dia, 4), propia(5 * dia, 3), propia(2 * dia, 0.5, "cafe"), { ...propia(30 * dia, 1), id: "m-sin-hora" }];
+    await sembrar({ stock_movements: [...viejas, ...dentro, movimiento("m1", "Pan", "entry", 6)] });
+    const payload = turno({ movements: [movimiento("m1", "Pan", "entry", 6), movimiento("m4", "Pan", "entry", 4), movimiento("m5", "Café", "entry", 0.5)] });
+
+    const leidas: string[] = [];
+    const get = IDBObjectStore.prototype.get;
+    const getAll = IDBObjectStore.prototype.getAll;
+    vi.spyOn(IDBObjectStore.prototype, "get").mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["get"]>) {
+      if (this.name === "stock_movements") leidas.push(String(args[0]));
+      return get.apply(this, args);
+    });
+    vi.spyOn(IDBObjectStore.prototype, "getAll").mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["getAll"]>) {
+      if (this.name === "stock_movements") leidas.push("todos");
+      return getAll.apply(this, args);
+    });
+    const respuesta = await s.entradasPorConfirmarDelCierre(payload);
+    vi.restoreAllMocks();
+
+    expect(leidas.sort()).toEqual(dentro.map((m) => m.id).sort());
+    const todas = await leerStore<StockMovement>("stock_movements");
+    const conTodas = entradasPorConfirmar({
+      payload, productos: catalogo(), movimientosPropios: todas, idsConocidos: new Set(todas.map((m) => String(m.id))), normalizar: normalizarNombre, ahora: s.entorno.ahora(),
+    });
+    expect(respuesta).toEqual(conTodas);
+    expect(respuesta).toEqual([
+      { clave: "cafe", nombre: "Café", cantidad: 0.5, unidad: "kg", registrada: { cantidad: 0.5, hora: dentro[3].createdAt } },
+      { clave: "pan", nombre: "Pan", cantidad: 4, unidad: "unidad", registrada: { cantidad: 6, hora: dentro[0].createdAt } },
     ]);
   });
 });

@@ -6,14 +6,14 @@ import { msDelId, type AuditEntry, type StockMovement } from "../../core/ledger"
 import { esEntradaReal, prefijoConteoDeCierre } from "../../core/movimientos";
 import { normalizarNombre } from "../../core/normalizarNombre";
 import { normalizarUnidad } from "../../core/unidades";
-import { getProducts, getStockMovements, leerYGuardarJuntos, type LecturaEnTransaccion } from "../../shell/db/offlineStorage";
+import { leerJuntos, leerYGuardarJuntos, type LecturaEnTransaccion } from "../../shell/db/offlineStorage";
 import { storeAudit, storeExpenses, storeProducts, storeSales, storeStockMovements } from "../../shell/db/esquema";
 import type { Product } from "../../catalogue/producto";
 import { ajustesDelCierre, productosProtegidosDesde, type AjusteDelCierre } from "../../closes/ajustesDelCierre";
 import { normalizeNewProducts } from "../../closes/bloqueDeDatos";
 import { msDe } from "../../closes/turnoDelCierre";
 import type { ShiftPayload } from "../../closes/tipos";
-import { entradasPorConfirmar, type EntradaPorConfirmar } from "../entradasPorConfirmar";
+import { entradasPorConfirmar, ventanaDeEntradas, type EntradaPorConfirmar } from "../entradasPorConfirmar";
 import { mensajeDeTurnoIlegible, queNoSeLee } from "../turnoLegible";
 import { buildActorContext, idDeCatalogo, toInventoryItem, type EntornoDelServicio } from "./entorno";
 
@@ -107,16 +107,22 @@ async function protegidosTrasElCierre(
 }
 
 export function crearTurnosRecibidos(entorno: EntornoDelServicio) {
+  /**
+   * The shift's goods entries to ask about. Of the stored movements it reads every key, but only the records
+   * whose id may be as late as the earliest own entry that can count.
+   */
   async function entradasPorConfirmarDelCierre(payload: ShiftPayload): Promise<EntradaPorConfirmar[]> {
-    const [productos, movimientos] = await Promise.all([getProducts<Product>(), getStockMovements<StockMovement>()]);
-    return entradasPorConfirmar({
-      payload,
-      productos,
-      movimientosPropios: movimientos,
-      idsConocidos: new Set(movimientos.map((m) => String(m.id))),
-      normalizar: normalizarNombre,
-      ahora: entorno.ahora(),
+    const ahora = entorno.ahora();
+    const desde = ventanaDeEntradas(payload, ahora.getTime()).inicioAnticipado;
+    const recibidos = new Set(Array.isArray(payload?.movements) ? idsDe(payload.movements) : []);
+    const { productos, propios, conocidos } = await leerJuntos([storeProducts, storeStockMovements], async (leer) => {
+      const [productos, claves] = await Promise.all([leer.todos<Product>(storeProducts), leer.claves(storeStockMovements)]);
+      const conocidos = new Set(claves.map(String).filter((k) => recibidos.has(k)));
+      const porLeer = posiblementeDespues(claves, desde).filter((k) => !recibidos.has(String(k)));
+      const propios = (await leer.varios<StockMovement>(storeStockMovements, porLeer)).filter((m) => m !== undefined);
+      return { productos, propios, conocidos };
     });
+    return entradasPorConfirmar({ payload, productos, movimientosPropios: propios, idsConocidos: conocidos, normalizar: normalizarNombre, ahora });
   }
 
   /** The adjustments to the close's stock levels, each applied to the product as it stands. */

@@ -25,15 +25,15 @@ import {
   type ContenidoDeVale,
   type Vale,
 } from "../../catalogue/vales";
+import type { RegistrarCompra } from "./compras";
 import type { EntornoDelServicio } from "./entorno";
 import { aplicarCambiosDelVale, deshacerCambiosDelVale, type OperacionesDelVale } from "./existencias";
-
-type Entrada = Record<string, unknown>;
 
 /** What the voucher members use of the other members of the service. */
 export interface MiembrosParaVales {
   recordStockAdjustment: (productoId: string, cantidad: number, motivo?: string) => Promise<StockMovement>;
-  recordPurchase: (input: Entrada) => Promise<{ purchase: Purchase }>;
+  /** Opens a run of purchases that reads what it needs once, for the lines of one voucher or one file. */
+  abrirRegistroDeCompras: () => Promise<RegistrarCompra>;
 }
 
 export interface ValeRegistrado {
@@ -184,11 +184,12 @@ export function crearVales(entorno: EntornoDelServicio, miembros: MiembrosParaVa
     if (porComprar.size === 0) return [];
     const nota = `Vale ${codigoDeVale(vale.numero)} · ${descripcionDeVale(vale)}`;
     const compras: Purchase[] = [];
+    const registrar = await miembros.abrirRegistroDeCompras();
     let actual = vale;
     for (let i = 0; i < vale.lineas.length; i++) {
       const linea = vale.lineas[i];
       if (!porComprar.has(linea)) continue;
-      const { purchase } = await miembros.recordPurchase({
+      const { purchase } = await registrar({
         itemName: linea.nombre,
         origin: "compra",
         cost: linea.costoUnitario,

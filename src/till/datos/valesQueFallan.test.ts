@@ -39,7 +39,8 @@ type Ajuste = (productoId: string, cantidad: number, motivo?: string) => Promise
 function miembros(recordPurchase?: (input: Record<string, unknown>) => Promise<{ purchase: Purchase }>, envolverAjuste: (real: Ajuste) => Ajuste = (real) => real) {
   const entorno = entornoDePrueba();
   const compras = crearCompras(entorno);
-  return crearVales(entorno, { recordStockAdjustment: envolverAjuste(crearExistencias(entorno).recordStockAdjustment), recordPurchase: recordPurchase ?? compras.recordPurchase });
+  const abrirRegistroDeCompras = recordPurchase ? async () => recordPurchase : compras.abrirRegistroDeCompras;
+  return crearVales(entorno, { recordStockAdjustment: envolverAjuste(crearExistencias(entorno).recordStockAdjustment), abrirRegistroDeCompras });
 }
 
 const linea = (nombre: string, cantidad: number, extra: Record<string, unknown> = {}) => ({ nombre, cantidad, unidad: "unidad", ...extra });
