@@ -1,8 +1,13 @@
 // Readers for stored or outside values. Each name says what it makes of a value of another kind.
 
+/** A character that `trim` never takes: printable ASCII other than the space. */
+const noSeRecorta = (c: number) => c > 32 && c < 127;
+
 /** The value as text, trimmed; null and undefined read as "". */
 export function textoRecortado(valor: unknown): string {
-  return typeof valor === "string" ? valor.trim() : String(valor ?? "").trim();
+  if (typeof valor !== "string") return String(valor ?? "").trim();
+  // Most texts have nothing to take at either end: they are kept as they are.
+  return valor.length > 0 && noSeRecorta(valor.charCodeAt(0)) && noSeRecorta(valor.charCodeAt(valor.length - 1)) ? valor : valor.trim();
 }
 
 /** The value as `String()` writes it, untrimmed; null and undefined read as "". */

@@ -1,7 +1,7 @@
 // Costs of products from their purchases (current, or as of an instant), the catalogue's cost table and a shift's profit.
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
-import { comoEntrada, inScope, mergeContext, type Marco } from "./marco";
+import { comoEntrada, inScope, mergeContext, msDeIsoCanonico, type Marco } from "./marco";
 import type { ContextoUnido, Entrada, PosContext } from "./tipos";
 
 export interface CurrentCost {
@@ -99,44 +99,113 @@ function costoALaFecha(grupo: readonly Purchase[], instante: string): CostAsOf {
   return { itemName: elegido.itemName, cost: elegido.cost as number, lastPurchaseAt: tiempoDe(elegido), afterClose };
 }
 
-interface Cursor {
-  grupo: readonly Purchase[];
+/** A group's costs, and its times as numbers when every one is canonical (`msDeIsoCanonico`), else null. */
+interface NumerosDeGrupo {
+  costos: Float64Array;
+  tiempos: Float64Array | null;
+}
+
+const numerosDeGrupos = new WeakMap<readonly Purchase[], NumerosDeGrupo>();
+
+/** The numbers of a costed group, worked out once per group (groups are kept per purchase list). */
+function numerosDeGrupo(grupo: readonly Purchase[]): NumerosDeGrupo {
+  let numeros = numerosDeGrupos.get(grupo);
+  if (numeros) return numeros;
+  const costos = new Float64Array(grupo.length);
+  let tiempos: Float64Array | null = new Float64Array(grupo.length);
+  for (let i = 0; i < grupo.length; i++) {
+    costos[i] = grupo[i].cost as number;
+    const ms = tiempos ? msDeIsoCanonico(tiempoDe(grupo[i])) : Number.NaN;
+    if (Number.isNaN(ms)) tiempos = null;
+    else if (tiempos) tiempos[i] = ms;
+  }
+  numeros = { costos, tiempos };
+  numerosDeGrupos.set(grupo, numeros);
+  return numeros;
+}
+
+/** One product's place in its purchases for the instants asked so far, and the cost found there. */
+export interface CursorDeCosto extends CostoEncontrado {
+  readonly grupo: readonly Purchase[];
+  readonly costos: Float64Array;
+  /** The times of `grupo` as numbers, or null when they are compared as text. */
+  readonly tiempos: Float64Array | null;
   /** The first position after `instante`. */
   despues: number;
   instante: string;
-  costo: CostoEncontrado;
+  /** `instante` as a number, NaN when it is compared as text. */
+  instanteMs: number;
+}
+
+/** An instant of a cost look-up: its text, and its number when it is canonical (`msDeIsoCanonico`). */
+export interface InstanteDeCosto {
+  texto: string;
+  ms: number;
+}
+
+export const instanteDeCosto = (texto: string): InstanteDeCosto => ({ texto, ms: msDeIsoCanonico(texto) });
+
+/** The cursor of a product over its purchases, or null when it has none. */
+export function cursorDeCosto(indice: ReadonlyMap<string, readonly Purchase[]>, clave: string): CursorDeCosto | null {
+  const grupo = indice.get(clave);
+  if (!grupo) return null;
+  const { costos, tiempos } = numerosDeGrupo(grupo);
+  return { grupo, costos, tiempos, despues: 0, instante: "", instanteMs: Number.NaN, cost: costos[0], afterClose: true };
 }
 
 /**
- * Look-ups of the costs as of one instant after another (`costoALaFecha`). Each product keeps a cursor that
- * moves forward while the instants grow, as when the days of a period are walked in order; an earlier
- * instant looks its position up again.
+ * The cost as of an instant (`costoALaFecha`) from a cursor, moving it forward while the instants grow, as when
+ * the days of a period are walked in order; an earlier instant looks its position up again. Canonical times
+ * are compared as numbers, any other as text. The cost found is the cursor itself: read it at once.
  */
+export function costoDelCursor(cursor: CursorDeCosto, { texto: instante, ms }: InstanteDeCosto): CostoEncontrado {
+  const { grupo, tiempos } = cursor;
+  if (!instante) return { cost: cursor.costos[grupo.length - 1], afterClose: false };
+  let despues = cursor.despues;
+  const numerico = tiempos !== null && !Number.isNaN(ms);
+  const adelante = cursor.instante === "" || (Number.isNaN(ms) || Number.isNaN(cursor.instanteMs) ? instante >= cursor.instante : ms >= cursor.instanteMs);
+  if (numerico) {
+    if (adelante) while (despues < tiempos.length && tiempos[despues] <= ms) despues += 1;
+    else despues = primeroDespuesEnNumeros(tiempos, ms);
+  } else if (adelante) while (despues < grupo.length && tiempoDe(grupo[despues]) <= instante) despues += 1;
+  else despues = primeroDespues(grupo, instante, tiempoDe);
+  cursor.instante = instante;
+  cursor.instanteMs = ms;
+  if (despues !== cursor.despues) {
+    cursor.despues = despues;
+    cursor.afterClose = despues === 0;
+    cursor.cost = cursor.costos[despues === 0 ? 0 : despues - 1];
+  }
+  return cursor;
+}
+
+/** `primeroDespues` over times as numbers. */
+export function primeroDespuesEnNumeros(tiempos: Float64Array, ms: number): number {
+  let bajo = 0;
+  let alto = tiempos.length;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >> 1;
+    if (tiempos[medio] <= ms) bajo = medio + 1;
+    else alto = medio;
+  }
+  return bajo;
+}
+
+/** Look-ups of the costs as of one instant after another, with one cursor per product (`costoDelCursor`). */
 export function buscadoresALaFecha(indice: ReadonlyMap<string, readonly Purchase[]>): (instante: string) => BuscarCosto {
-  const cursores = new Map<string, Cursor | null>();
-  const cursorDe = (clave: string): Cursor | null => {
-    let cursor = cursores.get(clave);
-    if (cursor !== undefined) return cursor;
-    const grupo = indice.get(clave);
-    cursor = grupo ? { grupo, despues: 0, instante: "", costo: { cost: grupo[0].cost as number, afterClose: true } } : null;
-    cursores.set(clave, cursor);
-    return cursor;
-  };
-  return (instante) => (clave) => {
-    const cursor = cursorDe(clave);
-    if (!cursor) return undefined;
-    const { grupo } = cursor;
-    if (!instante) return { cost: grupo[grupo.length - 1].cost as number, afterClose: false };
-    let despues = cursor.despues;
-    if (instante >= cursor.instante) while (despues < grupo.length && tiempoDe(grupo[despues]) <= instante) despues += 1;
-    else despues = primeroDespues(grupo, instante, tiempoDe);
-    cursor.instante = instante;
-    if (despues !== cursor.despues) {
-      cursor.despues = despues;
-      const afterClose = despues === 0;
-      cursor.costo = { cost: grupo[afterClose ? 0 : despues - 1].cost as number, afterClose };
-    }
-    return cursor.costo;
+  const cursores = new Map<string, CursorDeCosto | null>();
+  let ultimo = instanteDeCosto("");
+  return (texto) => {
+    if (texto !== ultimo.texto) ultimo = instanteDeCosto(texto);
+    const instante = ultimo;
+    return (clave) => {
+      let cursor = cursores.get(clave);
+      if (cursor === undefined) {
+        cursor = cursorDeCosto(indice, clave);
+        cursores.set(clave, cursor);
+      }
+      return cursor ? costoDelCursor(cursor, instante) : undefined;
+    };
   };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { crearPosCapabilities } from "./index";
-import { approvalFor, crearMarco, isValidQuantity, mergeContext, msDelId } from "./marco";
+import { approvalFor, crearMarco, diaDeTiempo, diaLocal, isValidQuantity, mergeContext, msDeIsoCanonico, msDelId } from "./marco";
 import { DUENO, INSTANTE, OPERADOR, ledgerDePrueba, relojFijo } from "./relojDePrueba";
 
 describe("ledger context and owner gate", () => {
@@ -123,5 +123,56 @@ describe("ids made after their records' times", () => {
       const { movement } = L.adjustStock({ itemId: "pan", type, quantity: 1, reason: "prueba" }, [item], [], {});
       expect(msDelId(movement.id)).toBeGreaterThanOrEqual(Date.parse(movement.createdAt));
     }
+  });
+});
+
+describe("times read as numbers only where their text order is their time order", () => {
+  it.each([
+    ["2026-03-01T10:00:00.000Z", Date.UTC(2026, 2, 1, 10)],
+    ["2024-02-29T23:59:59.999Z", Date.UTC(2024, 1, 29, 23, 59, 59, 999)],
+    ["1000-01-01T00:00:00.000Z", Date.UTC(1000, 0, 1)],
+    ["9999-12-31T23:59:59.999Z", Date.UTC(9999, 11, 31, 23, 59, 59, 999)],
+    // Each of these reads as a time, but its text does not sort with the others by time.
+    ["2026-03-01T10:00:00Z", Number.NaN],
+    ["2026-03-01T05:00:00.000-05:00", Number.NaN],
+    ["2026-03-01", Number.NaN],
+    ["2026-02-30T10:00:00.000Z", Number.NaN],
+    ["2025-02-29T10:00:00.000Z", Number.NaN],
+    ["2100-02-29T10:00:00.000Z", Number.NaN],
+    ["2026-03-01T24:00:00.000Z", Number.NaN],
+    ["2026-13-01T10:00:00.000Z", Number.NaN],
+    ["0999-03-01T10:00:00.000Z", Number.NaN],
+    ["+02026-03-01T10:00:00.000Z", Number.NaN],
+    ["2026-03-01T10:00:00.00 Z", Number.NaN],
+    ["2026-03-01 10:00:00.000Z", Number.NaN],
+    ["", Number.NaN],
+  ])("%j", (texto, ms) => {
+    expect(msDeIsoCanonico(texto)).toBe(ms);
+  });
+
+  it("a text it reads is what toISOString writes for its number, on texts drawn near that form", () => {
+    let s = 11;
+    const azar = (n: number) => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32) * n;
+    const base = "2024-02-29T23:59:59.999Z";
+    for (let i = 0; i < 20_000; i++) {
+      // Digits swapped for others at random places, which makes days, months and hours in and out of range.
+      const letras = [...(i % 2 ? base : new Date(Date.UTC(1000, 0, 1) + azar(2.5e14)).toISOString())];
+      for (let k = Math.floor(azar(3)); k >= 0; k--) {
+        const donde = Math.floor(azar(24));
+        if (/\d/.test(letras[donde])) letras[donde] = String(Math.floor(azar(10)));
+      }
+      const texto = letras.join("");
+      const ms = msDeIsoCanonico(texto);
+      const deIda = Date.parse(texto);
+      const canonico = !Number.isNaN(deIda) && new Date(deIda).toISOString() === texto && texto >= "1000";
+      expect(Number.isNaN(ms) ? Number.NaN : new Date(ms).toISOString(), texto).toBe(canonico ? texto : Number.NaN);
+    }
+  });
+
+  it("the local day of a time is the same whether its text is read as a number or parsed", () => {
+    for (const t of ["2026-03-08T04:59:59.999Z", "2026-03-08T05:00:00.000Z", "2026-11-01T04:30:00.000Z", "2026-11-01T05:30:00.000Z", "2026-03-01T05:00:00-05:00"]) {
+      expect(diaDeTiempo(t), t).toBe(diaLocal(new Date(Date.parse(t))));
+    }
+    expect(diaDeTiempo("no es hora")).toBe("");
   });
 });

@@ -137,18 +137,73 @@ export function isValidQuantity(valor: unknown, unit: unknown): boolean {
 // ---- times and ids
 
 const pad = (n: number, largo = 2) => String(n).padStart(largo, "0");
+const DOS_CIFRAS = Array.from({ length: 100 }, (_, n) => pad(n));
+
+let ultimoAnio = Number.NaN;
+let ultimoAnioEnTexto = "";
 
 /** The local calendar day of a time point, in the device's time zone. */
 export function diaLocal(fecha: Date): string {
-  return `${pad(fecha.getFullYear(), 4)}-${pad(fecha.getMonth() + 1)}-${pad(fecha.getDate())}`;
+  const anio = fecha.getFullYear();
+  if (anio !== ultimoAnio) {
+    ultimoAnio = anio;
+    ultimoAnioEnTexto = pad(anio, 4);
+  }
+  return `${ultimoAnioEnTexto}-${DOS_CIFRAS[fecha.getMonth() + 1]}-${DOS_CIFRAS[fecha.getDate()]}`;
 }
 
 /** The local day of an ISO time, or the empty text when it cannot be read. */
 export function diaDeTiempo(valor: unknown): string {
   if (typeof valor !== "string" || valor === "") return "";
-  const ms = Date.parse(valor);
+  const canonico = msDeIsoCanonico(valor);
+  const ms = Number.isNaN(canonico) ? Date.parse(valor) : canonico;
   return Number.isNaN(ms) ? "" : diaLocal(new Date(ms));
 }
+
+const DIAS_DEL_MES = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The number written by `largo` digits from `desde`, or -1 when one of them is not a digit. */
+function cifras(t: string, desde: number, largo: number): number {
+  let n = 0;
+  for (let i = desde; i < desde + largo; i++) {
+    const c = t.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * The milliseconds of a time written as `toISOString` writes it ("2026-03-01T10:00:00.000Z", years 1000 to
+ * 9999), else NaN. Between two such texts the order of the numbers is the order of the texts; any other form
+ * ("-05:00", a bare day, a day that does not exist) keeps text order.
+ */
+export function msDeIsoCanonico(t: string): number {
+  if (t.length !== 24) return Number.NaN;
+  if (t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45 || t.charCodeAt(10) !== 84 || t.charCodeAt(13) !== 58) return Number.NaN;
+  if (t.charCodeAt(16) !== 58 || t.charCodeAt(19) !== 46 || t.charCodeAt(23) !== 90) return Number.NaN;
+  const anio = cifras(t, 0, 4);
+  const mes = cifras(t, 5, 2);
+  const dia = cifras(t, 8, 2);
+  const hora = cifras(t, 11, 2);
+  const minuto = cifras(t, 14, 2);
+  const segundo = cifras(t, 17, 2);
+  const milesima = cifras(t, 20, 3);
+  if (anio < 1000 || mes < 1 || mes > 12 || dia < 1 || hora < 0 || hora > 23 || minuto < 0 || minuto > 59 || segundo < 0 || segundo > 59 || milesima < 0) {
+    return Number.NaN;
+  }
+  const bisiesto = anio % 4 === 0 && (anio % 100 !== 0 || anio % 400 === 0);
+  if (dia > DIAS_DEL_MES[mes - 1] + (mes === 2 && bisiesto ? 1 : 0)) return Number.NaN;
+  // Days since 1970-01-01 of the civil date, counted in 400-year eras from March 1st.
+  const a = mes <= 2 ? anio - 1 : anio;
+  const era = Math.floor(a / 400);
+  const anioDeEra = a - era * 400;
+  const diaDelAnio = Math.floor((153 * (mes > 2 ? mes - 3 : mes + 9) + 2) / 5) + dia - 1;
+  const diaDeEra = anioDeEra * 365 + Math.floor(anioDeEra / 4) - Math.floor(anioDeEra / 100) + diaDelAnio;
+  const dias = era * 146_097 + diaDeEra - 719_468;
+  return dias * 86_400_000 + hora * 3_600_000 + minuto * 60_000 + segundo * 1000 + milesima;
+}
+
 
 export function esDiaReal(dia: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dia);

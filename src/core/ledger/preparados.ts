@@ -33,6 +33,8 @@ export const comprasPorProducto = guardadoPorLista<Purchase, ReadonlyMap<string,
 export interface GastosPreparados {
   /** In scope, not voided, with an amount above 0, in list order. */
   gastos: readonly Expense[];
+  /** The day of each of `gastos` (`diaDelGasto`), in the same order. */
+  dias: readonly string[];
   porDia: ReadonlyMap<string, Expense[]>;
   /** By creation time, made the first time a profit takes expenses by the shifts' windows. */
   porTiempo(): PorTiempo<Expense>;
@@ -41,14 +43,16 @@ export interface GastosPreparados {
 export const gastosPreparados = guardadoPorLista<Expense, GastosPreparados>((lista, ctx) => {
   const gastos = inScope(lista, ctx).filter((e) => !e.voidedAt && Number(e.amount) > 0);
   const porDia = new Map<string, Expense[]>();
-  for (const e of gastos) {
-    const dia = diaDelGasto(e);
+  const dias = gastos.map(diaDelGasto);
+  for (let i = 0; i < gastos.length; i++) {
+    const e = gastos[i];
+    const dia = dias[i];
     const delDia = porDia.get(dia);
     if (delDia) delDia.push(e);
     else porDia.set(dia, [e]);
   }
   let porTiempo: PorTiempo<Expense> | undefined;
-  return { gastos, porDia, porTiempo: () => (porTiempo ??= ordenarPorTiempo(gastos, (e) => String(e.createdAt ?? ""))) };
+  return { gastos, dias, porDia, porTiempo: () => (porTiempo ??= ordenarPorTiempo(gastos, (e) => String(e.createdAt ?? ""))) };
 });
 
 /** The house accounts that count, by creation time (`cuentasCasaPorTiempo`). */

@@ -1,25 +1,15 @@
 // Profit of a period from the closes received: per day, per month and per product, after every cost.
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
-import { buscadoresALaFecha, claveDeCosto, compararNombres, esNumero } from "./costos";
+import { compararNombres, esNumero, instanteDeCosto } from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
 import { normalizeFixedCosts, type FixedCostsVersion } from "./gastosFijos";
 import { comoEntrada, mergeContext } from "./marco";
+import { ClavesDeNombres, costosPorId, GruposDelDia } from "./nombresDelPeriodo";
 import { comprasPorProducto, cuentasCasaPreparadas, gastosPreparados } from "./preparados";
 import type { Entrada, PosContext } from "./tipos";
-import {
-  clavesEnMinusculas,
-  diaDelCierre,
-  diaDelGasto,
-  distintosOrdenados,
-  gastosEnVentanas,
-  GruposDeLineas,
-  lista,
-  recorrerLineasDeCierres,
-  utilidadDeGrupos,
-  type CloseSummary,
-} from "./utilidadDelDia";
+import { diaDelCierre, distintosOrdenados, gastosEnVentanas, lista, recorrerLineasDeCierres, type CloseSummary } from "./utilidadDelDia";
 
 export interface PeriodDay {
   day: string;
@@ -98,7 +88,30 @@ export interface PeriodProfit {
   };
 }
 
+interface FilaDeProducto {
+  itemName: string;
+  units: number;
+  revenue: number;
+  revenueConCosto: number;
+  cost: number;
+  profit: number;
+}
+
 const diasDelMes = (mes: string) => new Date(Date.UTC(Number(mes.slice(0, 4)), Number(mes.slice(5, 7)), 0)).getUTCDate();
+
+/** `diasDelMes` worked out once per month of the days asked. */
+function diasDelMesGuardados(): (dia: string) => number {
+  const porMes = new Map<string, number>();
+  return (dia) => {
+    const mes = dia.slice(0, 7);
+    let n = porMes.get(mes);
+    if (n === undefined) {
+      n = diasDelMes(dia);
+      porMes.set(mes, n);
+    }
+    return n;
+  };
+}
 
 function agregarA<K, V>(mapa: Map<K, V[]>, clave: K, valor: V) {
   const l = mapa.get(clave);
@@ -163,23 +176,28 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const shiftOnly = input.shiftOnly === true;
   const conFijos = !shiftOnly && input.includeFixed !== false;
 
-  const { gastos, porDia: gastosPorDia, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
+  const { gastos, dias: diasDeGastos, porDia: gastosPorDia, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
   const gastosPorTiempo = shiftOnly ? porTiempo() : undefined;
   const cuentasCasa = cuentasCasaPreparadas(lista<HouseAccount>(input.houseAccounts), ctx);
   // A house account held by closes of two days (a shift past midnight) counts on the first day only.
   const casaTomadas = new Set<number>();
-  const costosALaFecha = buscadoresALaFecha(comprasPorProducto(lista<Purchase>(input.purchases), ctx));
+  const indice = comprasPorProducto(lista<Purchase>(input.purchases), ctx);
   const versiones = normalizeFixedCosts(input.fixedCosts);
   const versionDelDia = versionesPorDia(versiones);
 
-  // The same names come back every day: each one's key is worked out once.
-  const claveDe = clavesEnMinusculas();
+  // The same names come back every day: each one is looked up once, then goes by its key's number.
+  const claves = new ClavesDeNombres();
+  const costoDe = costosPorId(indice, claves);
   const elegidos = elegirCierres(lista<CloseSummary>(input.closings), from, to);
   const dias = [...elegidos.porDia.keys()].sort();
 
   const days: PeriodDay[] = [];
-  const porProducto = new Map<string, { itemName: string; units: number; revenue: number; revenueConCosto: number; cost: number; profit: number }>();
-  const porMerma = new Map<string, MermaRow>();
+  const diasDelMesDe = diasDelMesGuardados();
+  // By key number, and the key numbers in the order first met.
+  const porProducto: (FilaDeProducto | undefined)[] = [];
+  const ordenDeProductos: number[] = [];
+  const porMerma: (MermaRow | undefined)[] = [];
+  const ordenDeMermas: number[] = [];
   const missingCost: string[] = [];
   const mermaMissingCost: string[] = [];
   const houseMissingCost: string[] = [];
@@ -189,29 +207,93 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   let closingsUsed = 0;
   let closingsByCount = 0;
 
+  const vendidas = new GruposDelDia();
+  const deLaCasa = new GruposDelDia();
+  const vendida = (nombre: string, unidades: number, ingreso: number) => {
+    if (esNumero(unidades) && unidades > 0 && esNumero(ingreso)) vendidas.poner(claves.idDe(nombre), nombre, unidades, ingreso);
+  };
+  const casa = (nombre: string, unidades: number) => {
+    if (esNumero(unidades) && unidades > 0) deLaCasa.poner(claves.idDe(nombre), nombre, unidades, 0);
+  };
+
   for (const dia of dias) {
     const cierres = elegidos.porDia.get(dia) ?? [];
     closingsUsed += cierres.length;
-    let instante = "";
-    for (const c of cierres) if (String(c.shift?.closedAt ?? "") > instante) instante = String(c.shift?.closedAt);
-    const costoDe = costosALaFecha(instante);
+    let ultimoCierre = "";
+    for (let k = 0; k < cierres.length; k++) {
+      const cerrado = String(cierres[k].shift?.closedAt ?? "");
+      if (cerrado > ultimoCierre) ultimoCierre = cerrado;
+    }
+    const instante = instanteDeCosto(ultimoCierre);
 
-    const vendidas = new GruposDeLineas(true, claveDe);
-    const deLaCasa = new GruposDeLineas(false, claveDe);
-    const meta = recorrerLineasDeCierres(
-      cierres,
-      cuentasCasa,
-      casaTomadas,
-      (nombre, unidades, ingreso) => vendidas.poner(nombre, unidades, ingreso),
-      (nombre, unidades) => deLaCasa.poner(nombre, unidades),
-    );
-    const gastosDelDia = gastosPorTiempo ? gastosEnVentanas(cierres, gastosPorTiempo) : (gastosPorDia.get(dia) ?? []);
-    const p = utilidadDeGrupos(costoDe, vendidas, deLaCasa, gastosDelDia, ctx, "", false);
+    vendidas.empezarDia();
+    deLaCasa.empezarDia();
+    const meta = recorrerLineasDeCierres(cierres, cuentasCasa, casaTomadas, vendida, casa);
     closingsByCount += meta.closingsByCount;
     houseNotInSales.push(...meta.houseNotInSales);
-    missingCost.push(...p.missingCost);
-    houseMissingCost.push(...p.houseMissingCost);
-    costAfterClose.push(...p.costAfterClose);
+
+    // Each sum is rounded as a day profit rounds it.
+    let revenueTotal = 0;
+    let revenueWithoutCost = 0;
+    let costTotal = 0;
+    let grossProfit = 0;
+    let houseCostTotal = 0;
+    for (let k = 0; k < vendidas.orden.length; k++) {
+      const id = vendidas.orden[k];
+      const itemName = vendidas.nombre[id];
+      const units = vendidas.unidades[id];
+      const revenue = roundMoney(vendidas.ingreso[id]);
+      revenueTotal += revenue;
+      let fila = porProducto[id];
+      if (fila === undefined) {
+        while (porProducto.length < id) porProducto.push(undefined);
+        fila = { itemName, units: 0, revenue: 0, revenueConCosto: 0, cost: 0, profit: 0 };
+        porProducto[id] = fila;
+        ordenDeProductos.push(id);
+      }
+      fila.units += units;
+      fila.revenue += revenue;
+      const costo = costoDe(id, instante);
+      if (!costo) {
+        revenueWithoutCost += revenue;
+        missingCost.push(itemName);
+        continue;
+      }
+      const cost = roundMoney(costo.cost * units);
+      const profit = roundMoney(revenue - cost);
+      costTotal += cost;
+      grossProfit += profit;
+      if (costo.afterClose) costAfterClose.push(itemName);
+      fila.revenueConCosto += revenue;
+      fila.cost += cost;
+      fila.profit += profit;
+    }
+    for (let k = 0; k < deLaCasa.orden.length; k++) {
+      const id = deLaCasa.orden[k];
+      const itemName = deLaCasa.nombre[id];
+      const costo = costoDe(id, instante);
+      if (!costo) {
+        houseMissingCost.push(itemName);
+        continue;
+      }
+      houseCostTotal += roundMoney(costo.cost * deLaCasa.unidades[id]);
+      if (costo.afterClose) costAfterClose.push(itemName);
+    }
+    const gastosDelDia = gastosPorTiempo ? gastosEnVentanas(cierres, gastosPorTiempo) : (gastosPorDia.get(dia) ?? []);
+    let expensesTotal = 0;
+    for (let k = 0; k < gastosDelDia.length; k++) {
+      const e = gastosDelDia[k];
+      if (e.tenantId !== ctx.tenantId || e.businessId !== ctx.businessId || e.voidedAt || !(Number(e.amount) > 0)) continue;
+      expensesTotal += Number(e.amount);
+    }
+    const p = {
+      revenueTotal: roundMoney(revenueTotal),
+      revenueWithoutCost: roundMoney(revenueWithoutCost),
+      costTotal: roundMoney(costTotal),
+      grossProfit: roundMoney(grossProfit),
+      expensesTotal: roundMoney(expensesTotal),
+      houseCostTotal: roundMoney(houseCostTotal),
+    };
 
     // Waste at cost, also when the cost comes from a purchase after the close (then flagged).
     let merma = 0;
@@ -220,8 +302,8 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
         const linea = comoEntrada(l);
         const nombre = String(linea.name ?? "").trim();
         if (!nombre || !esNumero(linea.units) || linea.units <= 0) continue;
-        const clave = claveDeCosto(nombre);
-        const costo = costoDe(clave);
+        const id = claves.idDe(nombre);
+        const costo = costoDe(id, instante);
         if (!costo) {
           mermaMissingCost.push(nombre);
           continue;
@@ -229,22 +311,25 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
         if (costo.afterClose) costAfterClose.push(nombre);
         const valor = linea.units * costo.cost;
         merma += valor;
-        const fila = porMerma.get(clave);
+        const fila = porMerma[id];
         if (fila) {
           fila.units += linea.units;
           fila.cost += valor;
-        } else porMerma.set(clave, { itemName: nombre, units: linea.units, unitCost: costo.cost, cost: valor });
+        } else {
+          while (porMerma.length < id) porMerma.push(undefined);
+          porMerma[id] = { itemName: nombre, units: linea.units, unitCost: costo.cost, cost: valor };
+          ordenDeMermas.push(id);
+        }
       }
     }
     merma = roundMoney(merma);
-
     const version = conFijos ? versionDelDia(dia) : undefined;
     const pagoDeNomina = version !== undefined && (gastosPorDia.get(dia) ?? []).some((e) => e.category === "payroll");
     const salaryReplacedByExpense = pagoDeNomina && (version?.dailySalary ?? 0) > 0;
     const salary = version && !pagoDeNomina ? roundMoney(version.dailySalary) : 0;
     const sumaMensual = version ? version.monthly.reduce((s, m) => s + m.amount, 0) : 0;
     const monthlyConfigured = roundMoney(sumaMensual);
-    const monthly = version ? roundMoney(sumaMensual / diasDelMes(dia)) : 0;
+    const monthly = version ? roundMoney(sumaMensual / diasDelMesDe(dia)) : 0;
     const net = roundMoney(p.grossProfit - p.expensesTotal - p.houseCostTotal - merma - salary - monthly);
     days.push({
       day: dia,
@@ -271,21 +356,10 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     sumas.salary += salary;
     sumas.monthly += monthly;
     sumas.net += net;
-    for (const r of p.rows) {
-      const clave = claveDe(r.itemName);
-      const fila = porProducto.get(clave) ?? { itemName: r.itemName, units: 0, revenue: 0, revenueConCosto: 0, cost: 0, profit: 0 };
-      fila.units += r.unitsSold;
-      fila.revenue += r.revenue;
-      if (r.cost !== null) {
-        fila.revenueConCosto += r.revenue;
-        fila.cost += r.cost;
-        fila.profit += r.profit ?? 0;
-      }
-      porProducto.set(clave, fila);
-    }
   }
 
-  const rows: PeriodRow[] = [...porProducto.values()].map((f) => {
+  const rows: PeriodRow[] = ordenDeProductos.map((id) => {
+    const f = porProducto[id] as FilaDeProducto;
     const conCosto = f.revenueConCosto > 0;
     return {
       itemName: f.itemName,
@@ -306,8 +380,8 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const conCierre = new Set(dias);
   const fuera = shiftOnly
     ? []
-    : gastos.filter((e) => {
-        const d = diaDelGasto(e);
+    : gastos.filter((_, i) => {
+        const d = diasDeGastos[i];
         return d !== "" && !conCierre.has(d) && (!from || d >= from) && (!to || d <= to);
       });
 
@@ -316,7 +390,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     const month = d.day.slice(0, 7);
     let m = months[months.length - 1];
     if (!m || m.month !== month) {
-      m = { month, daysInMonth: diasDelMes(d.day), daysWithClosing: 0, charged: 0, configured: 0 };
+      m = { month, daysInMonth: diasDelMesDe(d.day), daysWithClosing: 0, charged: 0, configured: 0 };
       months.push(m);
     }
     m.daysWithClosing += 1;
@@ -326,8 +400,8 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   for (const m of months) m.charged = roundMoney(m.charged);
 
   const totals = Object.fromEntries(Object.entries(sumas).map(([k, v]) => [k, roundMoney(v)])) as unknown as PeriodTotals;
-  const mermaRows = [...porMerma.values()]
-    .map((m) => ({ ...m, cost: roundMoney(m.cost) }))
+  const mermaRows = ordenDeMermas
+    .map((id) => ({ ...(porMerma[id] as MermaRow), cost: roundMoney((porMerma[id] as MermaRow).cost) }))
     .sort((a, b) => compararNombres(a.itemName, b.itemName));
   return {
     from,

@@ -1,10 +1,18 @@
 // Profit of a day: from sold and house lines, or from the closes received for that day.
 import { redondearCantidad, roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
-import { buscadorDeLista, compararNombres, currentCosts, esNumero, primeroDespues, type BuscarCosto } from "./costos";
+import {
+  buscadorDeLista,
+  compararNombres,
+  currentCosts,
+  esNumero,
+  primeroDespues,
+  primeroDespuesEnNumeros,
+  type BuscarCosto,
+} from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
-import { diaDeTiempo, inScope, mergeContext, type Marco } from "./marco";
+import { diaDeTiempo, inScope, mergeContext, msDeIsoCanonico, type Marco } from "./marco";
 import type { ContextoUnido, Entrada, PosContext } from "./tipos";
 import { esObjetoPlano, textoRecortado } from "../lectores";
 
@@ -94,24 +102,33 @@ export const distintosOrdenados = (nombres: Iterable<string>) => [...new Set(nom
 export interface PorTiempo<T> {
   items: T[];
   tiempos: string[];
+  /** The times as numbers when every one is canonical (`msDeIsoCanonico`), else null. */
+  ms: Float64Array | null;
 }
 
 export function ordenarPorTiempo<T>(lista: readonly T[], tiempo: (x: T) => string): PorTiempo<T> {
   const pares = lista.map((x, i) => ({ x, t: tiempo(x), i }));
   pares.sort((a, b) => (a.t < b.t ? -1 : a.t > b.t ? 1 : a.i - b.i));
-  return { items: pares.map((p) => p.x), tiempos: pares.map((p) => p.t) };
+  const tiempos = pares.map((p) => p.t);
+  let ms: Float64Array | null = new Float64Array(tiempos.length);
+  for (let i = 0; i < tiempos.length && ms; i++) {
+    ms[i] = msDeIsoCanonico(tiempos[i]);
+    if (Number.isNaN(ms[i])) ms = null;
+  }
+  return { items: pares.map((p) => p.x), tiempos, ms };
 }
 
-/** The window of a close: after its opening, up to and including its closing. */
-function ventanaDelCierre(c: CloseSummary): { desde: string; hasta: string } {
-  return { desde: String(c.shift?.openedAt ?? ""), hasta: c.shift?.closedAt ? String(c.shift.closedAt) : FIN_ABIERTO };
-}
+// The window of a close: after its opening, up to and including its closing.
+const desdeDelCierre = (c: CloseSummary) => String(c.shift?.openedAt ?? "");
+const hastaDelCierre = (c: CloseSummary) => (c.shift?.closedAt ? String(c.shift.closedAt) : FIN_ABIERTO);
 
 const comoEsta = (t: string) => t;
 
-/** Positions of the times in (desde, hasta]. */
-function posicionesEnVentana(tiempos: readonly string[], desde: string, hasta: string): [number, number] {
-  return [primeroDespues(tiempos, desde, comoEsta), primeroDespues(tiempos, hasta, comoEsta)];
+/** The first position whose time is after `t`, as numbers where the times and `t` are canonical, else as text. */
+function primeroDespuesEnTiempos<T>(lista: PorTiempo<T>, t: string): number {
+  const ms = lista.ms ? msDeIsoCanonico(t) : Number.NaN;
+  if (Number.isNaN(ms) || !lista.ms) return primeroDespues(lista.tiempos, t, comoEsta);
+  return primeroDespuesEnNumeros(lista.ms, ms);
 }
 
 interface Grupo {
@@ -120,38 +137,17 @@ interface Grupo {
   revenue: number;
 }
 
-/** The group key of a trimmed name: lower case. */
-export type ClaveDeNombre = (nombre: string) => string;
-
-const enMinusculas: ClaveDeNombre = (nombre) => nombre.toLowerCase();
-
-/** `enMinusculas` kept for each name, for many days of lines over the same names. */
-export function clavesEnMinusculas(): ClaveDeNombre {
-  const vistas = new Map<string, string>();
-  return (nombre) => {
-    let clave = vistas.get(nombre);
-    if (clave === undefined) {
-      clave = nombre.toLowerCase();
-      vistas.set(nombre, clave);
-    }
-    return clave;
-  };
-}
-
 /** Lines grouped by name key as they come, in the order each name is first met; invalid lines are left out. */
 export class GruposDeLineas {
   readonly grupos = new Map<string, Grupo>();
 
-  constructor(
-    private readonly conIngreso: boolean,
-    private readonly claveDe: ClaveDeNombre = enMinusculas,
-  ) {}
+  constructor(private readonly conIngreso: boolean) {}
 
   poner(itemName: unknown, units: unknown, revenue?: unknown): void {
     const nombre = textoRecortado(itemName);
     if (!nombre || !esNumero(units) || units <= 0) return;
     if (this.conIngreso && !esNumero(revenue)) return;
-    const clave = this.claveDe(nombre);
+    const clave = nombre.toLowerCase();
     const g = this.grupos.get(clave);
     const ingreso = this.conIngreso ? (revenue as number) : 0;
     if (g) {
@@ -297,10 +293,15 @@ export function recorrerLineasDeCierres(
   let closingsOpen = 0;
   for (const c of closes) {
     if (c.open) closingsOpen += 1;
-    for (const t of Array.isArray(c.sales) ? c.sales : []) {
+    const tickets = Array.isArray(c.sales) ? c.sales : [];
+    // Indexed loops: the walk over every line runs before the code is optimised too, where `for…of` allocates.
+    for (let k = 0; k < tickets.length; k++) {
+      const t: unknown = tickets[k];
       if (!esObjetoPlano(t) || !Array.isArray(t.items) || t.status === "voided") continue;
       const esDeLaCasa = Boolean(t.houseAccount) || t.paymentMethod === "house";
-      for (const item of t.items) {
+      const items: unknown[] = t.items;
+      for (let j = 0; j < items.length; j++) {
+        const item = items[j];
         if (!esObjetoPlano(item)) continue;
         const nombre = textoRecortado(item.name);
         if (!nombre || !esNumero(item.quantity) || item.quantity <= 0) continue;
@@ -308,10 +309,12 @@ export function recorrerLineasDeCierres(
         else if (esNumero(item.price)) vendida(nombre, item.quantity, item.price * item.quantity);
       }
     }
-    const contadas = new Map<string, Grupo>();
+    // Most closes count no sales: their map is not made.
+    let contadas: Map<string, Grupo> | undefined;
     const lineasContadas = c.countedSales?.lines;
     if (Array.isArray(lineasContadas) && lineasContadas.length > 0) {
       closingsByCount += 1;
+      contadas = new Map();
       for (const l of lineasContadas) {
         if (!esObjetoPlano(l)) continue;
         const nombre = textoRecortado(l.name);
@@ -325,9 +328,8 @@ export function recorrerLineasDeCierres(
         } else contadas.set(clave, { itemName: nombre, units: redondearCantidad(l.units), revenue: l.amount });
       }
     }
-    const { desde, hasta } = ventanaDelCierre(c);
-    const [inicio, fin] = posicionesEnVentana(cuentasCasa.tiempos, desde, hasta);
-    for (let i = inicio; i < fin; i++) {
+    const fin = cuentasCasa.items.length === 0 ? 0 : primeroDespuesEnTiempos(cuentasCasa, hastaDelCierre(c));
+    for (let i = fin === 0 ? 0 : primeroDespuesEnTiempos(cuentasCasa, desdeDelCierre(c)); i < fin; i++) {
       if (tomadas.has(i)) continue;
       tomadas.add(i);
       const h = cuentasCasa.items[i];
@@ -335,7 +337,7 @@ export function recorrerLineasDeCierres(
       if (!nombre || !esNumero(h.quantity) || h.quantity <= 0) continue;
       deLaCasa(nombre, h.quantity);
       if (!c.soldByCount) continue;
-      const g = contadas.get(nombre.toLowerCase());
+      const g = contadas?.get(nombre.toLowerCase());
       const tomado = g ? Math.min(g.units, h.quantity) : 0;
       if (g && tomado > 0) {
         g.revenue -= tomado * (g.revenue / g.units);
@@ -343,11 +345,13 @@ export function recorrerLineasDeCierres(
       }
       if (tomado < h.quantity) houseNotInSales.push(nombre);
     }
-    for (const g of contadas.values()) {
-      if (g.units > 0) vendida(g.itemName, g.units, g.revenue);
+    if (contadas) {
+      for (const g of contadas.values()) {
+        if (g.units > 0) vendida(g.itemName, g.units, g.revenue);
+      }
     }
   }
-  return { closingsUsed: closes.length, closingsByCount, closingsOpen, houseNotInSales: distintosOrdenados(houseNotInSales) };
+  return { closingsUsed: closes.length, closingsByCount, closingsOpen, houseNotInSales: houseNotInSales.length > 0 ? distintosOrdenados(houseNotInSales) : [] };
 }
 
 /** The house accounts that count: in scope, not voided, by creation time. */
@@ -358,9 +362,8 @@ export const cuentasCasaPorTiempo = (houseAccounts: readonly HouseAccount[], ctx
 export function gastosEnVentanas(closes: readonly CloseSummary[], gastos: PorTiempo<Expense>): Expense[] {
   const posiciones = new Set<number>();
   for (const c of closes) {
-    const { desde, hasta } = ventanaDelCierre(c);
-    const [inicio, fin] = posicionesEnVentana(gastos.tiempos, desde, hasta);
-    for (let i = inicio; i < fin; i++) posiciones.add(i);
+    const fin = primeroDespuesEnTiempos(gastos, hastaDelCierre(c));
+    for (let i = primeroDespuesEnTiempos(gastos, desdeDelCierre(c)); i < fin; i++) posiciones.add(i);
   }
   return [...posiciones].sort((a, b) => a - b).map((i) => gastos.items[i]);
 }

@@ -1,5 +1,6 @@
 // Test fixture: the inputs of a period profit drawn from a seed: closes that overlap midnight, repeat or stay
-// open, purchases out of time order and after the closes, expenses by day or by window, house accounts.
+// open, purchases out of time order and after the closes, expenses by day or by window, house accounts. In half
+// the seeds the times are written in mixed forms, as stored data may hold them.
 import type { Purchase } from "../compras";
 import type { HouseAccount } from "../cuentasCasa";
 import type { Expense } from "../gastos";
@@ -33,8 +34,27 @@ const NOMBRES = ["Arroz", "arroz ", "Frijol", "Café", "CAFÉ", "Pan", "Aceite",
 const iso = (ms: number) => new Date(ms).toISOString();
 const dia = (n: number) => iso(INICIO + n * 24 * HORA).slice(0, 10);
 
+/** The forms a stored time may take: whose text order and time order disagree, or that do not read as a time. */
+const FORMAS: ((ms: number) => string)[] = [
+  (ms) => `${iso(ms).slice(0, 19)}Z`,
+  (ms) => `${iso(ms - 5 * HORA).slice(0, 19)}-05:00`,
+  (ms) => iso(ms).slice(0, 10),
+  (ms) => `${iso(ms).slice(0, 5)}02-30${iso(ms).slice(10)}`,
+  (ms) => `0999${iso(ms).slice(4)}`,
+  (ms) => `${iso(ms).slice(0, 11)}24:00:00.000Z`,
+  () => "no es hora",
+];
+
+/** How the times of a seed are written: all as `toISOString` writes them, or now and then in another form. */
+function escritorDeHoras(semilla: number): (ms: number) => string {
+  const a = generador(semilla * 7919 + 13);
+  if (!a.si(0.5)) return iso;
+  return (ms) => (a.si(0.25) ? a.uno(FORMAS)(ms) : iso(ms));
+}
+
 export function periodoAlAzar(semilla: number): PeriodoAlAzar {
   const a = generador(semilla);
+  const escribir = escritorDeHoras(semilla);
   const dias = 3 + a.entero(40);
   const enElPeriodo = () => INICIO + a.entero(dias * 24) * HORA + a.entero(60) * 60_000;
   const otroAlcance = () => (a.si(0.05) ? { tenantId: "otro", businessId: alcance.businessId } : alcance);
@@ -59,7 +79,7 @@ export function periodoAlAzar(semilla: number): PeriodoAlAzar {
       key: a.si(0.1) && closings.length > 0 ? String(a.uno(closings).key) : `${device}|${iso(abre)}`,
       deviceId: device,
       validated: a.si(0.3),
-      shift: a.si(0.05) ? { openedAt: "no es hora" } : { openedAt: iso(abre), ...(a.si(0.05) ? {} : { closedAt: iso(cierra) }) },
+      shift: a.si(0.05) ? { openedAt: "no es hora" } : { openedAt: escribir(abre), ...(a.si(0.05) ? {} : { closedAt: escribir(cierra) }) },
       sales,
       countedSales: porConteo ? { lines: Array.from({ length: 1 + a.entero(3) }, () => ({ name: a.uno(NOMBRES), units: 1 + a.entero(5) / 2, amount: 10 + a.entero(90) })) } : null,
       soldByCount: porConteo,
@@ -69,7 +89,7 @@ export function periodoAlAzar(semilla: number): PeriodoAlAzar {
   }
 
   const purchases: Purchase[] = Array.from({ length: a.entero(40) }, (_, i) => {
-    const t = iso(INICIO + (a.entero((dias + 10) * 24) - 5 * 24) * HORA);
+    const t = escribir(INICIO + (a.entero((dias + 10) * 24) - 5 * 24) * HORA);
     return {
       id: `p${i}`, ...otroAlcance(), operatorId: "x", itemName: a.uno(NOMBRES), origin: "compra",
       cost: a.si(0.05) ? null : 1 + a.entero(20) + a.entero(10) / 10, note: "",
@@ -83,7 +103,7 @@ export function periodoAlAzar(semilla: number): PeriodoAlAzar {
     return {
       id: `e${i}`, ...otroAlcance(), operatorId: "x", description: "gasto", category: a.uno(["other", "payroll", "rent", ""]),
       amount: a.si(0.05) ? 0 : 5 + a.entero(200), paymentMethod: "cash", date: a.si(0.5) ? iso(ms).slice(0, 10) : "",
-      createdAt: iso(ms), updatedAt: iso(ms), ...(a.si(0.05) ? { voidedAt: iso(ms) } : {}),
+      createdAt: escribir(ms), updatedAt: iso(ms), ...(a.si(0.05) ? { voidedAt: iso(ms) } : {}),
     } as Expense;
   });
 
@@ -91,7 +111,7 @@ export function periodoAlAzar(semilla: number): PeriodoAlAzar {
     const ms = enElPeriodo();
     return {
       id: `h${i}`, ...otroAlcance(), operatorId: "x", itemName: a.uno(NOMBRES), quantity: a.si(0.1) ? 0 : 1 + a.entero(3), unitPrice: 0, amount: 0,
-      personName: "Admin", note: "", date: iso(ms).slice(0, 10), createdAt: iso(ms), updatedAt: iso(ms), ...(a.si(0.05) ? { voidedAt: iso(ms) } : {}),
+      personName: "Admin", note: "", date: iso(ms).slice(0, 10), createdAt: escribir(ms), updatedAt: iso(ms), ...(a.si(0.05) ? { voidedAt: iso(ms) } : {}),
     } as HouseAccount;
   });
 
