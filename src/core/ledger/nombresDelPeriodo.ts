@@ -5,7 +5,7 @@ import type { DestinoDeLineas } from "./utilidadDelDia";
 
 /** Each trimmed name looked up once, each name key made once and numbered in the order first met. */
 export class ClavesDeNombres {
-  // An object without prototype: texts met again as its keys are found by identity.
+  // A table without prototype: quicker than a Map for the same texts looked up again and again.
   private readonly porNombre: Record<string, number> = Object.create(null) as Record<string, number>;
   private readonly porClave = new Map<string, number>();
   readonly claves: string[] = [];

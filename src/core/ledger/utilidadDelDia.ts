@@ -138,7 +138,7 @@ interface Grupo {
 }
 
 /** Lines grouped by name key as they come, in the order each name is first met; invalid lines are left out. */
-export class GruposDeLineas {
+class GruposDeLineas {
   readonly grupos = new Map<string, Grupo>();
 
   constructor(private readonly conIngreso: boolean) {}
@@ -171,20 +171,18 @@ export function utilidadDeLineas(
   expenses: readonly Expense[],
   ctx: ContextoUnido,
   generatedAt: string,
-  ordenar = true,
 ): DayProfit {
-  return utilidadDeGrupos(costoDe, agrupar(soldLines, true), agrupar(houseLines, false), expenses, ctx, generatedAt, ordenar);
+  return utilidadDeGrupos(costoDe, agrupar(soldLines, true), agrupar(houseLines, false), expenses, ctx, generatedAt);
 }
 
 /** The day profit over lines already grouped by name, and expenses. */
-export function utilidadDeGrupos(
+function utilidadDeGrupos(
   costoDe: BuscarCosto,
   vendidas: GruposDeLineas,
   deLaCasa: GruposDeLineas,
   expenses: readonly Expense[],
   ctx: ContextoUnido,
   generatedAt: string,
-  ordenar = true,
 ): DayProfit {
   const rows: DayProfitRow[] = [];
   const houseRows: HouseProfitRow[] = [];
@@ -234,13 +232,11 @@ export function utilidadDeGrupos(
     expensesTotal += amount;
     porCategoria.set(category, (porCategoria.get(category) ?? 0) + amount);
   }
-  // The period walks the rows of each day without showing them: it leaves them unsorted.
   const porNombre = <T extends { itemName: string }>(a: T, b: T) => compararNombres(a.itemName, b.itemName);
-  const nombres = (l: Iterable<string>) => (ordenar ? distintosOrdenados(l) : [...new Set(l)]);
   return {
     generatedAt,
-    rows: ordenar ? rows.sort(porNombre) : rows,
-    houseRows: ordenar ? houseRows.sort(porNombre) : houseRows,
+    rows: rows.sort(porNombre),
+    houseRows: houseRows.sort(porNombre),
     revenueTotal: roundMoney(revenueTotal),
     revenueWithoutCost: roundMoney(revenueWithoutCost),
     costTotal: roundMoney(costTotal),
@@ -251,11 +247,11 @@ export function utilidadDeGrupos(
       .map(([category, total]) => ({ category, total: roundMoney(total) })),
     houseCostTotal: roundMoney(houseCostTotal),
     netProfit: roundMoney(grossProfit - expensesTotal - houseCostTotal),
-    missingCost: nombres(missingCost),
+    missingCost: distintosOrdenados(missingCost),
     missingCostCount: missingCost.length,
-    houseMissingCost: nombres(houseMissingCost),
+    houseMissingCost: distintosOrdenados(houseMissingCost),
     houseMissingCostCount: houseMissingCost.length,
-    costAfterClose: nombres(despues),
+    costAfterClose: distintosOrdenados(despues),
   };
 }
 
