@@ -1,4 +1,5 @@
 // The close file: writing it for a busy shift, reading a large one back, and summarising many stored closes.
+import { performance } from "node:perf_hooks";
 import { textoDelCierre, type EntradasDelCierre } from "../src/closes/archivoDeCierre";
 import { readShiftPayload, decodificarRegistros } from "../src/closes/bloqueDeDatos";
 import { readClosingDigest } from "../src/closes/informe";
@@ -43,10 +44,21 @@ export default async function () {
   const CIERRES = 1000;
   let corrida = 0;
   const guardados = (n: number, prefijo: string) => Array.from({ length: n }, (_, i) => ({ id: `${prefijo}-${i}`, content: contenido }));
-  const pisoMs = await cronometrar(pisoDeLectura, 15);
   const resumirFrios = async () => summarizeClosings(guardados(CIERRES, `frio${corrida++}`));
-  const todosMs = await cronometrar(resumirFrios, 3);
-  anotarMedida(`summarizeClosings de ${CIERRES} cierres de ${kb} KB (piso: ${CIERRES} lecturas desnudas)`, todosMs, pisoMs * CIERRES);
+  // A summary of every close takes seconds, over which the load of a shared machine drifts: the floor and
+  // the summary are timed in alternating rounds and the best of each compared, as `medirAParejas` does.
+  await resumirFrios();
+  const pisos: number[] = [];
+  const todos: number[] = [];
+  for (let ronda = 0; ronda < 3; ronda++) {
+    if (ronda % 2 === 0) pisos.push(await cronometrar(pisoDeLectura, 15));
+    const t0 = performance.now();
+    await resumirFrios();
+    todos.push(performance.now() - t0);
+    if (ronda % 2 === 1) pisos.push(await cronometrar(pisoDeLectura, 15));
+  }
+  const todosMs = Math.min(...todos);
+  anotarMedida(`summarizeClosings de ${CIERRES} cierres de ${kb} KB (piso: ${CIERRES} lecturas desnudas)`, todosMs, Math.min(...pisos) * CIERRES);
 
   const lista = guardados(CIERRES, "tibio");
   await summarizeClosings(lista);

@@ -108,8 +108,15 @@ describe("the close history", () => {
     await page.getByRole("button", { name: "Quitar filtros" }).click();
     await filas(page).first().click();
     expect(await faltasEn(page, "historial a 390")).toEqual([]);
+    // Each empty date field has room for a whole date and its calendar button: one per row on a phone.
+    const fechas = async () => Promise.all(["Desde", "Hasta"].map(async (n) => (await page.getByLabel(n, { exact: true }).boundingBox())!));
+    const [desde, hasta] = await fechas();
+    expect(hasta.y).toBeGreaterThanOrEqual(desde.y + desde.height);
+    expect(Math.min(desde.width, hasta.width)).toBeGreaterThanOrEqual(176);
     await page.screenshot({ path: "test-results/historial-390.png", fullPage: true });
     await page.setViewportSize({ width: 1280, height: 900 });
+    const [desdeAncho, hastaAncho] = await fechas();
+    expect(hastaAncho.y).toBe(desdeAncho.y);
     await page.screenshot({ path: "test-results/historial-1280.png", fullPage: true });
   });
 });
@@ -225,7 +232,17 @@ describe("the profit screen and the capital card", () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole("button", { name: "7 días" }).click();
     await page.getByText("¿Cómo se calcula?").click();
-    expect(await faltasEn(page, "utilidad a 390")).toEqual([]);
+    // From the top: the bar that stays over the page would read as drawn over the figures beneath it.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    expect(await faltasEn(page, "utilidad a 390", { textos: true })).toEqual([]);
+    // The tables stand their rows as blocks, so nothing scrolls sideways; each figure goes with its column's name.
+    const tablas = page.locator(".utilidad .table-frame");
+    expect(await tablas.count()).toBe(2);
+    expect(await tablas.evaluateAll((ts) => ts.map((t) => t.scrollWidth - t.clientWidth))).toEqual([0, 0]);
+    const pan = page.locator("table.utilidad__tabla").nth(1).locator("tbody tr").first();
+    expect(await pan.locator("td").evaluateAll((cs) => cs.map((c) => `${getComputedStyle(c, "::before").content} ${c.textContent}`))).toEqual([
+      "none Pan", '"Vendido" 40', '"Importe" 200.00', '"Costo" 80.00', '"Utilidad" 120.00', '"Margen" 60.0 %',
+    ]);
     await page.screenshot({ path: "test-results/utilidad-390.png", fullPage: true });
     await page.getByRole("button", { name: "Anotar capital" }).click();
     await page.getByRole("dialog", { name: "Capital de «Principal»" }).getByText("Lo anotado").waitFor();

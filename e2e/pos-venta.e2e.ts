@@ -23,6 +23,8 @@ const productos = [
 interface Semilla {
   caja?: "abierta" | "cerrada" | { openedBy: string };
   masProductos?: number;
+  /** Products added to the usual ones. */
+  otros?: Record<string, unknown>[];
   ajustes?: Record<string, unknown>;
 }
 
@@ -84,7 +86,7 @@ async function abrirCaja(page: Page, pin: string, semilla: Semilla = {}, perfil:
   await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === "POSDB"))).toBe(true);
   await page.waitForTimeout(200);
   const extra = Array.from({ length: semilla.masProductos ?? 0 }, (_, i) => ({ id: `x${i}`, name: `Surtido ${String(i + 1).padStart(3, "0")}`, price: 5, category: "Surtido", stock: 100 }));
-  await sembrar(page, { products: [...productos, ...extra], registers: semilla.caja === undefined ? [registro("abierta")] : [registro(semilla.caja)] });
+  await sembrar(page, { products: [...productos, ...extra, ...(semilla.otros ?? [])], registers: semilla.caja === undefined ? [registro("abierta")] : [registro(semilla.caja)] });
   await page.reload();
   const campo = page.getByLabel("PIN", { exact: true });
   await campo.fill(pin);
@@ -197,6 +199,26 @@ describe("selling at a phone's width", () => {
     await marco.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await tarjeta(page, "Surtido 200").click();
     await pedido(page).getByText("Surtido 200").waitFor();
+  });
+
+  it("names as long as a product's may be show whole on their cards, beside a stock note too, on a phone and at 1280", async () => {
+    const { page } = s;
+    // Names that differ only at their end, at the longest a name may be.
+    const nombres = ["Refresco de cola sin azúcar en lata de 355 ml, paquete de 6", "Refresco de cola sin azúcar en lata de 355 ml, paquete de 12"];
+    expect(nombres.map((n) => Array.from(n).length)).toEqual([59, 60]);
+    await abrirCaja(page, "2468", { otros: nombres.map((name, i) => ({ id: `largo${i}`, name, price: 30, category: "Largos", stock: i ? 2 : 40, minStock: 5 })) });
+    for (const [ancho, alto] of [[390, 844], [1280, 900]] as const) {
+      await page.setViewportSize({ width: ancho, height: alto });
+      for (const nombre of nombres) {
+        const boton = page.getByRole("button", { name: new RegExp(`^${nombre}\\s*\\$`) });
+        await boton.waitFor();
+        expect(await boton.getAttribute("title")).toBe(nombre);
+        const nombreEntero = await boton.locator(".pos-tarjeta__nombre").evaluate((e) => e.scrollHeight <= e.clientHeight + 1);
+        expect(nombreEntero, `${nombre} a ${ancho}`).toBe(true);
+      }
+      expect(await faltasEn(page, `principal con nombres largos a ${ancho}`, { textos: true })).toEqual([]);
+    }
+    await page.screenshot({ path: "test-results/nombres-largos-1280.png" });
   });
 
   it("searching 'cafe' does not find Café; 'Caf' does", async () => {

@@ -89,6 +89,18 @@ describe("CierresRecibidosScreen", () => {
     expect(within(resumen).getByRole("button", { name: "Enviar al Jefe con mi firma" })).toBeEnabled();
   });
 
+  it("a close stored without its signer shows the device its seal names; one without a seal says it has none", async () => {
+    const id = await idEquipo();
+    const sellado = { ...(await guardado(undefined, id)), signedBy: "" };
+    const conSello = await guardado();
+    const sinSello = { ...conSello, content: conSello.content.slice(0, conSello.content.indexOf('"--- INTEGRIDAD ---"')), signedBy: "" };
+    render(<CierresRecibidosScreen {...props({ closings: [sinSello, sellado] })} />);
+    const entradas = within(screen.getByRole("list", { name: "Cierres guardados" })).getAllByRole("button");
+    expect(entradas.map((b) => b.querySelector(".recibidos__firma")?.textContent)).toEqual(["Sin firma registrada", `Firmado por Caja 1 (${id})`]);
+    await userEvent.click(entradas[0]);
+    expect(within(screen.getByLabelText("Resumen del turno")).getByText("Sin firma registrada")).toBeInTheDocument();
+  });
+
   it("a long list shows the newest 50 closes and the next ones on demand", async () => {
     const uno = await guardado();
     const cierres = Array.from({ length: 120 }, (_, i) => ({ ...uno, id: `c${i}`, receivedAt: new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString(), signedBy: `Caja ${i}` }));

@@ -18,6 +18,7 @@ import { conciliacionDeEsteEquipo, localShiftsWithoutClosing, nombreDeLaCopiaDel
 import { readAdminReconciliation, type ConciliacionFirmada, type CuentaCasaDelAdmin } from "./conciliacion";
 import { EntradasDelCierreDialog } from "./EntradasDelCierreDialog";
 import { importarCierre, type OpcionesDeIngesta, type ResultadoDeLaIngesta } from "./importarCierre";
+import { lineaDeFirma } from "./firmanteDelCierre";
 import { leerCierreGuardado } from "./resumenes";
 import { ResumenDelTurnoCard } from "./ResumenDelTurnoCard";
 import type { GastoDelCierre, ShiftPayload, StoredClosing } from "./tipos";
@@ -214,7 +215,7 @@ export function CierresRecibidosScreen(props: CierresRecibidosScreenProps) {
                   <button type="button" className={cx("recibidos__entrada", c.id === seleccionId && "recibidos__entrada--elegida")} aria-pressed={c.id === seleccionId} onClick={() => setSeleccionId(c.id)}>
                     <span className="recibidos__fecha">{c.digest?.date || "Cierre"}</span>
                     {c.digest?.session && <span className="recibidos__sesion">{c.digest.session}</span>}
-                    <span className="recibidos__firma">Firmado por {c.signedBy}</span>
+                    <span className="recibidos__firma">{lineaDeFirma(c, leerCierreGuardado(c).payload)}</span>
                   </button>
                 </li>
               ))}

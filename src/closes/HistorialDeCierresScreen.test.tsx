@@ -97,6 +97,15 @@ describe("HistorialDeCierresScreen", () => {
     expect(dia18).toHaveTextContent("-10.00");
   });
 
+  it("a close stored without a signer and without a seal says so in its detail", async () => {
+    pantalla({ closings: [cierreGuardado("caja-18", textoDeCierre(turno(18), { contado: "590.00" }), { signedBy: "" })] });
+    await waitFor(() => expect(filas()).toHaveLength(1));
+    await userEvent.click(filas()[0]);
+    const detalle = within(filas()[0].closest("li")!);
+    await userEvent.click(detalle.getByText("Del archivo"));
+    expect(detalle.getByText("Firmado por").closest(".cifra")).toHaveTextContent("Sin firma registrada");
+  });
+
   it("reads the signed reconciliations once per list of closes, not again on a filter change", async () => {
     const firmada = await firmarValidacionDelAdmin(textoDeCierre(turno(19)), "Admin");
     const closings = [cierreGuardado("caja", textoDeCierre(turno(18))), cierreGuardado("admin", firmada)];

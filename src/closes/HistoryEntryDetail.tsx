@@ -8,6 +8,7 @@ import type { PeriodProfit } from "../core/ledger/utilidad";
 import { closingStatusLabels, unreconcilableReasons, type CuentaCasaDelAdmin } from "./conciliacion";
 import { dolaresPorTasa, lineasEfectivoPorMoneda } from "./dolaresPorTasa";
 import { FilaDeCifra } from "./FilaDeCifra";
+import { sinFirmaRegistrada } from "./firmanteDelCierre";
 import { formatHistoryAmount, formatHistoryDayLabel, formatHistoryDeduction, type HistoryEntry } from "./historialDeCierres";
 import { MovimientosTable } from "./MovimientosTable";
 import { leerCierreGuardado } from "./resumenes";
@@ -193,7 +194,7 @@ function DelArchivo({ e }: { e: HistoryEntry }) {
       <summary>Del archivo</summary>
       <FilaDeCifra etiqueta="Caja" valor={caja} />
       <FilaDeCifra etiqueta="Abrió la caja" valor={e.openedBy || "Sin nombre (cierre de antes)"} />
-      <FilaDeCifra etiqueta="Firmado por" valor={e.signedBy} />
+      <FilaDeCifra etiqueta="Firmado por" valor={e.signedBy || sinFirmaRegistrada} />
       <FilaDeCifra etiqueta="Validado por el admin" valor={e.validated ? "Sí" : "No"} />
       <FilaDeCifra etiqueta="Recibido" valor={formatDayAndTime(e.receivedAt) || "—"} />
       <FilaDeCifra etiqueta="Exportado" valor={formatDayAndTime(e.exportedAt) || "—"} />

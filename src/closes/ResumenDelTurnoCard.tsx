@@ -10,6 +10,7 @@ import type { AdminReconciliation } from "./conciliacion";
 import { DescuadreIpvPanel } from "./DescuadreIpvPanel";
 import { dolaresPorTasa, lineasEfectivoPorMoneda } from "./dolaresPorTasa";
 import { FilaDeCifra } from "./FilaDeCifra";
+import { lineaDeFirma } from "./firmanteDelCierre";
 import { formatDigestAmount, parseDigestAmount } from "./informe";
 import { MovimientosTable } from "./MovimientosTable";
 import { resumenPagosEnLinea } from "./pagosEnLinea";
@@ -119,7 +120,7 @@ export function ResumenDelTurnoCard({ cierre, digest: d, payload, conciliacion, 
       <CardContent className="recibidos__contenido">
         <div className="recibidos__sello">
           <p>Íntegro · huella {cierre.integrity}</p>
-          <p>Firmado por {cierre.signedBy}</p>
+          <p>{lineaDeFirma(cierre, payload)}</p>
           {d.session && <p>{d.session}</p>}
         </div>
         <div>

@@ -1,5 +1,5 @@
 // "Utilidad": from the sales of the closed shifts to net profit over a period, step by step, with the capital card on top.
-import { useMemo, useState } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import type { RangoDeFechas } from "../core/fechas";
 import { buildPeriodProfitCsv } from "../core/ledger/archivosDeUtilidad";
 import { buildPeriodProfit, type PeriodProfit } from "../core/ledger/utilidad";
@@ -93,7 +93,23 @@ function ComoSeCalcula() {
   );
 }
 
-const celdaDeDeduccion = (valor: number) => <td className={valor === 0 ? "table-cell utilidad__numero tono-muted" : "table-cell utilidad__numero"}>{formatProfitAmount(valor)}</td>;
+const columnasPorDia = ["Día", "Ventas", "Costo", "Utilidad bruta", "Gastos", "Fijos", "Merma y Cuenta Casa", "Utilidad neta"] as const;
+const columnasPorProducto = ["Producto", "Vendido", "Importe", "Costo", "Utilidad", "Margen"] as const;
+
+/** A figure's cell; its column's name goes with it, for the rows a phone stacks. */
+function CeldaDeCifra({ columna, tono, children }: { columna: string; tono?: string; children: ReactNode }) {
+  return (
+    <td className={tono ? `table-cell utilidad__numero tono-${tono}` : "table-cell utilidad__numero"} data-columna={columna}>
+      {children}
+    </td>
+  );
+}
+
+const celdaDeDeduccion = (columna: string, valor: number) => (
+  <CeldaDeCifra columna={columna} tono={valor === 0 ? "muted" : undefined}>
+    {formatProfitAmount(valor)}
+  </CeldaDeCifra>
+);
 
 function descripcionDelGrafico(dias: PeriodProfit["days"]): string {
   const perdida = dias.filter((d) => d.net < 0).length;
@@ -175,7 +191,7 @@ function Resultado({
             <table className="table utilidad__tabla">
               <thead>
                 <tr>
-                  {["Día", "Ventas", "Costo", "Utilidad bruta", "Gastos", "Fijos", "Merma y Cuenta Casa", "Utilidad neta"].map((h, i) => (
+                  {columnasPorDia.map((h, i) => (
                     <th key={h} className={i === 0 ? "table-head utilidad__fija" : "table-head utilidad__numero"}>
                       {h}
                     </th>
@@ -190,13 +206,15 @@ function Resultado({
                         {formatProfitDayLabel(d.day)}
                       </button>
                     </td>
-                    <td className="table-cell utilidad__numero">{formatProfitAmount(d.revenue)}</td>
-                    <td className="table-cell utilidad__numero">{formatProfitAmount(d.cost)}</td>
-                    <td className="table-cell utilidad__numero">{formatProfitAmount(d.gross)}</td>
-                    {celdaDeDeduccion(d.expenses)}
-                    {celdaDeDeduccion(d.salary + d.monthly)}
-                    {celdaDeDeduccion(d.merma + d.houseCost)}
-                    <td className={`table-cell utilidad__numero tono-${netToneClass(d.net)}`}>{formatProfitAmount(d.net)}</td>
+                    <CeldaDeCifra columna="Ventas">{formatProfitAmount(d.revenue)}</CeldaDeCifra>
+                    <CeldaDeCifra columna="Costo">{formatProfitAmount(d.cost)}</CeldaDeCifra>
+                    <CeldaDeCifra columna="Utilidad bruta">{formatProfitAmount(d.gross)}</CeldaDeCifra>
+                    {celdaDeDeduccion("Gastos", d.expenses)}
+                    {celdaDeDeduccion("Fijos", d.salary + d.monthly)}
+                    {celdaDeDeduccion("Merma y Cuenta Casa", d.merma + d.houseCost)}
+                    <CeldaDeCifra columna="Utilidad neta" tono={netToneClass(d.net)}>
+                      {formatProfitAmount(d.net)}
+                    </CeldaDeCifra>
                   </tr>
                 ))}
               </tbody>
@@ -204,11 +222,13 @@ function Resultado({
                 <tr>
                   <td className="table-cell utilidad__fija">TOTAL</td>
                   {[t.revenue, t.cost, t.gross, t.expenses, c.fijos, c.mermaYCasa].map((v, i) => (
-                    <td key={i} className="table-cell utilidad__numero">
+                    <CeldaDeCifra key={i} columna={columnasPorDia[i + 1]}>
                       {formatProfitAmount(v)}
-                    </td>
+                    </CeldaDeCifra>
                   ))}
-                  <td className={`table-cell utilidad__numero tono-${netToneClass(t.net)}`}>{formatProfitAmount(t.net)}</td>
+                  <CeldaDeCifra columna="Utilidad neta" tono={netToneClass(t.net)}>
+                    {formatProfitAmount(t.net)}
+                  </CeldaDeCifra>
                 </tr>
               </tfoot>
             </table>
@@ -227,7 +247,7 @@ function Resultado({
               <table className="table utilidad__tabla">
                 <thead>
                   <tr>
-                    {["Producto", "Vendido", "Importe", "Costo", "Utilidad", "Margen"].map((h, i) => (
+                    {columnasPorProducto.map((h, i) => (
                       <th key={h} className={i === 0 ? "table-head utilidad__fija" : "table-head utilidad__numero"}>
                         {h}
                       </th>
@@ -238,11 +258,13 @@ function Resultado({
                   {r.rows.map((f) => (
                     <tr key={f.itemName}>
                       <td className="table-cell utilidad__fija">{f.itemName}</td>
-                      <td className="table-cell utilidad__numero">{String(f.unitsSold)}</td>
-                      <td className="table-cell utilidad__numero">{formatProfitAmount(f.revenue)}</td>
-                      <td className="table-cell utilidad__numero">{f.cost === null ? "sin costo" : formatProfitAmount(f.cost)}</td>
-                      <td className="table-cell utilidad__numero">{f.profit === null ? "sin costo" : formatProfitAmount(f.profit)}</td>
-                      <td className={`table-cell utilidad__numero tono-${marginToneClass(f.margin)}`}>{formatProfitMargin(f.margin)}</td>
+                      <CeldaDeCifra columna="Vendido">{String(f.unitsSold)}</CeldaDeCifra>
+                      <CeldaDeCifra columna="Importe">{formatProfitAmount(f.revenue)}</CeldaDeCifra>
+                      <CeldaDeCifra columna="Costo">{f.cost === null ? "sin costo" : formatProfitAmount(f.cost)}</CeldaDeCifra>
+                      <CeldaDeCifra columna="Utilidad">{f.profit === null ? "sin costo" : formatProfitAmount(f.profit)}</CeldaDeCifra>
+                      <CeldaDeCifra columna="Margen" tono={marginToneClass(f.margin)}>
+                        {formatProfitMargin(f.margin)}
+                      </CeldaDeCifra>
                     </tr>
                   ))}
                 </tbody>

@@ -14,6 +14,7 @@ import {
   type ConciliacionFirmada,
   type CuentaCasaDelAdmin,
 } from "./conciliacion";
+import { firmanteDelCierre } from "./firmanteDelCierre";
 import { claveDelTurno, closingDeviceName, hasSoldByCount, leerCierreGuardado } from "./resumenes";
 import type { ClosingDigest, ClosingSummary, GastoDelCierre, ShiftPayload, StoredClosing } from "./tipos";
 
@@ -233,7 +234,7 @@ function entradaDe(
     deviceId: texto(payload?.deviceId),
     deviceLabel: texto(payload?.deviceLabel),
     openedBy: texto(shift?.openedBy),
-    signedBy: texto(cierre.signedBy),
+    signedBy: firmanteDelCierre(cierre, payload),
     receivedAt: texto(cierre.receivedAt),
     integrity: texto(cierre.integrity),
     exportedAt: texto(payload?.exportedAt),

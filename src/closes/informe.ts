@@ -77,10 +77,24 @@ function contarFilasDeDatos(tabla: TablaDelInforme, titulo: string): number {
   return tabla.seccion(titulo).filter((i) => esFilaDeDatos(tabla.inicio(i, 3))).length;
 }
 
+const ventasPorConteoLabel = "Ventas sin ticket (por conteo)";
+const efectivoContadoLabel = "Efectivo contado al cerrar";
+
+/** The value of a label of the cash summary, "" when none. */
+function valoresDelResumenDeCaja(tabla: TablaDelInforme): (etiqueta: string) => string {
+  const resumen = tabla.seccion(resumenDeCajaTitulo).map((i) => tabla.fila(i));
+  return (etiqueta) => reportRowValue(resumen, etiqueta);
+}
+
+/** The two cash figures a close summary takes, read as `digestDeTabla` reads them, without the rest of the report. */
+export function cajaDeTabla(tabla: TablaDelInforme): Pick<ClosingDigest, "impliedCash" | "countedCash"> {
+  const valor = valoresDelResumenDeCaja(tabla);
+  return { impliedCash: valor(ventasPorConteoLabel), countedCash: valor(efectivoContadoLabel) };
+}
+
 /** The figures of the report; every field has its default when the text is no close. */
 export function digestDeTabla(tabla: TablaDelInforme): ClosingDigest {
-  const resumen = tabla.seccion(resumenDeCajaTitulo).map((i) => tabla.fila(i));
-  const valor = (etiqueta: string) => reportRowValue(resumen, etiqueta);
+  const valor = valoresDelResumenDeCaja(tabla);
   const iTitulo = tabla.buscar(tituloDelCierre);
   const titulo = iTitulo < 0 ? [] : tabla.fila(iTitulo);
   const iTotal = tabla.buscar("TOTAL");
@@ -91,11 +105,11 @@ export function digestDeTabla(tabla: TablaDelInforme): ClosingDigest {
     session: titulo[2] ?? "",
     openingCash: valor("Fondo de apertura"),
     cashSales: valor("Ventas en efectivo"),
-    impliedCash: valor("Ventas sin ticket (por conteo)"),
+    impliedCash: valor(ventasPorConteoLabel),
     transferSales: valor("Ventas por transferencia"),
     cashExpenses: valor("Gastos en efectivo del turno"),
     expectedCash: valor("Efectivo Final en Caja") || valor("Efectivo esperado en caja"),
-    countedCash: valor("Efectivo contado al cerrar"),
+    countedCash: valor(efectivoContadoLabel),
     difference: valor("Diferencia"),
     differenceNote: valor("Motivo del descuadre"),
     ticketCount: contarFilasDeDatos(tabla, ticketsDelTurnoTitulo),

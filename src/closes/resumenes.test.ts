@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { normalizarNombre } from "../core/normalizarNombre";
 import { firmarValidacionDelAdmin } from "../shell/integridad/validacionDelAdmin";
-import { buildShiftPayloadLines } from "./bloqueDeDatos";
-import { closingDeviceName, hasSoldByCount, leerCierreGuardado, payloadsDeCierres, soldUnitsByName, summarizeClosings } from "./resumenes";
+import { textoDelCierre } from "./archivoDeCierre";
+import { buildShiftPayloadLines, readShiftPayload } from "./bloqueDeDatos";
+import { readClosingDigest, readMermaLines } from "./informe";
+import { diaPorConteo, diaPorTickets, entornoDePrueba } from "./pruebasDelCierre";
+import { claveDelTurno, closingDeviceName, hasSoldByCount, leerCierreGuardado, payloadsDeCierres, soldUnitsByName, summarizeClosings } from "./resumenes";
 import type { PayloadDeCierre } from "../core/submayor/tipos";
 import type { ShiftPayload, VentaDelPayload } from "./tipos";
 
@@ -151,5 +154,57 @@ describe("payloads for the stock ledger", () => {
       { id: "l3", content: textoDe(payload({ deviceId: "B" })) },
     ]);
     expect(vista.map((p) => p.deviceId)).toEqual(["A", "B"]);
+  });
+});
+
+describe("summaries read from the report's cash figures and waste lines only", () => {
+  // The summary as the whole readers give it: full payload, full digest and waste lines of the text.
+  const completo = (id: string, texto: string) => {
+    const payload = readShiftPayload(texto);
+    const digest = readClosingDigest(texto);
+    return {
+      key: claveDelTurno(payload, id),
+      deviceId: payload?.deviceId ?? "",
+      shift: payload?.shift ?? null,
+      sales: payload?.sales ?? [],
+      countedSales: payload?.countedSales ?? null,
+      soldByCount: hasSoldByCount(digest, payload),
+      mermaLines: readMermaLines(texto),
+      open: !Number.isFinite(Number(digest.countedCash)),
+    };
+  };
+
+  const cambios: ((lineas: string[], azar: () => number) => string[])[] = [
+    (l) => l,
+    (l, azar) => {
+      const i = Math.floor(azar() * l.length);
+      const j = Math.floor(azar() * l.length);
+      [l[i], l[j]] = [l[j], l[i]];
+      return l;
+    },
+    (l, azar) => l.filter(() => azar() > 0.1),
+    (l, azar) => l.flatMap((x) => (azar() < 0.05 ? [x, x] : [x])),
+    (l) => l.map((x) => x.replace('"Efectivo contado al cerrar","', '"Efectivo contado al cerrar","caja ')),
+    (l, azar) => l.map((x) => (x.startsWith('"Fondo de apertura"') && azar() < 0.5 ? '"Ventas sin ticket (por conteo)","120.00"' : x)),
+    (l, azar) => l.map((x) => (x.startsWith('"Producto ') || x.startsWith('"Pan') ? x.replace(/"0"/, `"${Math.floor(azar() * 3) - 1}"`) : x)),
+    (l, azar) => l.slice(0, Math.floor(azar() * l.length)),
+  ];
+
+  it.each([7, 4242, 31337])("equal the summary of the full readers over real and altered closes, whichever reader comes first (seed %i)", async (semilla) => {
+    let s = semilla;
+    const azar = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+    const base = [(await textoDelCierre(diaPorTickets(), undefined, entornoDePrueba)).contenido, (await textoDelCierre(diaPorConteo(), undefined, entornoDePrueba)).contenido, textoDe(payload())];
+    for (let caso = 0; caso < 40; caso++) {
+      const cambio = cambios[Math.floor(azar() * cambios.length)];
+      const lineas = cambio(base[Math.floor(azar() * base.length)].split("\n"), azar);
+      const texto = lineas.join(azar() < 0.3 ? "\r\n" : "\n");
+      const cierre = { id: `cmp-${semilla}-${caso}`, content: texto };
+      const lectorPrimero = azar() < 0.5;
+      const lectura = lectorPrimero ? leerCierreGuardado(cierre) : null;
+      const [resumen] = await summarizeClosings([cierre]);
+      expect(resumen, `caso ${caso}`).toEqual({ ...completo(cierre.id, texto), validated: false });
+      expect((lectura ?? leerCierreGuardado(cierre)).mermaLines).toBe(resumen.mermaLines);
+      expect(leerCierreGuardado(cierre).digest).toEqual(readClosingDigest(texto));
+    }
   });
 });

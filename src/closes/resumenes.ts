@@ -2,7 +2,7 @@
 import { redondearDecimales } from "../core/redondeo";
 import { verificarValidacionDelAdmin, validacionAdminHeading } from "../shell/integridad/validacionDelAdmin";
 import { readShiftPayload } from "./bloqueDeDatos";
-import { digestDeTabla, mermaDeTabla, TablaDelInforme } from "./informe";
+import { cajaDeTabla, digestDeTabla, mermaDeTabla, TablaDelInforme } from "./informe";
 import type { ClosingDigest, ClosingSummary, MermaLine, ShiftPayload, StoredClosing } from "./tipos";
 
 const r3 = (x: number) => redondearDecimales(x, 3);
@@ -45,38 +45,45 @@ export interface LecturaDelCierre {
   mermaLines: MermaLine[];
 }
 
-export function leerCierre(texto: string): LecturaDelCierre {
-  const tabla = new TablaDelInforme(texto);
-  return { payload: readShiftPayload(texto), digest: digestDeTabla(tabla), mermaLines: mermaDeTabla(tabla) };
-}
-
+// What is kept of a stored close: its payload at once, the rest of its reading when a reader or the summary
+// asks (the summary needs only the waste lines and two cash figures, not the whole digest).
 interface Guardado {
   largo: number;
-  lectura: LecturaDelCierre;
+  payload: ShiftPayload | null;
+  mermaLines?: MermaLine[];
+  lectura?: LecturaDelCierre;
   resumen?: Promise<ClosingSummary>;
 }
 
 // Kept per stored close, by id and length: a close replaced under its id has another text.
 const porCierre = new Map<string, Guardado>();
 
+const textoDe = (cierre: Pick<StoredClosing, "content">) => (typeof cierre.content === "string" ? cierre.content : "");
+
 function guardadoDe(cierre: Pick<StoredClosing, "id" | "content">): Guardado {
-  const texto = typeof cierre.content === "string" ? cierre.content : "";
+  const texto = textoDe(cierre);
   const hallado = porCierre.get(cierre.id);
   if (hallado && hallado.largo === texto.length) return hallado;
-  const nuevo: Guardado = { largo: texto.length, lectura: leerCierre(texto) };
+  const nuevo: Guardado = { largo: texto.length, payload: readShiftPayload(texto) };
   porCierre.set(cierre.id, nuevo);
   return nuevo;
 }
 
 /** The payload, digest and waste lines of a stored close, read once per text. */
 export function leerCierreGuardado(cierre: Pick<StoredClosing, "id" | "content">): LecturaDelCierre {
-  return guardadoDe(cierre).lectura;
+  const guardado = guardadoDe(cierre);
+  if (!guardado.lectura) {
+    const tabla = new TablaDelInforme(textoDe(cierre));
+    guardado.mermaLines ??= mermaDeTabla(tabla);
+    guardado.lectura = { payload: guardado.payload, digest: digestDeTabla(tabla), mermaLines: guardado.mermaLines };
+  }
+  return guardado.lectura;
 }
 
 /** The payloads of the stored closes that carry one, in list order. */
 export function payloadsDeCierres(cierres: readonly Pick<StoredClosing, "id" | "content">[]): ShiftPayload[] {
   return cierres.flatMap((c) => {
-    const payload = leerCierreGuardado(c).payload;
+    const payload = guardadoDe(c).payload;
     return payload ? [payload] : [];
   });
 }
@@ -97,19 +104,29 @@ export function claveDelTurno(payload: Pick<ShiftPayload, "deviceId" | "shift"> 
   return `${payload?.deviceId ?? ""}|${shift ? shift.openedAt : id}`;
 }
 
-async function resumir(cierre: Pick<StoredClosing, "id" | "content">, lectura: LecturaDelCierre): Promise<ClosingSummary> {
-  const { payload, digest, mermaLines } = lectura;
+/** The waste lines and cash figures of a close, from its reading when a reader has made it. */
+function cifrasDelResumen(texto: string, guardado: Guardado): { mermaLines: MermaLine[]; caja: Pick<ClosingDigest, "impliedCash" | "countedCash"> } {
+  if (guardado.lectura) return { mermaLines: guardado.lectura.mermaLines, caja: guardado.lectura.digest };
+  const tabla = new TablaDelInforme(texto);
+  guardado.mermaLines ??= mermaDeTabla(tabla);
+  return { mermaLines: guardado.mermaLines, caja: cajaDeTabla(tabla) };
+}
+
+async function resumir(cierre: Pick<StoredClosing, "id" | "content">, guardado: Guardado): Promise<ClosingSummary> {
+  const texto = textoDe(cierre);
+  const { payload } = guardado;
+  const { mermaLines, caja } = cifrasDelResumen(texto, guardado);
   const shift = payload?.shift ?? null;
   return {
     key: claveDelTurno(payload, cierre.id),
     deviceId: payload?.deviceId ?? "",
-    validated: await validadoPorElAdmin(typeof cierre.content === "string" ? cierre.content : ""),
+    validated: await validadoPorElAdmin(texto),
     shift,
     sales: payload?.sales ?? [],
     countedSales: payload?.countedSales ?? null,
-    soldByCount: hasSoldByCount(digest, payload),
+    soldByCount: hasSoldByCount(caja, payload),
     mermaLines,
-    open: !Number.isFinite(Number(digest.countedCash)),
+    open: !Number.isFinite(Number(caja.countedCash)),
   };
 }
 
@@ -132,7 +149,7 @@ export function summarizeClosings(cierres: readonly Pick<StoredClosing, "id" | "
   return Promise.all(
     cierres.map((c) => {
       const guardado = guardadoDe(c);
-      guardado.resumen ??= resumir(c, guardado.lectura);
+      guardado.resumen ??= resumir(c, guardado);
       return guardado.resumen;
     }),
   );

@@ -56,6 +56,16 @@ describe("partirLineaCsv", () => {
   it("splits lines at a line feed with an optional carriage return", () => {
     expect(partirEnLineas("a\r\nb\nc\r")).toEqual(["a", "b", "c\r"]);
   });
+
+  it("splits random texts of line feeds and carriage returns exactly as the pattern /\\r?\\n/ does", () => {
+    let s = 20261227;
+    const azar = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+    const piezas = ["\n", "\r", "\r\n", "\r\r\n", "\n\r", "a", "ñ", '"x,y"', ""];
+    for (let caso = 0; caso < 500; caso++) {
+      const texto = Array.from({ length: Math.floor(azar() * 40) }, () => piezas[Math.floor(azar() * piezas.length)]).join("");
+      expect(partirEnLineas(texto), JSON.stringify(texto)).toEqual(texto.split(/\r?\n/));
+    }
+  });
 });
 
 describe("textoDeCelda", () => {

@@ -74,7 +74,11 @@ export function primeraCeldaCsv(linea: string): string {
 
 /** A text split into lines at each line feed, with an optional carriage return before it. */
 export function partirEnLineas(texto: string): string[] {
-  return texto.split(/\r?\n/);
+  // A plain split is about twice as fast as one by pattern; the carriage returns are taken off after.
+  const lineas = texto.split("\n");
+  if (!texto.includes("\r")) return lineas;
+  for (let i = 0; i < lineas.length - 1; i++) if (lineas[i].endsWith("\r")) lineas[i] = lineas[i].slice(0, -1);
+  return lineas;
 }
 
 /** A text cell read back as written: the apostrophe that `celdaDeTexto` put before a formula start is taken off. */

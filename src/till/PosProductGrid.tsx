@@ -16,7 +16,8 @@ export interface PosProductGridProps {
 }
 
 const todos = "Todos";
-const altoDeTarjeta = 92;
+/** The cards' height in pos.css. */
+const altoDeTarjeta = 120;
 const separacion = 8;
 const anchoMinimo = 150;
 /** Rows drawn beyond the screen's edges. */
@@ -34,7 +35,7 @@ const TarjetaDeProducto = memo(function TarjetaDeProducto({ p, salesMode, onAdd 
   const falta = p.falta && p.falta.length > 0 ? p.falta : null;
   const bajo = !falta && salesMode !== "conteo" && esStockBajo(Number(p.stock), p.minStock);
   return (
-    <button type="button" className={cx("pos-tarjeta", falta && "pos-tarjeta--falta")} onClick={() => onAdd(p)}>
+    <button type="button" className={cx("pos-tarjeta", falta && "pos-tarjeta--falta", (falta || bajo) && "pos-tarjeta--con-nota")} title={p.name} onClick={() => onAdd(p)}>
       <span className="pos-tarjeta__nombre">{p.name}</span>
       <span className="pos-tarjeta__precio">${dinero(p.price)}</span>
       {falta && <span className="pos-tarjeta__nota">Falta: {falta.join(", ")}</span>}
