@@ -13,6 +13,7 @@ import { anotarMedida, cronometrar, imprimirCrecimiento, mediana } from "./medir
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { equipoPropio, informeDe, negocioDeUnAnio } from "./negocioDeUnAnio";
+import { pasadaQueArchiva } from "./pasadaQueArchiva";
 
 const informe = informeDe(readFileSync(resolve(import.meta.dirname, "../src/closes/dorados/tickets.csv"), "utf8"));
 
@@ -103,6 +104,22 @@ export default async function () {
       tiempos2N.push(await cronometrar(() => op(dos), 3));
     }
     imprimirCrecimiento(`${nombre} con todas las entradas al doble`, Math.min(...tiemposN), Math.min(...tiempos2N));
+  }
+  // The bare pass reads quantities only; filing each record under its product is the least the weighted cost,
+  // which the metrics stand on, has to do with them.
+  const archivar = (d: readonly DatosDeMetricas[]) =>
+    d.reduce(
+      (suma, l) =>
+        suma +
+        pasadaQueArchiva(
+          { productos: l.products as ProductoDelSubmayor[], compras: l.purchases as Lista, movimientos: l.movements as Lista, ventas: l.sales as Lista, cierres: l.payloads },
+          equipoPropio,
+        ),
+      0,
+    );
+  for (const [nombre, op] of casos.slice(0, 3)) {
+    const a = await alternar(() => op(uno), () => archivar(uno));
+    anotarMedida(`${nombre} (piso: archivar cada registro)`, a.op, a.piso);
   }
   // What the metrics add to the engines they call: the ratio against those engines alone.
   for (const [nombre, rango] of [["«30 días»", dateRangeFromPreset("30dias", hoy)], ["«Todo»", { from: "", to: "" }]] as const) {

@@ -12,7 +12,8 @@ import type {
   ProductoDelSubmayor,
   VentaDelSubmayor,
 } from "../src/core/submayor/tipos";
-import { medir, medirCrecimiento } from "./medir";
+import { medir, medirAParejas, medirCrecimiento } from "./medir";
+import { pasadaQueArchiva } from "./pasadaQueArchiva";
 
 const INICIO = Date.UTC(2025, 0, 1, 13);
 const MINUTO = 60_000;
@@ -150,6 +151,9 @@ export default async function () {
   const etiqueta = `${uno.productos.length} productos, ${uno.movimientos.length} movimientos, ${uno.ventas.length} ventas, ${uno.cierres.length} cierres de 200`;
 
   await medir(`comprasConCostoPonderado: ${etiqueta}`, () => ponderar(uno), () => pasadaDesnuda(uno), 5);
+  // The bare pass above reads the quantities only; filing each record under its product is the least the
+  // weighted cost has to do with them.
+  await medirAParejas(`comprasConCostoPonderado: ${etiqueta} (piso: archivar cada registro)`, () => ponderar(uno), () => pasadaQueArchiva(uno, "yo"));
 
   const opciones = { closings: uno.cierres, ownDeviceId: "yo" };
   comprasConCostoPonderado(uno.compras, uno.productos, uno.movimientos, uno.ventas, opciones);

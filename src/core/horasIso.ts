@@ -73,23 +73,28 @@ function textoDelDia(dias: number): string {
   return DOS[Math.floor(anio / 100)] + DOS[anio % 100] + "-" + DOS[mes] + "-" + DOS[dia] + "T";
 }
 
-// Times come in runs of the same day: the day's text is kept for the next call.
-let ultimoDia = NaN;
-let textoDelUltimoDia = "";
+// The pieces after the day, each with the separator that follows it: few joins per text.
+const HORAS = DOS.slice(0, 24).map((h) => h + ":");
+const MINUTOS = DOS.slice(0, 60).map((m) => m + ":");
+const SEGUNDOS = DOS.slice(0, 60).map((s) => s + ".");
+const MILESIMAS = TRES.map((m) => m + "Z");
+
+// Times come in runs of the same day and hour: the text up to the hour is kept for the next call.
+let ultimaHora = NaN;
+let textoDeLaUltimaHora = "";
 
 /** `new Date(ms).toISOString()`, written by hand for the times of years 0000 to 9999. */
 export function isoDeMs(ms: number): string {
   if (!Number.isInteger(ms) || ms < PRIMER_MS || ms > ULTIMO_MS) return new Date(ms).toISOString();
-  const dias = Math.floor(ms / DIA_MS);
-  if (dias !== ultimoDia) {
-    textoDelUltimoDia = textoDelDia(dias);
-    ultimoDia = dias;
+  const horas = Math.floor(ms / 3_600_000);
+  if (horas !== ultimaHora) {
+    const dias = Math.floor(horas / 24);
+    textoDeLaUltimaHora = textoDelDia(dias) + HORAS[horas - dias * 24];
+    ultimaHora = horas;
   }
-  let resto = ms - dias * DIA_MS;
-  const hora = Math.floor(resto / 3_600_000);
-  resto -= hora * 3_600_000;
+  let resto = ms - horas * 3_600_000;
   const minuto = Math.floor(resto / 60_000);
   resto -= minuto * 60_000;
   const segundo = Math.floor(resto / 1000);
-  return textoDelUltimoDia + DOS[hora] + ":" + DOS[minuto] + ":" + DOS[segundo] + "." + TRES[resto - segundo * 1000] + "Z";
+  return textoDeLaUltimaHora + MINUTOS[minuto] + SEGUNDOS[segundo] + MILESIMAS[resto - segundo * 1000];
 }

@@ -207,14 +207,8 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   let closingsUsed = 0;
   let closingsByCount = 0;
 
-  const vendidas = new GruposDelDia();
-  const deLaCasa = new GruposDelDia();
-  const vendida = (nombre: string, unidades: number, ingreso: number) => {
-    if (esNumero(unidades) && unidades > 0 && esNumero(ingreso)) vendidas.poner(claves.idDe(nombre), nombre, unidades, ingreso);
-  };
-  const casa = (nombre: string, unidades: number) => {
-    if (esNumero(unidades) && unidades > 0) deLaCasa.poner(claves.idDe(nombre), nombre, unidades, 0);
-  };
+  const vendidas = new GruposDelDia(claves, true);
+  const deLaCasa = new GruposDelDia(claves, false);
 
   for (const dia of dias) {
     const cierres = elegidos.porDia.get(dia) ?? [];
@@ -228,7 +222,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
 
     vendidas.empezarDia();
     deLaCasa.empezarDia();
-    const meta = recorrerLineasDeCierres(cierres, cuentasCasa, casaTomadas, vendida, casa);
+    const meta = recorrerLineasDeCierres(cierres, cuentasCasa, casaTomadas, vendidas, deLaCasa);
     closingsByCount += meta.closingsByCount;
     houseNotInSales.push(...meta.houseNotInSales);
 

@@ -15,15 +15,12 @@ export interface CostoDeCompra {
   unidades: number;
 }
 
-export interface MarcaDeCompra {
-  t: number;
-  cost: number;
-  cantidad: number;
-}
+/** The purchases left to weigh, in time order: three numbers each, its time, its cost and its units. */
+export const PASO_MARCA = 3;
 
 export interface ComprasDelSubmayor {
   costOf(unidades: number, t: number, vale?: string): CostoDeCompra | null;
-  marcas(excluida?: CompraDelSubmayor | null): MarcaDeCompra[];
+  marcas(excluida?: CompraDelSubmayor | null): Float64Array;
   esAjusteDeContada(t: number, excluida?: CompraDelSubmayor | null): boolean;
   startCost: number | null;
   /** The time of the starting purchase, in milliseconds. */
@@ -42,6 +39,8 @@ export const esOrigenDeMercancia = (origin: unknown) => ORIGENES.has(origin);
 export const estaAnulada = (c: CompraDelSubmayor) => Boolean(c.voidedAt);
 const costoDe = (c: CompraDelSubmayor) => numero(c.cost);
 const tienePrecio = (c: CompraDelSubmayor) => !estaAnulada(c) && costoDe(c) > 0;
+/** `textoRecortado(valor) === ""`; a number always has a text, and writing it out is left undone. */
+const sinTexto = (valor: unknown) => typeof valor !== "number" && textoRecortado(valor) === "";
 /** A purchase's time in milliseconds: when it was recorded, else when it was bought; NaN when neither reads. */
 export function horaDeCompra(c: CompraDelSubmayor): number {
   const t = msDeInstante(c.createdAt);
@@ -95,7 +94,7 @@ export function comprasDelSubmayor(
 
   const conPrecio = candidatas.filter((c) => tienePrecio(c.compra));
   const inicial =
-    conPrecio.find((c) => textoRecortado(c.compra.quantity) === "" || textoRecortado(c.compra.note) === notaCatalogoInicial) ??
+    conPrecio.find((c) => sinTexto(c.compra.quantity) || textoRecortado(c.compra.note) === notaCatalogoInicial) ??
     conPrecio[0];
 
   return {
@@ -135,9 +134,14 @@ export function comprasDelSubmayor(
       return { cost: costo > 0 ? costo : null, note: textoRecortado(compra.note), unidades: cantidadActual(compra) };
     },
     marcas(excluida) {
-      return conPrecio
-        .filter((c) => !usadas.has(c) && c.compra !== excluida)
-        .map((c) => ({ t: c.t, cost: costoDe(c.compra), cantidad: c.original > 0 ? cantidadActual(c.compra) : 0 }));
+      const quedan = conPrecio.filter((c) => !usadas.has(c) && c.compra !== excluida);
+      const marcas = new Float64Array(quedan.length * PASO_MARCA);
+      quedan.forEach((c, i) => {
+        marcas[i * PASO_MARCA] = c.t;
+        marcas[i * PASO_MARCA + 1] = costoDe(c.compra);
+        marcas[i * PASO_MARCA + 2] = c.original > 0 ? cantidadActual(c.compra) : 0;
+      });
+      return marcas;
     },
     esAjusteDeContada(t, excluida) {
       for (const c of usadas) if (tocadaCerca(c.compra, t)) return true;

@@ -1,9 +1,9 @@
 // Small readers shared by the stock ledger's builders.
 import { msDeIso } from "../horasIso";
-import { redondearDecimales } from "../redondeo";
 import { leerFecha } from "../horas";
 
-export const r3 = (x: number) => redondearDecimales(x, 3);
+/** `redondearDecimales(x, 3)`, written out: it runs for every event of every product. */
+export const r3 = (x: number) => Math.round(x * 1000) / 1000;
 
 export function numero(valor: unknown): number {
   if (valor === null || valor === undefined || valor === "") return NaN;

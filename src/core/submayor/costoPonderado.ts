@@ -43,7 +43,9 @@ function puntosDelLibro(libro: LineasDelSubmayor): CostoEnMs[] {
     puntos.push({ t: libro.desde, cost: libro.startCost });
   }
   for (const p of libro.historia) if (p.cost > 0) puntos.push(p);
-  return puntos.sort((a, b) => a.t - b.t);
+  // The walk gives them in time order; only the starting purchase's can be out of place.
+  for (let i = 1; i < puntos.length; i++) if (puntos[i].t < puntos[i - 1].t) return puntos.sort((a, b) => a.t - b.t);
+  return puntos;
 }
 
 /** Dated cost points of a product: the starting purchase's cost, then its average after every weighing. */

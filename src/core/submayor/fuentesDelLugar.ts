@@ -3,6 +3,8 @@
 import { textoRecortado } from "../lectores";
 import { normalizarNombre } from "../normalizarNombre";
 import { msDeInstante, numero, r3 } from "./comun";
+import { ConjuntoDeTextos } from "./conjuntoDeTextos";
+import { FilasPorClave, type FilasAgrupadas } from "./filasPorClave";
 import type {
   CuentaCasaDelSubmayor,
   MovimientoDelSubmayor,
@@ -29,8 +31,9 @@ export interface LecturasDelLugar {
 }
 
 /**
- * The products' records, by product (its position in `productos`) and by name key (its position in `claves`).
- * Each list holds a record's numbers one after another, `PASO_*` of them per record.
+ * The products' records, by product (its position in `productos`) and by name key (its position in `claves`),
+ * as columns of numbers: the rows of product k are at `desde[k]` up to `desde[k + 1]`, in list order. The
+ * columns are laid out in room kept between calls: they hold until `fuentesDelLugar` runs again.
  */
 export interface FuentesDelLugar {
   productos: readonly ProductoDelSubmayor[];
@@ -39,25 +42,39 @@ export interface FuentesDelLugar {
   claveDe: readonly number[];
   claves: readonly string[];
   movimientos: readonly MovimientoDelSubmayor[];
-  /** By product: its movements as [position, time, quantity before, quantity after, MOVIMIENTO_*], in list order. */
-  movimientosDe: number[][];
-  /** By product: the reason's reading of each of its movements. */
-  motivosDe: MotivoLeido[][];
+  /** By product: its movements, columns `MOV_*`. */
+  movimientosDe: FilasAgrupadas;
+  /** The distinct reasons' readings, which column `MOV_MOTIVO` points to. */
+  motivos: MotivoLeido[];
   ventas: readonly VentaDelSubmayor[];
-  /** By product: its own sales as [position, units, time, time of its void or NaN], in list order. */
-  ventasDe: number[][];
+  /** By product: its own sales, columns `VENTA_*`. */
+  ventasDe: FilasAgrupadas;
   cierres: readonly PayloadDeCierre[];
-  /** By name key: what each close sold of it, as [time, units, units to house accounts, units counted, close]. */
-  aportesDe: number[][];
+  /** By name key: what each close sold of it, columns `APORTE_*`. */
+  aportesDe: FilasAgrupadas;
   /** By name key: its house accounts, in list order. */
   cuentasDe: CuentaCasaDelSubmayor[][];
 }
 
-export const PASO_MOVIMIENTO = 5;
+// The columns of each kind of row.
+export const MOV_POSICION = 0;
+export const MOV_T = 1;
+export const MOV_ANTES = 2;
+export const MOV_DESPUES = 3;
+export const MOV_TIPO = 4;
+export const MOV_MOTIVO = 5;
+export const VENTA_POSICION = 0;
+export const VENTA_UNIDADES = 1;
+export const VENTA_T = 2;
+/** The time of its void, or NaN. */
+export const VENTA_ANULADA = 3;
+export const APORTE_T = 0;
+export const APORTE_VENDIDAS = 1;
+export const APORTE_CASA = 2;
+export const APORTE_CONTADAS = 3;
+export const APORTE_CIERRE = 4;
 // An empty list for a missing one, so that a long loop makes none.
 const NINGUNO: readonly never[] = [];
-export const PASO_VENTA = 4;
-export const PASO_APORTE = 5;
 export const MOVIMIENTO_ENTRADA = 0;
 export const MOVIMIENTO_SALIDA = 1;
 export const MOVIMIENTO_CONTEO = 2;
@@ -104,16 +121,10 @@ export const tieneId = (valor: unknown) =>
   typeof valor === "string" ? valor !== "" : typeof valor === "number" || (valor !== undefined && valor !== null && String(valor) !== "");
 
 /** The ids of this device's own sales. */
-export function idsDeVentasPropias(ventas: readonly VentaDelSubmayor[]): Set<string> {
-  const ids = new Set<string>();
-  for (const v of ventas) if (esVentaPropia(v) && tieneId(v.id)) ids.add(String(v.id));
+export function idsDeVentasPropias(ventas: readonly VentaDelSubmayor[]): ConjuntoDeTextos {
+  const ids = new ConjuntoDeTextos(ventas.length, (i) => String(ventas[i].id));
+  for (let i = 0; i < ventas.length; i++) if (esVentaPropia(ventas[i]) && tieneId(ventas[i].id)) ids.agregar(i);
   return ids;
-}
-
-function agregar<V>(mapa: Map<string, V[]>, clave: string, valor: V): void {
-  const lista = mapa.get(clave);
-  if (lista) lista.push(valor);
-  else mapa.set(clave, [valor]);
 }
 
 /** The ids of the movements that other devices' closes carry: their own records, not this device's. */
@@ -126,6 +137,11 @@ function movimientosDeCierres(cierres: readonly PayloadDeCierre[], propio: strin
   return saltar;
 }
 
+// Room for the rows of each kind, kept between calls.
+const filasDeMovimientos = new FilasPorClave(6);
+const filasDeVentas = new FilasPorClave(4);
+const filasDeAportes = new FilasPorClave(5);
+
 /** Files the place's records under these products. */
 export function fuentesDelLugar(
   productos: readonly ProductoDelSubmayor[],
@@ -135,11 +151,23 @@ export function fuentesDelLugar(
   lecturas: LecturasDelLugar = lecturasDelLugar(),
 ): FuentesDelLugar {
   const { claveDe, motivoDe } = lecturas;
-  const porId = new Map<string, number[]>();
+  const nProductos = productos.length;
+  // Products by id: the first with each id, then the next with the same id after each one.
+  const primeroDeId = new Map<string, number>();
+  const siguienteDeId = new Int32Array(nProductos).fill(-1);
+  const ultimoDeId = new Int32Array(nProductos);
   const porClave = new Map<string, number>();
   const claves: string[] = [];
   const claveDeProducto = productos.map((p, k) => {
-    agregar(porId, String(p.id), k);
+    const id = String(p.id);
+    const primero = primeroDeId.get(id);
+    if (primero === undefined) {
+      primeroDeId.set(id, k);
+      ultimoDeId[k] = k;
+    } else {
+      siguienteDeId[ultimoDeId[primero]] = k;
+      ultimoDeId[primero] = k;
+    }
     const clave = claveDe(p.name);
     let q = porClave.get(clave);
     if (q === undefined) {
@@ -148,13 +176,16 @@ export function fuentesDelLugar(
     }
     return q;
   });
-  // The products behind each key: sale items without a product id go by name.
-  const productosDeClave = claves.map(() => [] as number[]);
-  claveDeProducto.forEach((q, k) => productosDeClave[q].push(k));
-  // The products of an id; one product's ledger compares the id instead of looking it up.
-  const soloId = productos.length === 1 ? String(productos[0].id) : null;
-  const soloEse = [0];
-  const deId = (id: string) => (soloId !== null ? (id === soloId ? soloEse : undefined) : porId.get(id));
+  // The products behind each key, chained the same way: sale items without a product id go by name.
+  const primeroDeClave = new Int32Array(claves.length).fill(-1);
+  const siguienteDeClave = new Int32Array(nProductos).fill(-1);
+  for (let k = nProductos - 1; k >= 0; k--) {
+    siguienteDeClave[k] = primeroDeClave[claveDeProducto[k]];
+    primeroDeClave[claveDeProducto[k]] = k;
+  }
+  // The first product of an id, or -1; one product's ledger compares the id instead of looking it up.
+  const soloId = nProductos === 1 ? String(productos[0].id) : null;
+  const deId = (id: string) => (soloId !== null ? (id === soloId ? 0 : -1) : (primeroDeId.get(id) ?? -1));
   // A name's key as its position, or -1 for a name of none of these products.
   const indiceDe = memo((nombre) => porClave.get(claveDe(nombre)) ?? -1);
 
@@ -162,13 +193,22 @@ export function fuentesDelLugar(
   const propio = textoRecortado(opciones.ownDeviceId ?? "");
   const saltar = movimientosDeCierres(cierres, propio);
 
-  const movimientosDe = productos.map(() => [] as number[]);
-  const motivosDe = productos.map(() => [] as MotivoLeido[]);
+  filasDeMovimientos.vaciar(movimientos.length);
+  const motivos: MotivoLeido[] = [];
+  const motivoLeido = new Map<MotivoLeido, number>();
+  const indiceDeMotivo = (motivo: MotivoLeido) => {
+    let i = motivoLeido.get(motivo);
+    if (i === undefined) {
+      i = motivos.push(motivo) - 1;
+      motivoLeido.set(motivo, i);
+    }
+    return i;
+  };
   for (let j = 0; j < movimientos.length; j++) {
     const m = movimientos[j];
     if (!m) continue;
-    const de = deId(String(m.itemId));
-    if (!de) continue;
+    let k = deId(String(m.itemId));
+    if (k < 0) continue;
     if (saltar.size > 0 && tieneId(m.id) && saltar.has(String(m.id))) continue;
     const antes = numero(m.previousQuantity);
     const despues = numero(m.nextQuantity);
@@ -176,98 +216,144 @@ export function fuentesDelLugar(
     const t = msDeInstante(m.createdAt);
     if (Number.isNaN(t)) continue;
     const tipo = m.type === "entry" ? MOVIMIENTO_ENTRADA : m.type === "exit" ? MOVIMIENTO_SALIDA : MOVIMIENTO_CONTEO;
-    const motivo = motivoDe(m.reason);
-    for (const k of de) {
-      movimientosDe[k].push(j, t, antes, despues, tipo);
-      motivosDe[k].push(motivo);
+    const motivo = indiceDeMotivo(motivoDe(m.reason));
+    for (; k >= 0; k = siguienteDeId[k]) {
+      const f = filasDeMovimientos.agregar(k);
+      const c = filasDeMovimientos.columnas;
+      c[MOV_POSICION][f] = j;
+      c[MOV_T][f] = t;
+      c[MOV_ANTES][f] = antes;
+      c[MOV_DESPUES][f] = despues;
+      c[MOV_TIPO][f] = tipo;
+      c[MOV_MOTIVO][f] = motivo;
     }
   }
+  const movimientosDe = filasDeMovimientos.agrupar(nProductos);
 
   // Each own sale once: the units of each product it took, added in item order, then its recipes' consumption.
-  const ventasDe = productos.map(() => [] as number[]);
-  const unidades = new Float64Array(productos.length);
-  const ultimaVenta = new Int32Array(productos.length).fill(-1);
-  const tocados: number[] = [];
-  const sumar = (de: readonly number[], q: number, i: number) => {
-    for (const k of de) {
-      if (ultimaVenta[k] !== i) {
-        ultimaVenta[k] = i;
-        unidades[k] = 0;
-        tocados.push(k);
-      }
-      unidades[k] += q;
+  filasDeVentas.vaciar(ventas.length * 2);
+  const unidades = new Float64Array(nProductos);
+  const ultimaVenta = new Int32Array(nProductos).fill(-1);
+  const tocados = new Int32Array(nProductos);
+  let nTocados = 0;
+  const sumar = (k: number, q: number, i: number) => {
+    if (ultimaVenta[k] !== i) {
+      ultimaVenta[k] = i;
+      unidades[k] = 0;
+      tocados[nTocados++] = k;
     }
+    unidades[k] += q;
   };
   for (let i = 0; i < ventas.length; i++) {
     const v = ventas[i];
     if (!esVentaPropia(v)) continue;
     for (const item of v.items ?? NINGUNO) {
       if (tieneId(item.productId)) {
-        const de = deId(String(item.productId));
-        if (de) sumar(de, cantidadDe(item.quantity), i);
+        let k = deId(String(item.productId));
+        if (k < 0) continue;
+        const q = cantidadDe(item.quantity);
+        for (; k >= 0; k = siguienteDeId[k]) sumar(k, q, i);
       } else {
-        const q = indiceDe(item.name);
-        if (q >= 0 && claves[q] !== "") sumar(productosDeClave[q], cantidadDe(item.quantity), i);
+        const clave = indiceDe(item.name);
+        if (clave < 0 || claves[clave] === "") continue;
+        const q = cantidadDe(item.quantity);
+        for (let k = primeroDeClave[clave]; k >= 0; k = siguienteDeClave[k]) sumar(k, q, i);
       }
     }
     for (const c of v.consumo ?? NINGUNO) {
-      const de = deId(String(c?.ingredienteId));
-      if (de) sumar(de, cantidadDe(c.cantidad), i);
+      let k = deId(String(c?.ingredienteId));
+      if (k < 0) continue;
+      const q = cantidadDe(c.cantidad);
+      for (; k >= 0; k = siguienteDeId[k]) sumar(k, q, i);
     }
-    if (tocados.length === 0) continue;
+    if (nTocados === 0) continue;
     const t = msDeInstante(v.timestamp);
     if (!Number.isNaN(t)) {
       // A void is never before its sale.
       const anulada = v.status !== "voided" ? NaN : msDeInstante(v.voidedAt) >= t ? msDeInstante(v.voidedAt) : t;
-      for (const k of tocados) {
+      for (let n = 0; n < nTocados; n++) {
+        const k = tocados[n];
         const u = r3(unidades[k]);
-        if (u !== 0) ventasDe[k].push(i, u, t, anulada);
+        if (u === 0) continue;
+        const f = filasDeVentas.agregar(k);
+        const c = filasDeVentas.columnas;
+        c[VENTA_POSICION][f] = i;
+        c[VENTA_UNIDADES][f] = u;
+        c[VENTA_T][f] = t;
+        c[VENTA_ANULADA][f] = anulada;
       }
     }
-    tocados.length = 0;
+    nTocados = 0;
   }
+  const ventasDe = filasDeVentas.agrupar(nProductos);
 
   // What each close of another device sold of each name, its sales of this device left out.
-  const aportesDe = claves.map(() => [] as number[]);
-  const ultimoCierre = new Int32Array(claves.length).fill(-1);
-  let propias: Set<string> | null = null;
+  let ventasDeCierres = 0;
+  for (const cierre of cierres) ventasDeCierres += (cierre.sales?.length ?? 0) + (cierre.countedSales?.lines?.length ?? 0);
+  filasDeAportes.vaciar(ventasDeCierres);
+  // The row of each key for the close being read.
+  const filaDelCierre = new Int32Array(claves.length).fill(-1);
+  const cierreDeLaFila = new Int32Array(claves.length).fill(-1);
+  // This device's sales that a close of another device carries come in their list order: the one after the
+  // last found is tried first, and the ids of every own sale are gathered only when it is not that one.
+  let propias: ConjuntoDeTextos | null = null;
+  let siguientePropia = 0;
+  const esVentaPropiaDelCierre = (id: unknown) => {
+    if (!tieneId(id)) return false;
+    const texto = String(id);
+    const probable = ventas[siguientePropia];
+    if (probable && esVentaPropia(probable) && tieneId(probable.id) && String(probable.id) === texto) {
+      siguientePropia++;
+      return true;
+    }
+    propias ??= idsDeVentasPropias(ventas);
+    const i = propias.posicionDe(texto);
+    if (i >= 0) siguientePropia = i + 1;
+    return i >= 0;
+  };
   for (let n = 0; n < cierres.length; n++) {
     const cierre = cierres[n];
     if (propio && textoRecortado(cierre.deviceId) === propio) continue;
     const t = msDeInstante(textoRecortado(cierre.shift?.closedAt) || cierre.exportedAt);
     if (Number.isNaN(t)) continue;
-    // The position in its key's list of this close's numbers, the first of them at 1 (units sold).
-    const de = (q: number) => {
-      const lista = aportesDe[q];
-      if (ultimoCierre[q] !== n) {
-        ultimoCierre[q] = n;
-        lista.push(t, 0, 0, 0, n);
+    // This close's row of a key, made the first time the close sells it.
+    const filaDe = (q: number) => {
+      if (cierreDeLaFila[q] !== n) {
+        cierreDeLaFila[q] = n;
+        const f = filasDeAportes.agregar(q);
+        const c = filasDeAportes.columnas;
+        c[APORTE_T][f] = t;
+        c[APORTE_VENDIDAS][f] = 0;
+        c[APORTE_CASA][f] = 0;
+        c[APORTE_CONTADAS][f] = 0;
+        c[APORTE_CIERRE][f] = n;
+        filaDelCierre[q] = f;
       }
-      return lista.length - PASO_APORTE;
+      return filaDelCierre[q];
     };
     for (const venta of cierre.sales ?? NINGUNO) {
       if (venta.status === "voided") continue;
       let esPropia: boolean | null = null;
-      const casa = venta.paymentMethod === "house" ? 2 : 1;
+      const columna = venta.paymentMethod === "house" ? APORTE_CASA : APORTE_VENDIDAS;
       for (const item of venta.items ?? NINGUNO) {
         const q = indiceDe(item.name);
         if (q < 0) continue;
-        if (esPropia === null) {
-          propias ??= idsDeVentasPropias(ventas);
-          esPropia = tieneId(venta.id) && propias.has(String(venta.id));
-        }
+        esPropia ??= esVentaPropiaDelCierre(venta.id);
         if (esPropia) break;
-        const a = de(q) + casa;
-        aportesDe[q][a] = r3(aportesDe[q][a] + cantidadDe(item.quantity));
+        const f = filaDe(q);
+        const c = filasDeAportes.columnas[columna];
+        c[f] = r3(c[f] + cantidadDe(item.quantity));
       }
     }
     for (const linea of cierre.countedSales?.lines ?? NINGUNO) {
       const q = indiceDe(linea.name);
       if (q < 0) continue;
-      const a = de(q) + 3;
-      aportesDe[q][a] = r3(aportesDe[q][a] + cantidadDe(linea.units));
+      const f = filaDe(q);
+      const c = filasDeAportes.columnas[APORTE_CONTADAS];
+      c[f] = r3(c[f] + cantidadDe(linea.units));
     }
   }
+  const aportesDe = filasDeAportes.agrupar(claves.length);
 
   const cuentasDe = claves.map(() => [] as CuentaCasaDelSubmayor[]);
   for (const c of opciones.houseAccounts ?? []) {
@@ -282,7 +368,7 @@ export function fuentesDelLugar(
     claves,
     movimientos,
     movimientosDe,
-    motivosDe,
+    motivos,
     ventas,
     ventasDe,
     cierres,

@@ -4,17 +4,29 @@
 import { textoRecortado } from "../lectores";
 import { diaLocal } from "../ledger/marco";
 import { roundMoney } from "../redondeo";
-import { compraQueCreoElProducto, comprasDelSubmayor, estaAnulada, horaDeCompra } from "./comprasDelSubmayor";
+import { compraQueCreoElProducto, comprasDelSubmayor, estaAnulada, horaDeCompra, PASO_MARCA } from "./comprasDelSubmayor";
 import { msDeInstante, numero, r3 } from "./comun";
 import {
+  APORTE_CASA,
+  APORTE_CIERRE,
+  APORTE_CONTADAS,
+  APORTE_T,
+  APORTE_VENDIDAS,
   cantidadDe,
   fuentesDelLugar,
+  MOV_ANTES,
+  MOV_DESPUES,
+  MOV_MOTIVO,
+  MOV_POSICION,
+  MOV_T,
+  MOV_TIPO,
   MOVIMIENTO_CONTEO,
   MOVIMIENTO_ENTRADA,
   MOVIMIENTO_SALIDA,
-  PASO_APORTE,
-  PASO_MOVIMIENTO,
-  PASO_VENTA,
+  VENTA_ANULADA,
+  VENTA_POSICION,
+  VENTA_T,
+  VENTA_UNIDADES,
   type FuentesDelLugar,
 } from "./fuentesDelLugar";
 import { documentoDeCierre, documentoDeVenta, textosDeMovimiento } from "./textosDelSubmayor";
@@ -78,6 +90,11 @@ class Columnas {
   clase = new Uint8Array(0);
   /** The position of the event's record in its list (movement, sale, contribution, house account). */
   fuente = new Int32Array(0);
+  /** Event positions in time order, from place 1; place 0 is kept for one event that goes first. */
+  orden = new Int32Array(0);
+  auxiliar = new Int32Array(0);
+  /** By place in `orden`: what the event there leaves unexplained. */
+  huecos = new Float64Array(0);
   n = 0;
 
   vaciar(cabe: number): void {
@@ -93,6 +110,9 @@ class Columnas {
     this.banderas = new Uint8Array(largo);
     this.clase = new Uint8Array(largo);
     this.fuente = new Int32Array(largo);
+    this.orden = new Int32Array(largo + 1);
+    this.auxiliar = new Int32Array(largo + 1);
+    this.huecos = new Float64Array(largo + 1);
   }
 
   poner(t: number, clase: number, fuente: number, cambio: number, banderas = 0): number {
@@ -106,6 +126,42 @@ class Columnas {
     this.fuente[i] = fuente;
     return i;
   }
+}
+
+/**
+ * Sorts the event positions at `desde`..`hasta` of `orden` by their time, keeping the order of those at the same
+ * time: a merge of the stretches already in order, as each source gives its events mostly in time order. Gives
+ * the list that holds the result, `orden` or `auxiliar`.
+ */
+function ordenarPorTiempo(T: Float64Array, orden: Int32Array, auxiliar: Int32Array, desde: number, hasta: number): Int32Array {
+  let cortes: number[] = [desde];
+  for (let i = desde + 1; i < hasta; i++) if (T[orden[i]] < T[orden[i - 1]]) cortes.push(i);
+  cortes.push(hasta);
+  let de = orden;
+  let a = auxiliar;
+  while (cortes.length > 2) {
+    const siguientes: number[] = [desde];
+    for (let r = 0; r + 1 < cortes.length; r += 2) {
+      const izquierda = cortes[r];
+      const medio = cortes[r + 1];
+      const derecha = r + 2 < cortes.length ? cortes[r + 2] : medio;
+      let i = izquierda;
+      let j = medio;
+      let o = izquierda;
+      while (i < medio && j < derecha) a[o++] = T[de[j]] < T[de[i]] ? de[j++] : de[i++];
+      while (i < medio) a[o++] = de[i++];
+      while (j < derecha) a[o++] = de[j++];
+      siguientes.push(derecha);
+    }
+    cortes = siguientes;
+    [de, a] = [a, de];
+  }
+  return de;
+}
+
+/** The weighted average after `e` units at `costo` join `a` units at `v`. */
+function pesado(v: number | null, e: number, costo: number, a: number): number {
+  return a > 0 && v !== null ? (a * v + e * costo) / (a + e) : costo;
 }
 
 const ANCLA = 1;
@@ -129,47 +185,61 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
   const claveDe = fuentes.lecturas.claveDe;
   const compras = comprasDelSubmayor(producto, opciones.compras, claveDe);
   const q = fuentes.claveDe[k];
-  const movs = fuentes.movimientosDe[k];
-  const motivos = fuentes.motivosDe[k];
-  const deVentas = fuentes.ventasDe[k];
-  const aportes = fuentes.aportesDe[q];
+  const { movimientosDe, ventasDe, aportesDe, motivos } = fuentes;
   const cuentas = fuentes.cuentasDe[q];
+  const movDesde = movimientosDe.desde[k];
+  const movHasta = movimientosDe.desde[k + 1];
+  const ventaDesde = ventasDe.desde[k];
+  const ventaHasta = ventasDe.desde[k + 1];
+  const aporteDesde = aportesDe.desde[q];
+  const aporteHasta = aportesDe.desde[q + 1];
   const ev = columnas;
-  ev.vaciar(movs.length / PASO_MOVIMIENTO + (deVentas.length / PASO_VENTA) * 2 + (aportes.length / PASO_APORTE) * 2 + cuentas.length + 3);
+  ev.vaciar(movHasta - movDesde + (ventaHasta - ventaDesde) * 2 + (aporteHasta - aporteDesde) * 2 + cuentas.length + 3);
   // The note of the purchase each entry was matched to, for its line's concept.
   const notas = new Map<number, string>();
 
-  for (let n = 0, j = 0; j < movs.length; n++, j += PASO_MOVIMIENTO) {
-    const t = movs[j + 1];
-    const antes = movs[j + 2];
-    const despues = movs[j + 3];
-    const tipo = movs[j + 4];
-    const motivo = motivos[n];
-    const i = ev.poner(t, tipo, movs[j], r3(despues - antes), ANCLA | (motivo.ajusteDeCompra ? AJUSTE_DE_COMPRA : 0));
-    ev.antes[i] = antes;
-    ev.despues[i] = despues;
-    if (tipo === MOVIMIENTO_ENTRADA) {
-      const hallada = motivo.compra || motivo.codigo ? compras.costOf(r3(Math.abs(despues - antes)), t, motivo.codigo) : null;
-      if (hallada) {
-        if (hallada.cost !== null) ev.costo[i] = hallada.cost;
-        ev.unidades[i] = hallada.unidades;
-        if (opciones.lineas) notas.set(i, hallada.note);
-      }
-    } else if (tipo === MOVIMIENTO_CONTEO) ev.banderas[i] |= CON_CONTEO;
+  {
+    const c = movimientosDe.columnas;
+    const [posicion, horas, antesDe, despuesDe, tipos, motivoDe] = [c[MOV_POSICION], c[MOV_T], c[MOV_ANTES], c[MOV_DESPUES], c[MOV_TIPO], c[MOV_MOTIVO]];
+    for (let j = movDesde; j < movHasta; j++) {
+      const t = horas[j];
+      const antes = antesDe[j];
+      const despues = despuesDe[j];
+      const tipo = tipos[j];
+      const motivo = motivos[motivoDe[j]];
+      const i = ev.poner(t, tipo, posicion[j], r3(despues - antes), ANCLA | (motivo.ajusteDeCompra ? AJUSTE_DE_COMPRA : 0));
+      ev.antes[i] = antes;
+      ev.despues[i] = despues;
+      if (tipo === MOVIMIENTO_ENTRADA) {
+        const hallada = motivo.compra || motivo.codigo ? compras.costOf(r3(Math.abs(despues - antes)), t, motivo.codigo) : null;
+        if (hallada) {
+          if (hallada.cost !== null) ev.costo[i] = hallada.cost;
+          ev.unidades[i] = hallada.unidades;
+          if (opciones.lineas) notas.set(i, hallada.note);
+        }
+      } else if (tipo === MOVIMIENTO_CONTEO) ev.banderas[i] |= CON_CONTEO;
+    }
   }
 
-  for (let j = 0; j < deVentas.length; j += PASO_VENTA) {
-    const u = deVentas[j + 1];
-    const t = deVentas[j + 2];
-    const anulada = deVentas[j + 3];
-    ev.poner(t, VENTA, deVentas[j], -u);
-    if (!Number.isNaN(anulada)) ev.poner(anulada, ANULACION, deVentas[j], u);
+  {
+    const c = ventasDe.columnas;
+    const [posicion, cuantas, horas, anuladas] = [c[VENTA_POSICION], c[VENTA_UNIDADES], c[VENTA_T], c[VENTA_ANULADA]];
+    for (let j = ventaDesde; j < ventaHasta; j++) {
+      const u = cuantas[j];
+      const anulada = anuladas[j];
+      ev.poner(horas[j], VENTA, posicion[j], -u);
+      if (!Number.isNaN(anulada)) ev.poner(anulada, ANULACION, posicion[j], u);
+    }
   }
 
-  for (let a = 0; a < aportes.length; a += PASO_APORTE) {
-    const vendidas = r3(aportes[a + 1] + aportes[a + 3]);
-    if (vendidas > 0) ev.poner(aportes[a], CIERRE, a, -vendidas, NEUTRO);
-    if (aportes[a + 2] > 0) ev.poner(aportes[a], CIERRE_CASA, a, -aportes[a + 2], NEUTRO);
+  {
+    const c = aportesDe.columnas;
+    const [horas, vendidasDe, casaDe, contadasDe] = [c[APORTE_T], c[APORTE_VENDIDAS], c[APORTE_CASA], c[APORTE_CONTADAS]];
+    for (let a = aporteDesde; a < aporteHasta; a++) {
+      const vendidas = r3(vendidasDe[a] + contadasDe[a]);
+      if (vendidas > 0) ev.poner(horas[a], CIERRE, a, -vendidas, NEUTRO);
+      if (casaDe[a] > 0) ev.poner(horas[a], CIERRE_CASA, a, -casaDe[a], NEUTRO);
+    }
   }
 
   cuentas.forEach((cuenta, c) => {
@@ -186,20 +256,19 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
     if (!Number.isNaN(t) && u > 0) ev.poner(t, BORRADO, -1, -u);
   }
 
-  // Time order; events at the same time keep the order they were put in.
+  // Time order; events at the same time keep the order they were put in. The first place is kept for the
+  // purchase that created the product, which goes before every event.
   const T = ev.t;
-  const orden: number[] = [];
-  let enOrden = true;
-  for (let i = 0; i < ev.n; i++) {
-    orden.push(i);
-    if (i > 0 && T[i] < T[i - 1]) enOrden = false;
-  }
-  if (!enOrden) orden.sort((a, b) => T[a] - T[b] || a - b);
+  for (let i = 0; i < ev.n; i++) ev.orden[i + 1] = i;
+  const orden = ordenarPorTiempo(T, ev.orden, ev.auxiliar, 1, ev.n + 1);
+  let inicio = 1;
+  let fin = ev.n + 1;
 
   // Sales the closes of other devices counted shift the anchors of this device's own movements after them.
   const { banderas, cambio } = ev;
   let g = 0;
-  for (const i of orden) {
+  for (let n = inicio; n < fin; n++) {
+    const i = orden[n];
     const b = banderas[i];
     if (b & NEUTRO) {
       g = r3(g + cambio[i]);
@@ -213,15 +282,19 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
     cambio[i] = r3(despues - antes);
     if (b & CON_CONTEO) g = 0;
   }
-  if (g !== 0 && orden.length > 0) orden.push(ev.poner(T[orden[orden.length - 1]], SIN_EXPLICAR, -1, r3(-g)));
+  if (g !== 0 && fin > inicio) {
+    const i = ev.poner(T[orden[fin - 1]], SIN_EXPLICAR, -1, r3(-g));
+    orden[fin++] = i;
+  }
 
-  // Backwards from today's stock: what each anchored event leaves unexplained.
-  const huecos = new Float64Array(orden.length + 1);
+  // Backwards from today's stock: what each anchored event leaves unexplained, by its place in `orden`.
+  const huecos = ev.huecos;
+  huecos.fill(0, 0, fin);
   let saldo = r3(existenciaActual(producto));
-  for (let n = orden.length - 1; n >= 0; n--) {
+  for (let n = fin - 1; n >= inicio; n--) {
     const i = orden[n];
     if (banderas[i] & ANCLA) {
-      huecos[n + 1] = r3(saldo - ev.despues[i]);
+      huecos[n] = r3(saldo - ev.despues[i]);
       saldo = r3(ev.antes[i]);
     } else saldo = r3(saldo - cambio[i]);
   }
@@ -230,8 +303,6 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
   // The purchase that created the product explains the stock it started with.
   let nacio = false;
   let creadora: CompraDelSubmayor | null = null;
-  // Where the hole of each walked event is: one place on, until the creating purchase goes first.
-  let corrimiento = 1;
   if (opening > 0) {
     creadora = compraQueCreoElProducto(producto, opciones.compras, claveDe);
     const t = creadora ? horaDeCompra(creadora) : NaN;
@@ -242,27 +313,24 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
       const cantidad = numero(creadora.quantity);
       if (!anulada && costo > 0) ev.costo[i] = costo;
       ev.unidades[i] = anulada ? 0 : Number.isFinite(cantidad) ? cantidad : 0;
-      orden.unshift(i);
-      corrimiento = 0;
+      orden[0] = i;
+      inicio = 0;
       opening = 0;
       nacio = true;
     } else creadora = null;
   }
 
-  const marcas = compras.marcas(creadora).sort((a, b) => a.t - b.t);
+  // In time order: the purchases are.
+  const marcas = compras.marcas(creadora);
   let m = 0;
   let p = opening;
   let v: number | null = compras.startCost;
   let x = 0;
   const historia: CostoEnMs[] = [];
-  const pesar = (t: number, e: number, costo: number, a: number) => {
-    v = a > 0 && v !== null ? (a * v + e * costo) / (a + e) : costo;
-    historia.push({ t, cost: v });
-  };
-
   const lines: LineaDelSubmayor[] = [];
   const avgAfter: (number | null)[] = [];
-  const linea = (i: number, cambioDeLinea: number, costo: number | null, hueco: boolean) => {
+  // The stock and the average are passed in: a number a closure keeps is boxed at every change.
+  const linea = (i: number, cambioDeLinea: number, costo: number | null, hueco: boolean, p: number, v: number | null) => {
     const at = new Date(T[i]);
     const { kind, document, concept } = hueco
       ? { kind: "sin-explicar" as const, document: "—", concept: "Diferencia sin explicar" }
@@ -283,12 +351,13 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
     avgAfter.push(v);
   };
 
-  for (let n = 0; n < orden.length; n++) {
+  for (let n = inicio; n < fin; n++) {
     const i = orden[n];
     const t = T[i];
-    while (m < marcas.length && marcas[m].t <= t) {
-      const marca = marcas[m++];
-      pesar(marca.t, marca.cantidad, marca.cost, marca.cantidad === 0 ? 0 : Math.max(p + x, 0));
+    for (; m < marcas.length && marcas[m] <= t; m += PASO_MARCA) {
+      const cantidad = marcas[m + 2];
+      v = pesado(v, cantidad, marcas[m + 1], cantidad === 0 ? 0 : Math.max(p + x, 0));
+      historia.push({ t: marcas[m], cost: v });
     }
     const c = cambio[i];
     if (!(banderas[i] & CON_CONTEO && c === 0)) {
@@ -299,24 +368,28 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
       if (!Number.isNaN(costoDelEvento) && c > 0) {
         const unidades = ev.unidades[i];
         const e = Number.isNaN(unidades) ? c : unidades;
-        if (e > 0) pesar(t, e, costoDelEvento, Math.max(previo + x, 0));
+        if (e > 0) {
+          v = pesado(v, e, costoDelEvento, Math.max(previo + x, 0));
+          historia.push({ t, cost: v });
+        }
         x = r3(x + e - c);
         costo = costoDelEvento;
       } else {
         if (ev.unidades[i] === 0 || (banderas[i] & AJUSTE_DE_COMPRA && compras.esAjusteDeContada(t, creadora))) x = r3(x - c);
         costo = v;
       }
-      if (opciones.lineas) linea(i, c, costo, false);
+      if (opciones.lineas) linea(i, c, costo, false, p, v);
     }
-    const hueco = huecos[n + corrimiento];
+    const hueco = huecos[n];
     if (hueco !== 0) {
       p = r3(p + hueco);
-      if (opciones.lineas) linea(i, hueco, v, true);
+      if (opciones.lineas) linea(i, hueco, v, true, p, v);
     }
   }
-  while (m < marcas.length) {
-    const marca = marcas[m++];
-    pesar(marca.t, marca.cantidad, marca.cost, marca.cantidad === 0 ? 0 : Math.max(p + x, 0));
+  for (; m < marcas.length; m += PASO_MARCA) {
+    const cantidad = marcas[m + 2];
+    v = pesado(v, cantidad, marcas[m + 1], cantidad === 0 ? 0 : Math.max(p + x, 0));
+    historia.push({ t: marcas[m], cost: v });
   }
 
   return { opening, startCost: compras.startCost, lines, avgAfter, historia, desde: compras.desde, nacio };
@@ -348,9 +421,9 @@ function textosDelEvento(
       return { kind, document: documentoDeVenta(fuentes.ventas[fuente]), concept: "Anulación de venta" };
     case CIERRE:
     case CIERRE_CASA: {
-      const aportes = fuentes.aportesDe[fuentes.claveDe[k]];
-      const document = documentoDeCierre(fuentes.cierres[aportes[fuente + 4]], aportes[fuente]);
-      const concept = clase === CIERRE_CASA ? "Cuenta casa" : aportes[fuente + 1] > 0 ? "Ventas" : "Venta por conteo";
+      const aportes = fuentes.aportesDe.columnas;
+      const document = documentoDeCierre(fuentes.cierres[aportes[APORTE_CIERRE][fuente]], aportes[APORTE_T][fuente]);
+      const concept = clase === CIERRE_CASA ? "Cuenta casa" : aportes[APORTE_VENDIDAS][fuente] > 0 ? "Ventas" : "Venta por conteo";
       return { kind, document, concept };
     }
     case CASA: {

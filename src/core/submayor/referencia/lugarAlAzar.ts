@@ -181,6 +181,17 @@ export function lugarAlAzar(semilla: number): LugarAlAzar {
     productos.push({ id: `kit-${k}`, name: `Preparado ${k}`, stock: 0, kit: lineas });
   }
   for (const p of productos) if (a.si(0.3)) p.unit = a.uno(UNIDADES);
+  // A close under another device id that carries a stretch of this device's sales, in their order.
+  if (ventas.length > 0 && a.si(0.4)) {
+    const desde = a.entero(ventas.length);
+    cierres.push({
+      deviceId: "caja-vieja",
+      deviceLabel: "Caja vieja",
+      exportedAt: hora(minutos()),
+      shift: { closedAt: hora(minutos()) },
+      sales: ventas.slice(desde, desde + 1 + a.entero(5)).map((v) => ({ id: v.id, paymentMethod: v.paymentMethod, status: v.status, items: v.items })),
+    });
+  }
 
   return { productos, compras, movimientos, ventas, cierres, cuentas };
 }
