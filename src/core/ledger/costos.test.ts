@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { buscadoresALaFecha, indiceDeCompras } from "./costos";
+import { mergeContext } from "./marco";
 import { alcance, compra, ticket } from "./pruebasDeUtilidad";
 import { ledgerDePrueba } from "./relojDePrueba";
 
@@ -95,5 +97,38 @@ describe("costs as of an instant over a purchase list asked again", () => {
     expect(L.listCostsAsOf(compras, "2026-03-02T00:00:00.000Z", otra).map((c) => c.cost)).toEqual([90]);
     expect(L.listCostsAsOf(compras, "2026-03-02T00:00:00.000Z").map((c) => c.cost)).toEqual([20]);
     expect(alcance.businessId).not.toBe(otra.businessId);
+  });
+});
+
+describe("costs as of instants asked one after another, forward and back", () => {
+  it("each answer is the one of a single look-up as of that instant, with times in mixed forms", () => {
+    let s = 5;
+    const azar = (n: number) => Math.floor(((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32) * n);
+    const hora = 3_600_000;
+    const inicio = Date.UTC(2026, 2, 1, 5);
+    // The same instants written as toISOString writes them, and in forms whose text order is not their time order.
+    const formas = [
+      (ms: number) => new Date(ms).toISOString(),
+      (ms: number) => new Date(ms).toISOString(),
+      (ms: number) => `${new Date(ms).toISOString().slice(0, 19)}Z`,
+      (ms: number) => `${new Date(ms - 5 * hora).toISOString().slice(0, 19)}-05:00`,
+      (ms: number) => new Date(ms).toISOString().slice(0, 10),
+      (ms: number) => `${new Date(ms).toISOString().slice(0, 5)}02-30${new Date(ms).toISOString().slice(10)}`,
+    ];
+    const escribir = (mezclar: boolean) => (ms: number) => (mezclar ? formas[azar(formas.length)] : formas[0])(ms);
+    const nombres = ["Arroz", "arroz", "Café", "Pan"];
+    for (let ronda = 0; ronda < 200; ronda++) {
+      const hora_ = escribir(ronda % 2 === 1);
+      const compras = Array.from({ length: 1 + azar(12) }, () => compra(nombres[azar(nombres.length)], 1 + azar(50), hora_(inicio + azar(20 * 24) * hora)));
+      const buscar = buscadoresALaFecha(indiceDeCompras(compras, mergeContext()));
+      for (let k = 0; k < 30; k++) {
+        const instante = azar(10) === 0 ? "" : hora_(inicio + azar(22 * 24) * hora - 24 * hora);
+        const esperado = new Map(L.listCostsAsOf(compras, instante).map((c) => [c.itemName.toLowerCase(), { cost: c.cost, afterClose: c.afterClose }]));
+        for (const clave of ["arroz", "café", "pan", "leche"]) {
+          const hallado = buscar(instante)(clave);
+          expect(hallado && { cost: hallado.cost, afterClose: hallado.afterClose }, `${ronda} ${instante} ${clave}`).toEqual(esperado.get(clave));
+        }
+      }
+    }
   });
 });

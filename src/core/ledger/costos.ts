@@ -135,6 +135,8 @@ export interface CursorDeCosto extends CostoEncontrado {
   instante: string;
   /** `instante` as a number, NaN when it is compared as text. */
   instanteMs: number;
+  /** The time of the purchase at `despues` as a number (Infinity past the last), NaN when times go as text. */
+  siguienteMs: number;
 }
 
 /** An instant of a cost look-up: its text, and its number when it is canonical (`msDeIsoCanonico`). */
@@ -150,7 +152,7 @@ export function cursorDeCosto(indice: ReadonlyMap<string, readonly Purchase[]>, 
   const grupo = indice.get(clave);
   if (!grupo) return null;
   const { costos, tiempos } = numerosDeGrupo(grupo);
-  return { grupo, costos, tiempos, despues: 0, instante: "", instanteMs: Number.NaN, cost: costos[0], afterClose: true };
+  return { grupo, costos, tiempos, despues: 0, instante: "", instanteMs: Number.NaN, siguienteMs: Number.NaN, cost: costos[0], afterClose: true };
 }
 
 /**
@@ -159,6 +161,12 @@ export function cursorDeCosto(indice: ReadonlyMap<string, readonly Purchase[]>, 
  * are compared as numbers, any other as text. The cost found is the cursor itself: read it at once.
  */
 export function costoDelCursor(cursor: CursorDeCosto, { texto: instante, ms }: InstanteDeCosto): CostoEncontrado {
+  // A later instant (as numbers) still before the next purchase keeps the place and the cost.
+  if (ms >= cursor.instanteMs && ms < cursor.siguienteMs) {
+    cursor.instante = instante;
+    cursor.instanteMs = ms;
+    return cursor;
+  }
   const { grupo, tiempos } = cursor;
   if (!instante) return { cost: cursor.costos[grupo.length - 1], afterClose: false };
   let despues = cursor.despues;
@@ -171,6 +179,7 @@ export function costoDelCursor(cursor: CursorDeCosto, { texto: instante, ms }: I
   else despues = primeroDespues(grupo, instante, tiempoDe);
   cursor.instante = instante;
   cursor.instanteMs = ms;
+  cursor.siguienteMs = tiempos === null ? Number.NaN : despues < tiempos.length ? tiempos[despues] : Number.POSITIVE_INFINITY;
   if (despues !== cursor.despues) {
     cursor.despues = despues;
     cursor.afterClose = despues === 0;

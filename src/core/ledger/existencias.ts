@@ -178,31 +178,36 @@ export function crearExistencias(marco: Marco) {
     const nuevosItems = [...items];
     // The new movements go after the old ones in one copy, made at the end.
     const agregados: StockMovement[] = [];
-    // Every position of each id, found in one pass; an item is looked up by its first position in scope.
-    const posiciones = new Map<string, number[]>();
-    nuevosItems.forEach((it, i) => {
-      const lista = posiciones.get(it.id);
-      if (lista) lista.push(i);
-      else posiciones.set(it.id, [i]);
-    });
     const { tenantId, businessId } = ctx;
+    // The first position of each id, found in one pass, and every position of the ids held more than once; an
+    // item is looked up by its first position in scope.
+    const primeras = new Map<string, number>();
+    let repetidas: Map<string, number[]> | undefined;
+    for (let i = 0; i < nuevosItems.length; i++) {
+      const id = nuevosItems[i].id;
+      const primera = primeras.get(id);
+      if (primera === undefined) {
+        primeras.set(id, i);
+        continue;
+      }
+      repetidas ??= new Map();
+      const lista = repetidas.get(id);
+      if (lista) lista.push(i);
+      else repetidas.set(id, [primera, i]);
+    }
+    const enAlcance = (i: number) => nuevosItems[i].tenantId === tenantId && nuevosItems[i].businessId === businessId;
     const operatorId = operatorOf(ctx);
     const resultados: ResultadoDeAjuste[] = [];
     for (const input of inputs) {
       const itemId = textoRecortado(input.itemId);
       const type = textoRecortado(input.type);
       const reasonDada = textoRecortado(input.reason);
-      const lugares = posiciones.get(itemId);
+      const unica = primeras.get(itemId);
+      const lugares = unica === undefined ? undefined : repetidas?.get(itemId);
       let primera = -1;
-      if (lugares) {
-        for (const i of lugares) {
-          if (nuevosItems[i].tenantId === tenantId && nuevosItems[i].businessId === businessId) {
-            primera = i;
-            break;
-          }
-        }
-      }
-      if (primera < 0 || !lugares) throw new Error("Inventory item not found");
+      if (lugares) primera = lugares.find(enAlcance) ?? -1;
+      else if (unica !== undefined && enAlcance(unica)) primera = unica;
+      if (primera < 0) throw new Error("Inventory item not found");
       if (!MOVEMENT_TYPES.includes(type)) throw new Error("Movement type must be entry, exit, or adjustment");
       if (type !== "entry" && !reasonDada) throw new Error("A reason is required for exits and adjustments");
       const quantity = redondearCantidad(leerNumero(input.quantity));
@@ -240,7 +245,8 @@ export function crearExistencias(marco: Marco) {
       const item: InventoryItem = { ...actual };
       item.quantity = nextQuantity;
       item.updatedAt = ahora;
-      for (const i of lugares) nuevosItems[i] = item;
+      if (lugares) for (const i of lugares) nuevosItems[i] = item;
+      else nuevosItems[primera] = item;
       agregados.push(movement);
       const auditEntry = marco.makeAuditEntry(
         "adjust_stock", "pos_stock_movement", movement.id, { itemId: actual.id, type, quantity, reason },

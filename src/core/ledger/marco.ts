@@ -217,22 +217,28 @@ const esAlfanumerico = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 
 
 /** The text in lower case with every run of other characters than a–z and 0–9 as one "-", none at the ends, 80 at most. */
 export function slugDe(valor: unknown): string {
-  const texto = String(valor ?? "").trim().toLowerCase();
-  // Words joined by single dashes are cut from the text itself instead of rewritten.
+  // Blanks at the ends are among the characters dropped, so the text is not trimmed first.
+  const texto = String(valor ?? "").toLowerCase();
+  // Pieces already in slug form (words joined by single dashes) are cut from the text itself.
   let slug = "";
   let desde = -1;
+  let fin = -1;
   for (let i = 0; i <= texto.length; i++) {
-    if (i < texto.length && esAlfanumerico(texto.charCodeAt(i))) {
+    const c = i < texto.length ? texto.charCodeAt(i) : -1;
+    if (esAlfanumerico(c)) {
       if (desde < 0) desde = i;
+      fin = i + 1;
       continue;
     }
+    // A single dash between two words stays inside the piece.
+    if (c === 45 && desde >= 0 && fin === i && i + 1 < texto.length && esAlfanumerico(texto.charCodeAt(i + 1))) continue;
     if (desde >= 0) {
-      slug = slug === "" ? texto.slice(desde, i) : `${slug}-${texto.slice(desde, i)}`;
+      slug = slug === "" ? texto.slice(desde, fin) : `${slug}-${texto.slice(desde, fin)}`;
       desde = -1;
       if (slug.length >= 80) break;
     }
   }
-  return slug.slice(0, 80);
+  return slug.length > 80 ? slug.slice(0, 80) : slug;
 }
 
 // The times that ids may carry: years 2000 to 2099.

@@ -1,10 +1,11 @@
 // The names a period meets, each name key (trimmed, lower case) by a number, and a day's lines grouped by it.
 import { cursorDeCosto, costoDelCursor, type CostoEncontrado, type CursorDeCosto, type InstanteDeCosto } from "./costos";
 import type { Purchase } from "./compras";
+import type { DestinoDeLineas } from "./utilidadDelDia";
 
 /** Each trimmed name looked up once, each name key made once and numbered in the order first met. */
 export class ClavesDeNombres {
-  // An object without prototype: texts met again as its keys are found by identity.
+  // A table without prototype: quicker than a Map for the same texts looked up again and again.
   private readonly porNombre: Record<string, number> = Object.create(null) as Record<string, number>;
   private readonly porClave = new Map<string, number>();
   readonly claves: string[] = [];
@@ -27,9 +28,10 @@ export class ClavesDeNombres {
 
 /**
  * One day's lines grouped by name key as they come, in the order each key is first met that day, under the
- * first name met. The arrays are indexed by key number and reused from day to day.
+ * first name met; lines without a finite revenue are left out when revenue counts. The arrays are indexed by
+ * key number and reused from day to day.
  */
-export class GruposDelDia {
+export class GruposDelDia implements DestinoDeLineas {
   /** The key numbers met this day, in the order first met. */
   readonly orden: number[] = [];
   readonly nombre: string[] = [];
@@ -38,12 +40,20 @@ export class GruposDelDia {
   private readonly marca: number[] = [];
   private dia = 0;
 
+  constructor(
+    private readonly claves: ClavesDeNombres,
+    private readonly conIngreso: boolean,
+  ) {}
+
   empezarDia(): void {
     this.dia += 1;
     this.orden.length = 0;
   }
 
-  poner(id: number, nombre: string, unidades: number, ingreso: number): void {
+  poner(nombre: string, unidades: number, ingreso: number): void {
+    if (!this.conIngreso) ingreso = 0;
+    else if (!Number.isFinite(ingreso)) return;
+    const id = this.claves.idDe(nombre);
     while (this.marca.length <= id) {
       this.marca.push(0);
       this.nombre.push("");

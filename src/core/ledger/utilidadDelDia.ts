@@ -138,7 +138,7 @@ interface Grupo {
 }
 
 /** Lines grouped by name key as they come, in the order each name is first met; invalid lines are left out. */
-export class GruposDeLineas {
+class GruposDeLineas {
   readonly grupos = new Map<string, Grupo>();
 
   constructor(private readonly conIngreso: boolean) {}
@@ -171,20 +171,18 @@ export function utilidadDeLineas(
   expenses: readonly Expense[],
   ctx: ContextoUnido,
   generatedAt: string,
-  ordenar = true,
 ): DayProfit {
-  return utilidadDeGrupos(costoDe, agrupar(soldLines, true), agrupar(houseLines, false), expenses, ctx, generatedAt, ordenar);
+  return utilidadDeGrupos(costoDe, agrupar(soldLines, true), agrupar(houseLines, false), expenses, ctx, generatedAt);
 }
 
 /** The day profit over lines already grouped by name, and expenses. */
-export function utilidadDeGrupos(
+function utilidadDeGrupos(
   costoDe: BuscarCosto,
   vendidas: GruposDeLineas,
   deLaCasa: GruposDeLineas,
   expenses: readonly Expense[],
   ctx: ContextoUnido,
   generatedAt: string,
-  ordenar = true,
 ): DayProfit {
   const rows: DayProfitRow[] = [];
   const houseRows: HouseProfitRow[] = [];
@@ -234,13 +232,11 @@ export function utilidadDeGrupos(
     expensesTotal += amount;
     porCategoria.set(category, (porCategoria.get(category) ?? 0) + amount);
   }
-  // The period walks the rows of each day without showing them: it leaves them unsorted.
   const porNombre = <T extends { itemName: string }>(a: T, b: T) => compararNombres(a.itemName, b.itemName);
-  const nombres = (l: Iterable<string>) => (ordenar ? distintosOrdenados(l) : [...new Set(l)]);
   return {
     generatedAt,
-    rows: ordenar ? rows.sort(porNombre) : rows,
-    houseRows: ordenar ? houseRows.sort(porNombre) : houseRows,
+    rows: rows.sort(porNombre),
+    houseRows: houseRows.sort(porNombre),
     revenueTotal: roundMoney(revenueTotal),
     revenueWithoutCost: roundMoney(revenueWithoutCost),
     costTotal: roundMoney(costTotal),
@@ -251,12 +247,17 @@ export function utilidadDeGrupos(
       .map(([category, total]) => ({ category, total: roundMoney(total) })),
     houseCostTotal: roundMoney(houseCostTotal),
     netProfit: roundMoney(grossProfit - expensesTotal - houseCostTotal),
-    missingCost: nombres(missingCost),
+    missingCost: distintosOrdenados(missingCost),
     missingCostCount: missingCost.length,
-    houseMissingCost: nombres(houseMissingCost),
+    houseMissingCost: distintosOrdenados(houseMissingCost),
     houseMissingCostCount: houseMissingCost.length,
-    costAfterClose: nombres(despues),
+    costAfterClose: distintosOrdenados(despues),
   };
+}
+
+/** Where a walk over closes hands each line, with its name trimmed and its units above zero. */
+export interface DestinoDeLineas {
+  poner(itemName: string, units: number, revenue: number): void;
 }
 
 /**
@@ -274,19 +275,19 @@ export function lineasDeCierres(
     closes,
     cuentasCasa,
     tomadas,
-    (itemName, units, revenue) => soldLines.push({ itemName, units, revenue }),
-    (itemName, units) => houseLines.push({ itemName, units }),
+    { poner: (itemName, units, revenue) => soldLines.push({ itemName, units, revenue }) },
+    { poner: (itemName, units) => houseLines.push({ itemName, units }) },
   );
   return { soldLines, houseLines, meta };
 }
 
-/** `lineasDeCierres` handing each sold and house line to `vendida` and `deLaCasa` in order, instead of listing them. */
+/** `lineasDeCierres` handing each sold and house line to `vendidas` and `deLaCasa` in order, instead of listing them. */
 export function recorrerLineasDeCierres(
   closes: readonly CloseSummary[],
   cuentasCasa: PorTiempo<HouseAccount>,
   tomadas: Set<number>,
-  vendida: (itemName: string, units: number, revenue: number) => void,
-  deLaCasa: (itemName: string, units: number) => void,
+  vendidas: DestinoDeLineas,
+  deLaCasa: DestinoDeLineas,
 ): DayProfitMeta {
   const houseNotInSales: string[] = [];
   let closingsByCount = 0;
@@ -302,11 +303,14 @@ export function recorrerLineasDeCierres(
       const items: unknown[] = t.items;
       for (let j = 0; j < items.length; j++) {
         const item = items[j];
-        if (!esObjetoPlano(item)) continue;
-        const nombre = textoRecortado(item.name);
-        if (!nombre || !esNumero(item.quantity) || item.quantity <= 0) continue;
-        if (esDeLaCasa) deLaCasa(nombre, item.quantity);
-        else if (esNumero(item.price)) vendida(nombre, item.quantity, item.price * item.quantity);
+        // `esObjetoPlano` and `esNumero` written out: this runs once per ticket line, also before it is optimised.
+        if (typeof item !== "object" || item === null || Array.isArray(item)) continue;
+        const { quantity, price } = item as { quantity?: unknown; price?: unknown };
+        if (typeof quantity !== "number" || !(quantity > 0) || quantity === Number.POSITIVE_INFINITY) continue;
+        const nombre = textoRecortado((item as { name?: unknown }).name);
+        if (!nombre) continue;
+        if (esDeLaCasa) deLaCasa.poner(nombre, quantity, 0);
+        else if (typeof price === "number" && Number.isFinite(price)) vendidas.poner(nombre, quantity, price * quantity);
       }
     }
     // Most closes count no sales: their map is not made.
@@ -335,7 +339,7 @@ export function recorrerLineasDeCierres(
       const h = cuentasCasa.items[i];
       const nombre = textoRecortado(h.itemName);
       if (!nombre || !esNumero(h.quantity) || h.quantity <= 0) continue;
-      deLaCasa(nombre, h.quantity);
+      deLaCasa.poner(nombre, h.quantity, 0);
       if (!c.soldByCount) continue;
       const g = contadas?.get(nombre.toLowerCase());
       const tomado = g ? Math.min(g.units, h.quantity) : 0;
@@ -347,7 +351,7 @@ export function recorrerLineasDeCierres(
     }
     if (contadas) {
       for (const g of contadas.values()) {
-        if (g.units > 0) vendida(g.itemName, g.units, g.revenue);
+        if (g.units > 0) vendidas.poner(g.itemName, g.units, g.revenue);
       }
     }
   }
