@@ -44,7 +44,12 @@ export default async function () {
   const CIERRES = 1000;
   let corrida = 0;
   const guardados = (n: number, prefijo: string) => Array.from({ length: n }, (_, i) => ({ id: `${prefijo}-${i}`, content: contenido }));
-  const resumirFrios = async () => summarizeClosings(guardados(CIERRES, `frio${corrida++}`));
+  // Every cold run gives the same stored closes another text (one more line feed at the end): each is read
+  // anew and the cache holds the 1,000 closes being summarised, as on a device, not 1,000 more per run.
+  const resumirFrios = async () => {
+    const texto = contenido + "\n".repeat(++corrida);
+    return summarizeClosings(Array.from({ length: CIERRES }, (_, i) => ({ id: `frio-${i}`, content: texto })));
+  };
   // A summary of every close takes seconds, over which the load of a shared machine drifts: the floor and
   // the summary are timed in alternating rounds and the best of each compared, as `medirAParejas` does.
   await resumirFrios();

@@ -32,9 +32,11 @@ export class TablaDelInforme {
     return (this.filas[i] ??= partirLineaCsv(this.lineas[i]));
   }
 
-  /** The first cells of a line, up to `maximo`, without keeping them. */
+  /** The first cells of a line, up to `maximo`, keeping only the first. */
   inicio(i: number, maximo: number): string[] {
-    return this.filas[i] ?? primerasCeldasCsv(this.lineas[i], maximo);
+    const celdas = this.filas[i] ?? primerasCeldasCsv(this.lineas[i], maximo);
+    this.primeras[i] ??= celdas[0];
+    return celdas;
   }
 
   /** The index of the first line whose first cell is the text, -1 when none. */
@@ -146,9 +148,10 @@ export function mermaDeTabla(tabla: TablaDelInforme): MermaLine[] {
   const columna = tabla.fila(iEncabezado).indexOf("Merma");
   const lineas: MermaLine[] = [];
   for (let i = iEncabezado + 1; i < tabla.largo; i++) {
-    const primera = tabla.primera(i);
+    const celdas = tabla.inicio(i, columna + 1);
+    const primera = celdas[0];
     if (primera === "" || primera === "TOTAL") break;
-    const celda = tabla.inicio(i, columna + 1)[columna] ?? "";
+    const celda = celdas[columna] ?? "";
     const units = celda === "" ? Number.NaN : Number(celda);
     if (Number.isFinite(units) && units > 0) lineas.push({ name: textoDeCelda(primera), units });
   }

@@ -3,7 +3,8 @@ import { normalizarNombre } from "../core/normalizarNombre";
 import { firmarValidacionDelAdmin } from "../shell/integridad/validacionDelAdmin";
 import { textoDelCierre } from "./archivoDeCierre";
 import { buildShiftPayloadLines, readShiftPayload } from "./bloqueDeDatos";
-import { readClosingDigest, readMermaLines } from "./informe";
+import { partirEnLineas, partirLineaCsv, textoDeCelda } from "../core/csv";
+import { readClosingDigest } from "./informe";
 import { diaPorConteo, diaPorTickets, entornoDePrueba } from "./pruebasDelCierre";
 import { claveDelTurno, closingDeviceName, hasSoldByCount, leerCierreGuardado, payloadsDeCierres, soldUnitsByName, summarizeClosings } from "./resumenes";
 import type { PayloadDeCierre } from "../core/submayor/tipos";
@@ -158,6 +159,22 @@ describe("payloads for the stock ledger", () => {
 });
 
 describe("summaries read from the report's cash figures and waste lines only", () => {
+  // The waste column read the plain way: every line split whole.
+  const mermaCompleta = (texto: string) => {
+    const filas = partirEnLineas(texto).map(partirLineaCsv);
+    const encabezado = filas.findIndex((f) => f[0] === "Producto" && f.includes("Merma") && f.includes("Vendido"));
+    if (encabezado < 0) return [];
+    const columna = filas[encabezado].indexOf("Merma");
+    const lineas: { name: string; units: number }[] = [];
+    for (const fila of filas.slice(encabezado + 1)) {
+      if (fila[0] === "" || fila[0] === "TOTAL") break;
+      const celda = fila[columna] ?? "";
+      const units = celda === "" ? Number.NaN : Number(celda);
+      if (Number.isFinite(units) && units > 0) lineas.push({ name: textoDeCelda(fila[0]), units });
+    }
+    return lineas;
+  };
+
   // The summary as the whole readers give it: full payload, full digest and waste lines of the text.
   const completo = (id: string, texto: string) => {
     const payload = readShiftPayload(texto);
@@ -169,7 +186,7 @@ describe("summaries read from the report's cash figures and waste lines only", (
       sales: payload?.sales ?? [],
       countedSales: payload?.countedSales ?? null,
       soldByCount: hasSoldByCount(digest, payload),
-      mermaLines: readMermaLines(texto),
+      mermaLines: mermaCompleta(texto),
       open: !Number.isFinite(Number(digest.countedCash)),
     };
   };
@@ -188,6 +205,7 @@ describe("summaries read from the report's cash figures and waste lines only", (
     (l, azar) => l.map((x) => (x.startsWith('"Fondo de apertura"') && azar() < 0.5 ? '"Ventas sin ticket (por conteo)","120.00"' : x)),
     (l, azar) => l.map((x) => (x.startsWith('"Producto ') || x.startsWith('"Pan') ? x.replace(/"0"/, `"${Math.floor(azar() * 3) - 1}"`) : x)),
     (l, azar) => l.slice(0, Math.floor(azar() * l.length)),
+    (l, azar) => l.map((x) => (azar() < 0.2 ? x.replace(/^"([^"]*)"/, '"$1 ""grande"", x"').replace('"0"', '" 2 "') : x)),
   ];
 
   it.each([7, 4242, 31337])("equal the summary of the full readers over real and altered closes, whichever reader comes first (seed %i)", async (semilla) => {
