@@ -1,6 +1,6 @@
 // The owner's screens of a busy shop: prices of millions, totals past twelve million and long names. On a
 // phone nothing is cut, drawn over or out of the screen, amounts keep to one line and no table scrolls
-// sideways; at 1280 the inventory keeps its margins and room for the names.
+// sideways; at 1280 the inventory keeps its margins and room for the names, and figures and profit tables fit.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { usarSesion } from "./harness";
@@ -110,7 +110,7 @@ describe("a busy shop's amounts and names", () => {
     expect(await faltasEn(page, "pedido", { textos: true })).toEqual([]);
   });
 
-  it("at 1280, the inventory keeps the page's margin and room for the names beside prices of millions", async () => {
+  it("at 1280, the inventory, the sales figures and the profit tables fit beside amounts of millions", async () => {
     await abrir(1280, 800, false);
     await abrirPantalla(page, "Inventario");
     const pantalla = await page.locator(".catalogo-pantalla").boundingBox();
@@ -121,5 +121,15 @@ describe("a busy shop's amounts and names", () => {
     // With every column at its narrowest, the names once got one word per line, cut inside words.
     const nombres = await page.locator("td[data-columna='Producto']").evaluateAll((es) => es.map((e) => Math.round(e.getBoundingClientRect().width)));
     expect(Math.min(...nombres)).toBeGreaterThanOrEqual(128);
+
+    await abrirPantalla(page, "Historial de Ventas");
+    await page.getByText("$38096904.24").first().waitFor();
+    // Five figures in a row once broke each total as "$38096904.2" over "4".
+    expect(await lineasDe(page.locator(".rep-cifra__valor"))).toEqual(["$38096904.24: 1", "$27721904.24: 1", "$10375000.00: 1", "4: 1", "$1612567.80: 1"]);
+
+    await abrirPantalla(page, "Utilidad");
+    await page.getByText("Utilidad por producto").waitFor();
+    // The day table once hid its net profit column past the frame.
+    expect(await desbordados(page)).toEqual([]);
   });
 });
