@@ -96,7 +96,7 @@ describe("a busy shop's amounts and names", () => {
     expect(faltas).toEqual([]);
   });
 
-  it("on a phone, the cashier's order of millions keeps each quantity button a thumb apart", async () => {
+  it("on a phone, the cashier's order of millions keeps each quantity button a thumb apart, and the tickets read whole", async () => {
     await abrir(390, 844, true, "cajero");
     await abrirPantalla(page, "Principal");
     const buscar = page.getByRole("searchbox", { name: "Buscar productos" });
@@ -108,6 +108,19 @@ describe("a busy shop's amounts and names", () => {
     await page.getByRole("region", { name: "Pedido" }).getByText("$11250349.99").waitFor();
     // The quantity between − and + once took 35 px, its touch area over theirs.
     expect(await faltasEn(page, "pedido", { textos: true })).toEqual([]);
+
+    await abrirPantalla(page, "Historial de Ventas");
+    await page.getByText("Administración del Centro Comercial").waitFor();
+    // The name of who took a ticket on the house once squeezed the ticket's time under it, and a name with
+    // no spaces ran past the card's edge.
+    expect(await faltasEn(page, "tickets", { textos: true })).toEqual([]);
+  });
+
+  it("at 1280, the cashier's tickets keep how each was paid and its eye in view", async () => {
+    await abrir(1280, 800, false, "cajero");
+    await abrirPantalla(page, "Historial de Ventas");
+    await page.getByText("Administración del Centro Comercial").waitFor();
+    expect(await desbordados(page)).toEqual([]);
   });
 
   it("at 1280, the inventory, the sales figures and the profit tables fit beside amounts of millions", async () => {
