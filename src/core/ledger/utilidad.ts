@@ -1,12 +1,13 @@
 // Profit of a period from the closes received: per day, per month and per product, after every cost.
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
-import { compararNombres, esNumero, instanteDeCosto } from "./costos";
+import { compararNombres, instanteDeCosto } from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
 import { normalizeFixedCosts, type FixedCostsVersion } from "./gastosFijos";
-import { comoEntrada, mergeContext } from "./marco";
+import { mergeContext } from "./marco";
 import { ClavesDeNombres, costosPorId, GruposDelDia } from "./nombresDelPeriodo";
+import { SumasDelPeriodo } from "./sumasDelPeriodo";
 import { comprasPorProducto, cuentasCasaPreparadas, gastosPreparados } from "./preparados";
 import type { Entrada, PosContext } from "./tipos";
 import { diaDelCierre, distintosOrdenados, gastosEnVentanas, lista, recorrerLineasDeCierres, type CloseSummary } from "./utilidadDelDia";
@@ -86,15 +87,6 @@ export interface PeriodProfit {
     fixedConfigured: boolean;
     houseNotInSales: string[];
   };
-}
-
-interface FilaDeProducto {
-  itemName: string;
-  units: number;
-  revenue: number;
-  revenueConCosto: number;
-  cost: number;
-  profit: number;
 }
 
 const diasDelMes = (mes: string) => new Date(Date.UTC(Number(mes.slice(0, 4)), Number(mes.slice(5, 7)), 0)).getUTCDate();
@@ -193,15 +185,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
 
   const days: PeriodDay[] = [];
   const diasDelMesDe = diasDelMesGuardados();
-  // By key number, and the key numbers in the order first met.
-  const porProducto: (FilaDeProducto | undefined)[] = [];
-  const ordenDeProductos: number[] = [];
-  const porMerma: (MermaRow | undefined)[] = [];
-  const ordenDeMermas: number[] = [];
-  const missingCost: string[] = [];
-  const mermaMissingCost: string[] = [];
-  const houseMissingCost: string[] = [];
-  const costAfterClose: string[] = [];
+  const sumasPorProducto = new SumasDelPeriodo(claves, costoDe);
   const houseNotInSales: string[] = [];
   const sumas: PeriodTotals = { revenue: 0, revenueWithoutCost: 0, cost: 0, gross: 0, expenses: 0, houseCost: 0, merma: 0, salary: 0, monthly: 0, net: 0 };
   let closingsUsed = 0;
@@ -226,53 +210,8 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     closingsByCount += meta.closingsByCount;
     houseNotInSales.push(...meta.houseNotInSales);
 
-    // Each sum is rounded as a day profit rounds it.
-    let revenueTotal = 0;
-    let revenueWithoutCost = 0;
-    let costTotal = 0;
-    let grossProfit = 0;
-    let houseCostTotal = 0;
-    for (let k = 0; k < vendidas.orden.length; k++) {
-      const id = vendidas.orden[k];
-      const itemName = vendidas.nombre[id];
-      const units = vendidas.unidades[id];
-      const revenue = roundMoney(vendidas.ingreso[id]);
-      revenueTotal += revenue;
-      let fila = porProducto[id];
-      if (fila === undefined) {
-        while (porProducto.length < id) porProducto.push(undefined);
-        fila = { itemName, units: 0, revenue: 0, revenueConCosto: 0, cost: 0, profit: 0 };
-        porProducto[id] = fila;
-        ordenDeProductos.push(id);
-      }
-      fila.units += units;
-      fila.revenue += revenue;
-      const costo = costoDe(id, instante);
-      if (!costo) {
-        revenueWithoutCost += revenue;
-        missingCost.push(itemName);
-        continue;
-      }
-      const cost = roundMoney(costo.cost * units);
-      const profit = roundMoney(revenue - cost);
-      costTotal += cost;
-      grossProfit += profit;
-      if (costo.afterClose) costAfterClose.push(itemName);
-      fila.revenueConCosto += revenue;
-      fila.cost += cost;
-      fila.profit += profit;
-    }
-    for (let k = 0; k < deLaCasa.orden.length; k++) {
-      const id = deLaCasa.orden[k];
-      const itemName = deLaCasa.nombre[id];
-      const costo = costoDe(id, instante);
-      if (!costo) {
-        houseMissingCost.push(itemName);
-        continue;
-      }
-      houseCostTotal += roundMoney(costo.cost * deLaCasa.unidades[id]);
-      if (costo.afterClose) costAfterClose.push(itemName);
-    }
+    const vendido = sumasPorProducto.vendidasDelDia(vendidas, instante);
+    const houseCostTotal = sumasPorProducto.casaDelDia(deLaCasa, instante);
     const gastosDelDia = gastosPorTiempo ? gastosEnVentanas(cierres, gastosPorTiempo) : (gastosPorDia.get(dia) ?? []);
     let expensesTotal = 0;
     for (let k = 0; k < gastosDelDia.length; k++) {
@@ -280,43 +219,8 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
       if (e.tenantId !== ctx.tenantId || e.businessId !== ctx.businessId || e.voidedAt || !(Number(e.amount) > 0)) continue;
       expensesTotal += Number(e.amount);
     }
-    const p = {
-      revenueTotal: roundMoney(revenueTotal),
-      revenueWithoutCost: roundMoney(revenueWithoutCost),
-      costTotal: roundMoney(costTotal),
-      grossProfit: roundMoney(grossProfit),
-      expensesTotal: roundMoney(expensesTotal),
-      houseCostTotal: roundMoney(houseCostTotal),
-    };
-
-    // Waste at cost, also when the cost comes from a purchase after the close (then flagged).
-    let merma = 0;
-    for (const c of cierres) {
-      for (const l of Array.isArray(c.mermaLines) ? c.mermaLines : []) {
-        const linea = comoEntrada(l);
-        const nombre = String(linea.name ?? "").trim();
-        if (!nombre || !esNumero(linea.units) || linea.units <= 0) continue;
-        const id = claves.idDe(nombre);
-        const costo = costoDe(id, instante);
-        if (!costo) {
-          mermaMissingCost.push(nombre);
-          continue;
-        }
-        if (costo.afterClose) costAfterClose.push(nombre);
-        const valor = linea.units * costo.cost;
-        merma += valor;
-        const fila = porMerma[id];
-        if (fila) {
-          fila.units += linea.units;
-          fila.cost += valor;
-        } else {
-          while (porMerma.length < id) porMerma.push(undefined);
-          porMerma[id] = { itemName: nombre, units: linea.units, unitCost: costo.cost, cost: valor };
-          ordenDeMermas.push(id);
-        }
-      }
-    }
-    merma = roundMoney(merma);
+    const p = { ...vendido, expensesTotal: roundMoney(expensesTotal), houseCostTotal };
+    const merma = sumasPorProducto.mermaDelDia(cierres, instante);
     const version = conFijos ? versionDelDia(dia) : undefined;
     const pagoDeNomina = version !== undefined && (gastosPorDia.get(dia) ?? []).some((e) => e.category === "payroll");
     const salaryReplacedByExpense = pagoDeNomina && (version?.dailySalary ?? 0) > 0;
@@ -352,18 +256,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     sumas.net += net;
   }
 
-  const rows: PeriodRow[] = ordenDeProductos.map((id) => {
-    const f = porProducto[id] as FilaDeProducto;
-    const conCosto = f.revenueConCosto > 0;
-    return {
-      itemName: f.itemName,
-      unitsSold: f.units,
-      revenue: roundMoney(f.revenue),
-      cost: conCosto ? roundMoney(f.cost) : null,
-      profit: conCosto ? roundMoney(f.profit) : null,
-      margin: conCosto ? f.profit / f.revenueConCosto : null,
-    };
-  });
+  const rows: PeriodRow[] = sumasPorProducto.filas();
   rows.sort((a, b) => {
     if (a.profit === null || b.profit === null) {
       if (a.profit !== b.profit) return a.profit === null ? 1 : -1;
@@ -394,9 +287,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   for (const m of months) m.charged = roundMoney(m.charged);
 
   const totals = Object.fromEntries(Object.entries(sumas).map(([k, v]) => [k, roundMoney(v)])) as unknown as PeriodTotals;
-  const mermaRows = ordenDeMermas
-    .map((id) => ({ ...(porMerma[id] as MermaRow), cost: roundMoney((porMerma[id] as MermaRow).cost) }))
-    .sort((a, b) => compararNombres(a.itemName, b.itemName));
+  const mermaRows = sumasPorProducto.filasDeMerma().sort((a, b) => compararNombres(a.itemName, b.itemName));
   return {
     from,
     to,
@@ -405,10 +296,10 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     rows,
     totals,
     mermaRows,
-    missingCost: distintosOrdenados(missingCost),
-    mermaMissingCost: distintosOrdenados(mermaMissingCost),
-    houseMissingCost: distintosOrdenados(houseMissingCost),
-    costAfterClose: distintosOrdenados(costAfterClose),
+    missingCost: distintosOrdenados(sumasPorProducto.missingCost),
+    mermaMissingCost: distintosOrdenados(sumasPorProducto.mermaMissingCost),
+    houseMissingCost: distintosOrdenados(sumasPorProducto.houseMissingCost),
+    costAfterClose: distintosOrdenados(sumasPorProducto.costAfterClose),
     expensesOutsideDays: { count: fuera.length, total: roundMoney(fuera.reduce((s, e) => s + Number(e.amount), 0)) },
     meta: {
       closingsUsed,
