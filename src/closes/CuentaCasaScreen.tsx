@@ -116,6 +116,7 @@ export function CuentaCasaScreen({ closings, adminHouseAccounts, purchases, onGo
             />
             <CifraDeReporte
               titulo="Quien más se llevó"
+              ancha
               valor={primero ? primero.person : "—"}
               nota={primero ? `${formatCuentaCasaAmount(primero.value)} · ${primero.count} ${primero.count === 1 ? "vez" : "veces"}` : undefined}
             />

@@ -84,13 +84,13 @@ function VistaPreviaCard({ sales }: { sales: readonly Sale[] }) {
               <tbody>
                 {muestra.map((v) => (
                   <tr key={v.id}>
-                    <td className="table-cell">{fechaDelEquipo(v.timestamp)}</td>
-                    <td className="table-cell">{v.ticketNumber || v.id}</td>
-                    <td className="table-cell">{articulosDeLaVenta(v, ", ")}</td>
-                    {conImpuesto && <td className="table-cell exportar__numero">{enPesos(v.subtotal)}</td>}
-                    {conImpuesto && <td className="table-cell exportar__numero">{enPesos(v.tax)}</td>}
-                    <td className="table-cell exportar__numero">{enPesos(v.total)}</td>
-                    <td className="table-cell">{etiquetaDePago(v.paymentMethod)}</td>
+                    <td className="table-cell" data-columna="Fecha">{fechaDelEquipo(v.timestamp)}</td>
+                    <td className="table-cell" data-columna="Ticket">{v.ticketNumber || v.id}</td>
+                    <td className="table-cell exportar__articulos">{articulosDeLaVenta(v, ", ")}</td>
+                    {conImpuesto && <td className="table-cell exportar__numero" data-columna="Subtotal">{enPesos(v.subtotal)}</td>}
+                    {conImpuesto && <td className="table-cell exportar__numero" data-columna="Impuesto">{enPesos(v.tax)}</td>}
+                    <td className="table-cell exportar__numero" data-columna="Total">{enPesos(v.total)}</td>
+                    <td className="table-cell" data-columna="Pago">{etiquetaDePago(v.paymentMethod)}</td>
                   </tr>
                 ))}
               </tbody>

@@ -7,9 +7,10 @@ import { Card, CardContent } from "../ui/card";
 import { cx } from "../ui/cx";
 import { Label } from "../ui/label";
 
-export function CifraDeReporte({ titulo, valor, nota, peligro = false }: { titulo: string; valor: ReactNode; nota?: ReactNode; peligro?: boolean }) {
+/** With `ancha`, a figure that is a name takes the whole row on a phone, so its words are not cut. */
+export function CifraDeReporte({ titulo, valor, nota, peligro = false, ancha = false }: { titulo: string; valor: ReactNode; nota?: ReactNode; peligro?: boolean; ancha?: boolean }) {
   return (
-    <div className={cx("rep-cifra", peligro && "rep-cifra--peligro")}>
+    <div className={cx("rep-cifra", peligro && "rep-cifra--peligro", ancha && "rep-cifra--ancha")}>
       <span className="rep-cifra__titulo">{titulo}</span>
       <strong className="rep-cifra__valor">{valor}</strong>
       {nota ? <span className="rep-cifra__nota">{nota}</span> : null}

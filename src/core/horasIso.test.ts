@@ -47,6 +47,14 @@ describe("ISO times read and written by hand", () => {
     expect(msDeIso(texto)).toBe(Date.parse(texto));
   });
 
+  it("reads and writes runs of times of one day and hour as the Date parser does, a bad time amid them included", () => {
+    const dia = Date.UTC(2024, 1, 29);
+    const textos = [0, 1, 999, 59_999, 3_599_999, 3_600_000, 86_399_999].map((ms) => new Date(dia + ms).toISOString());
+    const lista = [...textos, "2024-02-29T24:00:00.000Z", "2024-02-30T00:00:00.000Z", ...textos, "2025-02-29T00:00:00.000Z", textos[0]];
+    for (const texto of lista) expect(msDeIso(texto), texto).toBe(Date.parse(texto));
+    for (const texto of textos) expect(isoDeMs(Date.parse(texto))).toBe(texto);
+  });
+
   it("writes a time that is not a whole millisecond, or none, as toISOString does", () => {
     expect(isoDeMs(1.5)).toBe(new Date(1.5).toISOString());
     expect(() => isoDeMs(NaN)).toThrow(RangeError);

@@ -23,16 +23,16 @@ function diasDelMes(anio: number, mes: number): number {
   return anio % 4 === 0 && (anio % 100 !== 0 || anio % 400 === 0) ? 29 : 28;
 }
 
-/** The digits at `desde`..`desde + largo` as a number, or -1 when one of them is not a digit. */
-function cifras(texto: string, desde: number, largo: number): number {
-  let n = 0;
-  for (let i = desde; i < desde + largo; i++) {
-    const d = texto.charCodeAt(i) - 48;
-    if (d < 0 || d > 9) return -1;
-    n = n * 10 + d;
-  }
-  return n;
+/** The two digits at `i` as a number, or -1 when one of them is not a digit. */
+function dosCifras(texto: string, i: number): number {
+  const a = texto.charCodeAt(i) - 48;
+  const b = texto.charCodeAt(i + 1) - 48;
+  return a >>> 0 > 9 || b >>> 0 > 9 ? -1 : a * 10 + b;
 }
+
+// Times come in runs of the same day: the day last read and its days from 1970 are kept for the next call.
+let ultimoDiaLeido = -1;
+let diasDelUltimoDiaLeido = 0;
 
 /** `Date.parse(texto)`: the full UTC form is read by hand, any other text by the parser. */
 export function msDeIso(texto: string): number {
@@ -43,20 +43,29 @@ export function msDeIso(texto: string): number {
   ) {
     return Date.parse(texto);
   }
-  const anio = cifras(texto, 0, 4);
-  const mes = cifras(texto, 5, 2);
-  const dia = cifras(texto, 8, 2);
-  const hora = cifras(texto, 11, 2);
-  const minuto = cifras(texto, 14, 2);
-  const segundo = cifras(texto, 17, 2);
-  const milesima = cifras(texto, 20, 3);
+  const siglo = dosCifras(texto, 0);
+  const anioDelSiglo = dosCifras(texto, 2);
+  const mes = dosCifras(texto, 5);
+  const dia = dosCifras(texto, 8);
+  const hora = dosCifras(texto, 11);
+  const minuto = dosCifras(texto, 14);
+  const segundo = dosCifras(texto, 17);
+  const centesimas = dosCifras(texto, 20);
+  const unidad = texto.charCodeAt(22) - 48;
   if (
-    anio < 0 || mes < 1 || mes > 12 || dia < 1 || dia > diasDelMes(anio, mes) ||
-    hora < 0 || hora > 23 || minuto < 0 || minuto > 59 || segundo < 0 || segundo > 59 || milesima < 0
+    siglo < 0 || anioDelSiglo < 0 || mes < 0 || dia < 0 || hora < 0 || hora > 23 || minuto < 0 || minuto > 59 ||
+    segundo < 0 || segundo > 59 || centesimas < 0 || unidad >>> 0 > 9
   ) {
     return Date.parse(texto);
   }
-  return diasDesdeEpoca(anio, mes, dia) * DIA_MS + hora * 3_600_000 + minuto * 60_000 + segundo * 1000 + milesima;
+  const clave = (siglo * 100 + anioDelSiglo) * 10_000 + mes * 100 + dia;
+  if (clave !== ultimoDiaLeido) {
+    const anio = siglo * 100 + anioDelSiglo;
+    if (mes < 1 || mes > 12 || dia < 1 || dia > diasDelMes(anio, mes)) return Date.parse(texto);
+    ultimoDiaLeido = clave;
+    diasDelUltimoDiaLeido = diasDesdeEpoca(anio, mes, dia);
+  }
+  return diasDelUltimoDiaLeido * DIA_MS + hora * 3_600_000 + minuto * 60_000 + segundo * 1000 + centesimas * 10 + unidad;
 }
 
 /** "YYYY-MM-DDT" of a day number (days from 1970-01-01): Gregorian cycles of 400 years, years from March. */

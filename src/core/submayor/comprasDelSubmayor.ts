@@ -33,6 +33,7 @@ interface Candidata {
   original: number;
 }
 
+const NINGUNA: readonly Candidata[] = [];
 const ORIGENES = new Set<unknown>([undefined, null, "", "compra", "transferencia"]);
 
 export const esOrigenDeMercancia = (origin: unknown) => ORIGENES.has(origin);
@@ -102,7 +103,7 @@ export function comprasDelSubmayor(
     desde: inicial ? inicial.t : null,
     costOf(unidades, t, vale) {
       const prefijo = vale ? `Vale ${vale} ` : "";
-      const mismas = porCantidad.get(unidades) ?? [];
+      const mismas = porCantidad.get(unidades) ?? NINGUNA;
       // Without a voucher code only the 10 minutes around the time qualify: start at the window's edge.
       let i = 0;
       if (!vale) {

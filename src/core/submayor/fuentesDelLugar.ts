@@ -137,6 +137,9 @@ function movimientosDeCierres(cierres: readonly PayloadDeCierre[], propio: strin
   return saltar;
 }
 
+// How far ahead of the last own sale found a close's next one is looked for before every own id is gathered.
+const VENTAS_POR_DELANTE = 512;
+
 // Room for the rows of each kind, kept between calls.
 const filasDeMovimientos = new FilasPorClave(6);
 const filasDeVentas = new FilasPorClave(4);
@@ -294,15 +297,30 @@ export function fuentesDelLugar(
   // The row of each key for the close being read.
   const filaDelCierre = new Int32Array(claves.length).fill(-1);
   const cierreDeLaFila = new Int32Array(claves.length).fill(-1);
-  // This device's sales that a close of another device carries come in their list order: the one after the
-  // last found is tried first, and the ids of every own sale are gathered only when it is not that one.
+  // This device's sales that a close of another device carries come in their list order, with gaps where a
+  // close of this device took the sales between: the sales after the last one found are tried first, and the
+  // ids of every own sale are gathered the first time a sale is not among the next few, or once the sales
+  // tried add up to the list's length.
   let propias: ConjuntoDeTextos | null = null;
   let siguientePropia = 0;
+  let probadas = 0;
+  const esLaPropia = (j: number, texto: string) => {
+    const v = ventas[j];
+    return esVentaPropia(v) && tieneId(v.id) && String(v.id) === texto;
+  };
   const esVentaPropiaDelCierre = (id: unknown) => {
     if (!tieneId(id)) return false;
     const texto = String(id);
-    const probable = ventas[siguientePropia];
-    if (probable && esVentaPropia(probable) && tieneId(probable.id) && String(probable.id) === texto) {
+    if (propias === null && probadas < ventas.length) {
+      const hasta = Math.min(ventas.length, siguientePropia + VENTAS_POR_DELANTE);
+      for (let j = siguientePropia; j < hasta; j++) {
+        probadas++;
+        if (esLaPropia(j, texto)) {
+          siguientePropia = j + 1;
+          return true;
+        }
+      }
+    } else if (siguientePropia < ventas.length && esLaPropia(siguientePropia, texto)) {
       siguientePropia++;
       return true;
     }
