@@ -32,14 +32,14 @@ describe("a busy shop's amounts and names", () => {
   let contexto: BrowserContext;
   let page: Page;
 
-  const abrir = async (ancho: number, alto: number, telefono: boolean) => {
+  const abrir = async (ancho: number, alto: number, telefono: boolean, rol: "jefe" | "cajero" = "jefe") => {
     contexto = await s.browser.newContext({ baseURL: s.base, viewport: { width: ancho, height: alto }, isMobile: telefono, hasTouch: telefono, locale: "es-ES", timezoneId: "America/Havana" });
     page = await contexto.newPage();
     page.setDefaultTimeout(5000);
     await page.clock.setFixedTime(ahoraDelNegocioGrande);
-    await prepararPos(page, { role: "jefe", label: "", salesMode: "ticket", sharedDevice: false });
-    await sembrarNegocioGrande(page);
-    await entrarAlPos(page, pinesDelPos.jefe);
+    await prepararPos(page, { role: rol, label: "Caja del Centro Comercial", salesMode: "ticket", sharedDevice: false });
+    await sembrarNegocioGrande(page, rol);
+    await entrarAlPos(page, pinesDelPos[rol]);
   };
   beforeEach(() => {
     contexto = undefined as unknown as BrowserContext;
@@ -77,7 +77,37 @@ describe("a busy shop's amounts and names", () => {
     faltas.push(...(await faltasEn(page, "inventario", { textos: true })));
     expect(await desbordados(page)).toEqual([]);
 
+    await abrirPantalla(page, "Compras y Costos");
+    faltas.push(...(await faltasEn(page, "compras", { textos: true })));
+    // The day of the last purchase once broke as "2026-" over "12-03".
+    const dias = await lineasDe(page.locator(".compras-tabla td:nth-child(3)"));
+    expect(dias.filter((d) => !d.endsWith(": 1"))).toEqual([]);
+
+    await abrirPantalla(page, "Historial de cierres");
+    await page.getByRole("button", { name: /^sáb, 19\/12\/2026/ }).click();
+    // Both folds open: the checks read the text of a closed one as cut.
+    await page.getByText(/^Tickets del turno/).click();
+    await page.getByText("Del archivo", { exact: true }).click();
+    await page.evaluate(() => window.scrollTo(0, 0));
+    // The close's tickets once ran past its card, which cut each total and how it was paid.
+    faltas.push(...(await faltasEn(page, "cierre con sus tickets", { textos: true })));
+    await page.getByText("8875000.00").waitFor();
+
     expect(faltas).toEqual([]);
+  });
+
+  it("on a phone, the cashier's order of millions keeps each quantity button a thumb apart", async () => {
+    await abrir(390, 844, true, "cajero");
+    await abrirPantalla(page, "Principal");
+    const buscar = page.getByRole("searchbox", { name: "Buscar productos" });
+    for (const nombre of ["Motocicleta", "Televisor", "Refresco_de_Cola"]) {
+      await buscar.fill(nombre);
+      await page.getByRole("button", { name: new RegExp(`^${nombre}`) }).click();
+    }
+    await buscar.fill("");
+    await page.getByRole("region", { name: "Pedido" }).getByText("$11250349.99").waitFor();
+    // The quantity between − and + once took 35 px, its touch area over theirs.
+    expect(await faltasEn(page, "pedido", { textos: true })).toEqual([]);
   });
 
   it("at 1280, the inventory keeps the page's margin and room for the names beside prices of millions", async () => {

@@ -115,11 +115,14 @@ export const storesGrandes: Record<string, unknown[]> = {
   closings: cierres,
 };
 
-/** Writes the places list and every place's records into the page's device (the page must be on the app). */
-export async function sembrarNegocioGrande(page: Page): Promise<void> {
+/**
+ * Writes the places list and every place's records into the page's device (the page must be on the app), with
+ * the open till under the operator who uses the device.
+ */
+export async function sembrarNegocioGrande(page: Page, operador = "jefe"): Promise<void> {
   await page.evaluate((lugares) => localStorage.setItem("kavro.pos.lugares-v1", JSON.stringify(lugares)), lugaresGrandes);
   await guardarEnLasBases(page, {
-    POSDB: storesGrandes,
+    POSDB: { ...storesGrandes, registers: storesGrandes.registers.map((r) => ({ ...(r as object), operatorId: operador })) },
     POSDB__lparque: { products: productosGrandes.slice(0, 12).map((p) => ({ ...p, stock: 3 })), purchases: [compra(0, 3, 987654.32, 20, { origin: "transferencia", note: "traspaso de Almacén General de Mercancías Importadas" })] },
     POSDB__lalmacen: { products: productosGrandes.map((p) => ({ ...p, stock: 25000 })), purchases: [compra(4, 50000, 800, 1)] },
   });

@@ -71,7 +71,7 @@ function VistaPreviaCard({ sales }: { sales: readonly Sale[] }) {
           <p className="exportar__texto">Todavía no hay ventas guardadas en este equipo.</p>
         ) : (
           <div className="table-frame">
-            <table className="table exportar__tabla">
+            <table className="table table-fichas exportar__tabla">
               <thead>
                 <tr>
                   {columnas.map((c) => (
@@ -86,7 +86,7 @@ function VistaPreviaCard({ sales }: { sales: readonly Sale[] }) {
                   <tr key={v.id}>
                     <td className="table-cell" data-columna="Fecha">{fechaDelEquipo(v.timestamp)}</td>
                     <td className="table-cell" data-columna="Ticket">{v.ticketNumber || v.id}</td>
-                    <td className="table-cell exportar__articulos">{articulosDeLaVenta(v, ", ")}</td>
+                    <td className="table-cell table-fichas__cabeza exportar__articulos">{articulosDeLaVenta(v, ", ")}</td>
                     {conImpuesto && <td className="table-cell exportar__numero" data-columna="Subtotal">{enPesos(v.subtotal)}</td>}
                     {conImpuesto && <td className="table-cell exportar__numero" data-columna="Impuesto">{enPesos(v.tax)}</td>}
                     <td className="table-cell exportar__numero" data-columna="Total">{enPesos(v.total)}</td>

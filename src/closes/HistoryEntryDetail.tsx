@@ -156,7 +156,7 @@ function Tickets({ ventas }: { ventas: readonly VentaDelPayload[] }) {
         <p className="historial__texto">Sin tickets en el turno.</p>
       ) : (
         <div className="table-frame">
-          <table className="table historial__tickets">
+          <table className="table table-fichas historial__tickets">
             <thead>
               <tr>
                 {["Ticket", "Hora", "Productos", "Total", "Pago", "Estado"].map((c) => (
@@ -169,14 +169,14 @@ function Tickets({ ventas }: { ventas: readonly VentaDelPayload[] }) {
             <tbody>
               {ventas.map((v, i) => (
                 <tr key={`${v.id}-${i}`}>
-                  <td className="table-cell">{v.ticketNumber || "—"}</td>
-                  <td className="table-cell">{formatTime(v.timestamp)}</td>
-                  <td className="table-cell">
+                  <td className="table-cell" data-columna="Ticket">{v.ticketNumber || "—"}</td>
+                  <td className="table-cell" data-columna="Hora">{formatTime(v.timestamp)}</td>
+                  <td className="table-cell table-fichas__cabeza">
                     {(Array.isArray(v.items) ? v.items : []).map((it) => `${it.name} ×${formatearCantidad(it.quantity, it.unit)}`).join(", ")}
                   </td>
-                  <td className="table-cell historial__numero">{formatHistoryAmount(v.total)}</td>
-                  <td className="table-cell">{formaDePago(v)}</td>
-                  <td className="table-cell">{v.status === "voided" ? (v.voidReason ? `Anulado: ${v.voidReason}` : "Anulado") : ""}</td>
+                  <td className="table-cell historial__numero" data-columna="Total">{formatHistoryAmount(v.total)}</td>
+                  <td className="table-cell" data-columna="Pago">{formaDePago(v)}</td>
+                  <td className="table-cell" data-columna="Estado">{v.status === "voided" ? (v.voidReason ? `Anulado: ${v.voidReason}` : "Anulado") : ""}</td>
                 </tr>
               ))}
             </tbody>
