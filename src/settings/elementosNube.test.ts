@@ -220,6 +220,48 @@ describe("elements of every kind", () => {
   });
 });
 
+describe("what an acknowledged state leaves to send", () => {
+  it.each([3, 77, 2026])("sends again exactly the records with something new since acknowledged, over random records and states (seed %i)", (semilla) => {
+    let s = semilla;
+    const azar = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+    const si = (p: number) => azar() < p;
+    const algunos = (ids: string[]) => ids.filter(() => si(0.5));
+    const anuladoEn = { voidedAt: "2026-03-06T09:00:00.000Z" };
+    const correcciones = () => Array.from({ length: Math.floor(azar() * 3) }, () => ({ at: "2026-03-05T12:00:00.000Z", before: { cost: 3 } }));
+    for (let caso = 0; caso < 30; caso++) {
+      const n = Array.from({ length: 10 }, (_, i) => i);
+      const ventas = n.map((i) => venta({ id: `v${i}`, paymentMethod: si(0.3) ? "house" : "cash", ...(si(0.4) ? { status: "voided", ...anuladoEn } : {}) }));
+      const compras = n.map((i) => compra({ id: `c${i}`, corrections: correcciones(), ...(si(0.3) ? anuladoEn : {}) }));
+      const gastos = n.map((i) => gasto({ id: `g${i}`, corrections: correcciones(), ...(si(0.3) ? anuladoEn : {}) }));
+      const ids = (lista: { id?: unknown }[]) => lista.map((r) => String(r.id));
+      const todos = [...ids(ventas), ...ids(ventas)];
+      const enviado = {
+        sale: algunos(todos), house: algunos(todos), purchase: algunos(ids(compras)), expense: algunos(ids(gastos)),
+        revision: Object.fromEntries(algunos([...ids(compras), ...ids(gastos)]).map((id) => [id, Math.floor(azar() * 4) - 1])),
+        anulado: { sale: algunos(todos), house: algunos(todos), purchase: algunos(ids(compras)), expense: algunos(ids(gastos)) },
+      };
+      const esperado: string[] = [];
+      for (const v of ventas) {
+        const clase = v.paymentMethod === "house" ? "house" : "sale";
+        const id = String(v.id);
+        if (!enviado[clase].includes(id)) esperado.push(`${clase} EQ-${id}`);
+        else if (v.status === "voided" && !enviado.anulado[clase].includes(id)) esperado.push(`void_${clase} EQ-${id}`);
+      }
+      for (const [clase, lista] of [["purchase", compras], ["expense", gastos]] as const) {
+        for (const r of lista as Record<string, unknown>[]) {
+          const id = String(r.id);
+          const acusado = enviado[clase].includes(id);
+          const nadaNuevo = r.voidedAt ? enviado.anulado[clase].includes(id) : (r.corrections as unknown[]).length <= (enviado.revision[id] ?? 0);
+          if (acusado && nadaNuevo) continue;
+          esperado.push(acusado && r.voidedAt ? `void_${clase} EQ-${id}` : `${clase} EQ-${id}`);
+        }
+      }
+      const enviados = armarDePrueba({ ventas, compras, gastos }, { enviado }).elementos.map((e) => `${e.kind} ${e.external_id}`);
+      expect(enviados.sort(), `caso ${caso}`).toEqual(esperado.sort());
+    }
+  });
+});
+
 describe("left out, waiting and before the link", () => {
   const vinculadoEn = "2026-03-05T12:00:00.000Z";
   it.each<[string, Partial<RegistrosParaLaNube>, string[], number]>([

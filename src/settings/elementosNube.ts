@@ -237,11 +237,14 @@ export function armarElementosNube(
   };
   const porNombre = (nombre: unknown) => propia(mapa.porNombre, normalizarNombre(nombre));
 
+  // The sets are taken once: the check runs for every sale of every run.
+  const { sale: ventasAcusadas, house: casasAcusadas } = acuse.listas;
+  const { sale: ventasAnuladas, house: casasAnuladas } = acuse.anulado;
   const ventas = candidatos(
     registros.ventas,
     (v, id) => {
-      const clase = v.paymentMethod === "house" ? "house" : "sale";
-      return acuse.listas[clase].has(id) && (v.status !== "voided" || acuse.anulado[clase].has(id));
+      const casa = v.paymentMethod === "house";
+      return (casa ? casasAcusadas : ventasAcusadas).has(id) && (v.status !== "voided" || (casa ? casasAnuladas : ventasAnuladas).has(id));
     },
     (v) => msDe(v.timestamp),
   );
@@ -322,8 +325,12 @@ export function armarElementosNube(
   // Purchases: a correction after the acknowledgment sends the purchase again with its trail.
   const revisionDe = (r: { corrections?: unknown }) => (Array.isArray(r.corrections) ? r.corrections.length : 0);
   /** Acknowledged, and neither voided since nor corrected since. */
-  const corregibleSinNada = (clase: "purchase" | "expense") => (r: Partial<Purchase> | Partial<Expense>, id: string) =>
-    acuse.listas[clase].has(id) && (r.voidedAt ? acuse.anulado[clase].has(id) : revisionDe(r) <= (acuse.revision.get(id) ?? 0));
+  const corregibleSinNada = (clase: "purchase" | "expense") => {
+    const acusadas = acuse.listas[clase];
+    const anuladas = acuse.anulado[clase];
+    return (r: Partial<Purchase> | Partial<Expense>, id: string) =>
+      acusadas.has(id) && (r.voidedAt ? anuladas.has(id) : revisionDe(r) <= (acuse.revision.get(id) ?? 0));
+  };
   for (const { t, r: c, id } of candidatos(registros.compras, corregibleSinNada("purchase"), (c) => msDe(c.purchasedAt))) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
     const yaEnviada = acuse.listas.purchase.has(id);
