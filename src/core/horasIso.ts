@@ -34,14 +34,18 @@ function dosCifras(texto: string, i: number): number {
 let ultimoDiaLeido = -1;
 let diasDelUltimoDiaLeido = 0;
 
-/** `Date.parse(texto)`: the full UTC form is read by hand, any other text by the parser. */
-export function msDeIso(texto: string): number {
+/**
+ * The milliseconds of a time written as `toISOString` writes it ("2026-03-01T10:00:00.000Z", years 1000 to
+ * 9999), else NaN. Between two such texts the order of the numbers is the order of the texts; any other form ("-05:00",
+ * a bare day, a day that does not exist) keeps text order.
+ */
+export function msDeIsoCanonico(texto: string): number {
   if (
     texto.length !== 24 ||
     texto.charCodeAt(4) !== 45 || texto.charCodeAt(7) !== 45 || texto.charCodeAt(10) !== 84 ||
     texto.charCodeAt(13) !== 58 || texto.charCodeAt(16) !== 58 || texto.charCodeAt(19) !== 46 || texto.charCodeAt(23) !== 90
   ) {
-    return Date.parse(texto);
+    return Number.NaN;
   }
   const siglo = dosCifras(texto, 0);
   const anioDelSiglo = dosCifras(texto, 2);
@@ -53,19 +57,25 @@ export function msDeIso(texto: string): number {
   const centesimas = dosCifras(texto, 20);
   const unidad = texto.charCodeAt(22) - 48;
   if (
-    siglo < 0 || anioDelSiglo < 0 || mes < 0 || dia < 0 || hora < 0 || hora > 23 || minuto < 0 || minuto > 59 ||
+    siglo < 10 || anioDelSiglo < 0 || mes < 0 || dia < 0 || hora < 0 || hora > 23 || minuto < 0 || minuto > 59 ||
     segundo < 0 || segundo > 59 || centesimas < 0 || unidad >>> 0 > 9
   ) {
-    return Date.parse(texto);
+    return Number.NaN;
   }
   const clave = (siglo * 100 + anioDelSiglo) * 10_000 + mes * 100 + dia;
   if (clave !== ultimoDiaLeido) {
     const anio = siglo * 100 + anioDelSiglo;
-    if (mes < 1 || mes > 12 || dia < 1 || dia > diasDelMes(anio, mes)) return Date.parse(texto);
+    if (mes < 1 || mes > 12 || dia < 1 || dia > diasDelMes(anio, mes)) return Number.NaN;
     ultimoDiaLeido = clave;
     diasDelUltimoDiaLeido = diasDesdeEpoca(anio, mes, dia);
   }
   return diasDelUltimoDiaLeido * DIA_MS + hora * 3_600_000 + minuto * 60_000 + segundo * 1000 + centesimas * 10 + unidad;
+}
+
+/** `Date.parse(texto)`: the full UTC form is read by hand, any other text by the parser. */
+export function msDeIso(texto: string): number {
+  const ms = msDeIsoCanonico(texto);
+  return Number.isNaN(ms) ? Date.parse(texto) : ms;
 }
 
 /** "YYYY-MM-DDT" of a day number (days from 1970-01-01): Gregorian cycles of 400 years, years from March. */

@@ -3,6 +3,9 @@ import { redondearCantidad } from "../redondeo";
 import { esCantidadValida, esUnidad } from "../unidades";
 import type { ApprovalStatus, AuditEntry, ContextoUnido, Entrada, PosContext, RegistroConAlcance } from "./tipos";
 import { esObjetoPlano } from "../lectores";
+import { msDeIsoCanonico } from "../horasIso";
+
+export { msDeIsoCanonico };
 
 export const DEFAULT_POS_CONTEXT: Readonly<ContextoUnido> = Object.freeze({
   tenantId: "trelvin-real",
@@ -159,51 +162,6 @@ export function diaDeTiempo(valor: unknown): string {
   const ms = Number.isNaN(canonico) ? Date.parse(valor) : canonico;
   return Number.isNaN(ms) ? "" : diaLocal(new Date(ms));
 }
-
-const DIAS_DEL_MES = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-/** The number written by `largo` digits from `desde`, or -1 when one of them is not a digit. */
-function cifras(t: string, desde: number, largo: number): number {
-  let n = 0;
-  for (let i = desde; i < desde + largo; i++) {
-    const c = t.charCodeAt(i) - 48;
-    if (c < 0 || c > 9) return -1;
-    n = n * 10 + c;
-  }
-  return n;
-}
-
-/**
- * The milliseconds of a time written as `toISOString` writes it ("2026-03-01T10:00:00.000Z", years 1000 to
- * 9999), else NaN. Between two such texts the order of the numbers is the order of the texts; any other form
- * ("-05:00", a bare day, a day that does not exist) keeps text order.
- */
-export function msDeIsoCanonico(t: string): number {
-  if (t.length !== 24) return Number.NaN;
-  if (t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45 || t.charCodeAt(10) !== 84 || t.charCodeAt(13) !== 58) return Number.NaN;
-  if (t.charCodeAt(16) !== 58 || t.charCodeAt(19) !== 46 || t.charCodeAt(23) !== 90) return Number.NaN;
-  const anio = cifras(t, 0, 4);
-  const mes = cifras(t, 5, 2);
-  const dia = cifras(t, 8, 2);
-  const hora = cifras(t, 11, 2);
-  const minuto = cifras(t, 14, 2);
-  const segundo = cifras(t, 17, 2);
-  const milesima = cifras(t, 20, 3);
-  if (anio < 1000 || mes < 1 || mes > 12 || dia < 1 || hora < 0 || hora > 23 || minuto < 0 || minuto > 59 || segundo < 0 || segundo > 59 || milesima < 0) {
-    return Number.NaN;
-  }
-  const bisiesto = anio % 4 === 0 && (anio % 100 !== 0 || anio % 400 === 0);
-  if (dia > DIAS_DEL_MES[mes - 1] + (mes === 2 && bisiesto ? 1 : 0)) return Number.NaN;
-  // Days since 1970-01-01 of the civil date, counted in 400-year eras from March 1st.
-  const a = mes <= 2 ? anio - 1 : anio;
-  const era = Math.floor(a / 400);
-  const anioDeEra = a - era * 400;
-  const diaDelAnio = Math.floor((153 * (mes > 2 ? mes - 3 : mes + 9) + 2) / 5) + dia - 1;
-  const diaDeEra = anioDeEra * 365 + Math.floor(anioDeEra / 4) - Math.floor(anioDeEra / 100) + diaDelAnio;
-  const dias = era * 146_097 + diaDeEra - 719_468;
-  return dias * 86_400_000 + hora * 3_600_000 + minuto * 60_000 + segundo * 1000 + milesima;
-}
-
 
 export function esDiaReal(dia: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dia);
