@@ -68,13 +68,18 @@ export function crearCompras(entorno: EntornoDelServicio) {
     }
   }
 
-  async function recordPurchase(input: Entrada) {
-    const [purchases, suppliers] = await Promise.all([getPurchases<Purchase>(), getSuppliers<Supplier>()]);
+  /** Stores one purchase over the lists given, then notes its supplier. */
+  async function guardarCompra(input: Entrada, purchases: readonly Purchase[], suppliers: readonly Supplier[]) {
     const ctx = buildActorContext(entorno);
     const supplier = ledger.canonicalSupplierName(input?.supplier, suppliers, ctx);
     const r = ledger.recordPurchase({ ...input, supplier }, purchases, ctx);
     await guardarJuntos({ [storePurchases]: [r.purchase], [storeAudit]: [r.auditEntry] });
     return { ...r, ...(await anotarProveedor(r.purchase, suppliers, ctx)) };
+  }
+
+  async function recordPurchase(input: Entrada) {
+    const [purchases, suppliers] = await Promise.all([getPurchases<Purchase>(), getSuppliers<Supplier>()]);
+    return guardarCompra(input, purchases, suppliers);
   }
 
   /**
@@ -84,13 +89,9 @@ export function crearCompras(entorno: EntornoDelServicio) {
   async function abrirRegistroDeCompras(): Promise<RegistrarCompra> {
     let suppliers = await getSuppliers<Supplier>();
     return async (input) => {
-      const ctx = buildActorContext(entorno);
-      const supplier = ledger.canonicalSupplierName(input?.supplier, suppliers, ctx);
-      const r = ledger.recordPurchase({ ...input, supplier }, [], ctx);
-      await guardarJuntos({ [storePurchases]: [r.purchase], [storeAudit]: [r.auditEntry] });
-      const nota = await anotarProveedor(r.purchase, suppliers, ctx);
-      if (nota.proveedor) suppliers = nota.proveedor.suppliers;
-      return { purchase: r.purchase, auditEntry: r.auditEntry, ...nota };
+      const r = await guardarCompra(input, [], suppliers);
+      if (r.proveedor) suppliers = r.proveedor.suppliers;
+      return r;
     };
   }
 
