@@ -6,7 +6,7 @@ import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
 import { normalizeFixedCosts, type FixedCostsVersion } from "./gastosFijos";
 import { mergeContext } from "./marco";
-import { ClavesDeNombres, GruposDelDia, LineasLeidas } from "./nombresDelPeriodo";
+import { GruposDelDia, lineasDeLaLista } from "./nombresDelPeriodo";
 import { SumasDelPeriodo } from "./sumasDelPeriodo";
 import { comprasPorProducto, cuentasCasaPreparadas, gastosPreparados } from "./preparados";
 import type { Entrada, PosContext } from "./tipos";
@@ -162,6 +162,13 @@ function elegirCierres(closings: readonly CloseSummary[], from: string, to: stri
   return { cierres: tomados.map((t) => t.cierre), porDia, duplicatesIgnored, withoutWindow, openIgnored };
 }
 
+/** The amounts of prepared expenses (in scope, not voided, above zero) added in order. */
+function sumaDeMontos(gastos: readonly Expense[]): number {
+  let total = 0;
+  for (let k = 0; k < gastos.length; k++) total += Number(gastos[k].amount);
+  return total;
+}
+
 /** The fixed-costs version in force on each day, walking days and versions in order. */
 function versionesPorDia(versiones: readonly FixedCostsVersion[]) {
   let i = -1;
@@ -178,7 +185,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const shiftOnly = input.shiftOnly === true;
   const conFijos = !shiftOnly && input.includeFixed !== false;
 
-  const { gastos, dias: diasDeGastos, porDia: gastosPorDia, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
+  const { gastos, dias: diasDeGastos, totalDelDia: gastosDelDia, diasConNomina, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
   const gastosPorTiempo = shiftOnly ? porTiempo() : undefined;
   const cuentasCasa = cuentasCasaPreparadas(lista<HouseAccount>(input.houseAccounts), ctx);
   // A house account held by closes of two days (a shift past midnight) counts on the first day only.
@@ -187,12 +194,13 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const versiones = normalizeFixedCosts(input.fixedCosts);
   const versionDelDia = versionesPorDia(versiones);
 
-  // The same names come back every day: each one is looked up once, then goes by its key's number.
-  const claves = new ClavesDeNombres();
-  const elegidos = elegirCierres(lista<CloseSummary>(input.closings), from, to);
+  const closings = lista<CloseSummary>(input.closings);
+  const elegidos = elegirCierres(closings, from, to);
   const dias = [...elegidos.porDia.keys()].sort();
-  const lineas = new LineasLeidas(claves);
+  // The same names come back every day: each one is looked up once, then goes by its number.
+  const lineas = lineasDeLaLista(closings);
   lineas.leer(elegidos.cierres);
+  const { claves } = lineas;
 
   const days: PeriodDay[] = [];
   const diasDelMesDe = diasDelMesGuardados();
@@ -212,23 +220,17 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
 
     vendidas.empezarDia();
     deLaCasa.empezarDia();
-    const meta = recorrerLineasDeCierres(cierres, cuentasCasa, casaTomadas, vendidas, deLaCasa, lineas.reponer);
+    const meta = recorrerLineasDeCierres(cierres, cuentasCasa, casaTomadas, vendidas, deLaCasa, lineas);
     closingsByCount += meta.closingsByCount;
     houseNotInSales.push(...meta.houseNotInSales);
 
     const vendido = sumasPorProducto.vendidasDelDia(vendidas, instante);
     const houseCostTotal = sumasPorProducto.casaDelDia(deLaCasa, instante);
-    const gastosDelDia = gastosPorTiempo ? gastosEnVentanas(cierres, gastosPorTiempo) : (gastosPorDia.get(dia) ?? []);
-    let expensesTotal = 0;
-    for (let k = 0; k < gastosDelDia.length; k++) {
-      const e = gastosDelDia[k];
-      if (e.tenantId !== ctx.tenantId || e.businessId !== ctx.businessId || e.voidedAt || !(Number(e.amount) > 0)) continue;
-      expensesTotal += Number(e.amount);
-    }
+    const expensesTotal = gastosPorTiempo ? sumaDeMontos(gastosEnVentanas(cierres, gastosPorTiempo)) : (gastosDelDia.get(dia) ?? 0);
     const expenses = roundMoney(expensesTotal);
     const merma = sumasPorProducto.mermaDelDia(cierres, lineas, instante);
     const version = conFijos ? versionDelDia(dia) : undefined;
-    const pagoDeNomina = version !== undefined && (gastosPorDia.get(dia) ?? []).some((e) => e.category === "payroll");
+    const pagoDeNomina = version !== undefined && diasConNomina.has(dia);
     const salaryReplacedByExpense = pagoDeNomina && (version?.dailySalary ?? 0) > 0;
     const salary = version && !pagoDeNomina ? roundMoney(version.dailySalary) : 0;
     const sumaMensual = version ? version.monthly.reduce((s, m) => s + m.amount, 0) : 0;
