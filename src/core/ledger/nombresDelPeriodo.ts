@@ -6,6 +6,7 @@ import type { InstanteDeCosto } from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
 import {
   casaEnLaVentana,
+  diaDelCierre,
   lineasDeTickets,
   ventanaDelCierre,
   type CloseSummary,
@@ -132,7 +133,7 @@ export class GruposDelDia implements DestinoDeLineas {
  * order they lie in memory), and handed again, each line with its name's number, when its day is walked. Each
  * ticket line keeps what `GruposDelDia.poner` keeps of it; each waste line, one trimmed name and units above zero.
  */
-export class LineasLeidas implements LectorDeCierres<GruposDelDia> {
+export class CierresLeidos implements LectorDeCierres<GruposDelDia> {
   readonly claves = new ClavesDeNombres();
   /** The number of each ticket line's name (`ClavesDeNombres.numeroDe`); a house line's is written as -1 - the number. */
   private nombre = new Int32Array(8192);
@@ -142,14 +143,16 @@ export class LineasLeidas implements LectorDeCierres<GruposDelDia> {
   /** The waste lines: the number of each one's name, and its units. */
   readonly nombreDeMerma: number[] = [];
   readonly unidadesDeMerma: number[] = [];
-  /** Each close's place in the order read; its lines are those from `desde` up to `hasta` at that place. */
-  private readonly posicion = new Map<CloseSummary, number>();
+  /** Each close's day, and its place in the order read (-1 until read): its lines are those from `desde` up to `hasta` there. */
+  private readonly porCierre = new Map<CloseSummary, { dia: string; posicion: number }>();
   private readonly desde: number[] = [];
   private readonly hasta: number[] = [];
   readonly desdeMerma: number[] = [];
   readonly hastaMerma: number[] = [];
   /** The window of each close, its times read once. */
   private readonly ventanas: { desde: InstanteDeCosto; hasta: InstanteDeCosto }[] = [];
+  /** For each list of house accounts asked, the first and the last-but-one position inside each close's window. */
+  private readonly casas = new WeakMap<PorTiempo<HouseAccount>, Int32Array>();
   private readonly vendidas = new LadoLeido(this, false);
   private readonly deLaCasa = new LadoLeido(this, true);
 
@@ -157,8 +160,9 @@ export class LineasLeidas implements LectorDeCierres<GruposDelDia> {
   leer(cierres: readonly CloseSummary[]): void {
     for (let n = 0; n < cierres.length; n++) {
       const c = cierres[n];
-      if (this.posicion.has(c)) continue;
-      this.posicion.set(c, this.desde.length);
+      const delCierre = this.delCierre(c);
+      if (delCierre.posicion >= 0) continue;
+      delCierre.posicion = this.desde.length;
       this.desde.push(this.cuantas);
       lineasDeTickets(c, this.vendidas, this.deLaCasa);
       this.hasta.push(this.cuantas);
@@ -178,12 +182,27 @@ export class LineasLeidas implements LectorDeCierres<GruposDelDia> {
 
   /** The place of a close read, or undefined. */
   posicionDe(c: CloseSummary): number | undefined {
-    return this.posicion.get(c);
+    const n = this.porCierre.get(c)?.posicion;
+    return n === undefined || n < 0 ? undefined : n;
+  }
+
+  /** The day of a close (`diaDelCierre`), worked out once. */
+  diaDe(c: CloseSummary): string {
+    return this.delCierre(c).dia;
+  }
+
+  private delCierre(c: CloseSummary): { dia: string; posicion: number } {
+    let delCierre = this.porCierre.get(c);
+    if (!delCierre) {
+      delCierre = { dia: diaDelCierre(c), posicion: -1 };
+      this.porCierre.set(c, delCierre);
+    }
+    return delCierre;
   }
 
   /** Hands the lines read of a close's tickets to the day's groups, in the order read. */
   tickets(c: CloseSummary, vendidas: GruposDelDia, deLaCasa: GruposDelDia): void {
-    const n = this.posicion.get(c);
+    const n = this.posicionDe(c);
     if (n === undefined) return;
     const { nombre, unidades, ingreso } = this;
     for (let i = this.desde[n], fin = this.hasta[n]; i < fin; i++) {
@@ -193,9 +212,23 @@ export class LineasLeidas implements LectorDeCierres<GruposDelDia> {
     }
   }
 
+  /** The house accounts inside a close's window, found once per list of house accounts for the closes read. */
   casaDe(c: CloseSummary, cuentasCasa: PorTiempo<HouseAccount>): Ventana {
-    const n = this.posicion.get(c);
-    return casaEnLaVentana(cuentasCasa, n === undefined ? ventanaDelCierre(c) : this.ventanas[n]);
+    const n = this.posicionDe(c);
+    if (n === undefined) return casaEnLaVentana(cuentasCasa, ventanaDelCierre(c));
+    let posiciones = this.casas.get(cuentasCasa);
+    if (!posiciones || posiciones.length < 2 * this.ventanas.length) {
+      const antes = posiciones;
+      posiciones = new Int32Array(2 * this.ventanas.length);
+      if (antes) posiciones.set(antes);
+      for (let k = (antes?.length ?? 0) / 2; k < this.ventanas.length; k++) {
+        const { desde, hasta } = casaEnLaVentana(cuentasCasa, this.ventanas[k]);
+        posiciones[2 * k] = desde;
+        posiciones[2 * k + 1] = hasta;
+      }
+      this.casas.set(cuentasCasa, posiciones);
+    }
+    return { desde: posiciones[2 * n], hasta: posiciones[2 * n + 1] };
   }
 
   /** Notes a line of the tickets being read: its name's number (as -1 - the number for a house line), units and revenue. */
@@ -212,26 +245,26 @@ export class LineasLeidas implements LectorDeCierres<GruposDelDia> {
   }
 }
 
-const leidasPorLista = new WeakMap<readonly CloseSummary[], LineasLeidas>();
+const leidosPorLista = new WeakMap<readonly CloseSummary[], CierresLeidos>();
 
 /**
- * The lines read of a list of closes, kept while the list stands: a period asked again over the same closes
+ * What is read of a list of closes, kept while the list stands: a period asked again over the same closes
  * (another range, another screen) reads no ticket again. Lists are replaced, never changed in place, and a
  * received close never changes; a close added to the list is read when first asked.
  */
-export function lineasDeLaLista(cierres: readonly CloseSummary[]): LineasLeidas {
-  let leidas = leidasPorLista.get(cierres);
-  if (!leidas) {
-    leidas = new LineasLeidas();
-    leidasPorLista.set(cierres, leidas);
+export function cierresLeidosDe(cierres: readonly CloseSummary[]): CierresLeidos {
+  let leidos = leidosPorLista.get(cierres);
+  if (!leidos) {
+    leidos = new CierresLeidos();
+    leidosPorLista.set(cierres, leidos);
   }
-  return leidas;
+  return leidos;
 }
 
-/** Where the ticket walk hands the lines of one side (sold or house) while `LineasLeidas` reads them. */
+/** Where the ticket walk hands the lines of one side (sold or house) while `CierresLeidos` reads them. */
 class LadoLeido implements DestinoDeLineas {
   constructor(
-    private readonly lineas: LineasLeidas,
+    private readonly lineas: CierresLeidos,
     private readonly deLaCasa: boolean,
   ) {}
 

@@ -2,7 +2,7 @@
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
 import { costoDelCursor, cursorDeCosto, type CostoEncontrado, type CursorDeCosto, type InstanteDeCosto } from "./costos";
-import { conLugar, type ClavesDeNombres, type GruposDelDia, type LineasLeidas } from "./nombresDelPeriodo";
+import { conLugar, type ClavesDeNombres, type GruposDelDia, type CierresLeidos } from "./nombresDelPeriodo";
 import type { MermaRow, PeriodRow } from "./utilidad";
 import type { CloseSummary } from "./utilidadDelDia";
 
@@ -123,14 +123,14 @@ export class SumasDelPeriodo {
   }
 
   /** The waste of the day's closes at cost, also when the cost comes from a purchase after the close (then flagged). */
-  mermaDelDia(cierres: readonly CloseSummary[], lineas: LineasLeidas, instante: InstanteDeCosto): number {
+  mermaDelDia(cierres: readonly CloseSummary[], leidos: CierresLeidos, instante: InstanteDeCosto): number {
     let merma = 0;
-    const { nombreDeMerma, unidadesDeMerma } = lineas;
+    const { nombreDeMerma, unidadesDeMerma } = leidos;
     const { nombres, claveDe } = this.claves;
     for (const c of cierres) {
-      const n = lineas.posicionDe(c);
+      const n = leidos.posicionDe(c);
       if (n === undefined) continue;
-      for (let k = lineas.desdeMerma[n], hasta = lineas.hastaMerma[n]; k < hasta; k++) {
+      for (let k = leidos.desdeMerma[n], hasta = leidos.hastaMerma[n]; k < hasta; k++) {
         const nombre = nombres[nombreDeMerma[k]];
         const id = claveDe[nombreDeMerma[k]];
         const units = unidadesDeMerma[k];

@@ -6,11 +6,11 @@ import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
 import { normalizeFixedCosts, type FixedCostsVersion } from "./gastosFijos";
 import { mergeContext } from "./marco";
-import { GruposDelDia, lineasDeLaLista } from "./nombresDelPeriodo";
+import { GruposDelDia, cierresLeidosDe } from "./nombresDelPeriodo";
 import { SumasDelPeriodo } from "./sumasDelPeriodo";
 import { comprasPorProducto, cuentasCasaPreparadas, gastosPreparados } from "./preparados";
 import type { Entrada, PosContext } from "./tipos";
-import { diaDelCierre, distintosOrdenados, gastosEnVentanas, lista, recorrerLineasDeCierres, type CloseSummary } from "./utilidadDelDia";
+import { distintosOrdenados, gastosEnVentanas, lista, recorrerLineasDeCierres, type CloseSummary } from "./utilidadDelDia";
 
 export interface PeriodDay {
   day: string;
@@ -121,7 +121,7 @@ interface Elegidos {
 }
 
 /** The closes that count, one per shift (a validated copy wins), grouped by their day. */
-function elegirCierres(closings: readonly CloseSummary[], from: string, to: string): Elegidos {
+function elegirCierres(closings: readonly CloseSummary[], from: string, to: string, diaDe: (c: CloseSummary) => string): Elegidos {
   const tomados: { cierre: CloseSummary; dia: string }[] = [];
   const porClave = new Map<string, number>();
   let duplicatesIgnored = 0;
@@ -129,7 +129,7 @@ function elegirCierres(closings: readonly CloseSummary[], from: string, to: stri
   let openIgnored = 0;
   for (const c of closings) {
     if (typeof c !== "object" || c === null) continue;
-    const dia = diaDelCierre(c);
+    const dia = diaDe(c);
     if (!dia) {
       withoutWindow += 1;
       continue;
@@ -194,13 +194,14 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const versiones = normalizeFixedCosts(input.fixedCosts);
   const versionDelDia = versionesPorDia(versiones);
 
+  // What is read of each close (its day, its lines, its window) is kept with the list of closes.
   const closings = lista<CloseSummary>(input.closings);
-  const elegidos = elegirCierres(closings, from, to);
+  const leidos = cierresLeidosDe(closings);
+  const elegidos = elegirCierres(closings, from, to, (c) => leidos.diaDe(c));
   const dias = [...elegidos.porDia.keys()].sort();
-  // The same names come back every day: each one is looked up once, then goes by its number.
-  const lineas = lineasDeLaLista(closings);
-  lineas.leer(elegidos.cierres);
-  const { claves } = lineas;
+  leidos.leer(elegidos.cierres);
+  // The same names come back every day: each one is numbered once, then goes by its number.
+  const { claves } = leidos;
 
   const days: PeriodDay[] = [];
   const diasDelMesDe = diasDelMesGuardados();
@@ -220,7 +221,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
 
     vendidas.empezarDia();
     deLaCasa.empezarDia();
-    const meta = recorrerLineasDeCierres(cierres, cuentasCasa, casaTomadas, vendidas, deLaCasa, lineas);
+    const meta = recorrerLineasDeCierres(cierres, cuentasCasa, casaTomadas, vendidas, deLaCasa, leidos);
     closingsByCount += meta.closingsByCount;
     houseNotInSales.push(...meta.houseNotInSales);
 
@@ -228,7 +229,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     const houseCostTotal = sumasPorProducto.casaDelDia(deLaCasa, instante);
     const expensesTotal = gastosPorTiempo ? sumaDeMontos(gastosEnVentanas(cierres, gastosPorTiempo)) : (gastosDelDia.get(dia) ?? 0);
     const expenses = roundMoney(expensesTotal);
-    const merma = sumasPorProducto.mermaDelDia(cierres, lineas, instante);
+    const merma = sumasPorProducto.mermaDelDia(cierres, leidos, instante);
     const version = conFijos ? versionDelDia(dia) : undefined;
     const pagoDeNomina = version !== undefined && diasConNomina.has(dia);
     const salaryReplacedByExpense = pagoDeNomina && (version?.dailySalary ?? 0) > 0;
