@@ -3,15 +3,7 @@
 // filter in front that answers most misses without touching the table. A `Set` of strings reads the texts it
 // steps over, and holding the texts would be one more long list for the collector to walk: the set keeps
 // record positions and reads a record's text again only to confirm a match.
-
-function hashDe(texto: string): number {
-  // FNV-1a over the UTF-16 code units, its bits then mixed so that the slot and the filter bit differ.
-  let h = 0x811c9dc5;
-  for (let i = 0; i < texto.length; i++) h = Math.imul(h ^ texto.charCodeAt(i), 0x01000193);
-  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
-  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
-  return (h ^ (h >>> 16)) | 0;
-}
+import { hashDeTexto } from "../hashDeTexto";
 
 export class ConjuntoDeTextos {
   private cuantos = 0;
@@ -49,7 +41,7 @@ export class ConjuntoDeTextos {
   /** Adds the text of the record at `posicion`, unless an earlier record has the same. */
   agregar(posicion: number): void {
     const texto = this.textoDe(posicion);
-    const h = hashDe(texto);
+    const h = hashDeTexto(texto);
     const i = this.lugarDe(texto, h);
     if (this.tabla[i * 2 + 1] !== 0) return;
     if (++this.cuantos * 2 > this.mascara + 1) throw new Error("ConjuntoDeTextos: no caben más textos");
@@ -61,7 +53,7 @@ export class ConjuntoDeTextos {
 
   /** The position of the first record added with this text, or -1. */
   posicionDe(texto: string): number {
-    const h = hashDe(texto);
+    const h = hashDeTexto(texto);
     const bit = (h >>> 7) & this.bitsDelFiltro;
     if ((this.filtro[bit >>> 5] & (1 << (bit & 31))) === 0) return -1;
     return this.tabla[this.lugarDe(texto, h) * 2 + 1] - 1;
