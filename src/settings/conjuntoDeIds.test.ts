@@ -22,7 +22,7 @@ describe("set of record ids", () => {
     { caso: "the empty id", ids: ["", "a"], si: ["", "a"], no: [" ", "b"] },
     { caso: "ids beyond plain letters", ids: ["ñandú", "caja-2·15", "😀"], si: ["ñandú", "😀"], no: ["nandu", "caja-2.15", "\ud83d"] },
     { caso: "no ids at all", ids: [], si: [], no: ["", "v1"] },
-    { caso: "ids whose hashes are equal", ids: ["v332789", "v332788"], si: ["v332789", "v332788"], no: ["v529192", "v529193"] },
+    { caso: "ids whose hashes are equal", ids: ["v2040401", "v2040400"], si: ["v2040401", "v2040400"], no: ["v3020400", "v3020401"] },
     { caso: "names of object members", ids: ["constructor", "__proto__"], si: ["constructor", "__proto__"], no: ["toString", "hasOwnProperty"] },
   ])("holds $caso", ({ ids, si, no }) => {
     const conjunto = new ConjuntoDeIds(ids);
