@@ -171,6 +171,7 @@ export function esDiaReal(dia: string): boolean {
   return f.getUTCFullYear() === a && f.getUTCMonth() === mes - 1 && f.getUTCDate() === d;
 }
 
+const LARGO_DE_SLUG = 80;
 const esAlfanumerico = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
 
 /** The text in lower case with every run of other characters than a–z and 0–9 as one "-", none at the ends, 80 at most. */
@@ -193,10 +194,10 @@ export function slugDe(valor: unknown): string {
     if (desde >= 0) {
       slug = slug === "" ? texto.slice(desde, fin) : `${slug}-${texto.slice(desde, fin)}`;
       desde = -1;
-      if (slug.length >= 80) break;
+      if (slug.length >= LARGO_DE_SLUG) break;
     }
   }
-  return slug.length > 80 ? slug.slice(0, 80) : slug;
+  return slug.length > LARGO_DE_SLUG ? slug.slice(0, LARGO_DE_SLUG) : slug;
 }
 
 // The times that ids may carry: years 2000 to 2099.
@@ -228,6 +229,11 @@ export interface Marco {
   nowIso(ms?: number): string;
   localDay(fecha?: Date | number | string): string;
   makeRecordId(prefix: string, text: unknown, ms?: number): string;
+  /**
+   * The id `makeRecordId(prefix, \`${grupo}-${text}\`, ms)` gives, for a group already in slug form ("entry",
+   * "exit"…), without writing the joined text first.
+   */
+  makeGroupedRecordId(prefix: string, grupo: string, text: unknown, ms?: number): string;
   makeAuditEntry(
     capability: string,
     entityType: string,
@@ -248,16 +254,29 @@ const PARES_36 = Array.from({ length: 36 * 36 }, (_, i) => DIGITOS_36[Math.floor
 export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
   const cifra = () => Math.min(35, Math.floor(reloj.azar() * 36));
   const texto = (d: number) => (d >= 0 ? DIGITOS_36[d] : d.toString(36));
-  const aleatorios = (n: number) => {
-    let s = "";
-    let i = 0;
-    for (; i + 1 < n; i += 2) {
-      const a = cifra();
-      const b = cifra();
-      s += a >= 0 && b >= 0 ? PARES_36[a * 36 + b] : texto(a) + texto(b);
-    }
-    return i < n ? s + texto(cifra()) : s;
+  /** Two random digits, drawn in order. */
+  const par = () => {
+    const a = cifra();
+    const b = cifra();
+    return a >= 0 && b >= 0 ? PARES_36[a * 36 + b] : texto(a) + texto(b);
   };
+  // Joined with `+`, a text of 13 characters or more is a node pointing at its two sides, so a long text built in
+  // steps stays a tree of several objects for as long as the record lives. Short parts (the random digits) are
+  // joined with `+`, which copies them into one flat text; an id is joined in one step, in a list kept from one
+  // id to the next.
+  const partesDeId = ["", "", "", "", ""];
+  const idDe = (a: string, b: string, c: string) => {
+    partesDeId[0] = a;
+    partesDeId[1] = b;
+    partesDeId[2] = c;
+    partesDeId[3] = entreGuiones;
+    partesDeId[4] = par() + par();
+    return partesDeId.join("");
+  };
+  // The head "<prefix>-<group>-" of the last grouped id: a batch writes many of one group.
+  let ultimoPrefijo = "";
+  let ultimoGrupo = "";
+  let cabezaDeGrupo = "";
   // A batch writes many ids within one millisecond: the texts of that millisecond are kept, as the ISO time is.
   let msEnBase36 = Number.NaN;
   let entreGuiones = "";
@@ -287,12 +306,27 @@ export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
     makeRecordId(prefix, text, ms = reloj.ahora()) {
       const slug = slugDe(text) || prefix;
       textosDelMs(ms);
-      return prefix + "-" + slug + entreGuiones + aleatorios(4);
+      return idDe(prefix, "-", slug);
+    },
+    makeGroupedRecordId(prefix, grupo, text, ms = reloj.ahora()) {
+      // The slug of "<group>-<text>" is the group, then a dash and the text's slug when it has one, cut as one slug
+      // is. The text is read as the template would write it: a missing one is "undefined".
+      const slug = slugDe(String(text));
+      textosDelMs(ms);
+      if (slug === "") return idDe(prefix, "-", grupo);
+      if (prefix !== ultimoPrefijo || grupo !== ultimoGrupo) {
+        ultimoPrefijo = prefix;
+        ultimoGrupo = grupo;
+        cabezaDeGrupo = `${prefix}-${grupo}-`;
+      }
+      const cabe = LARGO_DE_SLUG - grupo.length - 1;
+      return idDe(cabezaDeGrupo, slug.length > cabe ? slug.slice(0, cabe) : slug, "");
     },
     makeAuditEntry(capability, entityType, entityId, input, result, context, approvalStatus, reason, ahora = reloj.ahora()) {
       textosDelMs(ahora);
+      const seisAlAzar = par() + par() + par();
       return {
-        auditId: deAuditoria + aleatorios(6),
+        auditId: deAuditoria + seisAlAzar,
         timestamp: iso(ahora),
         tenantId: context.tenantId,
         businessId: context.businessId,
