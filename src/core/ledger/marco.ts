@@ -174,15 +174,43 @@ export function esDiaReal(dia: string): boolean {
 const LARGO_DE_SLUG = 80;
 const esAlfanumerico = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
 
-/** The text in lower case with every run of other characters than a–z and 0–9 as one "-", none at the ends, 80 at most. */
-export function slugDe(valor: unknown): string {
+/**
+ * Texts joined into one flat string in one step. Joined with `+`, a text of 13 characters or more is a node pointing
+ * at its two sides, so a text built in steps stays a tree of several objects for as long as a record keeps it. The
+ * lists are kept from one join to the next, one for each number of parts.
+ */
+class Union {
+  private readonly partes: string[] = [];
+  private readonly listas: string[][] = [];
+  private cuantas = 0;
+
+  poner(texto: string): void {
+    this.partes[this.cuantas++] = texto;
+  }
+
+  unir(): string {
+    const n = this.cuantas;
+    this.cuantas = 0;
+    if (n === 1) return this.partes[0];
+    const lista = (this.listas[n] ??= Array.from({ length: n }, () => ""));
+    for (let i = 0; i < n; i++) lista[i] = this.partes[i];
+    return lista.join("");
+  }
+}
+
+/**
+ * Puts the pieces of the slug of a text into the union, `largo` characters at most, with a "-" between two pieces and,
+ * when `guionAntes` holds, before the first; false when the text has none. Pieces already in slug form (words joined
+ * by single dashes) are cut from the text itself.
+ */
+function ponerSlug(escrito: string, union: Union, largo: number, guionAntes: boolean): boolean {
   // Blanks at the ends are among the characters dropped, so the text is not trimmed first.
-  const texto = String(valor ?? "").toLowerCase();
-  // Pieces already in slug form (words joined by single dashes) are cut from the text itself.
-  let slug = "";
+  const texto = escrito.toLowerCase();
+  let resto = largo;
+  let alguna = false;
   let desde = -1;
   let fin = -1;
-  for (let i = 0; i <= texto.length; i++) {
+  for (let i = 0; i <= texto.length && resto > 0; i++) {
     const c = i < texto.length ? texto.charCodeAt(i) : -1;
     if (esAlfanumerico(c)) {
       if (desde < 0) desde = i;
@@ -191,13 +219,26 @@ export function slugDe(valor: unknown): string {
     }
     // A single dash between two words stays inside the piece.
     if (c === 45 && desde >= 0 && fin === i && i + 1 < texto.length && esAlfanumerico(texto.charCodeAt(i + 1))) continue;
-    if (desde >= 0) {
-      slug = slug === "" ? texto.slice(desde, fin) : `${slug}-${texto.slice(desde, fin)}`;
-      desde = -1;
-      if (slug.length >= LARGO_DE_SLUG) break;
+    if (desde < 0) continue;
+    if (alguna || guionAntes) {
+      union.poner("-");
+      resto -= 1;
     }
+    alguna = true;
+    const cabe = Math.min(fin - desde, resto);
+    if (cabe > 0) union.poner(texto.slice(desde, desde + cabe));
+    resto -= cabe;
+    desde = -1;
   }
-  return slug.length > LARGO_DE_SLUG ? slug.slice(0, LARGO_DE_SLUG) : slug;
+  return alguna;
+}
+
+const unionDeSlug = new Union();
+
+/** The text in lower case with every run of other characters than a–z and 0–9 as one "-", none at the ends, 80 at most. */
+export function slugDe(valor: unknown): string {
+  ponerSlug(String(valor ?? ""), unionDeSlug, LARGO_DE_SLUG, false);
+  return unionDeSlug.unir();
 }
 
 // The times that ids may carry: years 2000 to 2099.
@@ -260,23 +301,14 @@ export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
     const b = cifra();
     return a >= 0 && b >= 0 ? PARES_36[a * 36 + b] : texto(a) + texto(b);
   };
-  // Joined with `+`, a text of 13 characters or more is a node pointing at its two sides, so a long text built in
-  // steps stays a tree of several objects for as long as the record lives. Short parts (the random digits) are
-  // joined with `+`, which copies them into one flat text; an id is joined in one step, in a list kept from one
-  // id to the next.
-  const partesDeId = ["", "", "", "", ""];
-  const idDe = (a: string, b: string, c: string) => {
-    partesDeId[0] = a;
-    partesDeId[1] = b;
-    partesDeId[2] = c;
-    partesDeId[3] = entreGuiones;
-    partesDeId[4] = par() + par();
-    return partesDeId.join("");
+  // An id is joined in one step; its random digits are two parts, each already a text.
+  const unionDeId = new Union();
+  const cerrarId = () => {
+    unionDeId.poner(entreGuiones);
+    unionDeId.poner(par());
+    unionDeId.poner(par());
+    return unionDeId.unir();
   };
-  // The head "<prefix>-<group>-" of the last grouped id: a batch writes many of one group.
-  let ultimoPrefijo = "";
-  let ultimoGrupo = "";
-  let cabezaDeGrupo = "";
   // A batch writes many ids within one millisecond: the texts of that millisecond are kept, as the ISO time is.
   let msEnBase36 = Number.NaN;
   let entreGuiones = "";
@@ -304,23 +336,24 @@ export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
     nowIso: (ms = reloj.ahora()) => iso(ms),
     localDay: (fecha) => diaLocal(fecha === undefined ? new Date(reloj.ahora()) : new Date(fecha)),
     makeRecordId(prefix, text, ms = reloj.ahora()) {
-      const slug = slugDe(text) || prefix;
+      // The text is written before the union is touched: a value that cannot be written leaves no part behind.
+      const escrito = String(text ?? "");
+      unionDeId.poner(prefix);
+      unionDeId.poner("-");
+      if (!ponerSlug(escrito, unionDeId, LARGO_DE_SLUG, false)) unionDeId.poner(prefix);
       textosDelMs(ms);
-      return idDe(prefix, "-", slug);
+      return cerrarId();
     },
     makeGroupedRecordId(prefix, grupo, text, ms = reloj.ahora()) {
       // The slug of "<group>-<text>" is the group, then a dash and the text's slug when it has one, cut as one slug
       // is. The text is read as the template would write it: a missing one is "undefined".
-      const slug = slugDe(String(text));
+      const escrito = `${text}`;
+      unionDeId.poner(prefix);
+      unionDeId.poner("-");
+      unionDeId.poner(grupo);
+      ponerSlug(escrito, unionDeId, LARGO_DE_SLUG - grupo.length, true);
       textosDelMs(ms);
-      if (slug === "") return idDe(prefix, "-", grupo);
-      if (prefix !== ultimoPrefijo || grupo !== ultimoGrupo) {
-        ultimoPrefijo = prefix;
-        ultimoGrupo = grupo;
-        cabezaDeGrupo = `${prefix}-${grupo}-`;
-      }
-      const cabe = LARGO_DE_SLUG - grupo.length - 1;
-      return idDe(cabezaDeGrupo, slug.length > cabe ? slug.slice(0, cabe) : slug, "");
+      return cerrarId();
     },
     makeAuditEntry(capability, entityType, entityId, input, result, context, approvalStatus, reason, ahora = reloj.ahora()) {
       textosDelMs(ahora);
