@@ -6,7 +6,7 @@ import { readClosingDigest } from "../src/closes/informe";
 import { entornoDePrueba } from "../src/closes/pruebasDelCierre";
 import { summarizeClosings } from "../src/closes/resumenes";
 import type { MovimientoDelCierre } from "../src/closes/tipos";
-import { anotarMedida, cronometrar, medir, medirCrecimiento } from "./medir";
+import { anotarMedida, cronometrar, medir, medirAParejas, medirCrecimiento } from "./medir";
 import { tamanoDelTurno, turno } from "./turnoOcupado";
 
 const { productos: PRODUCTOS, tickets: TICKETS, lineas: LINEAS, movimientos: MOVIMIENTOS } = tamanoDelTurno;
@@ -27,7 +27,13 @@ export default async function () {
   const dos = turno(2);
   const movimientosUno = await uno.loadStockMovements();
   const escribir = (e: EntradasDelCierre) => textoDelCierre(e, undefined, entornoDePrueba);
-  await medir(`textoDelCierre: ${PRODUCTOS} productos, ${TICKETS} tickets de ${LINEAS}, ${MOVIMIENTOS} movimientos`, () => escribir(uno), () => pasadaDesnuda(uno, movimientosUno), 9);
+  // The bare pass is still being compiled over its first twenty or so runs (about 2 ms, then 0.5–0.9 ms), so
+  // timed once up front its median depended on when that compile landed. Alternating rounds time both warm.
+  await medirAParejas(
+    `textoDelCierre: ${PRODUCTOS} productos, ${TICKETS} tickets de ${LINEAS}, ${MOVIMIENTOS} movimientos`,
+    () => escribir(uno),
+    () => pasadaDesnuda(uno, movimientosUno),
+  );
   await medirCrecimiento("textoDelCierre con productos y tickets al doble", () => escribir(uno), () => escribir(dos));
 
   // A close of about 400 KB: the busy shift with its tickets carried in the data block.

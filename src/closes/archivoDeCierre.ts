@@ -1,5 +1,6 @@
 // The shift-close file: the readable report, the data block with the shift's records, and the seal.
 import type { CountedShift, PhysicalCount, Register } from "../core/ledger";
+import { lineaEntreComillas } from "../core/csv";
 import { formatDayAndTime, formatTime, formatTimeWithSeconds } from "../core/horas";
 import { destinoDelTraspaso, esTraspaso, estaAnulado, prefijoTraspasoAnulado } from "../core/movimientos";
 import { porcentajeBonificacionBanco, porcentajeComisionBanco, topeBonificacionBanco } from "../core/monedas";
@@ -89,7 +90,16 @@ function etiquetaDeSesion(c: Contexto): string {
   return `${base}${c.conteo ? " · POR CONTEO" : " · POR CONTEO (sin conteo de cierre)"}`;
 }
 
-const itemsDe = (v: Sale) => libre((Array.isArray(v.items) ? v.items : []).map((i) => `${i?.name ?? ""} (${cantidad(i?.quantity)})`).join(";"));
+/** A ticket's products as one cell: "name (quantity)" joined by ";". */
+function itemsDe(v: Sale): string {
+  const items = Array.isArray(v.items) ? v.items : [];
+  let texto = "";
+  for (let k = 0; k < items.length; k++) {
+    const i = items[k];
+    texto += `${k > 0 ? ";" : ""}${i?.name ?? ""} (${cantidad(i?.quantity)})`;
+  }
+  return libre(texto);
+}
 
 function seccion(lineas: string[], titulo: string, cuerpo: string[]) {
   lineas.push("", linea(titulo), ...cuerpo);
@@ -102,7 +112,8 @@ function tablaDeProductos(filas: readonly IpvRow[], c: Contexto): string[] {
   for (const f of filas) {
     const celdas = [libre(f.product.name), dinero(f.product.price), cantidad(f.inicio), cantidad(f.entrada), cantidad(f.merma), cantidad(f.final)];
     celdas.push(cantidad(f.vendido), cantidad(f.cuentaCasa), dinero(f.importe), typeof f.diferencia === "number" ? cantidad(f.diferencia) : f.diferencia);
-    lineas.push(linea(...celdas, ...(conTraspasos ? [cantidad(f.traspaso)] : [])));
+    if (conTraspasos) celdas.push(cantidad(f.traspaso));
+    lineas.push(lineaEntreComillas(celdas));
   }
   const total = diferenciaTotal(filas, c.porConteo);
   const importe = roundMoney(filas.reduce((s, f) => s + f.importe, 0));

@@ -5,7 +5,10 @@ import { roundMoney } from "../core/redondeo";
 /** Money with exactly 2 decimals and a point; 0.00 when it is not a number. */
 export function dinero(valor: unknown): string {
   const n = Number(valor);
-  return Number.isFinite(n) ? roundMoney(n).toFixed(2) : "0.00";
+  if (!Number.isFinite(n)) return "0.00";
+  const centavos = roundMoney(n);
+  // Whole amounts (most prices and totals) skip `toFixed`, which is several times slower.
+  return Number.isInteger(centavos) && Math.abs(centavos) < 1e15 ? `${centavos}.00` : centavos.toFixed(2);
 }
 
 /** A quantity as the shortest text that reads back to it. */

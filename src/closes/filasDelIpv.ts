@@ -1,7 +1,7 @@
 // The per-product figures of a close: by the ticket rule, or taken from the counted-shift reckoning.
 import type { CountedShift, CountedShiftRow } from "../core/ledger";
 import { esTraspaso } from "../core/movimientos";
-import { consumoDeIngredientes, indiceDeProductos, type IndiceDeProductos } from "../core/recetas";
+import { consumoDeIngredientes, esProductoPreparado, indiceDeProductos, type IndiceDeProductos } from "../core/recetas";
 import { redondearDecimales } from "../core/redondeo";
 import type { Sale } from "../till/venta";
 import type { TurnoDelCierre } from "./turnoDelCierre";
@@ -55,8 +55,10 @@ const movidasVacias = (): Movidas => ({ entrada: 0, merma: 0, traspaso: 0 });
 /** What a sale took from each ingredient: its own list, else what its recipes take. */
 function consumoDe(venta: Sale, indice: IndiceDeProductos<ProductoDelCierre>) {
   if (Array.isArray(venta.consumo) && venta.consumo.length > 0) return venta.consumo;
-  const lineas = (Array.isArray(venta.items) ? venta.items : []).filter((i) => i?.productId).map((i) => ({ id: i.productId, quantity: i.quantity }));
-  return lineas.length > 0 ? consumoDeIngredientes(lineas, indice) : [];
+  const items = Array.isArray(venta.items) ? venta.items : [];
+  // Most tickets carry no prepared product: they take nothing from ingredients.
+  if (!items.some((i) => i?.productId && esProductoPreparado(indice.get(String(i.productId))))) return [];
+  return consumoDeIngredientes(items.filter((i) => i?.productId).map((i) => ({ id: i.productId, quantity: i.quantity })), indice);
 }
 
 /** Units per product id and per item name (items without a product id), in one pass over the shift's sales. */

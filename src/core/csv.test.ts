@@ -10,6 +10,7 @@ import {
   primerasCeldasCsv,
   textoDeCelda,
 } from "./csv";
+import { lineaEntreComillas as lineaDeAntes } from "./referencia/csv";
 
 describe("celdaDeTexto", () => {
   it.each([
@@ -29,6 +30,17 @@ describe("celdaDeTexto", () => {
 describe("lineaEntreComillas", () => {
   it("quotes every cell and doubles inner quotes; an empty cell is two quotes", () => {
     expect(lineaEntreComillas(['Pan "de la casa"', "", "12.50"])).toBe('"Pan ""de la casa""","","12.50"');
+  });
+
+  it("writes random lines as the line made of quoted cells joined by commas", () => {
+    let s = 20261228;
+    const azar = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+    const piezas = ['"', '""', ",", "a", "ñ", "—", "🍞", " ", "\n", "'=", ""];
+    const celda = () => Array.from({ length: Math.floor(azar() * 6) }, () => piezas[Math.floor(azar() * piezas.length)]).join("");
+    for (let caso = 0; caso < 500; caso++) {
+      const celdas = Array.from({ length: Math.floor(azar() * 8) }, celda);
+      expect(lineaEntreComillas(celdas), JSON.stringify(celdas)).toBe(lineaDeAntes(celdas));
+    }
   });
 });
 

@@ -12,7 +12,15 @@ export function celdaDeTexto(valor: unknown): string {
 
 /** One line of cells, each between double quotes with inner double quotes doubled. */
 export function lineaEntreComillas(celdas: readonly string[]): string {
-  return celdas.map((c) => `"${c.includes('"') ? c.replace(/"/g, '""') : c}"`).join(",");
+  if (celdas.length === 0) return "";
+  // One pass with no array of quoted cells: a close file writes thousands of these lines.
+  let texto = '"';
+  for (let i = 0; i < celdas.length; i++) {
+    const c = celdas[i];
+    if (i > 0) texto += '","';
+    texto += c.includes('"') ? c.replace(/"/g, '""') : c;
+  }
+  return `${texto}"`;
 }
 
 /**

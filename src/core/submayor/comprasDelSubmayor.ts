@@ -21,6 +21,8 @@ export const PASO_MARCA = 3;
 export interface ComprasDelSubmayor {
   costOf(unidades: number, t: number, vale?: string): CostoDeCompra | null;
   marcas(excluida?: CompraDelSubmayor | null): Float64Array;
+  /** The stored time of the purchase at row `j` of the last `marcas`, as it was read. */
+  horaDeMarca(j: number): unknown;
   esAjusteDeContada(t: number, excluida?: CompraDelSubmayor | null): boolean;
   startCost: number | null;
   /** The time of the starting purchase, in milliseconds. */
@@ -30,6 +32,8 @@ export interface ComprasDelSubmayor {
 interface Candidata {
   compra: CompraDelSubmayor;
   t: number;
+  /** The stored time `t` was read from. */
+  hora: unknown;
   original: number;
 }
 
@@ -46,6 +50,11 @@ const sinTexto = (valor: unknown) => typeof valor !== "number" && textoRecortado
 export function horaDeCompra(c: CompraDelSubmayor): number {
   const t = msDeInstante(c.createdAt);
   return Number.isNaN(t) ? msDeInstante(c.purchasedAt) : t;
+}
+
+/** The stored time that `horaDeCompra` reads. */
+export function horaGuardadaDeCompra(c: CompraDelSubmayor): unknown {
+  return Number.isNaN(msDeInstante(c.createdAt)) ? c.purchasedAt : c.createdAt;
 }
 
 /** The quantity before corrections: that of the first correction's `before`, else the current one; 0 when none. */
@@ -81,10 +90,18 @@ export function comprasDelSubmayor(
   const candidatas: Candidata[] = [];
   for (const compra of compras) {
     if (!esOrigenDeMercancia(compra.origin) || claveDe(compra.itemName) !== clave) continue;
-    const t = horaDeCompra(compra);
-    if (!Number.isNaN(t)) candidatas.push({ compra, t, original: r3(cantidadOriginalDeCompra(compra)) });
+    const creada = msDeInstante(compra.createdAt);
+    const t = Number.isNaN(creada) ? msDeInstante(compra.purchasedAt) : creada;
+    const hora = Number.isNaN(creada) ? compra.purchasedAt : compra.createdAt;
+    if (!Number.isNaN(t)) candidatas.push({ compra, t, hora, original: r3(cantidadOriginalDeCompra(compra)) });
   }
-  candidatas.sort((a, b) => a.t - b.t);
+  // The sort is stable: a list already in time order stays as it is.
+  for (let i = 1; i < candidatas.length; i++) {
+    if (candidatas[i].t < candidatas[i - 1].t) {
+      candidatas.sort((a, b) => a.t - b.t);
+      break;
+    }
+  }
   const usadas = new Set<Candidata>();
   const porCantidad = new Map<number, Candidata[]>();
   for (const c of candidatas) {
@@ -98,6 +115,7 @@ export function comprasDelSubmayor(
     conPrecio.find((c) => sinTexto(c.compra.quantity) || textoRecortado(c.compra.note) === notaCatalogoInicial) ??
     conPrecio[0];
 
+  let quedan: Candidata[] = [];
   return {
     startCost: inicial ? costoDe(inicial.compra) : null,
     desde: inicial ? inicial.t : null,
@@ -135,7 +153,7 @@ export function comprasDelSubmayor(
       return { cost: costo > 0 ? costo : null, note: textoRecortado(compra.note), unidades: cantidadActual(compra) };
     },
     marcas(excluida) {
-      const quedan = conPrecio.filter((c) => !usadas.has(c) && c.compra !== excluida);
+      quedan = conPrecio.filter((c) => !usadas.has(c) && c.compra !== excluida);
       const marcas = new Float64Array(quedan.length * PASO_MARCA);
       quedan.forEach((c, i) => {
         marcas[i * PASO_MARCA] = c.t;
@@ -144,6 +162,7 @@ export function comprasDelSubmayor(
       });
       return marcas;
     },
+    horaDeMarca: (j) => quedan[j].hora,
     esAjusteDeContada(t, excluida) {
       for (const c of usadas) if (tocadaCerca(c.compra, t)) return true;
       return excluida ? tocadaCerca(excluida, t) : false;

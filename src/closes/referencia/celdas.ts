@@ -1,0 +1,12 @@
+// Test fixture: the close file's money cell and quoted line as they were before their faster build.
+import { lineaEntreComillas } from "../../core/referencia/csv";
+import { roundMoney } from "../../core/redondeo";
+
+export { cantidad, libre } from "../celdas";
+
+export function dinero(valor: unknown): string {
+  const n = Number(valor);
+  return Number.isFinite(n) ? roundMoney(n).toFixed(2) : "0.00";
+}
+
+export const linea = (...celdas: string[]): string => lineaEntreComillas(celdas);
