@@ -1,19 +1,10 @@
 // What a period adds up by product, one day after another: sold rows at cost, waste at cost, names without a cost.
 import { roundMoney } from "../redondeo";
-import { esNumero, type CostoEncontrado, type InstanteDeCosto } from "./costos";
-import { comoEntrada } from "./marco";
-import type { ClavesDeNombres, GruposDelDia } from "./nombresDelPeriodo";
+import type { Purchase } from "./compras";
+import { costoDelCursor, cursorDeCosto, type CostoEncontrado, type CursorDeCosto, type InstanteDeCosto } from "./costos";
+import { conLugar, type ClavesDeNombres, type GruposDelDia, type LineasLeidas } from "./nombresDelPeriodo";
 import type { MermaRow, PeriodRow } from "./utilidad";
 import type { CloseSummary } from "./utilidadDelDia";
-
-interface FilaDeProducto {
-  itemName: string;
-  units: number;
-  revenue: number;
-  revenueConCosto: number;
-  cost: number;
-  profit: number;
-}
 
 /** A day's sold lines at cost, each sum rounded as a day profit rounds it. */
 export interface VendidoDelDia {
@@ -23,15 +14,22 @@ export interface VendidoDelDia {
   grossProfit: number;
 }
 
-type CostoPorId = (id: number, instante: InstanteDeCosto) => CostoEncontrado | undefined;
-
 /**
  * The sums of a period by name key number, in the order each key is first met. Each day is added by its own
  * calls (sold, house, waste, in that order), so the names are noted in the order a day profit notes them.
+ * Costs come from one cursor per key over its purchases, as the days go by.
  */
 export class SumasDelPeriodo {
-  private readonly porProducto: (FilaDeProducto | undefined)[] = [];
+  // The product rows, one number of each per key number; `nombreDeFila` is the name the key was first sold under.
+  private readonly nombreDeFila: string[] = [];
+  private conFila = new Int32Array(64);
+  private unidades = new Float64Array(64);
+  private ingreso = new Float64Array(64);
+  private ingresoConCosto = new Float64Array(64);
+  private costo = new Float64Array(64);
+  private ganancia = new Float64Array(64);
   private readonly ordenDeProductos: number[] = [];
+  private readonly cursores: (CursorDeCosto | null | undefined)[] = [];
   private readonly porMerma: (MermaRow | undefined)[] = [];
   private readonly ordenDeMermas: number[] = [];
   readonly missingCost: string[] = [];
@@ -41,29 +39,50 @@ export class SumasDelPeriodo {
 
   constructor(
     private readonly claves: ClavesDeNombres,
-    private readonly costoDe: CostoPorId,
+    private readonly indice: ReadonlyMap<string, readonly Purchase[]>,
   ) {}
+
+  /** The cost of a key number as of an instant, from its cursor (made the first time the key asks). */
+  private costoDe(id: number, instante: InstanteDeCosto): CostoEncontrado | undefined {
+    let cursor = this.cursores[id];
+    if (cursor === undefined) {
+      while (this.cursores.length < id) this.cursores.push(undefined);
+      cursor = cursorDeCosto(this.indice, this.claves.claves[id]);
+      this.cursores[id] = cursor;
+    }
+    return cursor === null ? undefined : costoDelCursor(cursor, instante);
+  }
+
+  private nuevaFila(id: number, itemName: string): void {
+    if (id >= this.conFila.length) {
+      this.conFila = conLugar(this.conFila, id + 1);
+      this.unidades = conLugar(this.unidades, id + 1);
+      this.ingreso = conLugar(this.ingreso, id + 1);
+      this.ingresoConCosto = conLugar(this.ingresoConCosto, id + 1);
+      this.costo = conLugar(this.costo, id + 1);
+      this.ganancia = conLugar(this.ganancia, id + 1);
+    }
+    this.conFila[id] = 1;
+    while (this.nombreDeFila.length < id) this.nombreDeFila.push("");
+    this.nombreDeFila[id] = itemName;
+    this.ordenDeProductos.push(id);
+  }
 
   vendidasDelDia(vendidas: GruposDelDia, instante: InstanteDeCosto): VendidoDelDia {
     let revenueTotal = 0;
     let revenueWithoutCost = 0;
     let costTotal = 0;
     let grossProfit = 0;
-    for (let k = 0; k < vendidas.orden.length; k++) {
-      const id = vendidas.orden[k];
-      const itemName = vendidas.nombre[id];
-      const units = vendidas.unidades[id];
-      const revenue = roundMoney(vendidas.ingreso[id]);
+    const { orden, nombre, unidades, ingreso } = vendidas;
+    for (let k = 0; k < vendidas.cuantos; k++) {
+      const id = orden[k];
+      const itemName = nombre[id];
+      const units = unidades[id];
+      const revenue = roundMoney(ingreso[id]);
       revenueTotal += revenue;
-      let fila = this.porProducto[id];
-      if (fila === undefined) {
-        while (this.porProducto.length < id) this.porProducto.push(undefined);
-        fila = { itemName, units: 0, revenue: 0, revenueConCosto: 0, cost: 0, profit: 0 };
-        this.porProducto[id] = fila;
-        this.ordenDeProductos.push(id);
-      }
-      fila.units += units;
-      fila.revenue += revenue;
+      if (id >= this.conFila.length || this.conFila[id] === 0) this.nuevaFila(id, itemName);
+      this.unidades[id] += units;
+      this.ingreso[id] += revenue;
       const costo = this.costoDe(id, instante);
       if (!costo) {
         revenueWithoutCost += revenue;
@@ -75,9 +94,9 @@ export class SumasDelPeriodo {
       costTotal += cost;
       grossProfit += profit;
       if (costo.afterClose) this.costAfterClose.push(itemName);
-      fila.revenueConCosto += revenue;
-      fila.cost += cost;
-      fila.profit += profit;
+      this.ingresoConCosto[id] += revenue;
+      this.costo[id] += cost;
+      this.ganancia[id] += profit;
     }
     return {
       revenueTotal: roundMoney(revenueTotal),
@@ -90,44 +109,46 @@ export class SumasDelPeriodo {
   /** The day's house lines at cost, rounded. */
   casaDelDia(deLaCasa: GruposDelDia, instante: InstanteDeCosto): number {
     let houseCostTotal = 0;
-    for (let k = 0; k < deLaCasa.orden.length; k++) {
-      const id = deLaCasa.orden[k];
-      const itemName = deLaCasa.nombre[id];
+    const { orden, nombre, unidades } = deLaCasa;
+    for (let k = 0; k < deLaCasa.cuantos; k++) {
+      const id = orden[k];
       const costo = this.costoDe(id, instante);
       if (!costo) {
-        this.houseMissingCost.push(itemName);
+        this.houseMissingCost.push(nombre[id]);
         continue;
       }
-      houseCostTotal += roundMoney(costo.cost * deLaCasa.unidades[id]);
-      if (costo.afterClose) this.costAfterClose.push(itemName);
+      houseCostTotal += roundMoney(costo.cost * unidades[id]);
+      if (costo.afterClose) this.costAfterClose.push(nombre[id]);
     }
     return roundMoney(houseCostTotal);
   }
 
   /** The waste of the day's closes at cost, also when the cost comes from a purchase after the close (then flagged). */
-  mermaDelDia(cierres: readonly CloseSummary[], instante: InstanteDeCosto): number {
+  mermaDelDia(cierres: readonly CloseSummary[], lineas: LineasLeidas, instante: InstanteDeCosto): number {
     let merma = 0;
+    const { nombreDeMerma, unidadesDeMerma } = lineas;
+    const { nombres, claveDe } = this.claves;
     for (const c of cierres) {
-      for (const l of Array.isArray(c.mermaLines) ? c.mermaLines : []) {
-        const linea = comoEntrada(l);
-        const nombre = String(linea.name ?? "").trim();
-        if (!nombre || !esNumero(linea.units) || linea.units <= 0) continue;
-        const id = this.claves.idDe(nombre);
+      const { desde, hasta } = lineas.mermaDe(c);
+      for (let k = desde; k < hasta; k++) {
+        const nombre = nombres[nombreDeMerma[k]];
+        const id = claveDe[nombreDeMerma[k]];
+        const units = unidadesDeMerma[k];
         const costo = this.costoDe(id, instante);
         if (!costo) {
           this.mermaMissingCost.push(nombre);
           continue;
         }
         if (costo.afterClose) this.costAfterClose.push(nombre);
-        const valor = linea.units * costo.cost;
+        const valor = units * costo.cost;
         merma += valor;
         const fila = this.porMerma[id];
         if (fila) {
-          fila.units += linea.units;
+          fila.units += units;
           fila.cost += valor;
         } else {
           while (this.porMerma.length < id) this.porMerma.push(undefined);
-          this.porMerma[id] = { itemName: nombre, units: linea.units, unitCost: costo.cost, cost: valor };
+          this.porMerma[id] = { itemName: nombre, units, unitCost: costo.cost, cost: valor };
           this.ordenDeMermas.push(id);
         }
       }
@@ -138,15 +159,14 @@ export class SumasDelPeriodo {
   /** The rows by product, in the order first met (not yet sorted). */
   filas(): PeriodRow[] {
     return this.ordenDeProductos.map((id) => {
-      const f = this.porProducto[id] as FilaDeProducto;
-      const conCosto = f.revenueConCosto > 0;
+      const conCosto = this.ingresoConCosto[id] > 0;
       return {
-        itemName: f.itemName,
-        unitsSold: f.units,
-        revenue: roundMoney(f.revenue),
-        cost: conCosto ? roundMoney(f.cost) : null,
-        profit: conCosto ? roundMoney(f.profit) : null,
-        margin: conCosto ? f.profit / f.revenueConCosto : null,
+        itemName: this.nombreDeFila[id],
+        unitsSold: this.unidades[id],
+        revenue: roundMoney(this.ingreso[id]),
+        cost: conCosto ? roundMoney(this.costo[id]) : null,
+        profit: conCosto ? roundMoney(this.ganancia[id]) : null,
+        margin: conCosto ? this.ganancia[id] / this.ingresoConCosto[id] : null,
       };
     });
   }

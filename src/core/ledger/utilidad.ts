@@ -6,7 +6,7 @@ import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
 import { normalizeFixedCosts, type FixedCostsVersion } from "./gastosFijos";
 import { mergeContext } from "./marco";
-import { ClavesDeNombres, costosPorId, GruposDelDia } from "./nombresDelPeriodo";
+import { ClavesDeNombres, GruposDelDia, LineasLeidas } from "./nombresDelPeriodo";
 import { SumasDelPeriodo } from "./sumasDelPeriodo";
 import { comprasPorProducto, cuentasCasaPreparadas, gastosPreparados } from "./preparados";
 import type { Entrada, PosContext } from "./tipos";
@@ -105,14 +105,16 @@ function diasDelMesGuardados(): (dia: string) => number {
   };
 }
 
-function agregarA<K, V>(mapa: Map<K, V[]>, clave: K, valor: V) {
-  const l = mapa.get(clave);
-  if (l) l.push(valor);
-  else mapa.set(clave, [valor]);
+/** The closes of a day, and the latest of their closing times (as text). */
+interface CierresDelDia {
+  cierres: CloseSummary[];
+  ultimoCierre: string;
 }
 
 interface Elegidos {
-  porDia: Map<string, CloseSummary[]>;
+  /** In list order: where a shift is listed twice, at the first place. */
+  cierres: CloseSummary[];
+  porDia: Map<string, CierresDelDia>;
   duplicatesIgnored: number;
   withoutWindow: number;
   openIgnored: number;
@@ -147,9 +149,17 @@ function elegirCierres(closings: readonly CloseSummary[], from: string, to: stri
     duplicatesIgnored += 1;
     if (c.validated && !tomados[previo].cierre.validated) tomados[previo] = { cierre: c, dia };
   }
-  const porDia = new Map<string, CloseSummary[]>();
-  for (const t of tomados) agregarA(porDia, t.dia, t.cierre);
-  return { porDia, duplicatesIgnored, withoutWindow, openIgnored };
+  const porDia = new Map<string, CierresDelDia>();
+  for (const { cierre, dia } of tomados) {
+    const cerrado = String(cierre.shift?.closedAt ?? "");
+    const delDia = porDia.get(dia);
+    if (!delDia) porDia.set(dia, { cierres: [cierre], ultimoCierre: cerrado });
+    else {
+      delDia.cierres.push(cierre);
+      if (cerrado > delDia.ultimoCierre) delDia.ultimoCierre = cerrado;
+    }
+  }
+  return { cierres: tomados.map((t) => t.cierre), porDia, duplicatesIgnored, withoutWindow, openIgnored };
 }
 
 /** The fixed-costs version in force on each day, walking days and versions in order. */
@@ -179,13 +189,14 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
 
   // The same names come back every day: each one is looked up once, then goes by its key's number.
   const claves = new ClavesDeNombres();
-  const costoDe = costosPorId(indice, claves);
   const elegidos = elegirCierres(lista<CloseSummary>(input.closings), from, to);
   const dias = [...elegidos.porDia.keys()].sort();
+  const lineas = new LineasLeidas(claves);
+  lineas.leer(elegidos.cierres);
 
   const days: PeriodDay[] = [];
   const diasDelMesDe = diasDelMesGuardados();
-  const sumasPorProducto = new SumasDelPeriodo(claves, costoDe);
+  const sumasPorProducto = new SumasDelPeriodo(claves, indice);
   const houseNotInSales: string[] = [];
   const sumas: PeriodTotals = { revenue: 0, revenueWithoutCost: 0, cost: 0, gross: 0, expenses: 0, houseCost: 0, merma: 0, salary: 0, monthly: 0, net: 0 };
   let closingsUsed = 0;
@@ -195,18 +206,13 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const deLaCasa = new GruposDelDia(claves, false);
 
   for (const dia of dias) {
-    const cierres = elegidos.porDia.get(dia) ?? [];
+    const { cierres, ultimoCierre } = elegidos.porDia.get(dia) as CierresDelDia;
     closingsUsed += cierres.length;
-    let ultimoCierre = "";
-    for (let k = 0; k < cierres.length; k++) {
-      const cerrado = String(cierres[k].shift?.closedAt ?? "");
-      if (cerrado > ultimoCierre) ultimoCierre = cerrado;
-    }
     const instante = instanteDeCosto(ultimoCierre);
 
     vendidas.empezarDia();
     deLaCasa.empezarDia();
-    const meta = recorrerLineasDeCierres(cierres, cuentasCasa, casaTomadas, vendidas, deLaCasa);
+    const meta = recorrerLineasDeCierres(cierres, cuentasCasa, casaTomadas, vendidas, deLaCasa, lineas.reponer);
     closingsByCount += meta.closingsByCount;
     houseNotInSales.push(...meta.houseNotInSales);
 
@@ -219,8 +225,8 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
       if (e.tenantId !== ctx.tenantId || e.businessId !== ctx.businessId || e.voidedAt || !(Number(e.amount) > 0)) continue;
       expensesTotal += Number(e.amount);
     }
-    const p = { ...vendido, expensesTotal: roundMoney(expensesTotal), houseCostTotal };
-    const merma = sumasPorProducto.mermaDelDia(cierres, instante);
+    const expenses = roundMoney(expensesTotal);
+    const merma = sumasPorProducto.mermaDelDia(cierres, lineas, instante);
     const version = conFijos ? versionDelDia(dia) : undefined;
     const pagoDeNomina = version !== undefined && (gastosPorDia.get(dia) ?? []).some((e) => e.category === "payroll");
     const salaryReplacedByExpense = pagoDeNomina && (version?.dailySalary ?? 0) > 0;
@@ -228,15 +234,15 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     const sumaMensual = version ? version.monthly.reduce((s, m) => s + m.amount, 0) : 0;
     const monthlyConfigured = roundMoney(sumaMensual);
     const monthly = version ? roundMoney(sumaMensual / diasDelMesDe(dia)) : 0;
-    const net = roundMoney(p.grossProfit - p.expensesTotal - p.houseCostTotal - merma - salary - monthly);
+    const net = roundMoney(vendido.grossProfit - expenses - houseCostTotal - merma - salary - monthly);
     days.push({
       day: dia,
       closings: cierres.length,
-      revenue: p.revenueTotal,
-      cost: p.costTotal,
-      gross: p.grossProfit,
-      expenses: p.expensesTotal,
-      houseCost: p.houseCostTotal,
+      revenue: vendido.revenueTotal,
+      cost: vendido.costTotal,
+      gross: vendido.grossProfit,
+      expenses,
+      houseCost: houseCostTotal,
       merma,
       salary,
       salaryReplacedByExpense,
@@ -244,12 +250,12 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
       monthlyConfigured,
       net,
     });
-    sumas.revenue += p.revenueTotal;
-    sumas.revenueWithoutCost += p.revenueWithoutCost;
-    sumas.cost += p.costTotal;
-    sumas.gross += p.grossProfit;
-    sumas.expenses += p.expensesTotal;
-    sumas.houseCost += p.houseCostTotal;
+    sumas.revenue += vendido.revenueTotal;
+    sumas.revenueWithoutCost += vendido.revenueWithoutCost;
+    sumas.cost += vendido.costTotal;
+    sumas.gross += vendido.grossProfit;
+    sumas.expenses += expenses;
+    sumas.houseCost += houseCostTotal;
     sumas.merma += merma;
     sumas.salary += salary;
     sumas.monthly += monthly;

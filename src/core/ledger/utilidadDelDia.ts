@@ -281,38 +281,48 @@ export function lineasDeCierres(
   return { soldLines, houseLines, meta };
 }
 
-/** `lineasDeCierres` handing each sold and house line to `vendidas` and `deLaCasa` in order, instead of listing them. */
-export function recorrerLineasDeCierres(
+/** The sold and house lines of a close's tickets, handed to `vendidas` and `deLaCasa` in order. */
+export function lineasDeTickets(c: CloseSummary, vendidas: DestinoDeLineas, deLaCasa: DestinoDeLineas): void {
+  const tickets = Array.isArray(c.sales) ? c.sales : [];
+  // Indexed loops: the walk over every line runs before the code is optimised too, where `for…of` allocates.
+  for (let k = 0; k < tickets.length; k++) {
+    const t: unknown = tickets[k];
+    if (!esObjetoPlano(t) || !Array.isArray(t.items) || t.status === "voided") continue;
+    const esDeLaCasa = Boolean(t.houseAccount) || t.paymentMethod === "house";
+    const items: unknown[] = t.items;
+    for (let j = 0; j < items.length; j++) {
+      const item = items[j];
+      // `esObjetoPlano` and `esNumero` written out: this runs once per ticket line, also before it is optimised.
+      if (typeof item !== "object" || item === null || Array.isArray(item)) continue;
+      const { quantity, price } = item as { quantity?: unknown; price?: unknown };
+      if (typeof quantity !== "number" || !(quantity > 0) || quantity === Number.POSITIVE_INFINITY) continue;
+      const nombre = textoRecortado((item as { name?: unknown }).name);
+      if (!nombre) continue;
+      if (esDeLaCasa) deLaCasa.poner(nombre, quantity, 0);
+      else if (typeof price === "number" && Number.isFinite(price)) vendidas.poner(nombre, quantity, price * quantity);
+    }
+  }
+}
+
+/**
+ * `lineasDeCierres` handing each sold and house line to `vendidas` and `deLaCasa` in order, instead of listing
+ * them. The lines of each close's tickets come from `tickets`, which may hand lines read beforehand.
+ */
+export function recorrerLineasDeCierres<D extends DestinoDeLineas>(
   closes: readonly CloseSummary[],
   cuentasCasa: PorTiempo<HouseAccount>,
   tomadas: Set<number>,
-  vendidas: DestinoDeLineas,
-  deLaCasa: DestinoDeLineas,
+  vendidas: D,
+  deLaCasa: D,
+  tickets: (c: CloseSummary, vendidas: D, deLaCasa: D) => void = lineasDeTickets,
 ): DayProfitMeta {
   const houseNotInSales: string[] = [];
   let closingsByCount = 0;
   let closingsOpen = 0;
-  for (const c of closes) {
+  for (let n = 0; n < closes.length; n++) {
+    const c = closes[n];
     if (c.open) closingsOpen += 1;
-    const tickets = Array.isArray(c.sales) ? c.sales : [];
-    // Indexed loops: the walk over every line runs before the code is optimised too, where `for…of` allocates.
-    for (let k = 0; k < tickets.length; k++) {
-      const t: unknown = tickets[k];
-      if (!esObjetoPlano(t) || !Array.isArray(t.items) || t.status === "voided") continue;
-      const esDeLaCasa = Boolean(t.houseAccount) || t.paymentMethod === "house";
-      const items: unknown[] = t.items;
-      for (let j = 0; j < items.length; j++) {
-        const item = items[j];
-        // `esObjetoPlano` and `esNumero` written out: this runs once per ticket line, also before it is optimised.
-        if (typeof item !== "object" || item === null || Array.isArray(item)) continue;
-        const { quantity, price } = item as { quantity?: unknown; price?: unknown };
-        if (typeof quantity !== "number" || !(quantity > 0) || quantity === Number.POSITIVE_INFINITY) continue;
-        const nombre = textoRecortado((item as { name?: unknown }).name);
-        if (!nombre) continue;
-        if (esDeLaCasa) deLaCasa.poner(nombre, quantity, 0);
-        else if (typeof price === "number" && Number.isFinite(price)) vendidas.poner(nombre, quantity, price * quantity);
-      }
-    }
+    tickets(c, vendidas, deLaCasa);
     // Most closes count no sales: their map is not made.
     let contadas: Map<string, Grupo> | undefined;
     const lineasContadas = c.countedSales?.lines;

@@ -64,11 +64,15 @@ export function periodoAlAzar(semilla: number): PeriodoAlAzar {
     const abre = enElPeriodo();
     const cierra = abre + (1 + a.entero(14)) * HORA;
     const sales = Array.from({ length: a.entero(5) }, () => ({
-      items: Array.from({ length: 1 + a.entero(3) }, () => ({
-        name: a.uno(NOMBRES),
-        quantity: a.si(0.05) ? "2" : a.si(0.1) ? 0.5 : 1 + a.entero(4),
-        price: a.si(0.05) ? undefined : 5 + a.entero(40) + a.entero(100) / 100,
-      })),
+      items: Array.from({ length: 1 + a.entero(3) }, () =>
+        a.si(0.03)
+          ? a.uno([null, [], "Pan"])
+          : {
+              name: a.si(0.03) ? a.uno([7, null, ["Pan"]]) : a.uno(NOMBRES),
+              quantity: a.si(0.05) ? "2" : a.si(0.1) ? 0.5 : 1 + a.entero(4),
+              price: a.si(0.05) ? undefined : a.si(0.02) ? 1e308 : 5 + a.entero(40) + a.entero(100) / 100,
+            },
+      ),
       status: a.si(0.1) ? "voided" : "completed",
       paymentMethod: a.uno(["cash", "cash", "house", "card"]),
       ...(a.si(0.05) ? { houseAccount: true } : {}),
@@ -83,10 +87,17 @@ export function periodoAlAzar(semilla: number): PeriodoAlAzar {
       sales,
       countedSales: porConteo ? { lines: Array.from({ length: 1 + a.entero(3) }, () => ({ name: a.uno(NOMBRES), units: 1 + a.entero(5) / 2, amount: 10 + a.entero(90) })) } : null,
       soldByCount: porConteo,
-      mermaLines: a.si(0.4) ? [{ name: a.uno(NOMBRES), units: a.si(0.1) ? 0 : 1 + a.entero(3) }] : [],
+      mermaLines: a.si(0.4)
+        ? Array.from({ length: 1 + a.entero(3) }, () =>
+            a.si(0.05) ? a.uno([null, "Pan", []]) : { name: a.si(0.05) ? 7 : a.uno(NOMBRES), units: a.si(0.1) ? 0 : a.si(0.1) ? 0.25 : 1 + a.entero(3) },
+          )
+        : [],
       open: a.si(0.05),
     });
   }
+
+  // The same close object listed twice, as a list joined from two reads may hold it.
+  if (closings.length > 0 && a.si(0.1)) closings.push(a.uno(closings));
 
   const purchases: Purchase[] = Array.from({ length: a.entero(40) }, (_, i) => {
     const t = escribir(INICIO + (a.entero((dias + 10) * 24) - 5 * 24) * HORA);
