@@ -217,6 +217,8 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
     if (conCompras[k] || valorar[k]) posiciones.push(k);
   });
   const fuentes = fuentesDelLugar(posiciones.map((k) => productos[k]), movimientos, ventas, opciones, lecturas);
+  // The ingredients' points are kept only for recipes to read.
+  const preparados = productos.filter(esProductoPreparado);
   const puntosPorId = new Map<string, PuntosConHora>();
   const conPuntos = new Set<string>();
   const sinteticas: CompraDeCostoPonderado[] = [];
@@ -233,13 +235,12 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
     const escribir = escritorDeCompras(sinteticas, producto, propias[0]);
     const horas = puntos.map(horaDelPunto);
     puntos.forEach((p, i) => escribir(horas[i], p.cost));
-    puntosPorId.set(String(producto.id), { puntos, horas });
+    if (preparados.length > 0) puntosPorId.set(String(producto.id), { puntos, horas });
     conPuntos.add(clave);
   });
 
-  const catalogo = indiceDeProductos(productos as readonly ProductoConReceta[]);
-  for (const preparado of productos) {
-    if (!esProductoPreparado(preparado)) continue;
+  const catalogo = preparados.length > 0 ? indiceDeProductos(productos as readonly ProductoConReceta[]) : new Map();
+  for (const preparado of preparados) {
     if (escribirPuntosDeReceta(preparado, catalogo, puntosPorId, () => escritorDeCompras(sinteticas, preparado, compras[0]))) {
       conPuntos.add(claveDe(preparado.name));
     }
