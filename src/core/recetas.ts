@@ -317,7 +317,7 @@ export function renglonesDeCosto(lineas: unknown, productos: Catalogo): RenglonD
 /** A recipe's cost from the cost of each of its lines (unit cost × quantity), added in line order. */
 export function sumarCostosDeRenglones(costos: readonly number[]): number {
   let suma = 0;
-  for (const c of costos) suma += c;
+  for (let i = 0; i < costos.length; i++) suma += costos[i];
   return roundMoney(suma + Number.EPSILON);
 }
 

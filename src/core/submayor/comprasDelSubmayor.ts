@@ -21,6 +21,8 @@ export const PASO_MARCA = 3;
 export interface ComprasDelSubmayor {
   costOf(unidades: number, t: number, vale?: string): CostoDeCompra | null;
   marcas(excluida?: CompraDelSubmayor | null): Float64Array;
+  /** The stored time of the purchase at row `j` of the last `marcas`, as it was read. */
+  horaDeMarca(j: number): unknown;
   esAjusteDeContada(t: number, excluida?: CompraDelSubmayor | null): boolean;
   startCost: number | null;
   /** The time of the starting purchase, in milliseconds. */
@@ -30,10 +32,12 @@ export interface ComprasDelSubmayor {
 interface Candidata {
   compra: CompraDelSubmayor;
   t: number;
+  /** The stored time `t` was read from. */
+  hora: unknown;
   original: number;
+  /** Matched to an entry already. */
+  usada: boolean;
 }
-
-const NINGUNA: readonly Candidata[] = [];
 const ORIGENES = new Set<unknown>([undefined, null, "", "compra", "transferencia"]);
 
 export const esOrigenDeMercancia = (origin: unknown) => ORIGENES.has(origin);
@@ -46,6 +50,11 @@ const sinTexto = (valor: unknown) => typeof valor !== "number" && textoRecortado
 export function horaDeCompra(c: CompraDelSubmayor): number {
   const t = msDeInstante(c.createdAt);
   return Number.isNaN(t) ? msDeInstante(c.purchasedAt) : t;
+}
+
+/** The stored time that `horaDeCompra` reads. */
+export function horaGuardadaDeCompra(c: CompraDelSubmayor): unknown {
+  return Number.isNaN(msDeInstante(c.createdAt)) ? c.purchasedAt : c.createdAt;
 }
 
 /** The quantity before corrections: that of the first correction's `before`, else the current one; 0 when none. */
@@ -79,18 +88,20 @@ export function comprasDelSubmayor(
 ): ComprasDelSubmayor {
   const clave = claveDe(producto.name);
   const candidatas: Candidata[] = [];
-  for (const compra of compras) {
+  for (let j = 0; j < compras.length; j++) {
+    const compra = compras[j];
     if (!esOrigenDeMercancia(compra.origin) || claveDe(compra.itemName) !== clave) continue;
-    const t = horaDeCompra(compra);
-    if (!Number.isNaN(t)) candidatas.push({ compra, t, original: r3(cantidadOriginalDeCompra(compra)) });
+    const creada = msDeInstante(compra.createdAt);
+    const t = Number.isNaN(creada) ? msDeInstante(compra.purchasedAt) : creada;
+    const hora = Number.isNaN(creada) ? compra.purchasedAt : compra.createdAt;
+    if (!Number.isNaN(t)) candidatas.push({ compra, t, hora, original: r3(cantidadOriginalDeCompra(compra)), usada: false });
   }
-  candidatas.sort((a, b) => a.t - b.t);
-  const usadas = new Set<Candidata>();
-  const porCantidad = new Map<number, Candidata[]>();
-  for (const c of candidatas) {
-    const lista = porCantidad.get(c.original);
-    if (lista) lista.push(c);
-    else porCantidad.set(c.original, [c]);
+  // The sort is stable: a list already in time order stays as it is.
+  for (let i = 1; i < candidatas.length; i++) {
+    if (candidatas[i].t < candidatas[i - 1].t) {
+      candidatas.sort((a, b) => a.t - b.t);
+      break;
+    }
   }
 
   const conPrecio = candidatas.filter((c) => tienePrecio(c.compra));
@@ -98,54 +109,57 @@ export function comprasDelSubmayor(
     conPrecio.find((c) => sinTexto(c.compra.quantity) || textoRecortado(c.compra.note) === notaCatalogoInicial) ??
     conPrecio[0];
 
+  let quedan: Candidata[] = [];
   return {
     startCost: inicial ? costoDe(inicial.compra) : null,
     desde: inicial ? inicial.t : null,
     costOf(unidades, t, vale) {
       const prefijo = vale ? `Vale ${vale} ` : "";
-      const mismas = porCantidad.get(unidades) ?? NINGUNA;
       // Without a voucher code only the 10 minutes around the time qualify: start at the window's edge.
       let i = 0;
       if (!vale) {
-        let alto = mismas.length;
+        let alto = candidatas.length;
         while (i < alto) {
           const medio = (i + alto) >> 1;
-          if (mismas[medio].t < t - DIEZ_MINUTOS) i = medio + 1;
+          if (candidatas[medio].t < t - DIEZ_MINUTOS) i = medio + 1;
           else alto = medio;
         }
       }
+      // The nearest in time of the same quantity, the first of those at the same distance.
       let mejor: Candidata | null = null;
       let distancia = Infinity;
-      for (; i < mismas.length; i++) {
-        const c = mismas[i];
-        const d = Math.abs(c.t - t);
+      for (; i < candidatas.length; i++) {
+        const c = candidatas[i];
         if (!vale && c.t > t + DIEZ_MINUTOS) break;
-        if (usadas.has(c)) continue;
+        if (c.original !== unidades || c.usada) continue;
         if (vale && !textoRecortado(c.compra.note).startsWith(prefijo)) continue;
+        const d = Math.abs(c.t - t);
         if (d < distancia) {
           mejor = c;
           distancia = d;
         }
       }
       if (!mejor) return null;
-      usadas.add(mejor);
+      mejor.usada = true;
       const compra = mejor.compra;
       if (estaAnulada(compra)) return { cost: null, note: "", unidades: 0 };
       const costo = costoDe(compra);
       return { cost: costo > 0 ? costo : null, note: textoRecortado(compra.note), unidades: cantidadActual(compra) };
     },
     marcas(excluida) {
-      const quedan = conPrecio.filter((c) => !usadas.has(c) && c.compra !== excluida);
+      quedan = conPrecio.filter((c) => !c.usada && c.compra !== excluida);
       const marcas = new Float64Array(quedan.length * PASO_MARCA);
-      quedan.forEach((c, i) => {
+      for (let i = 0; i < quedan.length; i++) {
+        const c = quedan[i];
         marcas[i * PASO_MARCA] = c.t;
         marcas[i * PASO_MARCA + 1] = costoDe(c.compra);
         marcas[i * PASO_MARCA + 2] = c.original > 0 ? cantidadActual(c.compra) : 0;
-      });
+      }
       return marcas;
     },
+    horaDeMarca: (j) => quedan[j].hora,
     esAjusteDeContada(t, excluida) {
-      for (const c of usadas) if (tocadaCerca(c.compra, t)) return true;
+      for (const c of candidatas) if (c.usada && tocadaCerca(c.compra, t)) return true;
       return excluida ? tocadaCerca(excluida, t) : false;
     },
   };

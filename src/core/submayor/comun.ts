@@ -2,8 +2,11 @@
 import { msDeIso } from "../horasIso";
 import { leerFecha } from "../horas";
 
-/** `redondearDecimales(x, 3)`, written out: it runs for every event of every product. */
-export const r3 = (x: number) => Math.round(x * 1000) / 1000;
+/**
+ * `redondearDecimales(x, 3)`, written out: it runs for every event of every product. A whole number of the
+ * 32-bit range is its own rounding, and most quantities are whole.
+ */
+export const r3 = (x: number) => ((x | 0) === x ? x : Math.round(x * 1000) / 1000);
 
 export function numero(valor: unknown): number {
   if (valor === null || valor === undefined || valor === "") return NaN;

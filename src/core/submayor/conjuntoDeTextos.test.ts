@@ -2,11 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ConjuntoDeTextos } from "./conjuntoDeTextos";
 import { generadorDeAzar } from "./referencia/lugarAlAzar";
 
-const conjuntoDe = (textos: readonly string[]) => {
-  const c = new ConjuntoDeTextos(textos.length, (i) => textos[i]);
-  textos.forEach((_, i) => c.agregar(i));
-  return c;
-};
+const conjuntoDe = (textos: readonly string[]) => new ConjuntoDeTextos(textos.map((_, i) => i), (i) => textos[i]);
 
 describe("set of record texts", () => {
   it("answers like a Set over many texts of one shape, repeated ones and near misses included", () => {
@@ -18,6 +14,13 @@ describe("set of record texts", () => {
       const buscado = a.uno([`v${n}`, `V${n}`, `v${n} `, `${n}`]);
       expect(conjunto.tiene(buscado), buscado).toBe(referencia.has(buscado));
     }
+  });
+
+  it("gives a repeated text's first position, whatever stretch of the table it falls in", () => {
+    const a = generadorDeAzar(9);
+    const textos = Array.from({ length: 5_000 }, () => `cierre-${a.entero(2_000)}`);
+    const conjunto = conjuntoDe(textos);
+    for (let n = 0; n < 2_000; n++) expect(conjunto.posicionDe(`cierre-${n}`), `cierre-${n}`).toBe(textos.indexOf(`cierre-${n}`));
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The weighted-average cost of products: today's unit cost, and the purchase list at dated cost points
 // that the cost and profit reports take in place of the raw purchases.
-import { isoDeMs } from "../horasIso";
+import { isoDeMs, msDeIsoCanonico } from "../horasIso";
 import {
   esProductoPreparado,
   indiceDeProductos,
@@ -75,6 +75,9 @@ function agregar<K, V>(mapa: Map<K, V[]>, clave: K, valor: V): void {
   else mapa.set(clave, [valor]);
 }
 
+/** A cost point's time as `isoDeMs` writes it: the stored text it was read from when that is the same text. */
+const horaDelPunto = (p: CostoEnMs) => (typeof p.hora === "string" && msDeIsoCanonico(p.hora) === p.t ? p.hora : isoDeMs(p.t));
+
 /** Writes to `lista` the purchases at the cost points of a product, numbered in the order they are written. */
 function escritorDeCompras(lista: CompraDeCostoPonderado[], producto: ProductoDelSubmayor, alcance: CompraDelSubmayor | undefined) {
   const prefijo = `costo-ponderado-${producto.id}-`;
@@ -122,33 +125,44 @@ function escribirPuntosDeReceta(
   if (!renglones) return false;
   // Each line's cost (unit cost × quantity), once its ingredient has a usable cost.
   const costos = renglones.map(() => 0);
-  const conCosto = renglones.map(() => false);
+  const conCosto = new Uint8Array(renglones.length);
   let sinCosto = renglones.length;
-  const cursores = [...deIngrediente].map(([nombre, { puntos, horas }]) => ({
-    puntos,
-    horas,
-    i: 0,
-    renglones: renglones.flatMap((r, j) => (r.nombre === nombre ? [j] : [])),
-  }));
+  // One cursor per ingredient name: its points, their times, the position reached and the lines it costs.
+  const puntosDe: CostoEnMs[][] = [];
+  const horasDe: string[][] = [];
+  const renglonesDe: number[][] = [];
+  for (const [nombre, { puntos, horas }] of deIngrediente) {
+    puntosDe.push(puntos);
+    horasDe.push(horas);
+    renglonesDe.push(renglones.flatMap((r, j) => (r.nombre === nombre ? [j] : [])));
+  }
+  const cursores = puntosDe.length;
+  const posicion = new Int32Array(cursores);
   let escritor: ((hora: string, costo: number) => void) | null = null;
   // The points are in time order: walk their distinct times, each cursor moving forward only.
   for (;;) {
     let t = Infinity;
     let hora = "";
-    for (const c of cursores) {
-      if (c.i < c.puntos.length && c.puntos[c.i].t < t) {
-        t = c.puntos[c.i].t;
-        hora = c.horas[c.i];
+    for (let c = 0; c < cursores; c++) {
+      const i = posicion[c];
+      if (i < puntosDe[c].length && puntosDe[c][i].t < t) {
+        t = puntosDe[c][i].t;
+        hora = horasDe[c][i];
       }
     }
     if (t === Infinity) break;
-    for (const c of cursores) {
-      if (c.i >= c.puntos.length || c.puntos[c.i].t > t) continue;
-      while (c.i < c.puntos.length && c.puntos[c.i].t <= t) c.i++;
-      const costo = c.puntos[c.i - 1].cost;
-      const usable = Number.isFinite(costo);
-      for (const j of c.renglones) {
-        sinCosto += (conCosto[j] ? 1 : 0) - (usable ? 1 : 0);
+    for (let c = 0; c < cursores; c++) {
+      const puntos = puntosDe[c];
+      let i = posicion[c];
+      if (i >= puntos.length || puntos[i].t > t) continue;
+      while (i < puntos.length && puntos[i].t <= t) i++;
+      posicion[c] = i;
+      const costo = puntos[i - 1].cost;
+      const usable = Number.isFinite(costo) ? 1 : 0;
+      const suyos = renglonesDe[c];
+      for (let r = 0; r < suyos.length; r++) {
+        const j = suyos[r];
+        sinCosto += conCosto[j] - usable;
         conCosto[j] = usable;
         costos[j] = costo * renglones[j].cantidad;
       }
@@ -203,6 +217,8 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
     if (conCompras[k] || valorar[k]) posiciones.push(k);
   });
   const fuentes = fuentesDelLugar(posiciones.map((k) => productos[k]), movimientos, ventas, opciones, lecturas);
+  // The ingredients' points are kept only for recipes to read.
+  const preparados = productos.filter(esProductoPreparado);
   const puntosPorId = new Map<string, PuntosConHora>();
   const conPuntos = new Set<string>();
   const sinteticas: CompraDeCostoPonderado[] = [];
@@ -217,22 +233,21 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
     const puntos = puntosDelLibro(libro);
     if (puntos.length === 0) return;
     const escribir = escritorDeCompras(sinteticas, producto, propias[0]);
-    const horas = puntos.map((p) => isoDeMs(p.t));
+    const horas = puntos.map(horaDelPunto);
     puntos.forEach((p, i) => escribir(horas[i], p.cost));
-    puntosPorId.set(String(producto.id), { puntos, horas });
+    if (preparados.length > 0) puntosPorId.set(String(producto.id), { puntos, horas });
     conPuntos.add(clave);
   });
 
-  const catalogo = indiceDeProductos(productos as readonly ProductoConReceta[]);
-  for (const preparado of productos) {
-    if (!esProductoPreparado(preparado)) continue;
+  const catalogo = preparados.length > 0 ? indiceDeProductos(productos as readonly ProductoConReceta[]) : new Map();
+  for (const preparado of preparados) {
     if (escribirPuntosDeReceta(preparado, catalogo, puntosPorId, () => escritorDeCompras(sinteticas, preparado, compras[0]))) {
       conPuntos.add(claveDe(preparado.name));
     }
   }
 
   if (conPuntos.size === 0) return { compras, unitarios };
-  return { compras: [...compras.filter((_, i) => !conPuntos.has(claves[i])), ...sinteticas], unitarios };
+  return { compras: (compras.filter((_, i) => !conPuntos.has(claves[i])) as (C | CompraDeCostoPonderado)[]).concat(sinteticas), unitarios };
 }
 
 /** The purchase list with the purchases of every product that has a cost history replaced by its cost points. */

@@ -122,9 +122,10 @@ export const tieneId = (valor: unknown) =>
 
 /** The ids of this device's own sales. */
 export function idsDeVentasPropias(ventas: readonly VentaDelSubmayor[]): ConjuntoDeTextos {
-  const ids = new ConjuntoDeTextos(ventas.length, (i) => String(ventas[i].id));
-  for (let i = 0; i < ventas.length; i++) if (esVentaPropia(ventas[i]) && tieneId(ventas[i].id)) ids.agregar(i);
-  return ids;
+  const propias = new Int32Array(ventas.length);
+  let n = 0;
+  for (let i = 0; i < ventas.length; i++) if (esVentaPropia(ventas[i]) && tieneId(ventas[i].id)) propias[n++] = i;
+  return new ConjuntoDeTextos(propias.subarray(0, n), (i) => String(ventas[i].id));
 }
 
 /** The ids of the movements that other devices' closes carry: their own records, not this device's. */

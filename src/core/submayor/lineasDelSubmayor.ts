@@ -4,7 +4,14 @@
 import { textoRecortado } from "../lectores";
 import { diaLocal } from "../ledger/marco";
 import { roundMoney } from "../redondeo";
-import { compraQueCreoElProducto, comprasDelSubmayor, estaAnulada, horaDeCompra, PASO_MARCA } from "./comprasDelSubmayor";
+import {
+  compraQueCreoElProducto,
+  comprasDelSubmayor,
+  estaAnulada,
+  horaDeCompra,
+  horaGuardadaDeCompra,
+  PASO_MARCA,
+} from "./comprasDelSubmayor";
 import { msDeInstante, numero, r3 } from "./comun";
 import {
   APORTE_CASA,
@@ -357,7 +364,7 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
     for (; m < marcas.length && marcas[m] <= t; m += PASO_MARCA) {
       const cantidad = marcas[m + 2];
       v = pesado(v, cantidad, marcas[m + 1], cantidad === 0 ? 0 : Math.max(p + x, 0));
-      historia.push({ t: marcas[m], cost: v });
+      historia.push({ t: marcas[m], cost: v, hora: compras.horaDeMarca(m / PASO_MARCA) });
     }
     const c = cambio[i];
     if (!(banderas[i] & CON_CONTEO && c === 0)) {
@@ -370,7 +377,8 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
         const e = Number.isNaN(unidades) ? c : unidades;
         if (e > 0) {
           v = pesado(v, e, costoDelEvento, Math.max(previo + x, 0));
-          historia.push({ t, cost: v });
+          const hora = ev.clase[i] === PRIMERA && creadora ? horaGuardadaDeCompra(creadora) : fuentes.movimientos[ev.fuente[i]].createdAt;
+          historia.push({ t, cost: v, hora });
         }
         x = r3(x + e - c);
         costo = costoDelEvento;
@@ -389,7 +397,7 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
   for (; m < marcas.length; m += PASO_MARCA) {
     const cantidad = marcas[m + 2];
     v = pesado(v, cantidad, marcas[m + 1], cantidad === 0 ? 0 : Math.max(p + x, 0));
-    historia.push({ t: marcas[m], cost: v });
+    historia.push({ t: marcas[m], cost: v, hora: compras.horaDeMarca(m / PASO_MARCA) });
   }
 
   return { opening, startCost: compras.startCost, lines, avgAfter, historia, desde: compras.desde, nacio };
