@@ -1,6 +1,6 @@
 // The ledger's heavy paths: a sale against a large catalogue, and a physical count against a long movement list.
 import { adjustStockBatch, PosCapabilities as L, type InventoryItem, type StockMovement } from "../src/core/ledger/index";
-import { cronometrar, imprimirCrecimiento, medir } from "./medir";
+import { cronometrar, imprimirCrecimiento, medir, medirAParejas } from "./medir";
 
 const alcance = { tenantId: "trelvin-real", businessId: "trelvin-unit-pilot" };
 
@@ -59,7 +59,10 @@ export default async function () {
 
   const productos = catalogo(2_000);
   const movs = movimientos(50_000, 2_000);
-  await medir("conteo físico: 2 000 ajustes, 50 000 movimientos", conteo(productos, movs), () => pasada(productos, movs));
+  // Alternating rounds, the best median of each: the first calls of the count run before the engine has compiled
+  // it (tens of milliseconds each, against about 2 ms once compiled), while the bare pass is at its speed from the
+  // first call, so a median of the first calls compared the count's warm-up with the floor.
+  await medirAParejas("conteo físico: 2 000 ajustes, 50 000 movimientos", conteo(productos, movs), () => pasada(productos, movs));
   const productos2 = catalogo(4_000);
   const movs2 = movimientos(100_000, 4_000);
   // Alternating rounds, the best median of each size, as the other growth figures: a collection left by the

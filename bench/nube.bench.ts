@@ -3,7 +3,7 @@
 import { acuseNube, enviadoDeAcuse, type AcuseNube } from "../src/settings/acuseNube";
 import { armarElementosNube, type RegistrosParaLaNube } from "../src/settings/elementosNube";
 import { enviadoVacio, type MapaProductosNube } from "../src/settings/registrosNube";
-import { medir, medirCrecimiento } from "./medir";
+import { medir, medirAParejas, medirCrecimiento } from "./medir";
 
 const INICIO = Date.UTC(2025, 0, 1, 13);
 const tramo = 365 * 24 * 3600 * 1000;
@@ -92,10 +92,12 @@ export default async function () {
 
   await medir(`armarElementosNube, nada acusado: ${etiqueta}`, () => armar(uno, acuseNube(enviadoVacio())), () => pasadaDesnuda(r), 5);
 
+  // The steady state and its floors take turns: a few milliseconds each, timed in one block after the other
+  // they read the machine's load at two different moments.
   const acusado = todoAcusado(uno);
-  await medir("armarElementosNube, todo acusado (cada corrida)", () => armar(uno, acusado), () => pasadaDesnuda(r), 15);
+  await medirAParejas("armarElementosNube, todo acusado (cada corrida)", () => armar(uno, acusado), () => pasadaDesnuda(r), 5, 7);
   const acusados = new Set([...Object.values(acusado.listas).flatMap((s) => [...s]), ...acusado.cierre.keys()]);
-  await medir("armarElementosNube, todo acusado, contra pasada con una búsqueda por id", () => armar(uno, acusado), () => pasadaConBusqueda(r, acusados), 15);
+  await medirAParejas("armarElementosNube, todo acusado, contra pasada con una búsqueda por id", () => armar(uno, acusado), () => pasadaConBusqueda(r, acusados), 5, 7);
 
   await medirCrecimiento("armarElementosNube, nada acusado, entradas al doble", () => armar(uno, acuseNube(enviadoVacio())), () => armar(dos, acuseNube(enviadoVacio())), 5, 3);
 

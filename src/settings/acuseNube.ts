@@ -7,13 +7,14 @@ import {
   type EnviadoNube,
   type EstadoDeCierre,
 } from "./registrosNube";
+import { ConjuntoDeIds } from "./conjuntoDeIds";
 
 /** The acknowledged state with its ids in sets: built once per run, updated after every reply. */
 export interface AcuseNube {
-  listas: Record<ClaseConLista, Set<string>>;
+  listas: Record<ClaseConLista, ConjuntoDeIds>;
   revision: Map<string, number>;
   cierre: Map<string, EstadoDeCierre>;
-  anulado: Record<ClaseAnulable, Set<string>>;
+  anulado: Record<ClaseAnulable, ConjuntoDeIds>;
 }
 
 export type ClaseDeElemento = ClaseConLista | "closing" | `void_${ClaseAnulable}`;
@@ -27,8 +28,8 @@ export interface OrigenDeElemento {
   estadoDeCierre?: EstadoDeCierre;
 }
 
-function porClase<C extends string>(clases: readonly C[], listas: Readonly<Record<C, readonly string[]>>): Record<C, Set<string>> {
-  return Object.fromEntries(clases.map((c) => [c, new Set(listas[c])])) as Record<C, Set<string>>;
+function porClase<C extends string>(clases: readonly C[], listas: Readonly<Record<C, readonly string[]>>): Record<C, ConjuntoDeIds> {
+  return Object.fromEntries(clases.map((c) => [c, new ConjuntoDeIds(listas[c])])) as Record<C, ConjuntoDeIds>;
 }
 
 export function acuseNube(enviado: EnviadoNube): AcuseNube {
@@ -42,7 +43,7 @@ export function acuseNube(enviado: EnviadoNube): AcuseNube {
 
 /** The storable form; ids keep the order in which they were acknowledged. */
 export function enviadoDeAcuse(acuse: AcuseNube): EnviadoNube {
-  const lista = <C extends string>(clases: readonly C[], sets: Record<C, Set<string>>) =>
+  const lista = <C extends string>(clases: readonly C[], sets: Record<C, ConjuntoDeIds>) =>
     Object.fromEntries(clases.map((c) => [c, [...sets[c]]])) as Record<C, string[]>;
   return {
     ...lista(clasesConLista, acuse.listas),

@@ -421,12 +421,17 @@ export function armarElementosNube(
     enviar(e, { tipo: "expense", id, anulada, revision });
   }
 
-  // Stock movements go once and are never voided.
-  const movimientos = candidatos(registros.movimientos, (_m, id) => acuse.listas.stock_movement.has(id), (m) => msDe(m.createdAt));
+  // Stock movements go once and are never voided; one that another record carries never goes, so it is
+  // dropped with the acknowledged ones, before its time is read.
+  const movimientosAcusados = acuse.listas.stock_movement;
+  const movimientos = candidatos(
+    registros.movimientos,
+    (m, id) => movimientosAcusados.has(id) || origenDelMovimiento(m) === undefined,
+    (m) => msDe(m.createdAt),
+  );
   for (const { t, r: m, id } of movimientos) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
-    const origenDelM = origenDelMovimiento(m);
-    if (!origenDelM) continue;
+    const origenDelM = origenDelMovimiento(m) as OrigenDelMovimiento;
     const itemId = textoTalCual(m.itemId);
     const producto = itemId ? propia(mapa.porId, itemId) : undefined;
     if (producto === undefined) {

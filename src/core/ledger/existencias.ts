@@ -68,6 +68,8 @@ export interface ResultadoDeAjuste {
 }
 
 const MOVEMENT_TYPES: readonly string[] = ["entry", "exit", "adjustment"];
+/** The audit reason of each movement type, one text for every line. */
+const RAZON_DE_AUDITORIA: Readonly<Record<MovementType, string>> = { entry: "stock_entry", exit: "stock_exit", adjustment: "stock_adjustment" };
 
 function numeroNoNegativo(valor: unknown, faltaEsCero: boolean, mensaje: string): number {
   const n = !estaPresente(valor) && faltaEsCero ? 0 : leerNumero(valor);
@@ -176,8 +178,9 @@ export function crearExistencias(marco: Marco) {
   ) {
     const ctx = mergeContext(context);
     const nuevosItems = [...items];
-    // The new movements go after the old ones in one copy, made at the end.
-    const agregados: StockMovement[] = [];
+    // The new movements go after the old ones in one copy, made at the end. A refusal throws, so every line gives
+    // one movement and one result: both lists are made at their size.
+    const agregados = new Array<StockMovement>(inputs.length);
     const { tenantId, businessId } = ctx;
     // The first position of each id, found in one pass, and every position of the ids held more than once; an
     // item is looked up by its first position in scope.
@@ -197,8 +200,9 @@ export function crearExistencias(marco: Marco) {
     }
     const enAlcance = (i: number) => nuevosItems[i].tenantId === tenantId && nuevosItems[i].businessId === businessId;
     const operatorId = operatorOf(ctx);
-    const resultados: ResultadoDeAjuste[] = [];
-    for (const input of inputs) {
+    const resultados = new Array<ResultadoDeAjuste>(inputs.length);
+    for (let linea = 0; linea < inputs.length; linea++) {
+      const input = inputs[linea];
       const itemId = textoRecortado(input.itemId);
       const type = textoRecortado(input.type);
       const reasonDada = textoRecortado(input.reason);
@@ -228,7 +232,7 @@ export function crearExistencias(marco: Marco) {
       const ahora = marco.nowIso(ms);
       const reason = reasonDada || "restock";
       const movement: StockMovement = {
-        id: marco.makeRecordId("mov", `${type}-${actual.name}`, ms),
+        id: marco.makeGroupedRecordId("mov", type, actual.name, ms),
         tenantId,
         businessId,
         operatorId,
@@ -247,12 +251,12 @@ export function crearExistencias(marco: Marco) {
       item.updatedAt = ahora;
       if (lugares) for (const i of lugares) nuevosItems[i] = item;
       else nuevosItems[primera] = item;
-      agregados.push(movement);
+      agregados[linea] = movement;
       const auditEntry = marco.makeAuditEntry(
         "adjust_stock", "pos_stock_movement", movement.id, { itemId: actual.id, type, quantity, reason },
-        { previousQuantity, nextQuantity }, ctx, "not_required", `stock_${type}`, ms,
+        { previousQuantity, nextQuantity }, ctx, "not_required", RAZON_DE_AUDITORIA[type as MovementType], ms,
       );
-      resultados.push({ item, movement, auditEntry });
+      resultados[linea] = { item, movement, auditEntry };
     }
     return { results: resultados, items: nuevosItems, movements: movements.concat(agregados) };
   }

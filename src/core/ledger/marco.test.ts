@@ -61,6 +61,36 @@ describe("ids and times", () => {
     expect(id.split("-")[1]).toHaveLength(80);
   });
 
+  it.each([
+    "Producto 12",
+    undefined,
+    "",
+    "¡¡!!",
+    "-Café--con_leche-",
+    "İstanbul \u212aelvin",
+    "a".repeat(100),
+    // The cut at 80 characters falls on the dash after the group's 68 letters, and then inside a word.
+    `${"b".repeat(68)} c`,
+    `${"b".repeat(67)} cd`,
+  ])("a grouped id is the id of the group and the text joined with a dash: %j", (textoDado) => {
+    for (const grupo of ["entry", "adjustment"]) {
+      const agrupado = crearMarco(relojFijo()).makeGroupedRecordId("mov", grupo, textoDado);
+      expect(agrupado).toBe(crearMarco(relojFijo()).makeRecordId("mov", `${grupo}-${textoDado}`));
+    }
+  });
+
+  it("a text that cannot be written throws and leaves the next id whole", () => {
+    const propio = crearMarco(relojFijo());
+    const ilegible = {
+      toString() {
+        throw new Error("ilegible");
+      },
+    };
+    expect(() => propio.makeRecordId("item", ilegible)).toThrow("ilegible");
+    expect(() => propio.makeGroupedRecordId("mov", "entry", ilegible)).toThrow("ilegible");
+    expect(propio.makeRecordId("item", "Arroz")).toMatch(new RegExp(`^item-arroz-${tiempo}-[0-9a-z]{4}$`));
+  });
+
   it("audit ids and times follow the clock", () => {
     const e = marco.makeAuditEntry("c", "t", "id", {}, {}, mergeContext(), "not_required", "ok");
     expect(e.auditId).toMatch(new RegExp(`^audit-${tiempo}-[0-9a-z]{6}$`));

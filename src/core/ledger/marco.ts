@@ -171,17 +171,46 @@ export function esDiaReal(dia: string): boolean {
   return f.getUTCFullYear() === a && f.getUTCMonth() === mes - 1 && f.getUTCDate() === d;
 }
 
+const LARGO_DE_SLUG = 80;
 const esAlfanumerico = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
 
-/** The text in lower case with every run of other characters than a–z and 0–9 as one "-", none at the ends, 80 at most. */
-export function slugDe(valor: unknown): string {
+/**
+ * Texts joined into one flat string in one step. Joined with `+`, a text of 13 characters or more is a node pointing
+ * at its two sides, so a text built in steps stays a tree of several objects for as long as a record keeps it. The
+ * lists are kept from one join to the next, one for each number of parts.
+ */
+class Union {
+  private readonly partes: string[] = [];
+  private readonly listas: string[][] = [];
+  private cuantas = 0;
+
+  poner(texto: string): void {
+    this.partes[this.cuantas++] = texto;
+  }
+
+  unir(): string {
+    const n = this.cuantas;
+    this.cuantas = 0;
+    if (n === 1) return this.partes[0];
+    const lista = (this.listas[n] ??= Array.from({ length: n }, () => ""));
+    for (let i = 0; i < n; i++) lista[i] = this.partes[i];
+    return lista.join("");
+  }
+}
+
+/**
+ * Puts the pieces of the slug of a text into the union, `largo` characters at most, with a "-" between two pieces and,
+ * when `guionAntes` holds, before the first; false when the text has none. Pieces already in slug form (words joined
+ * by single dashes) are cut from the text itself.
+ */
+function ponerSlug(escrito: string, union: Union, largo: number, guionAntes: boolean): boolean {
   // Blanks at the ends are among the characters dropped, so the text is not trimmed first.
-  const texto = String(valor ?? "").toLowerCase();
-  // Pieces already in slug form (words joined by single dashes) are cut from the text itself.
-  let slug = "";
+  const texto = escrito.toLowerCase();
+  let resto = largo;
+  let alguna = false;
   let desde = -1;
   let fin = -1;
-  for (let i = 0; i <= texto.length; i++) {
+  for (let i = 0; i <= texto.length && resto > 0; i++) {
     const c = i < texto.length ? texto.charCodeAt(i) : -1;
     if (esAlfanumerico(c)) {
       if (desde < 0) desde = i;
@@ -190,13 +219,26 @@ export function slugDe(valor: unknown): string {
     }
     // A single dash between two words stays inside the piece.
     if (c === 45 && desde >= 0 && fin === i && i + 1 < texto.length && esAlfanumerico(texto.charCodeAt(i + 1))) continue;
-    if (desde >= 0) {
-      slug = slug === "" ? texto.slice(desde, fin) : `${slug}-${texto.slice(desde, fin)}`;
-      desde = -1;
-      if (slug.length >= 80) break;
+    if (desde < 0) continue;
+    if (alguna || guionAntes) {
+      union.poner("-");
+      resto -= 1;
     }
+    alguna = true;
+    const cabe = Math.min(fin - desde, resto);
+    if (cabe > 0) union.poner(texto.slice(desde, desde + cabe));
+    resto -= cabe;
+    desde = -1;
   }
-  return slug.length > 80 ? slug.slice(0, 80) : slug;
+  return alguna;
+}
+
+const unionDeSlug = new Union();
+
+/** The text in lower case with every run of other characters than a–z and 0–9 as one "-", none at the ends, 80 at most. */
+export function slugDe(valor: unknown): string {
+  ponerSlug(String(valor ?? ""), unionDeSlug, LARGO_DE_SLUG, false);
+  return unionDeSlug.unir();
 }
 
 // The times that ids may carry: years 2000 to 2099.
@@ -228,6 +270,11 @@ export interface Marco {
   nowIso(ms?: number): string;
   localDay(fecha?: Date | number | string): string;
   makeRecordId(prefix: string, text: unknown, ms?: number): string;
+  /**
+   * The id `makeRecordId(prefix, \`${grupo}-${text}\`, ms)` gives, for a group already in slug form ("entry",
+   * "exit"…), without writing the joined text first.
+   */
+  makeGroupedRecordId(prefix: string, grupo: string, text: unknown, ms?: number): string;
   makeAuditEntry(
     capability: string,
     entityType: string,
@@ -248,15 +295,19 @@ const PARES_36 = Array.from({ length: 36 * 36 }, (_, i) => DIGITOS_36[Math.floor
 export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
   const cifra = () => Math.min(35, Math.floor(reloj.azar() * 36));
   const texto = (d: number) => (d >= 0 ? DIGITOS_36[d] : d.toString(36));
-  const aleatorios = (n: number) => {
-    let s = "";
-    let i = 0;
-    for (; i + 1 < n; i += 2) {
-      const a = cifra();
-      const b = cifra();
-      s += a >= 0 && b >= 0 ? PARES_36[a * 36 + b] : texto(a) + texto(b);
-    }
-    return i < n ? s + texto(cifra()) : s;
+  /** Two random digits, drawn in order. */
+  const par = () => {
+    const a = cifra();
+    const b = cifra();
+    return a >= 0 && b >= 0 ? PARES_36[a * 36 + b] : texto(a) + texto(b);
+  };
+  // An id is joined in one step; its random digits are two parts, each already a text.
+  const unionDeId = new Union();
+  const cerrarId = () => {
+    unionDeId.poner(entreGuiones);
+    unionDeId.poner(par());
+    unionDeId.poner(par());
+    return unionDeId.unir();
   };
   // A batch writes many ids within one millisecond: the texts of that millisecond are kept, as the ISO time is.
   let msEnBase36 = Number.NaN;
@@ -285,14 +336,30 @@ export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
     nowIso: (ms = reloj.ahora()) => iso(ms),
     localDay: (fecha) => diaLocal(fecha === undefined ? new Date(reloj.ahora()) : new Date(fecha)),
     makeRecordId(prefix, text, ms = reloj.ahora()) {
-      const slug = slugDe(text) || prefix;
+      // The text is written before the union is touched: a value that cannot be written leaves no part behind.
+      const escrito = String(text ?? "");
+      unionDeId.poner(prefix);
+      unionDeId.poner("-");
+      if (!ponerSlug(escrito, unionDeId, LARGO_DE_SLUG, false)) unionDeId.poner(prefix);
       textosDelMs(ms);
-      return prefix + "-" + slug + entreGuiones + aleatorios(4);
+      return cerrarId();
+    },
+    makeGroupedRecordId(prefix, grupo, text, ms = reloj.ahora()) {
+      // The slug of "<group>-<text>" is the group, then a dash and the text's slug when it has one, cut as one slug
+      // is. The text is read as the template would write it: a missing one is "undefined".
+      const escrito = `${text}`;
+      unionDeId.poner(prefix);
+      unionDeId.poner("-");
+      unionDeId.poner(grupo);
+      ponerSlug(escrito, unionDeId, LARGO_DE_SLUG - grupo.length, true);
+      textosDelMs(ms);
+      return cerrarId();
     },
     makeAuditEntry(capability, entityType, entityId, input, result, context, approvalStatus, reason, ahora = reloj.ahora()) {
       textosDelMs(ahora);
+      const seisAlAzar = par() + par() + par();
       return {
-        auditId: deAuditoria + aleatorios(6),
+        auditId: deAuditoria + seisAlAzar,
         timestamp: iso(ahora),
         tenantId: context.tenantId,
         businessId: context.businessId,

@@ -4,19 +4,7 @@
 // steps over, and holding the texts would be one more long list for the collector to walk: the set keeps
 // record positions and reads a record's text again only to confirm a match. The texts are hashed first and
 // put in the table stretch by stretch, so that the table, larger than a core's cache, is filled in order.
-
-function hashDe(texto: string): number {
-  // FNV-1a over the UTF-16 code units taken two at a time, its bits then mixed so that the slot and the
-  // filter bit differ.
-  const n = texto.length;
-  let h = 0x811c9dc5 ^ n;
-  let i = 0;
-  for (; i + 1 < n; i += 2) h = Math.imul(h ^ (texto.charCodeAt(i) | (texto.charCodeAt(i + 1) << 16)), 0x01000193);
-  if (i < n) h = Math.imul(h ^ texto.charCodeAt(i), 0x01000193);
-  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
-  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
-  return (h ^ (h >>> 16)) | 0;
-}
+import { hashDeTexto } from "../hashDeTexto";
 
 // The table is filled in 256 stretches of consecutive slots.
 const BITS_DE_TRAMO = 8;
@@ -48,7 +36,7 @@ export class ConjuntoDeTextos {
 
     const hashes = new Int32Array(n);
     for (let i = 0; i < n; i++) {
-      const h = hashDe(textoDe(posiciones[i]));
+      const h = hashDeTexto(textoDe(posiciones[i]));
       hashes[i] = h;
       const bit = (h >>> 7) & this.bitsDelFiltro;
       this.filtro[bit >>> 5] |= 1 << (bit & 31);
@@ -94,7 +82,7 @@ export class ConjuntoDeTextos {
 
   /** The position of the first record with this text, or -1. */
   posicionDe(texto: string): number {
-    const h = hashDe(texto);
+    const h = hashDeTexto(texto);
     const bit = (h >>> 7) & this.bitsDelFiltro;
     if ((this.filtro[bit >>> 5] & (1 << (bit & 31))) === 0) return -1;
     return this.tabla[this.lugarDe(texto, h) * 2 + 1] - 1;

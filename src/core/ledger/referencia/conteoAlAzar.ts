@@ -27,7 +27,8 @@ export function conteoAlAzar(semilla: number): ConteoAlAzar {
   const items: InventoryItem[] = Array.from({ length: 1 + entero(12) }, (_, i) => ({
     id: si(0.1) && i > 0 ? `p${i - 1}` : `p${i}`,
     ...(si(0.1) ? { tenantId: "otro", businessId: alcance.businessId } : alcance),
-    name: uno(NOMBRES),
+    // Now and then an item stored without a name.
+    name: si(0.05) ? (undefined as unknown as string) : uno(NOMBRES),
     cost: 10,
     salePrice: 25,
     quantity: si(0.1) ? -2 : entero(40) + entero(1000) / 1000,

@@ -35,6 +35,9 @@ export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
       const slug = slugDe(text) || prefix;
       return `${prefix}-${slug}-${reloj.ahora().toString(36)}-${aleatorios(4)}`;
     },
+    makeGroupedRecordId(prefix, grupo, text) {
+      return this.makeRecordId(prefix, `${grupo}-${text}`);
+    },
     makeAuditEntry(capability, entityType, entityId, input, result, context, approvalStatus, reason) {
       const ahora = reloj.ahora();
       return {

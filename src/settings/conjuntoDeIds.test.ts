@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { generadorDeAzar } from "../core/submayor/referencia/lugarAlAzar";
+import { ConjuntoDeIds } from "./conjuntoDeIds";
+
+describe("set of record ids", () => {
+  it("answers like a Set while it grows through many tables, with repeated ids and near misses", () => {
+    const a = generadorDeAzar(31);
+    const conjunto = new ConjuntoDeIds(["v1", "v1", "v2"]);
+    const referencia = new Set(["v1", "v1", "v2"]);
+    for (let n = 0; n < 30_000; n++) {
+      const id = a.uno([`v${a.entero(20_000)}`, `V${a.entero(50)}`, crypto.randomUUID(), `venta-${a.entero(9)}-lx${a.entero(99)}-ab1`]);
+      conjunto.add(id);
+      referencia.add(id);
+      const buscado = a.uno([id, `v${a.entero(40_000)}`, `${id} `, id.slice(1), `v${n}`]);
+      expect(conjunto.has(buscado), buscado).toBe(referencia.has(buscado));
+    }
+    expect(conjunto.size).toBe(referencia.size);
+    expect([...conjunto]).toEqual([...referencia]);
+  });
+
+  it.each([
+    { caso: "the empty id", ids: ["", "a"], si: ["", "a"], no: [" ", "b"] },
+    { caso: "ids beyond plain letters", ids: ["ñandú", "caja-2·15", "😀"], si: ["ñandú", "😀"], no: ["nandu", "caja-2.15", "\ud83d"] },
+    { caso: "no ids at all", ids: [], si: [], no: ["", "v1"] },
+    { caso: "ids whose hashes are equal", ids: ["v2040401", "v2040400"], si: ["v2040401", "v2040400"], no: ["v3020400", "v3020401"] },
+    { caso: "names of object members", ids: ["constructor", "__proto__"], si: ["constructor", "__proto__"], no: ["toString", "hasOwnProperty"] },
+  ])("holds $caso", ({ ids, si, no }) => {
+    const conjunto = new ConjuntoDeIds(ids);
+    for (const id of si) expect(conjunto.has(id), id).toBe(true);
+    for (const id of no) expect(conjunto.has(id), id).toBe(false);
+  });
+
+  it("keeps the ids in the order they were first added, across the table growing", () => {
+    const ids = Array.from({ length: 200 }, (_, i) => `m${(i * 37) % 101}`);
+    const conjunto = new ConjuntoDeIds(ids.slice(0, 10));
+    for (const id of ids.slice(10)) conjunto.add(id);
+    expect([...conjunto]).toEqual([...new Set(ids)]);
+  });
+});
