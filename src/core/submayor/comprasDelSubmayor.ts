@@ -52,11 +52,6 @@ export function horaDeCompra(c: CompraDelSubmayor): number {
   return Number.isNaN(t) ? msDeInstante(c.purchasedAt) : t;
 }
 
-/** The stored time that `horaDeCompra` reads. */
-export function horaGuardadaDeCompra(c: CompraDelSubmayor): unknown {
-  return Number.isNaN(msDeInstante(c.createdAt)) ? c.purchasedAt : c.createdAt;
-}
-
 /** The quantity before corrections: that of the first correction's `before`, else the current one; 0 when none. */
 export function cantidadOriginalDeCompra(compra: CompraDelSubmayor): number {
   const correcciones = Array.isArray(compra.corrections) ? compra.corrections : [];

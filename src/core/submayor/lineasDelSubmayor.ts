@@ -4,14 +4,7 @@
 import { textoRecortado } from "../lectores";
 import { diaLocal } from "../ledger/marco";
 import { roundMoney } from "../redondeo";
-import {
-  compraQueCreoElProducto,
-  comprasDelSubmayor,
-  estaAnulada,
-  horaDeCompra,
-  horaGuardadaDeCompra,
-  PASO_MARCA,
-} from "./comprasDelSubmayor";
+import { compraQueCreoElProducto, comprasDelSubmayor, estaAnulada, horaDeCompra, PASO_MARCA } from "./comprasDelSubmayor";
 import { msDeInstante, numero, r3 } from "./comun";
 import {
   APORTE_CASA,
@@ -377,8 +370,7 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
         const e = Number.isNaN(unidades) ? c : unidades;
         if (e > 0) {
           v = pesado(v, e, costoDelEvento, Math.max(previo + x, 0));
-          const hora = ev.clase[i] === PRIMERA && creadora ? horaGuardadaDeCompra(creadora) : fuentes.movimientos[ev.fuente[i]].createdAt;
-          historia.push({ t, cost: v, hora });
+          historia.push({ t, cost: v });
         }
         x = r3(x + e - c);
         costo = costoDelEvento;
