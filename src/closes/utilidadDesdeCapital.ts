@@ -20,9 +20,18 @@ const ceros = (): VentasYGastosDesde => ({ utilidad: 0, ventas: 0, gastos: 0 });
 const numeroO0 = (x: unknown) => (typeof x === "number" && Number.isFinite(x) ? x : 0);
 const texto = (x: unknown) => (typeof x === "string" ? x : "");
 
-/** The closes that can hold sales since the start: still open, or closed at or after it. */
+const desdePorLista = new WeakMap<readonly ClosingSummary[], { inicio: string; cierres: ClosingSummary[] }>();
+
+/**
+ * The closes that can hold sales since the start: still open, or closed at or after it. The same list is given
+ * back while the closes and the start stand, so the period profit reads those closes once.
+ */
 function cierresDesde(closings: readonly ClosingSummary[], inicio: string): ClosingSummary[] {
-  return closings.filter((c) => c.open || !esAnteriorA(texto(c.shift?.closedAt), inicio));
+  const guardado = desdePorLista.get(closings);
+  if (guardado && guardado.inicio === inicio) return guardado.cierres;
+  const cierres = closings.filter((c) => c.open || !esAnteriorA(texto(c.shift?.closedAt), inicio));
+  desdePorLista.set(closings, { inicio, cierres });
+  return cierres;
 }
 
 /** The greatest close time of the closed shifts, as text; "" when none. */

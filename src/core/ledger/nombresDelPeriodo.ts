@@ -133,7 +133,7 @@ export class GruposDelDia implements DestinoDeLineas {
  * order they lie in memory), and handed again, each line with its name's number, when its day is walked. Each
  * ticket line keeps what `GruposDelDia.poner` keeps of it; each waste line, one trimmed name and units above zero.
  */
-export class CierresLeidos implements LectorDeCierres<GruposDelDia> {
+export class CierresLeidos implements LectorDelPeriodo {
   readonly claves = new ClavesDeNombres();
   /** The number of each ticket line's name (`ClavesDeNombres.numeroDe`); a house line's is written as -1 - the number. */
   private nombre = new Int32Array(256);
@@ -141,14 +141,18 @@ export class CierresLeidos implements LectorDeCierres<GruposDelDia> {
   private ingreso = new Float64Array(256);
   private cuantas = 0;
   /** The waste lines: the number of each one's name, and its units. */
-  readonly nombreDeMerma: number[] = [];
-  readonly unidadesDeMerma: number[] = [];
+  private readonly nombreDeMerma: number[] = [];
+  private readonly unidadesDeMerma: number[] = [];
+  private readonly anotarMerma = (numero: number, unidades: number) => {
+    this.nombreDeMerma.push(numero);
+    this.unidadesDeMerma.push(unidades);
+  };
   /** Each close's day, and its place in the order read (-1 until read): its lines are those from `desde` up to `hasta` there. */
   private readonly porCierre = new Map<CloseSummary, { dia: string; posicion: number }>();
   private readonly desde: number[] = [];
   private readonly hasta: number[] = [];
-  readonly desdeMerma: number[] = [];
-  readonly hastaMerma: number[] = [];
+  private readonly desdeMerma: number[] = [];
+  private readonly hastaMerma: number[] = [];
   /** The window of each close, its times read once. */
   private readonly ventanas: { desde: InstanteDeCosto; hasta: InstanteDeCosto }[] = [];
   /** For each list of house accounts asked, the first and the last-but-one position inside each close's window. */
@@ -167,21 +171,20 @@ export class CierresLeidos implements LectorDeCierres<GruposDelDia> {
       lineasDeTickets(c, this.vendidas, this.deLaCasa);
       this.hasta.push(this.cuantas);
       this.desdeMerma.push(this.nombreDeMerma.length);
-      const merma = Array.isArray(c.mermaLines) ? c.mermaLines : [];
-      for (let k = 0; k < merma.length; k++) {
-        const linea = comoEntrada(merma[k]);
-        const nombre = textoRecortado(linea.name);
-        if (!nombre || !esNumero(linea.units) || linea.units <= 0) continue;
-        this.nombreDeMerma.push(this.claves.numeroDe(nombre));
-        this.unidadesDeMerma.push(linea.units);
-      }
+      lineasDeMerma(c, this.claves, this.anotarMerma);
       this.hastaMerma.push(this.nombreDeMerma.length);
       this.ventanas.push(ventanaDelCierre(c));
     }
   }
 
+  merma(c: CloseSummary, sumar: (numero: number, unidades: number) => void): void {
+    const n = this.posicionDe(c);
+    if (n === undefined) return;
+    for (let k = this.desdeMerma[n], hasta = this.hastaMerma[n]; k < hasta; k++) sumar(this.nombreDeMerma[k], this.unidadesDeMerma[k]);
+  }
+
   /** The place of a close read, or undefined. */
-  posicionDe(c: CloseSummary): number | undefined {
+  private posicionDe(c: CloseSummary): number | undefined {
     const n = this.porCierre.get(c)?.posicion;
     return n === undefined || n < 0 ? undefined : n;
   }
@@ -245,20 +248,66 @@ export class CierresLeidos implements LectorDeCierres<GruposDelDia> {
   }
 }
 
-const leidosPorLista = new WeakMap<readonly CloseSummary[], CierresLeidos>();
+/** What a period reads of each close: its day, the lines of its tickets and its waste, its house accounts. */
+export interface LectorDelPeriodo extends LectorDeCierres<GruposDelDia> {
+  readonly claves: ClavesDeNombres;
+  diaDe(c: CloseSummary): string;
+  /** Gets ready for the days of these closes. */
+  leer(cierres: readonly CloseSummary[]): void;
+  /** Hands each waste line of the close: its name's number and its units. */
+  merma(c: CloseSummary, sumar: (numero: number, unidades: number) => void): void;
+}
+
+/** The waste lines of a close that count (a trimmed name, units above zero), each by its name's number. */
+function lineasDeMerma(c: CloseSummary, claves: ClavesDeNombres, sumar: (numero: number, unidades: number) => void): void {
+  const merma = Array.isArray(c.mermaLines) ? c.mermaLines : [];
+  for (let k = 0; k < merma.length; k++) {
+    const linea = comoEntrada(merma[k]);
+    const nombre = textoRecortado(linea.name);
+    if (!nombre || !esNumero(linea.units) || linea.units <= 0) continue;
+    sumar(claves.numeroDe(nombre), linea.units);
+  }
+}
+
+/** Reads each close as its day comes to it, keeping nothing: a list of closes asked for one period only. */
+class CierresDeUnaVez implements LectorDelPeriodo {
+  readonly claves = new ClavesDeNombres();
+
+  diaDe(c: CloseSummary): string {
+    return diaDelCierre(c);
+  }
+
+  leer(): void {}
+
+  tickets(c: CloseSummary, vendidas: GruposDelDia, deLaCasa: GruposDelDia): void {
+    lineasDeTickets(c, vendidas, deLaCasa);
+  }
+
+  casaDe(c: CloseSummary, cuentasCasa: PorTiempo<HouseAccount>): Ventana {
+    return cuentasCasa.items.length === 0 ? { desde: 0, hasta: 0 } : casaEnLaVentana(cuentasCasa, ventanaDelCierre(c));
+  }
+
+  merma(c: CloseSummary, sumar: (numero: number, unidades: number) => void): void {
+    lineasDeMerma(c, this.claves, sumar);
+  }
+}
+
+/** Each list of closes asked, and what is kept of it from the second time on. */
+const leidosPorLista = new WeakMap<readonly CloseSummary[], { leidos: CierresLeidos | null }>();
 
 /**
- * What is read of a list of closes, kept while the list stands: a period asked again over the same closes
- * (another range, another screen) reads no ticket again. Lists are replaced, never changed in place, and a
- * received close never changes; a close added to the list is read when first asked.
+ * How a period reads a list of closes. The first time a list is asked its closes are read as the days come to
+ * them; from the second time on, what is read of it is kept while the list stands, so a period asked again over
+ * the same closes (another range, another screen) reads no ticket again. Lists are replaced, never changed in
+ * place, and a received close never changes; a close added to the list is read when first asked.
  */
-export function cierresLeidosDe(cierres: readonly CloseSummary[]): CierresLeidos {
-  let leidos = leidosPorLista.get(cierres);
-  if (!leidos) {
-    leidos = new CierresLeidos();
-    leidosPorLista.set(cierres, leidos);
+export function lectorDelPeriodo(cierres: readonly CloseSummary[]): LectorDelPeriodo {
+  const visto = leidosPorLista.get(cierres);
+  if (!visto) {
+    leidosPorLista.set(cierres, { leidos: null });
+    return new CierresDeUnaVez();
   }
-  return leidos;
+  return (visto.leidos ??= new CierresLeidos());
 }
 
 /** Where the ticket walk hands the lines of one side (sold or house) while `CierresLeidos` reads them. */

@@ -2,7 +2,7 @@
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
 import { costoDelCursor, cursorDeCosto, type CostoEncontrado, type CursorDeCosto, type InstanteDeCosto } from "./costos";
-import { conLugar, type ClavesDeNombres, type GruposDelDia, type CierresLeidos } from "./nombresDelPeriodo";
+import { conLugar, type ClavesDeNombres, type GruposDelDia, type LectorDelPeriodo } from "./nombresDelPeriodo";
 import type { MermaRow, PeriodRow } from "./utilidad";
 import type { CloseSummary } from "./utilidadDelDia";
 
@@ -123,32 +123,27 @@ export class SumasDelPeriodo {
   }
 
   /** The waste of the day's closes at cost, also when the cost comes from a purchase after the close (then flagged). */
-  mermaDelDia(cierres: readonly CloseSummary[], leidos: CierresLeidos, instante: InstanteDeCosto): number {
+  mermaDelDia(cierres: readonly CloseSummary[], lector: LectorDelPeriodo, instante: InstanteDeCosto): number {
     let merma = 0;
-    const { nombreDeMerma, unidadesDeMerma } = leidos;
     const { nombres, claveDe } = this.claves;
-    for (const c of cierres) {
-      const n = leidos.posicionDe(c);
-      if (n === undefined) continue;
-      for (let k = leidos.desdeMerma[n], hasta = leidos.hastaMerma[n]; k < hasta; k++) {
-        const nombre = nombres[nombreDeMerma[k]];
-        const id = claveDe[nombreDeMerma[k]];
-        const units = unidadesDeMerma[k];
-        const costo = this.costoDe(id, instante);
-        if (!costo) {
-          this.mermaMissingCost.push(nombre);
-          continue;
-        }
-        if (costo.afterClose) this.costAfterClose.push(nombre);
-        const valor = units * costo.cost;
-        merma += valor;
-        const fila = this.porMerma.get(id);
-        if (fila) {
-          fila.units += units;
-          fila.cost += valor;
-        } else this.porMerma.set(id, { itemName: nombre, units, unitCost: costo.cost, cost: valor });
+    const sumar = (numero: number, units: number) => {
+      const nombre = nombres[numero];
+      const id = claveDe[numero];
+      const costo = this.costoDe(id, instante);
+      if (!costo) {
+        this.mermaMissingCost.push(nombre);
+        return;
       }
-    }
+      if (costo.afterClose) this.costAfterClose.push(nombre);
+      const valor = units * costo.cost;
+      merma += valor;
+      const fila = this.porMerma.get(id);
+      if (fila) {
+        fila.units += units;
+        fila.cost += valor;
+      } else this.porMerma.set(id, { itemName: nombre, units, unitCost: costo.cost, cost: valor });
+    };
+    for (const c of cierres) lector.merma(c, sumar);
     return roundMoney(merma);
   }
 

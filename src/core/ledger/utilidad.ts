@@ -6,7 +6,7 @@ import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
 import { normalizeFixedCosts, type FixedCostsVersion } from "./gastosFijos";
 import { mergeContext } from "./marco";
-import { GruposDelDia, cierresLeidosDe, type CierresLeidos } from "./nombresDelPeriodo";
+import { GruposDelDia, lectorDelPeriodo, type LectorDelPeriodo } from "./nombresDelPeriodo";
 import { SumasDelPeriodo } from "./sumasDelPeriodo";
 import { comprasPorProducto, cuentasCasaPreparadas, gastosPreparados } from "./preparados";
 import type { Entrada, PosContext } from "./tipos";
@@ -180,7 +180,7 @@ function versionesPorDia(versiones: readonly FixedCostsVersion[]) {
 
 /** What the walk over the days of a period reads and adds to, one day after another. */
 interface Recorrido {
-  leidos: CierresLeidos;
+  leidos: LectorDelPeriodo;
   cuentasCasa: PorTiempo<HouseAccount>;
   /** A house account held by closes of two days (a shift past midnight) counts on the first day only. */
   casaTomadas: Set<number>;
@@ -248,9 +248,9 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const indice = comprasPorProducto(lista<Purchase>(input.purchases), ctx);
   const versiones = normalizeFixedCosts(input.fixedCosts);
 
-  // What is read of each close (its day, its lines, its window) is kept with the list of closes.
+  // What is read of each close (its day, its lines, its window) is kept with a list of closes asked again.
   const closings = lista<CloseSummary>(input.closings);
-  const leidos = cierresLeidosDe(closings);
+  const leidos = lectorDelPeriodo(closings);
   const elegidos = elegirCierres(closings, from, to, (c) => leidos.diaDe(c));
   const dias = [...elegidos.porDia.keys()].sort();
   leidos.leer(elegidos.cierres);
