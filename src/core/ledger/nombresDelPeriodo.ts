@@ -2,7 +2,19 @@
 import { textoRecortado } from "../lectores";
 import { esNumero } from "./costos";
 import { comoEntrada } from "./marco";
-import { lineasDeTickets, type CloseSummary, type DestinoDeLineas } from "./utilidadDelDia";
+import type { InstanteDeCosto } from "./costos";
+import type { HouseAccount } from "./cuentasCasa";
+import {
+  casaEnLaVentana,
+  diaDelCierre,
+  lineasDeTickets,
+  ventanaDelCierre,
+  type CloseSummary,
+  type DestinoDeLineas,
+  type LectorDeCierres,
+  type PorTiempo,
+  type Ventana,
+} from "./utilidadDelDia";
 
 /**
  * Each trimmed name numbered once in the order first met, and each name key (lower case) made once and numbered
@@ -57,20 +69,21 @@ export function conLugar<T extends Float64Array | Int32Array>(numeros: T, n: num
 /**
  * One day's lines grouped by name key as they come, in the order each key is first met that day, under the
  * first name met; lines without a finite revenue are left out when revenue counts. The numbers are indexed by
- * key number and reused from day to day.
+ * key number and reused from day to day; names go by their number (`ClavesDeNombres.numeroDe`).
  */
 export class GruposDelDia implements DestinoDeLineas {
   /** The key numbers met this day, in the order first met: the first `cuantos`. */
   orden = new Int32Array(64);
   cuantos = 0;
-  readonly nombre: string[] = [];
+  /** The number of the first name each key was met under this day. */
+  numeroDeNombre = new Int32Array(64);
   unidades = new Float64Array(64);
   ingreso = new Float64Array(64);
   private marca = new Int32Array(64);
   private dia = 0;
 
   constructor(
-    private readonly claves: ClavesDeNombres,
+    readonly claves: ClavesDeNombres,
     private readonly conIngreso: boolean,
   ) {}
 
@@ -82,11 +95,12 @@ export class GruposDelDia implements DestinoDeLineas {
   poner(nombre: string, unidades: number, ingreso: number): void {
     if (!this.conIngreso) ingreso = 0;
     else if (!Number.isFinite(ingreso)) return;
-    this.ponerId(this.claves.idDe(nombre), nombre, unidades, ingreso);
+    this.ponerNumero(this.claves.numeroDe(nombre), unidades, ingreso);
   }
 
-  /** `poner` of a line whose key number is known and whose revenue counts as given. */
-  ponerId(id: number, nombre: string, unidades: number, ingreso: number): void {
+  /** `poner` of a line by its name's number, whose revenue counts as given. */
+  ponerNumero(numero: number, unidades: number, ingreso: number): void {
+    const id = this.claves.claveDe[numero];
     if (id >= this.marca.length) this.crecer(id + 1);
     if (this.marca[id] === this.dia) {
       this.unidades[id] += unidades;
@@ -95,25 +109,32 @@ export class GruposDelDia implements DestinoDeLineas {
     }
     this.marca[id] = this.dia;
     this.orden[this.cuantos++] = id;
-    this.nombre[id] = nombre;
+    this.numeroDeNombre[id] = numero;
     this.unidades[id] = unidades;
     this.ingreso[id] = ingreso;
+  }
+
+  /** The name a key was first met under this day. */
+  nombreDe(id: number): string {
+    return this.claves.nombres[this.numeroDeNombre[id]];
   }
 
   private crecer(n: number): void {
     this.marca = conLugar(this.marca, n);
     this.orden = conLugar(this.orden, n);
+    this.numeroDeNombre = conLugar(this.numeroDeNombre, n);
     this.unidades = conLugar(this.unidades, n);
     this.ingreso = conLugar(this.ingreso, n);
   }
 }
 
 /**
- * The ticket and waste lines of a period's closes, read once in the order the closes are listed (the order they
- * lie in memory) and handed again, each with its name's number, when its day is walked. Each ticket line keeps
- * what `GruposDelDia.poner` keeps of it; each waste line, one trimmed name and units above zero.
+ * The ticket and waste lines of a list of closes, each close read once, in the order the closes are listed (the
+ * order they lie in memory), and handed again, each line with its name's number, when its day is walked. Each
+ * ticket line keeps what `GruposDelDia.poner` keeps of it; each waste line, one trimmed name and units above zero.
  */
-export class LineasLeidas {
+export class CierresLeidos implements LectorDeCierres<GruposDelDia> {
+  readonly claves = new ClavesDeNombres();
   /** The number of each ticket line's name (`ClavesDeNombres.numeroDe`); a house line's is written as -1 - the number. */
   private nombre = new Int32Array(8192);
   private unidades = new Float64Array(8192);
@@ -122,21 +143,26 @@ export class LineasLeidas {
   /** The waste lines: the number of each one's name, and its units. */
   readonly nombreDeMerma: number[] = [];
   readonly unidadesDeMerma: number[] = [];
-  /** Each close's place in the list read; its lines are those from `desde` up to `hasta` at that place. */
-  private readonly posicion = new Map<CloseSummary, number>();
+  /** Each close's day, and its place in the order read (-1 until read): its lines are those from `desde` up to `hasta` there. */
+  private readonly porCierre = new Map<CloseSummary, { dia: string; posicion: number }>();
   private readonly desde: number[] = [];
   private readonly hasta: number[] = [];
-  private readonly desdeMerma: number[] = [];
+  readonly desdeMerma: number[] = [];
+  readonly hastaMerma: number[] = [];
+  /** The window of each close, its times read once. */
+  private readonly ventanas: { desde: InstanteDeCosto; hasta: InstanteDeCosto }[] = [];
+  /** For each list of house accounts asked, the first and the last-but-one position inside each close's window. */
+  private readonly casas = new WeakMap<PorTiempo<HouseAccount>, Int32Array>();
   private readonly vendidas = new LadoLeido(this, false);
   private readonly deLaCasa = new LadoLeido(this, true);
 
-  constructor(readonly claves: ClavesDeNombres) {}
-
-  /** Reads the lines of each close's tickets and its waste, in list order. */
+  /** Reads the lines of the tickets and the waste, and the window, of each close not read yet, in list order. */
   leer(cierres: readonly CloseSummary[]): void {
     for (let n = 0; n < cierres.length; n++) {
       const c = cierres[n];
-      this.posicion.set(c, n);
+      const delCierre = this.delCierre(c);
+      if (delCierre.posicion >= 0) continue;
+      delCierre.posicion = this.desde.length;
       this.desde.push(this.cuantas);
       lineasDeTickets(c, this.vendidas, this.deLaCasa);
       this.hasta.push(this.cuantas);
@@ -149,27 +175,60 @@ export class LineasLeidas {
         this.nombreDeMerma.push(this.claves.numeroDe(nombre));
         this.unidadesDeMerma.push(linea.units);
       }
+      this.hastaMerma.push(this.nombreDeMerma.length);
+      this.ventanas.push(ventanaDelCierre(c));
     }
-    this.desdeMerma.push(this.nombreDeMerma.length);
+  }
+
+  /** The place of a close read, or undefined. */
+  posicionDe(c: CloseSummary): number | undefined {
+    const n = this.porCierre.get(c)?.posicion;
+    return n === undefined || n < 0 ? undefined : n;
+  }
+
+  /** The day of a close (`diaDelCierre`), worked out once. */
+  diaDe(c: CloseSummary): string {
+    return this.delCierre(c).dia;
+  }
+
+  private delCierre(c: CloseSummary): { dia: string; posicion: number } {
+    let delCierre = this.porCierre.get(c);
+    if (!delCierre) {
+      delCierre = { dia: diaDelCierre(c), posicion: -1 };
+      this.porCierre.set(c, delCierre);
+    }
+    return delCierre;
   }
 
   /** Hands the lines read of a close's tickets to the day's groups, in the order read. */
-  readonly reponer = (c: CloseSummary, vendidas: GruposDelDia, deLaCasa: GruposDelDia): void => {
-    const n = this.posicion.get(c);
+  tickets(c: CloseSummary, vendidas: GruposDelDia, deLaCasa: GruposDelDia): void {
+    const n = this.posicionDe(c);
     if (n === undefined) return;
     const { nombre, unidades, ingreso } = this;
-    const { nombres, claveDe } = this.claves;
     for (let i = this.desde[n], fin = this.hasta[n]; i < fin; i++) {
       const k = nombre[i];
-      if (k >= 0) vendidas.ponerId(claveDe[k], nombres[k], unidades[i], ingreso[i]);
-      else deLaCasa.ponerId(claveDe[-1 - k], nombres[-1 - k], unidades[i], 0);
+      if (k >= 0) vendidas.ponerNumero(k, unidades[i], ingreso[i]);
+      else deLaCasa.ponerNumero(-1 - k, unidades[i], 0);
     }
-  };
+  }
 
-  /** Where a close's waste lines start in `nombreDeMerma`, and where they end. */
-  mermaDe(c: CloseSummary): { desde: number; hasta: number } {
-    const n = this.posicion.get(c);
-    return n === undefined ? { desde: 0, hasta: 0 } : { desde: this.desdeMerma[n], hasta: this.desdeMerma[n + 1] };
+  /** The house accounts inside a close's window, found once per list of house accounts for the closes read. */
+  casaDe(c: CloseSummary, cuentasCasa: PorTiempo<HouseAccount>): Ventana {
+    const n = this.posicionDe(c);
+    if (n === undefined) return casaEnLaVentana(cuentasCasa, ventanaDelCierre(c));
+    let posiciones = this.casas.get(cuentasCasa);
+    if (!posiciones || posiciones.length < 2 * this.ventanas.length) {
+      const antes = posiciones;
+      posiciones = new Int32Array(2 * this.ventanas.length);
+      if (antes) posiciones.set(antes);
+      for (let k = (antes?.length ?? 0) / 2; k < this.ventanas.length; k++) {
+        const { desde, hasta } = casaEnLaVentana(cuentasCasa, this.ventanas[k]);
+        posiciones[2 * k] = desde;
+        posiciones[2 * k + 1] = hasta;
+      }
+      this.casas.set(cuentasCasa, posiciones);
+    }
+    return { desde: posiciones[2 * n], hasta: posiciones[2 * n + 1] };
   }
 
   /** Notes a line of the tickets being read: its name's number (as -1 - the number for a house line), units and revenue. */
@@ -186,10 +245,26 @@ export class LineasLeidas {
   }
 }
 
-/** Where the ticket walk hands the lines of one side (sold or house) while `LineasLeidas` reads them. */
+const leidosPorLista = new WeakMap<readonly CloseSummary[], CierresLeidos>();
+
+/**
+ * What is read of a list of closes, kept while the list stands: a period asked again over the same closes
+ * (another range, another screen) reads no ticket again. Lists are replaced, never changed in place, and a
+ * received close never changes; a close added to the list is read when first asked.
+ */
+export function cierresLeidosDe(cierres: readonly CloseSummary[]): CierresLeidos {
+  let leidos = leidosPorLista.get(cierres);
+  if (!leidos) {
+    leidos = new CierresLeidos();
+    leidosPorLista.set(cierres, leidos);
+  }
+  return leidos;
+}
+
+/** Where the ticket walk hands the lines of one side (sold or house) while `CierresLeidos` reads them. */
 class LadoLeido implements DestinoDeLineas {
   constructor(
-    private readonly lineas: LineasLeidas,
+    private readonly lineas: CierresLeidos,
     private readonly deLaCasa: boolean,
   ) {}
 

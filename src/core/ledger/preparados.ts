@@ -36,6 +36,10 @@ export interface GastosPreparados {
   /** The day of each of `gastos` (`diaDelGasto`), in the same order. */
   dias: readonly string[];
   porDia: ReadonlyMap<string, Expense[]>;
+  /** The sum of the amounts of each day's expenses, added in list order. */
+  totalDelDia: ReadonlyMap<string, number>;
+  /** The days with a payroll expense. */
+  diasConNomina: ReadonlySet<string>;
   /** By creation time, made the first time a profit takes expenses by the shifts' windows. */
   porTiempo(): PorTiempo<Expense>;
 }
@@ -43,6 +47,8 @@ export interface GastosPreparados {
 export const gastosPreparados = guardadoPorLista<Expense, GastosPreparados>((lista, ctx) => {
   const gastos = inScope(lista, ctx).filter((e) => !e.voidedAt && Number(e.amount) > 0);
   const porDia = new Map<string, Expense[]>();
+  const totalDelDia = new Map<string, number>();
+  const diasConNomina = new Set<string>();
   const dias = gastos.map(diaDelGasto);
   for (let i = 0; i < gastos.length; i++) {
     const e = gastos[i];
@@ -50,9 +56,18 @@ export const gastosPreparados = guardadoPorLista<Expense, GastosPreparados>((lis
     const delDia = porDia.get(dia);
     if (delDia) delDia.push(e);
     else porDia.set(dia, [e]);
+    totalDelDia.set(dia, (totalDelDia.get(dia) ?? 0) + Number(e.amount));
+    if (e.category === "payroll") diasConNomina.add(dia);
   }
   let porTiempo: PorTiempo<Expense> | undefined;
-  return { gastos, dias, porDia, porTiempo: () => (porTiempo ??= ordenarPorTiempo(gastos, (e) => String(e.createdAt ?? ""))) };
+  return {
+    gastos,
+    dias,
+    porDia,
+    totalDelDia,
+    diasConNomina,
+    porTiempo: () => (porTiempo ??= ordenarPorTiempo(gastos, (e) => String(e.createdAt ?? ""))),
+  };
 });
 
 /** The house accounts that count, by creation time (`cuentasCasaPorTiempo`). */

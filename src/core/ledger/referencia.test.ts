@@ -18,6 +18,22 @@ describe("the period profit gives the same results as its previous build on peri
       expect(buildPeriodProfit(entrada), `semilla ${semilla}`).toEqual(periodoDeAntes(entrada));
     }
   });
+
+  it("the same lists asked again over other ranges and options give what a first call gives", () => {
+    for (let semilla = 1; semilla <= 150; semilla++) {
+      const entrada = periodoAlAzar(semilla);
+      const otra = periodoAlAzar(semilla + 1000);
+      const pedidos = [
+        entrada,
+        { ...entrada, from: "", to: "" },
+        { ...entrada, from: otra.from, to: otra.to, shiftOnly: !entrada.shiftOnly },
+        { ...entrada, houseAccounts: otra.houseAccounts, purchases: otra.purchases, includeFixed: !entrada.includeFixed },
+      ];
+      for (const [i, pedido] of pedidos.entries()) {
+        expect(buildPeriodProfit(pedido), `semilla ${semilla}, pedido ${i}`).toEqual(periodoDeAntes(pedido));
+      }
+    }
+  });
 });
 
 /** What a call gives back, or the message it throws. */

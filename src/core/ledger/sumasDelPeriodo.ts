@@ -2,7 +2,7 @@
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
 import { costoDelCursor, cursorDeCosto, type CostoEncontrado, type CursorDeCosto, type InstanteDeCosto } from "./costos";
-import { conLugar, type ClavesDeNombres, type GruposDelDia, type LineasLeidas } from "./nombresDelPeriodo";
+import { conLugar, type ClavesDeNombres, type GruposDelDia, type CierresLeidos } from "./nombresDelPeriodo";
 import type { MermaRow, PeriodRow } from "./utilidad";
 import type { CloseSummary } from "./utilidadDelDia";
 
@@ -20,8 +20,8 @@ export interface VendidoDelDia {
  * Costs come from one cursor per key over its purchases, as the days go by.
  */
 export class SumasDelPeriodo {
-  // The product rows, one number of each per key number; `nombreDeFila` is the name the key was first sold under.
-  private readonly nombreDeFila: string[] = [];
+  // The product rows, one number of each per key number; `numeroDeFila`, the number of the name first sold under.
+  private numeroDeFila = new Int32Array(64);
   private conFila = new Int32Array(64);
   private unidades = new Float64Array(64);
   private ingreso = new Float64Array(64);
@@ -30,8 +30,7 @@ export class SumasDelPeriodo {
   private ganancia = new Float64Array(64);
   private readonly ordenDeProductos: number[] = [];
   private readonly cursores: (CursorDeCosto | null | undefined)[] = [];
-  private readonly porMerma: (MermaRow | undefined)[] = [];
-  private readonly ordenDeMermas: number[] = [];
+  private readonly porMerma = new Map<number, MermaRow>();
   readonly missingCost: string[] = [];
   readonly mermaMissingCost: string[] = [];
   readonly houseMissingCost: string[] = [];
@@ -53,8 +52,9 @@ export class SumasDelPeriodo {
     return cursor === null ? undefined : costoDelCursor(cursor, instante);
   }
 
-  private nuevaFila(id: number, itemName: string): void {
+  private nuevaFila(id: number, numero: number): void {
     if (id >= this.conFila.length) {
+      this.numeroDeFila = conLugar(this.numeroDeFila, id + 1);
       this.conFila = conLugar(this.conFila, id + 1);
       this.unidades = conLugar(this.unidades, id + 1);
       this.ingreso = conLugar(this.ingreso, id + 1);
@@ -63,8 +63,7 @@ export class SumasDelPeriodo {
       this.ganancia = conLugar(this.ganancia, id + 1);
     }
     this.conFila[id] = 1;
-    while (this.nombreDeFila.length < id) this.nombreDeFila.push("");
-    this.nombreDeFila[id] = itemName;
+    this.numeroDeFila[id] = numero;
     this.ordenDeProductos.push(id);
   }
 
@@ -73,14 +72,14 @@ export class SumasDelPeriodo {
     let revenueWithoutCost = 0;
     let costTotal = 0;
     let grossProfit = 0;
-    const { orden, nombre, unidades, ingreso } = vendidas;
+    const { orden, unidades, ingreso } = vendidas;
     for (let k = 0; k < vendidas.cuantos; k++) {
       const id = orden[k];
-      const itemName = nombre[id];
+      const itemName = vendidas.nombreDe(id);
       const units = unidades[id];
       const revenue = roundMoney(ingreso[id]);
       revenueTotal += revenue;
-      if (id >= this.conFila.length || this.conFila[id] === 0) this.nuevaFila(id, itemName);
+      if (id >= this.conFila.length || this.conFila[id] === 0) this.nuevaFila(id, vendidas.numeroDeNombre[id]);
       this.unidades[id] += units;
       this.ingreso[id] += revenue;
       const costo = this.costoDe(id, instante);
@@ -109,28 +108,29 @@ export class SumasDelPeriodo {
   /** The day's house lines at cost, rounded. */
   casaDelDia(deLaCasa: GruposDelDia, instante: InstanteDeCosto): number {
     let houseCostTotal = 0;
-    const { orden, nombre, unidades } = deLaCasa;
+    const { orden, unidades } = deLaCasa;
     for (let k = 0; k < deLaCasa.cuantos; k++) {
       const id = orden[k];
       const costo = this.costoDe(id, instante);
       if (!costo) {
-        this.houseMissingCost.push(nombre[id]);
+        this.houseMissingCost.push(deLaCasa.nombreDe(id));
         continue;
       }
       houseCostTotal += roundMoney(costo.cost * unidades[id]);
-      if (costo.afterClose) this.costAfterClose.push(nombre[id]);
+      if (costo.afterClose) this.costAfterClose.push(deLaCasa.nombreDe(id));
     }
     return roundMoney(houseCostTotal);
   }
 
   /** The waste of the day's closes at cost, also when the cost comes from a purchase after the close (then flagged). */
-  mermaDelDia(cierres: readonly CloseSummary[], lineas: LineasLeidas, instante: InstanteDeCosto): number {
+  mermaDelDia(cierres: readonly CloseSummary[], leidos: CierresLeidos, instante: InstanteDeCosto): number {
     let merma = 0;
-    const { nombreDeMerma, unidadesDeMerma } = lineas;
+    const { nombreDeMerma, unidadesDeMerma } = leidos;
     const { nombres, claveDe } = this.claves;
     for (const c of cierres) {
-      const { desde, hasta } = lineas.mermaDe(c);
-      for (let k = desde; k < hasta; k++) {
+      const n = leidos.posicionDe(c);
+      if (n === undefined) continue;
+      for (let k = leidos.desdeMerma[n], hasta = leidos.hastaMerma[n]; k < hasta; k++) {
         const nombre = nombres[nombreDeMerma[k]];
         const id = claveDe[nombreDeMerma[k]];
         const units = unidadesDeMerma[k];
@@ -142,15 +142,11 @@ export class SumasDelPeriodo {
         if (costo.afterClose) this.costAfterClose.push(nombre);
         const valor = units * costo.cost;
         merma += valor;
-        const fila = this.porMerma[id];
+        const fila = this.porMerma.get(id);
         if (fila) {
           fila.units += units;
           fila.cost += valor;
-        } else {
-          while (this.porMerma.length < id) this.porMerma.push(undefined);
-          this.porMerma[id] = { itemName: nombre, units, unitCost: costo.cost, cost: valor };
-          this.ordenDeMermas.push(id);
-        }
+        } else this.porMerma.set(id, { itemName: nombre, units, unitCost: costo.cost, cost: valor });
       }
     }
     return roundMoney(merma);
@@ -161,7 +157,7 @@ export class SumasDelPeriodo {
     return this.ordenDeProductos.map((id) => {
       const conCosto = this.ingresoConCosto[id] > 0;
       return {
-        itemName: this.nombreDeFila[id],
+        itemName: this.claves.nombres[this.numeroDeFila[id]],
         unitsSold: this.unidades[id],
         revenue: roundMoney(this.ingreso[id]),
         cost: conCosto ? roundMoney(this.costo[id]) : null,
@@ -171,11 +167,8 @@ export class SumasDelPeriodo {
     });
   }
 
-  /** The waste rows, in the order first met (not yet sorted). */
+  /** The waste rows, in the order first met (a map keeps the order keys were set in; not yet sorted). */
   filasDeMerma(): MermaRow[] {
-    return this.ordenDeMermas.map((id) => {
-      const m = this.porMerma[id] as MermaRow;
-      return { ...m, cost: roundMoney(m.cost) };
-    });
+    return [...this.porMerma.values()].map((m) => ({ ...m, cost: roundMoney(m.cost) }));
   }
 }

@@ -6,11 +6,11 @@ import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
 import { normalizeFixedCosts, type FixedCostsVersion } from "./gastosFijos";
 import { mergeContext } from "./marco";
-import { ClavesDeNombres, GruposDelDia, LineasLeidas } from "./nombresDelPeriodo";
+import { GruposDelDia, cierresLeidosDe } from "./nombresDelPeriodo";
 import { SumasDelPeriodo } from "./sumasDelPeriodo";
 import { comprasPorProducto, cuentasCasaPreparadas, gastosPreparados } from "./preparados";
 import type { Entrada, PosContext } from "./tipos";
-import { diaDelCierre, distintosOrdenados, gastosEnVentanas, lista, recorrerLineasDeCierres, type CloseSummary } from "./utilidadDelDia";
+import { distintosOrdenados, gastosEnVentanas, lista, recorrerLineasDeCierres, type CloseSummary } from "./utilidadDelDia";
 
 export interface PeriodDay {
   day: string;
@@ -121,7 +121,7 @@ interface Elegidos {
 }
 
 /** The closes that count, one per shift (a validated copy wins), grouped by their day. */
-function elegirCierres(closings: readonly CloseSummary[], from: string, to: string): Elegidos {
+function elegirCierres(closings: readonly CloseSummary[], from: string, to: string, diaDe: (c: CloseSummary) => string): Elegidos {
   const tomados: { cierre: CloseSummary; dia: string }[] = [];
   const porClave = new Map<string, number>();
   let duplicatesIgnored = 0;
@@ -129,7 +129,7 @@ function elegirCierres(closings: readonly CloseSummary[], from: string, to: stri
   let openIgnored = 0;
   for (const c of closings) {
     if (typeof c !== "object" || c === null) continue;
-    const dia = diaDelCierre(c);
+    const dia = diaDe(c);
     if (!dia) {
       withoutWindow += 1;
       continue;
@@ -162,6 +162,13 @@ function elegirCierres(closings: readonly CloseSummary[], from: string, to: stri
   return { cierres: tomados.map((t) => t.cierre), porDia, duplicatesIgnored, withoutWindow, openIgnored };
 }
 
+/** The amounts of prepared expenses (in scope, not voided, above zero) added in order. */
+function sumaDeMontos(gastos: readonly Expense[]): number {
+  let total = 0;
+  for (let k = 0; k < gastos.length; k++) total += Number(gastos[k].amount);
+  return total;
+}
+
 /** The fixed-costs version in force on each day, walking days and versions in order. */
 function versionesPorDia(versiones: readonly FixedCostsVersion[]) {
   let i = -1;
@@ -178,7 +185,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const shiftOnly = input.shiftOnly === true;
   const conFijos = !shiftOnly && input.includeFixed !== false;
 
-  const { gastos, dias: diasDeGastos, porDia: gastosPorDia, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
+  const { gastos, dias: diasDeGastos, totalDelDia: gastosDelDia, diasConNomina, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
   const gastosPorTiempo = shiftOnly ? porTiempo() : undefined;
   const cuentasCasa = cuentasCasaPreparadas(lista<HouseAccount>(input.houseAccounts), ctx);
   // A house account held by closes of two days (a shift past midnight) counts on the first day only.
@@ -187,12 +194,14 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const versiones = normalizeFixedCosts(input.fixedCosts);
   const versionDelDia = versionesPorDia(versiones);
 
-  // The same names come back every day: each one is looked up once, then goes by its key's number.
-  const claves = new ClavesDeNombres();
-  const elegidos = elegirCierres(lista<CloseSummary>(input.closings), from, to);
+  // What is read of each close (its day, its lines, its window) is kept with the list of closes.
+  const closings = lista<CloseSummary>(input.closings);
+  const leidos = cierresLeidosDe(closings);
+  const elegidos = elegirCierres(closings, from, to, (c) => leidos.diaDe(c));
   const dias = [...elegidos.porDia.keys()].sort();
-  const lineas = new LineasLeidas(claves);
-  lineas.leer(elegidos.cierres);
+  leidos.leer(elegidos.cierres);
+  // The same names come back every day: each one is numbered once, then goes by its number.
+  const { claves } = leidos;
 
   const days: PeriodDay[] = [];
   const diasDelMesDe = diasDelMesGuardados();
@@ -212,23 +221,17 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
 
     vendidas.empezarDia();
     deLaCasa.empezarDia();
-    const meta = recorrerLineasDeCierres(cierres, cuentasCasa, casaTomadas, vendidas, deLaCasa, lineas.reponer);
+    const meta = recorrerLineasDeCierres(cierres, cuentasCasa, casaTomadas, vendidas, deLaCasa, leidos);
     closingsByCount += meta.closingsByCount;
     houseNotInSales.push(...meta.houseNotInSales);
 
     const vendido = sumasPorProducto.vendidasDelDia(vendidas, instante);
     const houseCostTotal = sumasPorProducto.casaDelDia(deLaCasa, instante);
-    const gastosDelDia = gastosPorTiempo ? gastosEnVentanas(cierres, gastosPorTiempo) : (gastosPorDia.get(dia) ?? []);
-    let expensesTotal = 0;
-    for (let k = 0; k < gastosDelDia.length; k++) {
-      const e = gastosDelDia[k];
-      if (e.tenantId !== ctx.tenantId || e.businessId !== ctx.businessId || e.voidedAt || !(Number(e.amount) > 0)) continue;
-      expensesTotal += Number(e.amount);
-    }
+    const expensesTotal = gastosPorTiempo ? sumaDeMontos(gastosEnVentanas(cierres, gastosPorTiempo)) : (gastosDelDia.get(dia) ?? 0);
     const expenses = roundMoney(expensesTotal);
-    const merma = sumasPorProducto.mermaDelDia(cierres, lineas, instante);
+    const merma = sumasPorProducto.mermaDelDia(cierres, leidos, instante);
     const version = conFijos ? versionDelDia(dia) : undefined;
-    const pagoDeNomina = version !== undefined && (gastosPorDia.get(dia) ?? []).some((e) => e.category === "payroll");
+    const pagoDeNomina = version !== undefined && diasConNomina.has(dia);
     const salaryReplacedByExpense = pagoDeNomina && (version?.dailySalary ?? 0) > 0;
     const salary = version && !pagoDeNomina ? roundMoney(version.dailySalary) : 0;
     const sumaMensual = version ? version.monthly.reduce((s, m) => s + m.amount, 0) : 0;

@@ -8,7 +8,9 @@ import {
   esNumero,
   primeroDespues,
   primeroDespuesEnNumeros,
+  instanteDeCosto,
   type BuscarCosto,
+  type InstanteDeCosto,
 } from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
@@ -122,6 +124,12 @@ export function ordenarPorTiempo<T>(lista: readonly T[], tiempo: (x: T) => strin
 const desdeDelCierre = (c: CloseSummary) => String(c.shift?.openedAt ?? "");
 const hastaDelCierre = (c: CloseSummary) => (c.shift?.closedAt ? String(c.shift.closedAt) : FIN_ABIERTO);
 
+/** The window of a close as instants: its opening and its closing (or an open end), each with its number. */
+export const ventanaDelCierre = (c: CloseSummary): { desde: InstanteDeCosto; hasta: InstanteDeCosto } => ({
+  desde: instanteDeCosto(desdeDelCierre(c)),
+  hasta: instanteDeCosto(hastaDelCierre(c)),
+});
+
 const comoEsta = (t: string) => t;
 
 /** The first position whose time is after `t`, as numbers where the times and `t` are canonical, else as text. */
@@ -129,6 +137,24 @@ function primeroDespuesEnTiempos<T>(lista: PorTiempo<T>, t: string): number {
   const ms = lista.ms ? msDeIsoCanonico(t) : Number.NaN;
   if (Number.isNaN(ms) || !lista.ms) return primeroDespues(lista.tiempos, t, comoEsta);
   return primeroDespuesEnNumeros(lista.ms, ms);
+}
+
+/** `primeroDespuesEnTiempos` of an instant whose number is already known. */
+function primeroDespuesDelInstante<T>(lista: PorTiempo<T>, { texto, ms }: InstanteDeCosto): number {
+  if (Number.isNaN(ms) || !lista.ms) return primeroDespues(lista.tiempos, texto, comoEsta);
+  return primeroDespuesEnNumeros(lista.ms, ms);
+}
+
+/** Positions of a list in time order inside a close's window: from `desde` up to `hasta`. */
+export interface Ventana {
+  desde: number;
+  hasta: number;
+}
+
+/** The house accounts inside a window of a close (none are looked for when there are none). */
+export function casaEnLaVentana(cuentasCasa: PorTiempo<HouseAccount>, ventana: { desde: InstanteDeCosto; hasta: InstanteDeCosto }): Ventana {
+  const hasta = cuentasCasa.items.length === 0 ? 0 : primeroDespuesDelInstante(cuentasCasa, ventana.hasta);
+  return { desde: hasta === 0 ? 0 : primeroDespuesDelInstante(cuentasCasa, ventana.desde), hasta };
 }
 
 interface Grupo {
@@ -304,9 +330,23 @@ export function lineasDeTickets(c: CloseSummary, vendidas: DestinoDeLineas, deLa
   }
 }
 
+/** What a walk over closes reads of each close besides its counted sales: its tickets' lines and its house accounts. */
+export interface LectorDeCierres<D extends DestinoDeLineas> {
+  /** Hands the sold and house lines of the close's tickets, in order. */
+  tickets(c: CloseSummary, vendidas: D, deLaCasa: D): void;
+  /** The house accounts inside the close's window. */
+  casaDe(c: CloseSummary, cuentasCasa: PorTiempo<HouseAccount>): Ventana;
+}
+
+/** Reads each close as the walk comes to it. */
+const lectorDirecto: LectorDeCierres<DestinoDeLineas> = {
+  tickets: lineasDeTickets,
+  casaDe: (c, cuentasCasa) => (cuentasCasa.items.length === 0 ? { desde: 0, hasta: 0 } : casaEnLaVentana(cuentasCasa, ventanaDelCierre(c))),
+};
+
 /**
  * `lineasDeCierres` handing each sold and house line to `vendidas` and `deLaCasa` in order, instead of listing
- * them. The lines of each close's tickets come from `tickets`, which may hand lines read beforehand.
+ * them. What each close holds comes from `lector`, which may have read the closes beforehand.
  */
 export function recorrerLineasDeCierres<D extends DestinoDeLineas>(
   closes: readonly CloseSummary[],
@@ -314,7 +354,7 @@ export function recorrerLineasDeCierres<D extends DestinoDeLineas>(
   tomadas: Set<number>,
   vendidas: D,
   deLaCasa: D,
-  tickets: (c: CloseSummary, vendidas: D, deLaCasa: D) => void = lineasDeTickets,
+  lector: LectorDeCierres<D> = lectorDirecto,
 ): DayProfitMeta {
   const houseNotInSales: string[] = [];
   let closingsByCount = 0;
@@ -322,7 +362,7 @@ export function recorrerLineasDeCierres<D extends DestinoDeLineas>(
   for (let n = 0; n < closes.length; n++) {
     const c = closes[n];
     if (c.open) closingsOpen += 1;
-    tickets(c, vendidas, deLaCasa);
+    lector.tickets(c, vendidas, deLaCasa);
     // Most closes count no sales: their map is not made.
     let contadas: Map<string, Grupo> | undefined;
     const lineasContadas = c.countedSales?.lines;
@@ -342,8 +382,8 @@ export function recorrerLineasDeCierres<D extends DestinoDeLineas>(
         } else contadas.set(clave, { itemName: nombre, units: redondearCantidad(l.units), revenue: l.amount });
       }
     }
-    const fin = cuentasCasa.items.length === 0 ? 0 : primeroDespuesEnTiempos(cuentasCasa, hastaDelCierre(c));
-    for (let i = fin === 0 ? 0 : primeroDespuesEnTiempos(cuentasCasa, desdeDelCierre(c)); i < fin; i++) {
+    const { desde, hasta } = lector.casaDe(c, cuentasCasa);
+    for (let i = desde; i < hasta; i++) {
       if (tomadas.has(i)) continue;
       tomadas.add(i);
       const h = cuentasCasa.items[i];
