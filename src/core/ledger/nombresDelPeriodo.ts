@@ -136,9 +136,9 @@ export class GruposDelDia implements DestinoDeLineas {
 export class CierresLeidos implements LectorDeCierres<GruposDelDia> {
   readonly claves = new ClavesDeNombres();
   /** The number of each ticket line's name (`ClavesDeNombres.numeroDe`); a house line's is written as -1 - the number. */
-  private nombre = new Int32Array(8192);
-  private unidades = new Float64Array(8192);
-  private ingreso = new Float64Array(8192);
+  private nombre = new Int32Array(256);
+  private unidades = new Float64Array(256);
+  private ingreso = new Float64Array(256);
   private cuantas = 0;
   /** The waste lines: the number of each one's name, and its units. */
   readonly nombreDeMerma: number[] = [];

@@ -10,6 +10,8 @@ import { crearMarco as marcoDeAntes, slugDe as slugDeAntes } from "./referencia/
 import { buildPeriodProfit as periodoDeAntes } from "./referencia/utilidad";
 import { conteoAlAzar } from "./referencia/conteoAlAzar";
 import { periodoAlAzar } from "./referencia/periodoAlAzar";
+import { utilidadDelDiaDesdeCierres } from "./referencia/utilidadDelDia";
+import { crearUtilidadDelDia, diaDelCierre } from "./utilidadDelDia";
 
 describe("the period profit gives the same results as its previous build on periods drawn from seeds", () => {
   it("days, months, products, waste, warnings and totals", () => {
@@ -31,6 +33,20 @@ describe("the period profit gives the same results as its previous build on peri
       ];
       for (const [i, pedido] of pedidos.entries()) {
         expect(buildPeriodProfit(pedido), `semilla ${semilla}, pedido ${i}`).toEqual(periodoDeAntes(pedido));
+      }
+    }
+  });
+});
+
+describe("the day profit from closes gives the same results as its previous build on days drawn from seeds", () => {
+  it("rows, house rows, totals, warnings and counts of each day with closes", () => {
+    const marco = crearMarco(relojFijo());
+    const { buildDayProfitFromClosings } = crearUtilidadDelDia(marco);
+    for (let semilla = 1; semilla <= 200; semilla++) {
+      const entrada = periodoAlAzar(semilla);
+      for (const day of new Set(entrada.closings.map((c) => diaDelCierre(c)))) {
+        const pedido = { ...entrada, day, expensesByWindow: entrada.shiftOnly };
+        expect(buildDayProfitFromClosings(pedido), `semilla ${semilla}, día ${day}`).toEqual(utilidadDelDiaDesdeCierres(pedido, marco.nowIso()));
       }
     }
   });

@@ -6,11 +6,11 @@ import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
 import { normalizeFixedCosts, type FixedCostsVersion } from "./gastosFijos";
 import { mergeContext } from "./marco";
-import { GruposDelDia, cierresLeidosDe } from "./nombresDelPeriodo";
+import { GruposDelDia, cierresLeidosDe, type CierresLeidos } from "./nombresDelPeriodo";
 import { SumasDelPeriodo } from "./sumasDelPeriodo";
 import { comprasPorProducto, cuentasCasaPreparadas, gastosPreparados } from "./preparados";
 import type { Entrada, PosContext } from "./tipos";
-import { distintosOrdenados, gastosEnVentanas, lista, recorrerLineasDeCierres, type CloseSummary } from "./utilidadDelDia";
+import { distintosOrdenados, gastosEnVentanas, lista, recorrerLineasDeCierres, type CloseSummary, type PorTiempo } from "./utilidadDelDia";
 
 export interface PeriodDay {
   day: string;
@@ -178,21 +178,75 @@ function versionesPorDia(versiones: readonly FixedCostsVersion[]) {
   };
 }
 
+/** What the walk over the days of a period reads and adds to, one day after another. */
+interface Recorrido {
+  leidos: CierresLeidos;
+  cuentasCasa: PorTiempo<HouseAccount>;
+  /** A house account held by closes of two days (a shift past midnight) counts on the first day only. */
+  casaTomadas: Set<number>;
+  vendidas: GruposDelDia;
+  deLaCasa: GruposDelDia;
+  sumasPorProducto: SumasDelPeriodo;
+  /** The expenses by creation time when a day takes those of its shifts' windows. */
+  gastosPorTiempo: PorTiempo<Expense> | undefined;
+  gastosDelDia: ReadonlyMap<string, number>;
+  diasConNomina: ReadonlySet<string>;
+  versionDelDia: (dia: string) => FixedCostsVersion | undefined;
+  diasDelMesDe: (dia: string) => number;
+  conFijos: boolean;
+  closingsByCount: number;
+  houseNotInSales: string[];
+}
+
+/** One day of a period: its closes' lines at cost, its expenses, its waste and its fixed costs. */
+function diaDelPeriodo(r: Recorrido, dia: string, { cierres, ultimoCierre }: CierresDelDia): { day: PeriodDay; revenueWithoutCost: number } {
+  const { sumasPorProducto, vendidas, deLaCasa } = r;
+  const instante = instanteDeCosto(ultimoCierre);
+  vendidas.empezarDia();
+  deLaCasa.empezarDia();
+  const meta = recorrerLineasDeCierres(cierres, r.cuentasCasa, r.casaTomadas, vendidas, deLaCasa, r.leidos);
+  r.closingsByCount += meta.closingsByCount;
+  r.houseNotInSales.push(...meta.houseNotInSales);
+
+  const vendido = sumasPorProducto.vendidasDelDia(vendidas, instante);
+  const houseCost = sumasPorProducto.casaDelDia(deLaCasa, instante);
+  const expenses = roundMoney(r.gastosPorTiempo ? sumaDeMontos(gastosEnVentanas(cierres, r.gastosPorTiempo)) : (r.gastosDelDia.get(dia) ?? 0));
+  const merma = sumasPorProducto.mermaDelDia(cierres, r.leidos, instante);
+  const version = r.conFijos ? r.versionDelDia(dia) : undefined;
+  const pagoDeNomina = version !== undefined && r.diasConNomina.has(dia);
+  const salaryReplacedByExpense = pagoDeNomina && (version?.dailySalary ?? 0) > 0;
+  const salary = version && !pagoDeNomina ? roundMoney(version.dailySalary) : 0;
+  const sumaMensual = version ? version.monthly.reduce((s, m) => s + m.amount, 0) : 0;
+  const monthlyConfigured = roundMoney(sumaMensual);
+  const monthly = version ? roundMoney(sumaMensual / r.diasDelMesDe(dia)) : 0;
+  const net = roundMoney(vendido.grossProfit - expenses - houseCost - merma - salary - monthly);
+  const day: PeriodDay = {
+    day: dia,
+    closings: cierres.length,
+    revenue: vendido.revenueTotal,
+    cost: vendido.costTotal,
+    gross: vendido.grossProfit,
+    expenses,
+    houseCost,
+    merma,
+    salary,
+    salaryReplacedByExpense,
+    monthly,
+    monthlyConfigured,
+    net,
+  };
+  return { day, revenueWithoutCost: vendido.revenueWithoutCost };
+}
+
 export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): PeriodProfit {
   const ctx = mergeContext(context);
   const from = typeof input.from === "string" ? input.from : "";
   const to = typeof input.to === "string" ? input.to : "";
   const shiftOnly = input.shiftOnly === true;
-  const conFijos = !shiftOnly && input.includeFixed !== false;
 
-  const { gastos, dias: diasDeGastos, totalDelDia: gastosDelDia, diasConNomina, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
-  const gastosPorTiempo = shiftOnly ? porTiempo() : undefined;
-  const cuentasCasa = cuentasCasaPreparadas(lista<HouseAccount>(input.houseAccounts), ctx);
-  // A house account held by closes of two days (a shift past midnight) counts on the first day only.
-  const casaTomadas = new Set<number>();
+  const { gastos, dias: diasDeGastos, totalDelDia, diasConNomina, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
   const indice = comprasPorProducto(lista<Purchase>(input.purchases), ctx);
   const versiones = normalizeFixedCosts(input.fixedCosts);
-  const versionDelDia = versionesPorDia(versiones);
 
   // What is read of each close (its day, its lines, its window) is kept with the list of closes.
   const closings = lista<CloseSummary>(input.closings);
@@ -203,66 +257,42 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   // The same names come back every day: each one is numbered once, then goes by its number.
   const { claves } = leidos;
 
-  const days: PeriodDay[] = [];
   const diasDelMesDe = diasDelMesGuardados();
   const sumasPorProducto = new SumasDelPeriodo(claves, indice);
-  const houseNotInSales: string[] = [];
+  const recorrido: Recorrido = {
+    leidos,
+    cuentasCasa: cuentasCasaPreparadas(lista<HouseAccount>(input.houseAccounts), ctx),
+    casaTomadas: new Set<number>(),
+    vendidas: new GruposDelDia(claves, true),
+    deLaCasa: new GruposDelDia(claves, false),
+    sumasPorProducto,
+    gastosPorTiempo: shiftOnly ? porTiempo() : undefined,
+    gastosDelDia: totalDelDia,
+    diasConNomina,
+    versionDelDia: versionesPorDia(versiones),
+    diasDelMesDe,
+    conFijos: !shiftOnly && input.includeFixed !== false,
+    closingsByCount: 0,
+    houseNotInSales: [],
+  };
+  const days: PeriodDay[] = [];
   const sumas: PeriodTotals = { revenue: 0, revenueWithoutCost: 0, cost: 0, gross: 0, expenses: 0, houseCost: 0, merma: 0, salary: 0, monthly: 0, net: 0 };
   let closingsUsed = 0;
-  let closingsByCount = 0;
-
-  const vendidas = new GruposDelDia(claves, true);
-  const deLaCasa = new GruposDelDia(claves, false);
-
   for (const dia of dias) {
-    const { cierres, ultimoCierre } = elegidos.porDia.get(dia) as CierresDelDia;
-    closingsUsed += cierres.length;
-    const instante = instanteDeCosto(ultimoCierre);
-
-    vendidas.empezarDia();
-    deLaCasa.empezarDia();
-    const meta = recorrerLineasDeCierres(cierres, cuentasCasa, casaTomadas, vendidas, deLaCasa, leidos);
-    closingsByCount += meta.closingsByCount;
-    houseNotInSales.push(...meta.houseNotInSales);
-
-    const vendido = sumasPorProducto.vendidasDelDia(vendidas, instante);
-    const houseCostTotal = sumasPorProducto.casaDelDia(deLaCasa, instante);
-    const expensesTotal = gastosPorTiempo ? sumaDeMontos(gastosEnVentanas(cierres, gastosPorTiempo)) : (gastosDelDia.get(dia) ?? 0);
-    const expenses = roundMoney(expensesTotal);
-    const merma = sumasPorProducto.mermaDelDia(cierres, leidos, instante);
-    const version = conFijos ? versionDelDia(dia) : undefined;
-    const pagoDeNomina = version !== undefined && diasConNomina.has(dia);
-    const salaryReplacedByExpense = pagoDeNomina && (version?.dailySalary ?? 0) > 0;
-    const salary = version && !pagoDeNomina ? roundMoney(version.dailySalary) : 0;
-    const sumaMensual = version ? version.monthly.reduce((s, m) => s + m.amount, 0) : 0;
-    const monthlyConfigured = roundMoney(sumaMensual);
-    const monthly = version ? roundMoney(sumaMensual / diasDelMesDe(dia)) : 0;
-    const net = roundMoney(vendido.grossProfit - expenses - houseCostTotal - merma - salary - monthly);
-    days.push({
-      day: dia,
-      closings: cierres.length,
-      revenue: vendido.revenueTotal,
-      cost: vendido.costTotal,
-      gross: vendido.grossProfit,
-      expenses,
-      houseCost: houseCostTotal,
-      merma,
-      salary,
-      salaryReplacedByExpense,
-      monthly,
-      monthlyConfigured,
-      net,
-    });
-    sumas.revenue += vendido.revenueTotal;
-    sumas.revenueWithoutCost += vendido.revenueWithoutCost;
-    sumas.cost += vendido.costTotal;
-    sumas.gross += vendido.grossProfit;
-    sumas.expenses += expenses;
-    sumas.houseCost += houseCostTotal;
-    sumas.merma += merma;
-    sumas.salary += salary;
-    sumas.monthly += monthly;
-    sumas.net += net;
+    const delDia = elegidos.porDia.get(dia) as CierresDelDia;
+    closingsUsed += delDia.cierres.length;
+    const { day, revenueWithoutCost } = diaDelPeriodo(recorrido, dia, delDia);
+    days.push(day);
+    sumas.revenue += day.revenue;
+    sumas.revenueWithoutCost += revenueWithoutCost;
+    sumas.cost += day.cost;
+    sumas.gross += day.gross;
+    sumas.expenses += day.expenses;
+    sumas.houseCost += day.houseCost;
+    sumas.merma += day.merma;
+    sumas.salary += day.salary;
+    sumas.monthly += day.monthly;
+    sumas.net += day.net;
   }
 
   const rows: PeriodRow[] = sumasPorProducto.filas();
@@ -312,12 +342,12 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
     expensesOutsideDays: { count: fuera.length, total: roundMoney(fuera.reduce((s, e) => s + Number(e.amount), 0)) },
     meta: {
       closingsUsed,
-      closingsByCount,
+      closingsByCount: recorrido.closingsByCount,
       duplicatesIgnored: elegidos.duplicatesIgnored,
       withoutWindow: elegidos.withoutWindow,
       openIgnored: elegidos.openIgnored,
       fixedConfigured: versiones.length > 0,
-      houseNotInSales: distintosOrdenados(houseNotInSales),
+      houseNotInSales: distintosOrdenados(recorrido.houseNotInSales),
     },
   };
 }

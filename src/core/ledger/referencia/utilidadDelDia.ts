@@ -2,14 +2,22 @@
 // Only the grouping of a day's lines and their profit were rewritten; the rest is today's.
 import { redondearCantidad, roundMoney } from "../../redondeo";
 import { esObjetoPlano, textoRecortado } from "../../lectores";
-import { compararNombres, esNumero, primeroDespues, type BuscarCosto } from "../costos";
+import type { Purchase } from "../compras";
+import { buscadorDeLista, compararNombres, currentCosts, esNumero, primeroDespues, type BuscarCosto } from "../costos";
 import type { HouseAccount } from "../cuentasCasa";
 import type { Expense } from "../gastos";
-import { inScope } from "../marco";
-import type { ContextoUnido } from "../tipos";
+import { inScope, mergeContext } from "../marco";
+import type { ContextoUnido, Entrada } from "../tipos";
 import {
+  cuentasCasaPorTiempo,
+  diaDelCierre,
+  diaDelGasto,
   distintosOrdenados,
+  gastosEnVentanas,
+  lista,
+  ordenarPorTiempo,
   type CloseSummary,
+  type DayProfitFromClosings,
   type DayProfit,
   type DayProfitMeta,
   type DayProfitRow,
@@ -211,4 +219,19 @@ export function lineasDeCierres(
     houseLines,
     meta: { closingsUsed: closes.length, closingsByCount, closingsOpen, houseNotInSales: distintosOrdenados(houseNotInSales) },
   };
+}
+
+/** The day profit from the closes of a day, as `buildDayProfitFromClosings` gave it with the walk above. */
+export function utilidadDelDiaDesdeCierres(input: Entrada, generatedAt: string): DayProfitFromClosings {
+  const ctx = mergeContext();
+  const day = String(input.day ?? "");
+  const closes = lista<CloseSummary>(input.closings).filter((c) => esObjetoPlano(c) && diaDelCierre(c) === day);
+  const { soldLines, houseLines, meta } = lineasDeCierres(closes, cuentasCasaPorTiempo(lista(input.houseAccounts), ctx));
+  const todos = lista<Expense>(input.expenses).filter((e) => esObjetoPlano(e) && !e.voidedAt);
+  const expenses =
+    input.expensesByWindow === true
+      ? gastosEnVentanas(closes, ordenarPorTiempo(todos, (e) => String(e.createdAt ?? "")))
+      : todos.filter((e) => diaDelGasto(e) === day);
+  const costoDe = buscadorDeLista(Array.isArray(input.costs) ? input.costs : currentCosts(lista<Purchase>(input.purchases), ctx));
+  return { day, ...utilidadDeLineas(costoDe, soldLines, houseLines, expenses, ctx, generatedAt), meta };
 }
