@@ -19,8 +19,22 @@ const informe = informeDe(readFileSync(resolve(import.meta.dirname, "../src/clos
 
 const VECES = 5;
 
-/** Fresh data sets over the same records: nothing worked out for an earlier call is reused. */
-const enFrio = (lugares: readonly DatosDeMetricas[]) => lugares.map((l) => ({ ...l }));
+/**
+ * Fresh data sets over the same records, each list new as after a load: nothing worked out for an earlier call
+ * (per data set or per list) is reused.
+ */
+const enFrio = (lugares: readonly DatosDeMetricas[]) =>
+  lugares.map((l) => ({
+    ...l,
+    products: [...l.products],
+    purchases: [...l.purchases],
+    movements: [...l.movements],
+    sales: [...l.sales],
+    expenses: [...l.expenses],
+    houseAccounts: [...l.houseAccounts],
+    payloads: [...l.payloads],
+    resumenes: [...l.resumenes],
+  }));
 
 type Lista = readonly Record<string, unknown>[];
 const cantidad = (x: unknown) => Number((x as { quantity?: unknown })?.quantity) || 0;

@@ -1,6 +1,6 @@
 // The period profit over a year of closes: grouped by day and by name once, then walked.
 import { PosCapabilities, type CloseSummary, type Expense, type HouseAccount, type Purchase } from "../src/core/ledger/index";
-import { medir, medirCrecimiento } from "./medir";
+import { medirAParejas, medirCrecimiento } from "./medir";
 
 const DIA_MS = 24 * 3600 * 1000;
 const INICIO = Date.UTC(2025, 0, 1, 13, 0, 0);
@@ -65,6 +65,17 @@ const fixedCosts = { versions: [{ id: "v", from: "", dailySalary: 300, monthly: 
 
 const periodo = (d: Datos) => PosCapabilities.buildPeriodProfit({ from: "", to: "", ...d, fixedCosts });
 
+/**
+ * The same records in new lists, as a screen gets them when it reads the stores: what a profit keeps per list
+ * (lines read of the closes, purchases by product, expenses by day) is worked out again.
+ */
+const recienLeidos = (d: Datos): Datos => ({
+  closings: [...d.closings],
+  purchases: [...d.purchases],
+  expenses: [...d.expenses],
+  houseAccounts: [...d.houseAccounts],
+});
+
 /** One bare pass over the same inputs: every ticket line, purchase, expense and house account read once. */
 function pasadaDesnuda(d: Datos): number {
   let total = 0;
@@ -80,11 +91,21 @@ function pasadaDesnuda(d: Datos): number {
 export default async function () {
   const uno = datos(1);
   const dos = datos(2);
-  await medir(
-    "buildPeriodProfit: 365 días, 2000 cierres, 20000 costos, 3000 gastos, 400 cuenta casa",
+  await medirAParejas(
+    "buildPeriodProfit: 365 días, 2000 cierres, 20000 costos, 3000 gastos, 400 cuenta casa (listas recién leídas)",
+    () => periodo(recienLeidos(uno)),
+    () => pasadaDesnuda(uno),
+  );
+  await medirAParejas(
+    "buildPeriodProfit: las mismas listas otra vez (otro rango, otra pantalla)",
     () => periodo(uno),
     () => pasadaDesnuda(uno),
-    9,
   );
-  await medirCrecimiento("buildPeriodProfit con todas las entradas al doble", () => periodo(uno), () => periodo(dos), 3, 7);
+  await medirCrecimiento(
+    "buildPeriodProfit con todas las entradas al doble (listas recién leídas)",
+    () => periodo(recienLeidos(uno)),
+    () => periodo(recienLeidos(dos)),
+    3,
+    7,
+  );
 }

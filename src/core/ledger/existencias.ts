@@ -201,6 +201,9 @@ export function crearExistencias(marco: Marco) {
     const enAlcance = (i: number) => nuevosItems[i].tenantId === tenantId && nuevosItems[i].businessId === businessId;
     const operatorId = operatorOf(ctx);
     const resultados = new Array<ResultadoDeAjuste>(inputs.length);
+    // The lines of a count mostly give the reason of the line before: equal texts are kept once, shared by the
+    // records of those lines.
+    let razonAnterior = "restock";
     for (let linea = 0; linea < inputs.length; linea++) {
       const input = inputs[linea];
       const itemId = textoRecortado(input.itemId);
@@ -230,7 +233,8 @@ export function crearExistencias(marco: Marco) {
       // The movement, its id and its audit entry share one reading of the clock.
       const ms = marco.reloj.ahora();
       const ahora = marco.nowIso(ms);
-      const reason = reasonDada || "restock";
+      if (reasonDada && reasonDada !== razonAnterior) razonAnterior = reasonDada;
+      const reason = reasonDada ? razonAnterior : "restock";
       const movement: StockMovement = {
         id: marco.makeGroupedRecordId("mov", type, actual.name, ms),
         tenantId,

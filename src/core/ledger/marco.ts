@@ -174,43 +174,15 @@ export function esDiaReal(dia: string): boolean {
 const LARGO_DE_SLUG = 80;
 const esAlfanumerico = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
 
-/**
- * Texts joined into one flat string in one step. Joined with `+`, a text of 13 characters or more is a node pointing
- * at its two sides, so a text built in steps stays a tree of several objects for as long as a record keeps it. The
- * lists are kept from one join to the next, one for each number of parts.
- */
-class Union {
-  private readonly partes: string[] = [];
-  private readonly listas: string[][] = [];
-  private cuantas = 0;
-
-  poner(texto: string): void {
-    this.partes[this.cuantas++] = texto;
-  }
-
-  unir(): string {
-    const n = this.cuantas;
-    this.cuantas = 0;
-    if (n === 1) return this.partes[0];
-    const lista = (this.listas[n] ??= Array.from({ length: n }, () => ""));
-    for (let i = 0; i < n; i++) lista[i] = this.partes[i];
-    return lista.join("");
-  }
-}
-
-/**
- * Puts the pieces of the slug of a text into the union, `largo` characters at most, with a "-" between two pieces and,
- * when `guionAntes` holds, before the first; false when the text has none. Pieces already in slug form (words joined
- * by single dashes) are cut from the text itself.
- */
-function ponerSlug(escrito: string, union: Union, largo: number, guionAntes: boolean): boolean {
+/** The text in lower case with every run of other characters than a–z and 0–9 as one "-", none at the ends, 80 at most. */
+export function slugDe(valor: unknown): string {
   // Blanks at the ends are among the characters dropped, so the text is not trimmed first.
-  const texto = escrito.toLowerCase();
-  let resto = largo;
-  let alguna = false;
+  const texto = String(valor ?? "").toLowerCase();
+  // Pieces already in slug form (words joined by single dashes) are cut from the text itself.
+  let slug = "";
   let desde = -1;
   let fin = -1;
-  for (let i = 0; i <= texto.length && resto > 0; i++) {
+  for (let i = 0; i <= texto.length; i++) {
     const c = i < texto.length ? texto.charCodeAt(i) : -1;
     if (esAlfanumerico(c)) {
       if (desde < 0) desde = i;
@@ -219,26 +191,13 @@ function ponerSlug(escrito: string, union: Union, largo: number, guionAntes: boo
     }
     // A single dash between two words stays inside the piece.
     if (c === 45 && desde >= 0 && fin === i && i + 1 < texto.length && esAlfanumerico(texto.charCodeAt(i + 1))) continue;
-    if (desde < 0) continue;
-    if (alguna || guionAntes) {
-      union.poner("-");
-      resto -= 1;
+    if (desde >= 0) {
+      slug = slug === "" ? texto.slice(desde, fin) : `${slug}-${texto.slice(desde, fin)}`;
+      desde = -1;
+      if (slug.length >= LARGO_DE_SLUG) break;
     }
-    alguna = true;
-    const cabe = Math.min(fin - desde, resto);
-    if (cabe > 0) union.poner(texto.slice(desde, desde + cabe));
-    resto -= cabe;
-    desde = -1;
   }
-  return alguna;
-}
-
-const unionDeSlug = new Union();
-
-/** The text in lower case with every run of other characters than a–z and 0–9 as one "-", none at the ends, 80 at most. */
-export function slugDe(valor: unknown): string {
-  ponerSlug(String(valor ?? ""), unionDeSlug, LARGO_DE_SLUG, false);
-  return unionDeSlug.unir();
+  return slug.length > LARGO_DE_SLUG ? slug.slice(0, LARGO_DE_SLUG) : slug;
 }
 
 // The times that ids may carry: years 2000 to 2099.
@@ -301,14 +260,23 @@ export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
     const b = cifra();
     return a >= 0 && b >= 0 ? PARES_36[a * 36 + b] : texto(a) + texto(b);
   };
-  // An id is joined in one step; its random digits are two parts, each already a text.
-  const unionDeId = new Union();
-  const cerrarId = () => {
-    unionDeId.poner(entreGuiones);
-    unionDeId.poner(par());
-    unionDeId.poner(par());
-    return unionDeId.unir();
+  // Ids are joined into one flat text in one step: joined with `+`, a text of 13 characters or more is a node
+  // pointing at its two sides, so an id built in steps would stay a tree of several objects for as long as its
+  // record lives. The lists are kept from one id to the next; the random digits, short, are joined with `+`.
+  const partesDeId = ["", "", "", ""];
+  const idDe = (cabeza: string, slug: string) => {
+    partesDeId[0] = cabeza;
+    partesDeId[1] = slug;
+    partesDeId[2] = entreGuiones;
+    partesDeId[3] = par() + par();
+    return partesDeId.join("");
   };
+  const partesDeAuditoria = ["", ""];
+  // "<prefix>-<group>" of the last grouped id, and the same with its dash: a batch writes many ids of one group.
+  let ultimoPrefijo = "";
+  let ultimoGrupo = "";
+  let cabezaDeGrupo = "";
+  let cabezaDeGrupoConGuion = "";
   // A batch writes many ids within one millisecond: the texts of that millisecond are kept, as the ISO time is.
   let msEnBase36 = Number.NaN;
   let entreGuiones = "";
@@ -336,30 +304,31 @@ export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
     nowIso: (ms = reloj.ahora()) => iso(ms),
     localDay: (fecha) => diaLocal(fecha === undefined ? new Date(reloj.ahora()) : new Date(fecha)),
     makeRecordId(prefix, text, ms = reloj.ahora()) {
-      // The text is written before the union is touched: a value that cannot be written leaves no part behind.
-      const escrito = String(text ?? "");
-      unionDeId.poner(prefix);
-      unionDeId.poner("-");
-      if (!ponerSlug(escrito, unionDeId, LARGO_DE_SLUG, false)) unionDeId.poner(prefix);
+      const slug = slugDe(text) || prefix;
       textosDelMs(ms);
-      return cerrarId();
+      return idDe(`${prefix}-`, slug);
     },
     makeGroupedRecordId(prefix, grupo, text, ms = reloj.ahora()) {
       // The slug of "<group>-<text>" is the group, then a dash and the text's slug when it has one, cut as one slug
       // is. The text is read as the template would write it: a missing one is "undefined".
-      const escrito = `${text}`;
-      unionDeId.poner(prefix);
-      unionDeId.poner("-");
-      unionDeId.poner(grupo);
-      ponerSlug(escrito, unionDeId, LARGO_DE_SLUG - grupo.length, true);
+      const slug = slugDe(`${text}`);
       textosDelMs(ms);
-      return cerrarId();
+      if (prefix !== ultimoPrefijo || grupo !== ultimoGrupo) {
+        ultimoPrefijo = prefix;
+        ultimoGrupo = grupo;
+        cabezaDeGrupo = `${prefix}-${grupo}`;
+        cabezaDeGrupoConGuion = `${cabezaDeGrupo}-`;
+      }
+      if (slug === "") return idDe(cabezaDeGrupo, "");
+      const cabe = LARGO_DE_SLUG - grupo.length - 1;
+      return idDe(cabezaDeGrupoConGuion, slug.length > cabe ? slug.slice(0, cabe) : slug);
     },
     makeAuditEntry(capability, entityType, entityId, input, result, context, approvalStatus, reason, ahora = reloj.ahora()) {
       textosDelMs(ahora);
-      const seisAlAzar = par() + par() + par();
+      partesDeAuditoria[0] = deAuditoria;
+      partesDeAuditoria[1] = par() + par() + par();
       return {
-        auditId: deAuditoria + seisAlAzar,
+        auditId: partesDeAuditoria.join(""),
         timestamp: iso(ahora),
         tenantId: context.tenantId,
         businessId: context.businessId,
