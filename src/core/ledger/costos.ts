@@ -56,23 +56,83 @@ export function indiceDeCompras(purchases: readonly Purchase[], ctx: ContextoUni
   return indice;
 }
 
+/** A group's costs, and its times as numbers when every one is canonical (`msDeIsoCanonico`), else null. */
+interface NumerosDeGrupo {
+  costos: Float64Array;
+  tiempos: Float64Array | null;
+}
+
+const numerosDeGrupos = new WeakMap<readonly Purchase[], NumerosDeGrupo>();
+
+/** The positions in the list of one product's purchases while they are gathered. */
+interface GrupoEnCurso {
+  posiciones: number[];
+  /** Every time is canonical: they compare as numbers. */
+  canonicos: boolean;
+  enOrden: boolean;
+}
+
+/**
+ * One pass over the list: in scope, not voided and costed, each name text keyed once, each time read once
+ * (`msDeIsoCanonico`). Groups out of time order are sorted by list position (list order on equal times); the
+ * costs and times of every group are views of one array each.
+ */
 function agruparCompras(purchases: readonly Purchase[], ctx: ContextoUnido): Map<string, Purchase[]> {
-  const grupos = new Map<string, Purchase[]>();
-  for (const p of conCosto(purchases, ctx)) {
-    const clave = claveDeCosto(p.itemName);
-    const grupo = grupos.get(clave);
-    if (grupo) grupo.push(p);
-    else grupos.set(clave, [p]);
+  const grupos = new Map<string, GrupoEnCurso>();
+  const grupoDelNombre = new Map<string, GrupoEnCurso>();
+  const ms = new Float64Array(purchases.length);
+  let costeadas = 0;
+  for (let i = 0; i < purchases.length; i++) {
+    const p = purchases[i];
+    if (p.tenantId !== ctx.tenantId || p.businessId !== ctx.businessId || p.voidedAt || !esNumero(p.cost)) continue;
+    const nombre = p.itemName;
+    let grupo = typeof nombre === "string" ? grupoDelNombre.get(nombre) : undefined;
+    if (!grupo) {
+      const clave = claveDeCosto(nombre);
+      grupo = grupos.get(clave);
+      if (!grupo) {
+        grupo = { posiciones: [], canonicos: true, enOrden: true };
+        grupos.set(clave, grupo);
+      }
+      if (typeof nombre === "string") grupoDelNombre.set(nombre, grupo);
+    }
+    ms[i] = msDeIsoCanonico(tiempoDe(p));
+    const { posiciones } = grupo;
+    if (Number.isNaN(ms[i])) grupo.canonicos = false;
+    if (posiciones.length > 0 && grupo.enOrden) {
+      const previa = posiciones[posiciones.length - 1];
+      // Two canonical times are in the same order as numbers and as texts.
+      grupo.enOrden = Number.isNaN(ms[previa]) || Number.isNaN(ms[i]) ? tiempoDe(purchases[previa]) <= tiempoDe(p) : ms[previa] <= ms[i];
+    }
+    posiciones.push(i);
+    costeadas += 1;
   }
-  for (const [clave, grupo] of grupos) {
-    let enOrden = true;
-    for (let i = 1; i < grupo.length && enOrden; i++) enOrden = tiempoDe(grupo[i - 1]) <= tiempoDe(grupo[i]);
-    if (enOrden) continue;
-    const porTiempo = grupo.map((p, i) => ({ p, t: tiempoDe(p), i }));
-    porTiempo.sort((a, b) => (a.t < b.t ? -1 : a.t > b.t ? 1 : a.i - b.i));
-    grupos.set(clave, porTiempo.map((x) => x.p));
+  const costos = new Float64Array(costeadas);
+  const tiempos = new Float64Array(costeadas);
+  const indice = new Map<string, Purchase[]>();
+  let desde = 0;
+  for (const [clave, { posiciones, canonicos, enOrden }] of grupos) {
+    if (!enOrden) posiciones.sort(canonicos ? (a, b) => ms[a] - ms[b] || a - b : (a, b) => compararTiempos(purchases[a], purchases[b]) || a - b);
+    const grupo: Purchase[] = [];
+    for (let k = 0; k < posiciones.length; k++) {
+      const p = purchases[posiciones[k]];
+      grupo.push(p);
+      costos[desde + k] = p.cost as number;
+      tiempos[desde + k] = ms[posiciones[k]];
+    }
+    const hasta = desde + posiciones.length;
+    numerosDeGrupos.set(grupo, { costos: costos.subarray(desde, hasta), tiempos: canonicos ? tiempos.subarray(desde, hasta) : null });
+    indice.set(clave, grupo);
+    desde = hasta;
   }
-  return grupos;
+  return indice;
+}
+
+/** Purchase times compared as text. */
+function compararTiempos(a: Purchase, b: Purchase): number {
+  const ta = tiempoDe(a);
+  const tb = tiempoDe(b);
+  return ta < tb ? -1 : ta > tb ? 1 : 0;
 }
 
 /** The first position whose time is after `t`, in a list in time order. */
@@ -99,15 +159,7 @@ function costoALaFecha(grupo: readonly Purchase[], instante: string): CostAsOf {
   return { itemName: elegido.itemName, cost: elegido.cost as number, lastPurchaseAt: tiempoDe(elegido), afterClose };
 }
 
-/** A group's costs, and its times as numbers when every one is canonical (`msDeIsoCanonico`), else null. */
-interface NumerosDeGrupo {
-  costos: Float64Array;
-  tiempos: Float64Array | null;
-}
-
-const numerosDeGrupos = new WeakMap<readonly Purchase[], NumerosDeGrupo>();
-
-/** The numbers of a costed group, worked out once per group (groups are kept per purchase list). */
+/** The numbers of a costed group: kept when it was grouped, else worked out once (for a group made elsewhere). */
 function numerosDeGrupo(grupo: readonly Purchase[]): NumerosDeGrupo {
   let numeros = numerosDeGrupos.get(grupo);
   if (numeros) return numeros;

@@ -1,13 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { crearConteos } from "./conteos";
 import { crearExistencias } from "./existencias";
-import { crearMarco, slugDe } from "./marco";
+import { cursorDeCosto, indiceDeCompras } from "./costos";
+import { crearMarco, mergeContext, slugDe } from "./marco";
 import { relojFijo } from "./relojDePrueba";
 import { buildPeriodProfit } from "./utilidad";
 import { crearConteos as conteosDeAntes } from "./referencia/conteos";
 import { crearExistencias as existenciasDeAntes } from "./referencia/existencias";
+import { agruparCompras as agruparDeAntes, numerosDeGrupo as numerosDeAntes } from "./referencia/indiceDeCompras";
 import { crearMarco as marcoDeAntes, slugDe as slugDeAntes } from "./referencia/marco";
 import { buildPeriodProfit as periodoDeAntes } from "./referencia/utilidad";
+import { comprasAlAzar } from "./referencia/comprasAlAzar";
 import { conteoAlAzar } from "./referencia/conteoAlAzar";
 import { periodoAlAzar } from "./referencia/periodoAlAzar";
 import { utilidadDelDiaDesdeCierres } from "./referencia/utilidadDelDia";
@@ -33,6 +36,32 @@ describe("the period profit gives the same results as its previous build on peri
       ];
       for (const [i, pedido] of pedidos.entries()) {
         expect(buildPeriodProfit(pedido), `semilla ${semilla}, pedido ${i}`).toEqual(periodoDeAntes(pedido));
+      }
+    }
+  });
+});
+
+describe("the purchases by product give the same groups and numbers as their previous build on lists drawn from seeds", () => {
+  const alcances = [mergeContext(), mergeContext({ tenantId: "otro" }), mergeContext({ businessId: "otro" })];
+  it("keys in the same order, the same purchases in the same order, the same costs and times as numbers", () => {
+    for (let semilla = 1; semilla <= 600; semilla++) {
+      const compras = comprasAlAzar(semilla);
+      for (const [a, ctx] of alcances.entries()) {
+        const lista = [...compras];
+        const indice = indiceDeCompras(lista, ctx);
+        const antes = agruparDeAntes(lista, ctx);
+        const donde = `semilla ${semilla}, alcance ${a}`;
+        expect([...indice.keys()], donde).toEqual([...antes.keys()]);
+        for (const [clave, grupo] of antes) {
+          const nuevo = indice.get(clave) ?? [];
+          expect(nuevo.length, `${donde}, ${clave}`).toBe(grupo.length);
+          grupo.forEach((p, i) => expect(nuevo[i], `${donde}, ${clave}, ${i}`).toBe(p));
+          const { costos, tiempos } = numerosDeAntes(grupo);
+          // A group made elsewhere gets its numbers worked out when first asked.
+          for (const cursor of [cursorDeCosto(indice, clave), cursorDeCosto(new Map([[clave, [...grupo]]]), clave)]) {
+            expect({ costos: cursor?.costos, tiempos: cursor?.tiempos }, `${donde}, ${clave}`).toEqual({ costos, tiempos });
+          }
+        }
       }
     }
   });
