@@ -3,7 +3,9 @@ import { toLocalDay } from "../../core/fechas";
 import { esTraspaso } from "../../core/movimientos";
 import { generadorDeAzar } from "../../core/submayor/referencia/lugarAlAzar";
 import { lectorDeDias } from "./diasDeHoras";
+import { flujoDeAlmacen } from "./metricasDelNegocio";
 import { datosDe, lugar } from "./pruebasDeMetricas";
+import { flujoDeAlmacen as flujoDeAntes } from "./referencia/flujoDeAlmacen";
 import { traspasosDelNegocio as traspasosDeAntes } from "./referencia/traspasosDelNegocio";
 import type { CompraLeida, DatosDeMetricas, MovimientoLeido } from "./tipos";
 import { traspasosDelNegocio } from "./traspasosDelNegocio";
@@ -13,6 +15,14 @@ const MINUTO = 60_000;
 // Around the spring-forward midnight and the fall-back 1 a.m. of Havana, and plain days.
 const INICIOS = [Date.UTC(2026, 2, 7, 20), Date.UTC(2026, 10, 1, 2), Date.UTC(2026, 0, 3, 13), Date.UTC(2025, 11, 31, 23)];
 const NOMBRES = ["Café", "cafe", " CAFÉ ", "Café", "Arroz", "arroz", "Pan", ""];
+
+const RANGOS = [
+  { from: "", to: "" },
+  { from: "2026-03-08", to: "2026-03-08" },
+  { from: "2026-11-01", to: "" },
+  { from: "", to: "2026-03-07" },
+  { from: "2026-01-03", to: "2026-01-04" },
+];
 
 type Azar = ReturnType<typeof generadorDeAzar>;
 
@@ -66,9 +76,7 @@ function lugaresAlAzar(semilla: number): DatosDeMetricas[] {
 describe("transfers against the previous matching", () => {
   it.each(SEMILLAS)("seed %i gives the same list, in the same order, over any range", (semilla) => {
     const lugares = lugaresAlAzar(semilla);
-    const a = generadorDeAzar(semilla * 31);
-    const rangos = [{ from: "", to: "" }, { from: "2026-03-08", to: "2026-03-08" }, { from: "2026-11-01", to: "" }, { from: "", to: a.uno(["2026-01-03", "2026-03-07", "2026-11-01"]) }];
-    for (const rango of rangos) expect(traspasosDelNegocio([...lugares], rango)).toEqual(traspasosDeAntes([...lugares], rango));
+    for (const rango of RANGOS) expect(traspasosDelNegocio([...lugares], rango)).toEqual(traspasosDeAntes([...lugares], rango));
   });
 
   it("the seeds pair many exits with their arrivals", () => {
@@ -82,6 +90,14 @@ describe("transfers against the previous matching", () => {
       pares += registros - traspasosDeAntes(lugares, { from: "", to: "" }).length;
     }
     expect(pares).toBeGreaterThan(100);
+  });
+});
+
+describe("a warehouse's goods flow against the previous sums", () => {
+  it.each(SEMILLAS)("seed %i gives the same units and costs over any range", (semilla) => {
+    for (const l of lugaresAlAzar(semilla)) {
+      for (const rango of RANGOS) expect(flujoDeAlmacen(l, rango)).toEqual(flujoDeAntes(l, rango));
+    }
   });
 });
 
