@@ -27,15 +27,17 @@ const RANGOS = [
 type Azar = ReturnType<typeof generadorDeAzar>;
 
 /** A stored time in one of the forms the stores may hold, near `ms`. */
-function horaAlAzar(a: Azar, ms: number): unknown {
+function horaAlAzar(a: Azar, ms: number, soloIso: boolean): unknown {
   const iso = new Date(ms).toISOString();
-  if (a.si(0.75)) return iso;
+  if (soloIso || a.si(0.75)) return iso;
   return a.uno([iso.slice(0, 19) + "Z", iso.slice(0, 10), iso.slice(0, 16), `${iso.slice(0, 19)}-05:00`, "", "ayer", null, undefined, ms, ` ${iso.slice(0, 10)} `]);
 }
 
 function lugaresAlAzar(semilla: number): DatosDeMetricas[] {
   const a = generadorDeAzar(semilla);
   const inicio = a.uno(INICIOS);
+  // One seed in three stores every time as toISOString writes it.
+  const soloIso = semilla % 3 === 0;
   const lugares = [lugar("alm", "Almacén", "almacen"), lugar("c", "Centro"), lugar("n", "Norte"), lugar("x", "centro")].slice(0, 2 + a.entero(3));
   const nombres = lugares.map((l) => l.nombre);
   // Most times a few minutes apart so exits find their arrivals; some over two days.
@@ -53,7 +55,7 @@ function lugaresAlAzar(semilla: number): DatosDeMetricas[] {
             reason: a.uno([`traspaso a ${a.uno(nombres)}`, `traspaso a ${a.uno(nombres)}`, `Traspaso a  ${a.uno(nombres)} `, "traspaso a otro teléfono", "traspaso a", "merma: roto", 7, undefined]),
             destinoId: a.uno([undefined, a.uno(lugares).id, "__otro__", ""]),
             unitCost: a.uno([undefined, 3, 0, -1, "4", 2.5]),
-            createdAt: horaAlAzar(a, cuando()),
+            createdAt: horaAlAzar(a, cuando(), soloIso),
           },
     );
     const purchases = Array.from({ length: a.entero(20) }, () =>
@@ -65,8 +67,8 @@ function lugaresAlAzar(semilla: number): DatosDeMetricas[] {
             quantity: a.uno([1, 2, 2, 2, "2", null]),
             cost: a.uno([null, 3, 0, 5.25]),
             note: a.uno(["traspaso de Almacén", "Traspaso de  Norte ", "", "de fuera", null]),
-            ...(a.si(0.8) ? { purchasedAt: horaAlAzar(a, cuando()) } : {}),
-            createdAt: horaAlAzar(a, cuando()),
+            ...(a.si(0.8) ? { purchasedAt: horaAlAzar(a, cuando(), soloIso) } : {}),
+            createdAt: horaAlAzar(a, cuando(), soloIso),
           },
     );
     return datosDe(l, { products: k % 2 === 0 || a.si(0.5) ? products : [], movements, purchases });

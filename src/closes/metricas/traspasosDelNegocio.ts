@@ -2,7 +2,7 @@
 // between two of them counts once; the rest marked as going to another phone or coming from elsewhere.
 import { destinoOtroTelefono, ventanaDeTraspasoMs } from "../../core/esStockBajo";
 import { isDayInRange, type RangoDeFechas } from "../../core/fechas";
-import { msDeIso } from "../../core/horasIso";
+import { msDeIso, msDeIsoCanonico } from "../../core/horasIso";
 import { compararNombres } from "../../core/ledger/costos";
 import { textoTalCual } from "../../core/lectores";
 import { destinoDelTraspaso, esTraspaso } from "../../core/movimientos";
@@ -30,9 +30,61 @@ const costoConocido = (valor: unknown) => (typeof valor === "number" && Number.i
 const DE_OTRO = /^traspaso de\s*/i;
 
 const ISO = /^\d{4}-\d{2}-\d{2}T/;
+const DIA_MS = 86_400_000;
+
+/**
+ * Newest first. Texts as `toISOString` writes them (all of them) are placed by their day, then by time within
+ * the day: the order of their numbers is the order of the texts, equal times keep list order.
+ */
+function ordenarPorHora(lista: TraspasoDelNegocio[]): TraspasoDelNegocio[] {
+  const n = lista.length;
+  if (n < 2) return lista;
+  const tiempos = new Float64Array(n);
+  let primero = Infinity;
+  let ultimo = -Infinity;
+  for (let i = 0; i < n; i++) {
+    const t = msDeIsoCanonico(lista[i].cuando);
+    if (Number.isNaN(t)) return ordenarPorTexto(lista);
+    tiempos[i] = t;
+    if (t < primero) primero = t;
+    if (t > ultimo) ultimo = t;
+  }
+  const diaMasNuevo = Math.floor(ultimo / DIA_MS);
+  const dias = diaMasNuevo - Math.floor(primero / DIA_MS) + 1;
+  if (!(dias <= 4 * n + 366)) return ordenarPorTexto(lista);
+  // Counting sort by day, newest day first, list order kept; then each day by time.
+  const inicio = new Int32Array(dias + 1);
+  const diaDe = new Int32Array(n);
+  for (let i = 0; i < n; i++) {
+    diaDe[i] = diaMasNuevo - Math.floor(tiempos[i] / DIA_MS);
+    inicio[diaDe[i] + 1] += 1;
+  }
+  for (let d = 0; d < dias; d++) inicio[d + 1] += inicio[d];
+  const orden = new Int32Array(n);
+  const lleno = inicio.slice(0, dias);
+  for (let i = 0; i < n; i++) orden[lleno[diaDe[i]]++] = i;
+  const salida: TraspasoDelNegocio[] = new Array(n);
+  for (let d = 0; d < dias; d++) {
+    const desde = inicio[d];
+    const hasta = inicio[d + 1];
+    if (hasta - desde > 16) orden.subarray(desde, hasta).sort((i, j) => tiempos[j] - tiempos[i] || i - j);
+    // Insertion by time, newest first: a later position goes after an equal time.
+    else for (let k = desde + 1; k < hasta; k++) {
+      const i = orden[k];
+      let j = k - 1;
+      while (j >= desde && tiempos[orden[j]] < tiempos[i]) {
+        orden[j + 1] = orden[j];
+        j--;
+      }
+      orden[j + 1] = i;
+    }
+    for (let k = desde; k < hasta; k++) salida[k] = lista[orden[k]];
+  }
+  return salida;
+}
 
 /** Newest first: stored ISO times compare as plain text, which is their locale order too; other texts by locale. */
-function ordenarPorHora(lista: TraspasoDelNegocio[]): TraspasoDelNegocio[] {
+function ordenarPorTexto(lista: TraspasoDelNegocio[]): TraspasoDelNegocio[] {
   if (lista.every((t) => ISO.test(t.cuando))) return lista.sort((a, b) => (a.cuando < b.cuando ? 1 : a.cuando > b.cuando ? -1 : 0));
   return lista.sort((a, b) => compararNombres(b.cuando, a.cuando));
 }
