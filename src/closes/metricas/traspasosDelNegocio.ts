@@ -68,19 +68,23 @@ function ordenarPorHora(lista: TraspasoDelNegocio[]): TraspasoDelNegocio[] {
     const desde = inicio[d];
     const hasta = inicio[d + 1];
     if (hasta - desde > 16) orden.subarray(desde, hasta).sort((i, j) => tiempos[j] - tiempos[i] || i - j);
-    // Insertion by time, newest first: a later position goes after an equal time.
-    else for (let k = desde + 1; k < hasta; k++) {
-      const i = orden[k];
-      let j = k - 1;
-      while (j >= desde && tiempos[orden[j]] < tiempos[i]) {
-        orden[j + 1] = orden[j];
-        j--;
-      }
-      orden[j + 1] = i;
-    }
+    else insertarPorTiempo(orden, tiempos, desde, hasta);
     for (let k = desde; k < hasta; k++) salida[k] = lista[orden[k]];
   }
   return salida;
+}
+
+/** The few positions of one day by time, newest first; a later position goes after an equal time. */
+function insertarPorTiempo(orden: Int32Array, tiempos: Float64Array, desde: number, hasta: number): void {
+  for (let k = desde + 1; k < hasta; k++) {
+    const i = orden[k];
+    let j = k - 1;
+    while (j >= desde && tiempos[orden[j]] < tiempos[i]) {
+      orden[j + 1] = orden[j];
+      j--;
+    }
+    orden[j + 1] = i;
+  }
 }
 
 /** Newest first: stored ISO times compare as plain text, which is their locale order too; other texts by locale. */
