@@ -137,7 +137,8 @@ export default async function () {
   }
   // What the metrics add to the engines they call: the ratio against those engines alone.
   for (const [nombre, rango] of [["«30 días»", dateRangeFromPreset("30dias", hoy)], ["«Todo»", { from: "", to: "" }]] as const) {
-    const a = await alternar(() => metricasDelNegocio(enFrio(uno), rango, equipoPropio), () => motores(uno, rango));
+    // The engines get fresh lists too: what they keep per list must not count for them alone.
+    const a = await alternar(() => metricasDelNegocio(enFrio(uno), rango, equipoPropio), () => motores(enFrio(uno), rango));
     anotarMedida(`metricasDelNegocio de ${nombre} (piso: costos y utilidad de cada lugar)`, a.op, a.piso);
   }
 }

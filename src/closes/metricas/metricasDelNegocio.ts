@@ -1,13 +1,17 @@
 // The owner's figures across every place of this phone: each point's profit from its stored closes, each
 // warehouse's stock value and goods flow, business totals and the summary of what needs attention.
 import { isDayInRange, toLocalDay, type RangoDeFechas } from "../../core/fechas";
+import type { ValorDeFecha } from "../../core/horas";
+import { msDeIso } from "../../core/horasIso";
 import { compararNombres } from "../../core/ledger/costos";
 import { buildPeriodProfit, type PeriodProfit } from "../../core/ledger/utilidad";
 import { esTraspaso } from "../../core/movimientos";
 import { normalizarNombre } from "../../core/normalizarNombre";
+import { memo } from "../../core/submayor/fuentesDelLugar";
 import { redondearCantidad, redondearDinero } from "../../core/redondeo";
 import type { Lugar } from "../../shell/lugares";
 import { comprasAlCostoDelLugar, costosDelLugar, existenciaDe } from "./datosDeMetricas";
+import { lectorDeDias } from "./diasDeHoras";
 import type {
   CifrasDelPeriodo,
   CompraLeida,
@@ -60,14 +64,20 @@ export const diaDeCompra = (c: CompraLeida) => toLocalDay((c.purchasedAt || c.cr
 export function flujoDeAlmacen(lugar: DatosDeMetricas, rango: RangoDeFechas): FlujoDeAlmacen {
   const entraron = { unidades: 0, costo: 0 };
   const salieron = { unidades: 0, costo: 0 };
+  // An open range takes every day: no day is read. Reasons repeat: each distinct one is read once.
+  const todo = !rango.from && !rango.to;
+  const diaDe = lectorDeDias();
+  const enRango = (valor: unknown) =>
+    todo || isDayInRange(typeof valor === "string" ? diaDe(valor, msDeIso(valor)) : toLocalDay(valor as ValorDeFecha), rango);
+  const deTraspaso = memo((reason) => esTraspaso({ type: "exit", reason }));
   for (const c of lugar.purchases as CompraLeida[]) {
-    if (c?.origin !== "transferencia" || !isDayInRange(diaDeCompra(c), rango)) continue;
+    if (c?.origin !== "transferencia" || !enRango(c.purchasedAt || c.createdAt)) continue;
     const cantidad = numeroO0(c.quantity);
     entraron.unidades = redondearCantidad(entraron.unidades + cantidad);
     entraron.costo += cantidad * numeroO0(c.cost);
   }
   for (const m of lugar.movements as MovimientoLeido[]) {
-    if (!esTraspaso(m) || !isDayInRange(toLocalDay(m.createdAt as string), rango)) continue;
+    if (m?.type !== "exit" || !deTraspaso(m.reason) || !enRango(m.createdAt)) continue;
     const cantidad = numeroO0(m.quantity);
     salieron.unidades = redondearCantidad(salieron.unidades + cantidad);
     salieron.costo += cantidad * numeroO0(m.unitCost);

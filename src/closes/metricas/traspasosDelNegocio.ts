@@ -1,13 +1,15 @@
 // Transfers between places: each exit matched to its arrival in another place of this phone, so a transfer
 // between two of them counts once; the rest marked as going to another phone or coming from elsewhere.
 import { destinoOtroTelefono, ventanaDeTraspasoMs } from "../../core/esStockBajo";
-import { isDayInRange, toLocalDay, type RangoDeFechas } from "../../core/fechas";
+import { isDayInRange, type RangoDeFechas } from "../../core/fechas";
+import { msDeIso } from "../../core/horasIso";
 import { compararNombres } from "../../core/ledger/costos";
 import { textoTalCual } from "../../core/lectores";
 import { destinoDelTraspaso, esTraspaso } from "../../core/movimientos";
 import { normalizarNombre } from "../../core/normalizarNombre";
 import { memo } from "../../core/submayor/fuentesDelLugar";
 import { redondearDinero } from "../../core/redondeo";
+import { lectorDeDias } from "./diasDeHoras";
 import { numeroO0 } from "./metricasDelNegocio";
 import type { CompraLeida, DatosDeMetricas, MovimientoLeido, ProductoLeido, TipoDeTraspaso, TraspasoDelNegocio } from "./tipos";
 
@@ -35,12 +37,20 @@ function ordenarPorHora(lista: TraspasoDelNegocio[]): TraspasoDelNegocio[] {
   return lista.sort((a, b) => compararNombres(b.cuando, a.cuando));
 }
 
+/** The destination of a transfer reason with its name key, or null for a reason that is no transfer. */
+interface DestinoLeido {
+  destino: string;
+  clave: string;
+}
+
 /** The place's transfer exits in list order, each with its product's name. */
-function salidasDe(lugar: DatosDeMetricas, claveDe: (nombre: unknown) => string, esDeTraspaso: (m: MovimientoLeido) => boolean): Salida[] {
+function salidasDe(lugar: DatosDeMetricas, destinoDe: (reason: unknown) => DestinoLeido | null): Salida[] {
   const salidas: Salida[] = [];
   let nombres: Map<string, string> | null = null;
   for (const m of lugar.movements as MovimientoLeido[]) {
-    if (!esDeTraspaso(m)) continue;
+    if (m?.type !== "exit") continue;
+    const leido = destinoDe(m.reason);
+    if (!leido) continue;
     if (!nombres) {
       nombres = new Map();
       for (const p of lugar.products as ProductoLeido[]) {
@@ -49,15 +59,14 @@ function salidasDe(lugar: DatosDeMetricas, claveDe: (nombre: unknown) => string,
       }
     }
     const cuando = textoTalCual(m.createdAt);
-    const destino = destinoDelTraspaso(m);
     salidas.push({
       lugar,
       cuando,
-      ms: Date.parse(cuando),
+      ms: msDeIso(cuando),
       producto: nombres.get(String(m.itemId)) ?? "Producto",
       cantidad: numeroO0(m.quantity),
-      destino,
-      claveDelDestino: claveDe(destino),
+      destino: leido.destino,
+      claveDelDestino: leido.clave,
       destinoId: textoTalCual(m.destinoId),
       costo: costoConocido(m.unitCost),
       usada: false,
@@ -67,10 +76,10 @@ function salidasDe(lugar: DatosDeMetricas, claveDe: (nombre: unknown) => string,
 }
 
 function traspaso(
-  cuando: string, producto: string, cantidad: number, desde: string, hacia: string, costoUnitario: number | null, tipo: TipoDeTraspaso,
+  dia: string, cuando: string, producto: string, cantidad: number, desde: string, hacia: string, costoUnitario: number | null, tipo: TipoDeTraspaso,
 ): TraspasoDelNegocio {
   return {
-    cuando, dia: toLocalDay(cuando), producto, cantidad, desde, hacia, costoUnitario, tipo,
+    cuando, dia, producto, cantidad, desde, hacia, costoUnitario, tipo,
     costoTotal: costoUnitario === null ? null : redondearDinero(cantidad * costoUnitario),
   };
 }
@@ -88,66 +97,79 @@ export function traspasosDelNegocio(lugares: readonly DatosDeMetricas[], rango: 
   return todos.filter((t) => isDayInRange(t.dia, rango));
 }
 
+/** The exits of one name key in list order, and the position of the first one not yet used. */
+interface SalidasDeUnaClave {
+  salidas: Salida[];
+  primera: number;
+}
+
+/**
+ * The first free exit of the group that fits an arrival into `lugar` of `cantidad` units at `ms`: another
+ * place, the same quantity, within the window, sent to this place by id or by name key. It is marked used.
+ */
+function tomarSalida(grupo: SalidasDeUnaClave | undefined, lugar: DatosDeMetricas, claveDelLugar: string, cantidad: number, ms: number): Salida | undefined {
+  if (!grupo) return undefined;
+  const { salidas } = grupo;
+  while (grupo.primera < salidas.length && salidas[grupo.primera].usada) grupo.primera += 1;
+  for (let i = grupo.primera; i < salidas.length; i++) {
+    const s = salidas[i];
+    if (
+      !s.usada &&
+      s.lugar !== lugar &&
+      s.cantidad === cantidad &&
+      Math.abs(s.ms - ms) <= ventanaDeTraspasoMs &&
+      (s.destinoId === lugar.lugar.id || s.claveDelDestino === claveDelLugar)
+    ) {
+      s.usada = true;
+      return s;
+    }
+  }
+  return undefined;
+}
+
 /** Every transfer of the places, newest first. */
 function emparejarTraspasos(lugares: readonly DatosDeMetricas[]): TraspasoDelNegocio[] {
   // Names and reasons repeat over long lists: each distinct one is read once.
   const claveDe = memo(normalizarNombre);
-  const motivoDeTraspaso = memo((reason) => esTraspaso({ type: "exit", reason }));
-  const esDeTraspaso = (m: MovimientoLeido) => m?.type === "exit" && motivoDeTraspaso(m.reason);
-  const salidas = lugares.flatMap((l) => salidasDe(l, claveDe, esDeTraspaso));
+  const destinoDe = memo((reason): DestinoLeido | null => {
+    const m = { type: "exit", reason };
+    if (!esTraspaso(m)) return null;
+    const destino = destinoDelTraspaso(m);
+    return { destino, clave: claveDe(destino) };
+  });
+  const diaDe = lectorDeDias();
+  const salidas = lugares.flatMap((l) => salidasDe(l, destinoDe));
   // By name key, in list order, with the first exit not yet used: the first free exit that fits takes the arrival.
-  const porClave = new Map<string, { salidas: Salida[]; primera: number }>();
+  const porClave = new Map<string, SalidasDeUnaClave>();
   for (const s of salidas) {
     const clave = claveDe(s.producto);
     const grupo = porClave.get(clave);
     if (grupo) grupo.salidas.push(s);
     else porClave.set(clave, { salidas: [s], primera: 0 });
   }
-  const tomarSalida = (clave: string, cumple: (s: Salida) => boolean): Salida | undefined => {
-    const grupo = porClave.get(clave);
-    if (!grupo) return undefined;
-    while (grupo.primera < grupo.salidas.length && grupo.salidas[grupo.primera].usada) grupo.primera += 1;
-    for (let i = grupo.primera; i < grupo.salidas.length; i++) {
-      const s = grupo.salidas[i];
-      if (!s.usada && cumple(s)) {
-        s.usada = true;
-        return s;
-      }
-    }
-    return undefined;
-  };
   const lista: TraspasoDelNegocio[] = [];
   for (const lugar of lugares) {
     const claveDelLugar = claveDe(lugar.lugar.nombre);
     for (const c of lugar.purchases as CompraLeida[]) {
       if (c?.origin !== "transferencia") continue;
       const cuando = textoTalCual(c.purchasedAt || c.createdAt || "");
-      const ms = Date.parse(cuando);
+      const ms = msDeIso(cuando);
       const cantidad = numeroO0(c.quantity);
       const producto = textoTalCual(c.itemName);
-      const salida = Number.isNaN(ms)
-        ? undefined
-        : tomarSalida(
-            claveDe(producto),
-            (s) =>
-              s.lugar !== lugar &&
-              s.cantidad === cantidad &&
-              Math.abs(s.ms - ms) <= ventanaDeTraspasoMs &&
-              (s.destinoId === lugar.lugar.id || s.claveDelDestino === claveDelLugar),
-          );
+      const salida = Number.isNaN(ms) ? undefined : tomarSalida(porClave.get(claveDe(producto)), lugar, claveDelLugar, cantidad, ms);
       if (salida) {
         const costo = salida.costo ?? costoConocido(c.cost);
-        lista.push(traspaso(salida.cuando, salida.producto, salida.cantidad, salida.lugar.lugar.nombre, lugar.lugar.nombre, costo, "entre-lugares"));
+        lista.push(traspaso(diaDe(salida.cuando, salida.ms), salida.cuando, salida.producto, salida.cantidad, salida.lugar.lugar.nombre, lugar.lugar.nombre, costo, "entre-lugares"));
         continue;
       }
       const desde = textoTalCual(c.note).trim().replace(DE_OTRO, "").trim() || "otro lugar";
-      lista.push(traspaso(cuando, producto, cantidad, desde, lugar.lugar.nombre, costoConocido(c.cost), "llegada-de-otro-lugar"));
+      lista.push(traspaso(diaDe(cuando, ms), cuando, producto, cantidad, desde, lugar.lugar.nombre, costoConocido(c.cost), "llegada-de-otro-lugar"));
     }
   }
   for (const s of salidas) {
     if (s.usada) continue;
     const tipo = s.destinoId === destinoOtroTelefono ? "salida-a-otro-telefono" : "entre-lugares";
-    lista.push(traspaso(s.cuando, s.producto, s.cantidad, s.lugar.lugar.nombre, s.destino || "otro lugar", s.costo, tipo));
+    lista.push(traspaso(diaDe(s.cuando, s.ms), s.cuando, s.producto, s.cantidad, s.lugar.lugar.nombre, s.destino || "otro lugar", s.costo, tipo));
   }
   return ordenarPorHora(lista);
 }
