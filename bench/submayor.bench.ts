@@ -150,7 +150,9 @@ export default async function () {
   const dos = lugar(2);
   const etiqueta = `${uno.productos.length} productos, ${uno.movimientos.length} movimientos, ${uno.ventas.length} ventas, ${uno.cierres.length} cierres de 200`;
 
-  await medir(`comprasConCostoPonderado: ${etiqueta}`, () => ponderar(uno), () => pasadaDesnuda(uno), 5);
+  // Alternating rounds: a bare loop timed alone in its first calls is still being compiled, and the garbage of
+  // building the inputs would land on whichever went first.
+  await medirAParejas(`comprasConCostoPonderado: ${etiqueta}`, () => ponderar(uno), () => pasadaDesnuda(uno));
   // The bare pass above reads the quantities only; filing each record under its product is the least the
   // weighted cost has to do with them.
   await medirAParejas(`comprasConCostoPonderado: ${etiqueta} (piso: archivar cada registro)`, () => ponderar(uno), () => pasadaQueArchiva(uno, "yo"));
@@ -170,7 +172,7 @@ export default async function () {
   const conRecetas = preparados(1);
   const etiquetaDeRecetas = `${conRecetas.recetas.length} recetas de 10 ingredientes, ${conRecetas.compras.length} compras`;
   const costearRecetas = (p: Preparados) => calcularComprasConCostoPonderado(p.compras, p.catalogo, p.entradas, []);
-  await medir(`comprasConCostoPonderado: ${etiquetaDeRecetas}`, () => costearRecetas(conRecetas), () => pasadaDeRecetas(conRecetas), 5);
+  await medirAParejas(`comprasConCostoPonderado: ${etiquetaDeRecetas}`, () => costearRecetas(conRecetas), () => pasadaDeRecetas(conRecetas));
   // The list it gives holds a purchase per cost point of every ingredient and every recipe: three times its input.
   await medir(
     `comprasConCostoPonderado: ${etiquetaDeRecetas} (piso: escribir la lista que da)`,
