@@ -30,61 +30,26 @@ const costoConocido = (valor: unknown) => (typeof valor === "number" && Number.i
 const DE_OTRO = /^traspaso de\s*/i;
 
 const ISO = /^\d{4}-\d{2}-\d{2}T/;
-const DIA_MS = 86_400_000;
 
 /**
- * Newest first. Texts as `toISOString` writes them (all of them) are placed by their day, then by time within
- * the day: the order of their numbers is the order of the texts, equal times keep list order.
+ * Newest first. When every text is written as `toISOString` writes it, the order of their numbers is the order
+ * of the texts: positions are sorted by number, equal times in list order.
  */
 function ordenarPorHora(lista: TraspasoDelNegocio[]): TraspasoDelNegocio[] {
   const n = lista.length;
   if (n < 2) return lista;
   const tiempos = new Float64Array(n);
-  let primero = Infinity;
-  let ultimo = -Infinity;
+  const orden = new Int32Array(n);
   for (let i = 0; i < n; i++) {
     const t = msDeIsoCanonico(lista[i].cuando);
     if (Number.isNaN(t)) return ordenarPorTexto(lista);
     tiempos[i] = t;
-    if (t < primero) primero = t;
-    if (t > ultimo) ultimo = t;
+    orden[i] = i;
   }
-  const diaMasNuevo = Math.floor(ultimo / DIA_MS);
-  const dias = diaMasNuevo - Math.floor(primero / DIA_MS) + 1;
-  if (!(dias <= 4 * n + 366)) return ordenarPorTexto(lista);
-  // Counting sort by day, newest day first, list order kept; then each day by time.
-  const inicio = new Int32Array(dias + 1);
-  const diaDe = new Int32Array(n);
-  for (let i = 0; i < n; i++) {
-    diaDe[i] = diaMasNuevo - Math.floor(tiempos[i] / DIA_MS);
-    inicio[diaDe[i] + 1] += 1;
-  }
-  for (let d = 0; d < dias; d++) inicio[d + 1] += inicio[d];
-  const orden = new Int32Array(n);
-  const lleno = inicio.slice(0, dias);
-  for (let i = 0; i < n; i++) orden[lleno[diaDe[i]]++] = i;
+  orden.sort((i, j) => tiempos[j] - tiempos[i] || i - j);
   const salida: TraspasoDelNegocio[] = new Array(n);
-  for (let d = 0; d < dias; d++) {
-    const desde = inicio[d];
-    const hasta = inicio[d + 1];
-    if (hasta - desde > 16) orden.subarray(desde, hasta).sort((i, j) => tiempos[j] - tiempos[i] || i - j);
-    else insertarPorTiempo(orden, tiempos, desde, hasta);
-    for (let k = desde; k < hasta; k++) salida[k] = lista[orden[k]];
-  }
+  for (let k = 0; k < n; k++) salida[k] = lista[orden[k]];
   return salida;
-}
-
-/** The few positions of one day by time, newest first; a later position goes after an equal time. */
-function insertarPorTiempo(orden: Int32Array, tiempos: Float64Array, desde: number, hasta: number): void {
-  for (let k = desde + 1; k < hasta; k++) {
-    const i = orden[k];
-    let j = k - 1;
-    while (j >= desde && tiempos[orden[j]] < tiempos[i]) {
-      orden[j + 1] = orden[j];
-      j--;
-    }
-    orden[j + 1] = i;
-  }
 }
 
 /** Newest first: stored ISO times compare as plain text, which is their locale order too; other texts by locale. */

@@ -1,7 +1,8 @@
 // Costs of products from their purchases (current, or as of an instant), the catalogue's cost table and a shift's profit.
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
-import { comoEntrada, inScope, mergeContext, msDeIsoCanonico, type Marco } from "./marco";
+import { msDeIsoCanonico } from "../horasIso";
+import { comoEntrada, inScope, mergeContext, type Marco } from "./marco";
 import type { ContextoUnido, Entrada, PosContext } from "./tipos";
 
 export interface CurrentCost {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { crearPosCapabilities } from "./index";
-import { approvalFor, crearMarco, diaDeTiempo, diaLocal, isValidQuantity, mergeContext, msDeIsoCanonico, msDelId } from "./marco";
+import { msDeIsoCanonico } from "../horasIso";
+import { approvalFor, crearMarco, diaDeTiempo, diaLocal, isValidQuantity, mergeContext, msDelId } from "./marco";
 import { DUENO, INSTANTE, OPERADOR, ledgerDePrueba, relojFijo } from "./relojDePrueba";
 
 describe("ledger context and owner gate", () => {

@@ -3,9 +3,7 @@ import { redondearCantidad } from "../redondeo";
 import { esCantidadValida, esUnidad } from "../unidades";
 import type { ApprovalStatus, AuditEntry, ContextoUnido, Entrada, PosContext, RegistroConAlcance } from "./tipos";
 import { esObjetoPlano } from "../lectores";
-import { msDeIsoCanonico } from "../horasIso";
-
-export { msDeIsoCanonico };
+import { msDeIso } from "../horasIso";
 
 export const DEFAULT_POS_CONTEXT: Readonly<ContextoUnido> = Object.freeze({
   tenantId: "trelvin-real",
@@ -158,8 +156,7 @@ export function diaLocal(fecha: Date): string {
 /** The local day of an ISO time, or the empty text when it cannot be read. */
 export function diaDeTiempo(valor: unknown): string {
   if (typeof valor !== "string" || valor === "") return "";
-  const canonico = msDeIsoCanonico(valor);
-  const ms = Number.isNaN(canonico) ? Date.parse(valor) : canonico;
+  const ms = msDeIso(valor);
   return Number.isNaN(ms) ? "" : diaLocal(new Date(ms));
 }
 

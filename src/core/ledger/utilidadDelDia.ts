@@ -14,7 +14,8 @@ import {
 } from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
-import { diaDeTiempo, inScope, mergeContext, msDeIsoCanonico, type Marco } from "./marco";
+import { msDeIsoCanonico } from "../horasIso";
+import { diaDeTiempo, inScope, mergeContext, type Marco } from "./marco";
 import type { ContextoUnido, Entrada, PosContext } from "./tipos";
 import { esObjetoPlano, textoRecortado } from "../lectores";
 

@@ -1,7 +1,8 @@
 // Test fixture: the purchases by product and their numbers as they were worked out before, for the seeded comparisons.
 import type { Purchase } from "../compras";
 import { claveDeCosto, esNumero } from "../costos";
-import { inScope, msDeIsoCanonico } from "../marco";
+import { msDeIsoCanonico } from "../../horasIso";
+import { inScope } from "../marco";
 import type { ContextoUnido } from "../tipos";
 
 const tiempoDe = (p: Purchase) => p.purchasedAt ?? "";
