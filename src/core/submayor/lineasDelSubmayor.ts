@@ -215,6 +215,8 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
   const aporteHasta = aportesDe.desde[q + 1];
   const ev = columnas;
   ev.vaciar(movHasta - movDesde + (ventaHasta - ventaDesde) * 2 + (aporteHasta - aporteDesde) * 2 + cuentas.length + 3);
+  // The columns stay where they are until the next walk: room for every event was made above.
+  const { t: T, banderas, cambio, antes: antesEv, despues: despuesEv, costo: costoEv, unidades: unidadesEv } = ev;
   // The note of the purchase each entry was matched to, for its line's concept.
   const notas = opciones.lineas ? new Map<number, string>() : null;
 
@@ -228,18 +230,18 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
       const tipo = tipos[j];
       const motivo = motivos[motivoDe[j]];
       const i = ev.poner(t, tipo, posicion[j], r3(despues - antes), ANCLA | DE_COMPRA | (motivo.ajusteDeCompra ? AJUSTE_DE_COMPRA : 0));
-      ev.antes[i] = antes;
-      ev.despues[i] = despues;
-      ev.costo[i] = NaN;
-      ev.unidades[i] = NaN;
+      antesEv[i] = antes;
+      despuesEv[i] = despues;
+      costoEv[i] = NaN;
+      unidadesEv[i] = NaN;
       if (tipo === MOVIMIENTO_ENTRADA) {
         const hallada = motivo.compra || motivo.codigo ? compras.costOf(r3(Math.abs(despues - antes)), t, motivo.codigo) : null;
         if (hallada) {
-          if (hallada.cost !== null) ev.costo[i] = hallada.cost;
-          ev.unidades[i] = hallada.unidades;
+          if (hallada.cost !== null) costoEv[i] = hallada.cost;
+          unidadesEv[i] = hallada.unidades;
           notas?.set(i, hallada.note);
         }
-      } else if (tipo === MOVIMIENTO_CONTEO) ev.banderas[i] |= CON_CONTEO;
+      } else if (tipo === MOVIMIENTO_CONTEO) banderas[i] |= CON_CONTEO;
     }
   }
 
@@ -280,13 +282,11 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
 
   // Time order; events at the same time keep the order they were put in. The first place is kept for the
   // purchase that created the product, which goes before every event.
-  const T = ev.t;
   const orden = ordenarPorTiempo(ev);
   let inicio = 1;
   let fin = ev.n + 1;
 
   // Sales the closes of other devices counted shift the anchors of this device's own movements after them.
-  const { banderas, cambio } = ev;
   let g = 0;
   for (let n = inicio; n < fin; n++) {
     const i = orden[n];
@@ -296,10 +296,10 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
       continue;
     }
     if (!(b & ANCLA)) continue;
-    const antes = r3(ev.antes[i] + g);
-    const despues = b & CON_CONTEO ? r3(ev.despues[i]) : r3(ev.despues[i] + g);
-    ev.antes[i] = antes;
-    ev.despues[i] = despues;
+    const antes = r3(antesEv[i] + g);
+    const despues = b & CON_CONTEO ? r3(despuesEv[i]) : r3(despuesEv[i] + g);
+    antesEv[i] = antes;
+    despuesEv[i] = despues;
     cambio[i] = r3(despues - antes);
     if (b & CON_CONTEO) g = 0;
   }
@@ -315,8 +315,8 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
   for (let n = fin - 1; n >= inicio; n--) {
     const i = orden[n];
     if (banderas[i] & ANCLA) {
-      huecos[n] = r3(saldo - ev.despues[i]);
-      saldo = r3(ev.antes[i]);
+      huecos[n] = r3(saldo - despuesEv[i]);
+      saldo = r3(antesEv[i]);
     } else {
       huecos[n] = 0;
       saldo = r3(saldo - cambio[i]);
@@ -335,8 +335,8 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
       const anulada = estaAnulada(creadora);
       const costo = numero(creadora.cost);
       const cantidad = numero(creadora.quantity);
-      ev.costo[i] = !anulada && costo > 0 ? costo : NaN;
-      ev.unidades[i] = anulada ? 0 : Number.isFinite(cantidad) ? cantidad : 0;
+      costoEv[i] = !anulada && costo > 0 ? costo : NaN;
+      unidadesEv[i] = anulada ? 0 : Number.isFinite(cantidad) ? cantidad : 0;
       orden[0] = i;
       inicio = 0;
       opening = 0;
@@ -390,9 +390,9 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
       p = r3(p + c);
       let costo = v;
       if (b & DE_COMPRA) {
-        const costoDelEvento = ev.costo[i];
+        const costoDelEvento = costoEv[i];
         if (!Number.isNaN(costoDelEvento) && c > 0) {
-          const unidades = ev.unidades[i];
+          const unidades = unidadesEv[i];
           const e = Number.isNaN(unidades) ? c : unidades;
           if (e > 0) {
             v = pesado(v, e, costoDelEvento, Math.max(previo + x, 0));
@@ -400,7 +400,7 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
           }
           x = r3(x + e - c);
           costo = costoDelEvento;
-        } else if (ev.unidades[i] === 0 || (b & AJUSTE_DE_COMPRA && compras.esAjusteDeContada(t, creadora))) x = r3(x - c);
+        } else if (unidadesEv[i] === 0 || (b & AJUSTE_DE_COMPRA && compras.esAjusteDeContada(t, creadora))) x = r3(x - c);
       }
       if (opciones.lineas) linea(i, c, costo, false, p, v);
     }
