@@ -45,8 +45,7 @@ const numero = (v: unknown) => {
 const tresDecimales = (x: number) => redondearDecimales(x, 3);
 
 /** A record's id as text; nothing for a record without one. */
-function idDe(registro: { id?: unknown }): string | undefined {
-  const id = registro.id;
+function textoDelId(id: unknown): string | undefined {
   if (typeof id === "string") return id || undefined;
   return typeof id === "number" && Number.isFinite(id) ? String(id) : undefined;
 }
@@ -146,21 +145,55 @@ export function etiquetaDeUsuario(operador: unknown): string | undefined {
 
 const claveDeOrden = (t: number) => (Number.isFinite(t) ? t : -Number.MAX_VALUE);
 
+type Candidato<R> = { t: number; r: R; id: string };
+
+/** In stable order of their own time (a time that is not valid counts as the earliest). */
+const enOrdenDeTiempo = <R>(lista: Candidato<R>[]) => lista.sort((a, b) => claveDeOrden(a.t) - claveDeOrden(b.t));
+
 /**
- * The records with an id that may need sending, in stable order of their own time (a time that is not
- * valid counts as the earliest). A record acknowledged with nothing new is dropped before its time is read.
+ * The records with an id that may need sending, in time order. A record acknowledged with nothing new is
+ * dropped before its time is read.
  */
 function candidatos<R extends { id?: unknown }>(
   lista: readonly R[],
   nadaNuevo: (r: R, id: string) => boolean,
   tiempo: (r: R) => number,
-): { t: number; r: R; id: string }[] {
-  const salida: { t: number; r: R; id: string }[] = [];
+): Candidato<R>[] {
+  const salida: Candidato<R>[] = [];
   for (const r of lista) {
-    const id = idDe(r);
+    const id = textoDelId(r.id);
     if (id && !nadaNuevo(r, id)) salida.push({ t: tiempo(r), r, id });
   }
-  return salida.sort((a, b) => claveDeOrden(a.t) - claveDeOrden(b.t));
+  return enOrdenDeTiempo(salida);
+}
+
+// Sales and stock movements are most of a place's records: each has its own pass, so that the reads of
+// the records' members meet records of one kind only.
+
+/** The sales that may need sending, as `candidatos` gives them. */
+function ventasCandidatas(ventas: readonly VentaGuardada[], acuse: AcuseNube): Candidato<VentaGuardada>[] {
+  const { sale: ventasAcusadas, house: casasAcusadas } = acuse.listas;
+  const { sale: ventasAnuladas, house: casasAnuladas } = acuse.anulado;
+  const salida: Candidato<VentaGuardada>[] = [];
+  for (const v of ventas) {
+    const id = textoDelId(v.id);
+    if (id === undefined) continue;
+    const casa = v.paymentMethod === "house";
+    const nadaNuevo = (casa ? casasAcusadas : ventasAcusadas).has(id) && (v.status !== "voided" || (casa ? casasAnuladas : ventasAnuladas).has(id));
+    if (!nadaNuevo) salida.push({ t: msDe(v.timestamp), r: v, id });
+  }
+  return enOrdenDeTiempo(salida);
+}
+
+/** The stock movements that may need sending: one that another record carries never goes. */
+function movimientosCandidatos(movimientos: readonly Partial<StockMovement>[], acuse: AcuseNube): Candidato<Partial<StockMovement>>[] {
+  const acusados = acuse.listas.stock_movement;
+  const salida: Candidato<Partial<StockMovement>>[] = [];
+  for (const m of movimientos) {
+    const id = textoDelId(m.id);
+    if (id !== undefined && !acusados.has(id) && origenDelMovimiento(m) !== undefined) salida.push({ t: msDe(m.createdAt), r: m, id });
+  }
+  return enOrdenDeTiempo(salida);
 }
 
 /** The void members of a record carried as voided. */
@@ -245,18 +278,7 @@ export function armarElementosNube(
   };
   const porNombre = (nombre: unknown) => propia(mapa.porNombre, normalizarNombre(nombre));
 
-  // The sets are taken once: the check runs for every sale of every run.
-  const { sale: ventasAcusadas, house: casasAcusadas } = acuse.listas;
-  const { sale: ventasAnuladas, house: casasAnuladas } = acuse.anulado;
-  const ventas = candidatos(
-    registros.ventas,
-    (v, id) => {
-      const casa = v.paymentMethod === "house";
-      return (casa ? casasAcusadas : ventasAcusadas).has(id) && (v.status !== "voided" || (casa ? casasAnuladas : ventasAnuladas).has(id));
-    },
-    (v) => msDe(v.timestamp),
-  );
-  for (const { t, r: v, id } of ventas) {
+  for (const { t, r: v, id } of ventasCandidatas(registros.ventas, acuse)) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
     const esCasa = v.paymentMethod === "house";
     const clase = esCasa ? "house" : "sale";
@@ -429,15 +451,8 @@ export function armarElementosNube(
     enviar(e, { tipo: "expense", id, anulada, revision });
   }
 
-  // Stock movements go once and are never voided; one that another record carries never goes, so it is
-  // dropped with the acknowledged ones, before its time is read.
-  const movimientosAcusados = acuse.listas.stock_movement;
-  const movimientos = candidatos(
-    registros.movimientos,
-    (m, id) => movimientosAcusados.has(id) || origenDelMovimiento(m) === undefined,
-    (m) => msDe(m.createdAt),
-  );
-  for (const { t, r: m, id } of movimientos) {
+  // Stock movements go once and are never voided.
+  for (const { t, r: m, id } of movimientosCandidatos(registros.movimientos, acuse)) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
     const origenDelM = origenDelMovimiento(m) as OrigenDelMovimiento;
     const itemId = textoTalCual(m.itemId);
