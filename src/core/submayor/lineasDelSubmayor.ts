@@ -396,7 +396,8 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
           const e = Number.isNaN(unidades) ? c : unidades;
           if (e > 0) {
             v = pesado(v, e, costoDelEvento, Math.max(previo + x, 0));
-            historia.push({ t, cost: v });
+            // An entry's point keeps the movement's stored time, which its time text is written from.
+            historia.push({ t, cost: v, hora: ev.clase[i] === PRIMERA ? undefined : fuentes.movimientos[ev.fuente[i]].createdAt });
           }
           x = r3(x + e - c);
           costo = costoDelEvento;

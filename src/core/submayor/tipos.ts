@@ -106,6 +106,6 @@ export interface PuntoDeCosto {
 export interface CostoEnMs {
   t: number;
   cost: number;
-  /** The stored time `t` was read from, when the point is a purchase's. */
+  /** The stored time `t` was read from, when the point is a purchase's or an entry's. */
   hora?: unknown;
 }
