@@ -8,7 +8,11 @@ describe("set of record ids", () => {
     const conjunto = new ConjuntoDeIds(["v1", "v1", "v2"]);
     const referencia = new Set(["v1", "v1", "v2"]);
     for (let n = 0; n < 30_000; n++) {
-      const id = a.uno([`v${a.entero(20_000)}`, `V${a.entero(50)}`, crypto.randomUUID(), `venta-${a.entero(9)}-lx${a.entero(99)}-ab1`]);
+      const id = a.uno([
+        `v${a.entero(20_000)}`, `V${a.entero(50)}`, crypto.randomUUID(), `venta-${a.entero(9)}-lx${a.entero(99)}-ab1`,
+        `sale-venta-${(1_767_000_000_000 + a.entero(1e9)).toString(36)}-${a.entero(36 ** 4).toString(36)}`,
+        `Caja del fondo-${a.entero(3000)}`, `pos-${a.entero(900)}-de-la-caja-principal`,
+      ]);
       conjunto.add(id);
       referencia.add(id);
       const buscado = a.uno([id, `v${a.entero(40_000)}`, `${id} `, id.slice(1), `v${n}`]);
@@ -24,10 +28,30 @@ describe("set of record ids", () => {
     { caso: "no ids at all", ids: [], si: [], no: ["", "v1"] },
     { caso: "ids whose hashes are equal", ids: ["v2040401", "v2040400"], si: ["v2040401", "v2040400"], no: ["v3020400", "v3020401"] },
     { caso: "names of object members", ids: ["constructor", "__proto__"], si: ["constructor", "__proto__"], no: ["toString", "hasOwnProperty"] },
+    {
+      caso: "long ids that differ only between their first 4 and last 12 characters",
+      ids: ["sale-a-2026-03-01-0001", "sale-b-2026-03-01-0001"],
+      si: ["sale-a-2026-03-01-0001", "sale-b-2026-03-01-0001"],
+      no: ["sale-c-2026-03-01-0001", "sale-ab2026-03-01-0001"],
+    },
   ])("holds $caso", ({ ids, si, no }) => {
     const conjunto = new ConjuntoDeIds(ids);
     for (const id of si) expect(conjunto.has(id), id).toBe(true);
     for (const id of no) expect(conjunto.has(id), id).toBe(false);
+  });
+
+  it("answers like a Set for many ids that share their ends, whether built at once or added one by one", () => {
+    const a = generadorDeAzar(7);
+    const ids = Array.from({ length: 5000 }, (_, i) => `turno-${String(i).padStart(5, "0")}-de-la-caja-del-fondo`);
+    const buscados = [...ids, ...Array.from({ length: 2000 }, () => `turno-${String(a.entero(9000)).padStart(5, "0")}-de-la-caja-del-fondo`), "turno-"];
+    const deUnaVez = new ConjuntoDeIds(ids.slice(0, 4000));
+    const deAUno = new ConjuntoDeIds();
+    for (const id of ids.slice(0, 4000)) deAUno.add(id);
+    const referencia = new Set(ids.slice(0, 4000));
+    for (const conjunto of [deUnaVez, deAUno]) {
+      for (const id of buscados) expect(conjunto.has(id), id).toBe(referencia.has(id));
+      expect([...conjunto]).toEqual([...referencia]);
+    }
   });
 
   it("keeps the ids in the order they were first added, across the table growing", () => {

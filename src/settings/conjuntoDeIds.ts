@@ -1,19 +1,27 @@
-// A set of record ids for a run that looks every record up: open addressing over each id's hash, one 32-bit
-// slot holding the id's position with the hash's high bits as a tag, so that a look-up reads one slot and
-// compares the id it points to only when the tags match. A `Set` of 100,000 strings steps from a bucket to
-// entries chained over a table several times larger, each step a miss of the processor's cache.
-import { hashDeTexto } from "../core/hashDeTexto";
+// A set of record ids for a run that looks every record up: open addressing over each id's hash, with a slot's
+// id and the id's hash side by side in two arrays, so that a look-up reads both at once (neither address waits
+// for a value read before it) and compares ids only when the hashes match. A `Set` of 100,000 strings steps
+// from a bucket to entries chained over a table several times larger, each step a miss of the processor's cache.
+// Ids are hashed by their ends; a set whose ids keep meeting others of the same hash hashes them whole.
+import { hashDeExtremos, hashDeTexto } from "../core/hashDeTexto";
 
 const CARGA_MAXIMA = 0.75;
 
 export class ConjuntoDeIds implements Iterable<string> {
   /** The ids in the order they were added. */
   private readonly ids: string[] = [];
-  /** Per slot: the hash's bits above the slot's, and the id's position plus one (0 for an empty slot). */
-  private celdas: Int32Array;
+  /** Per slot: its id, nothing for an empty slot. */
+  private claves: (string | undefined)[];
+  /** Per slot: the hash of its id. */
+  private hashes: Int32Array;
+  private enteros = false;
+  /** Ids added that met another id of the same hash on their way to a slot. */
+  private choques = 0;
 
   constructor(ids: readonly string[] = []) {
-    this.celdas = new Int32Array(largoPara(ids.length));
+    const largo = largoPara(ids.length);
+    this.claves = new Array<string | undefined>(largo).fill(undefined);
+    this.hashes = new Int32Array(largo);
     for (const id of ids) this.add(id);
   }
 
@@ -22,17 +30,38 @@ export class ConjuntoDeIds implements Iterable<string> {
   }
 
   has(id: string): boolean {
-    return this.celdas[this.lugarDe(id, hashDeTexto(id))] !== 0;
+    const h = this.hashDe(id);
+    const { claves, hashes } = this;
+    const mascara = hashes.length - 1;
+    for (let i = h & mascara; ; i = (i + 1) & mascara) {
+      const clave = claves[i];
+      if (clave === undefined) return false;
+      if (hashes[i] === h && clave === id) return true;
+    }
   }
 
   /** Adds the id unless it is there already. */
   add(id: string): this {
-    const h = hashDeTexto(id);
-    const i = this.lugarDe(id, h);
-    if (this.celdas[i] !== 0) return this;
+    const h = this.hashDe(id);
+    const { claves, hashes } = this;
+    const mascara = hashes.length - 1;
+    let i = h & mascara;
+    for (let clave = claves[i]; clave !== undefined; clave = claves[i]) {
+      if (hashes[i] === h) {
+        if (clave === id) return this;
+        this.choques++;
+      }
+      i = (i + 1) & mascara;
+    }
     this.ids.push(id);
-    if (this.ids.length > this.celdas.length * CARGA_MAXIMA) this.rehacer();
-    else this.celdas[i] = (h & ~(this.celdas.length - 1)) | this.ids.length;
+    if (this.ids.length > hashes.length * CARGA_MAXIMA) this.rehacer(hashes.length * 2);
+    else if (!this.enteros && this.choques > this.ids.length / 8 + 32) {
+      this.enteros = true;
+      this.rehacer(hashes.length);
+    } else {
+      claves[i] = id;
+      hashes[i] = h;
+    }
     return this;
   }
 
@@ -40,30 +69,24 @@ export class ConjuntoDeIds implements Iterable<string> {
     return this.ids[Symbol.iterator]();
   }
 
-  /** The slot that holds the id, or the empty slot where it would go. */
-  private lugarDe(id: string, h: number): number {
-    const { celdas, ids } = this;
-    const mascara = celdas.length - 1;
-    const marca = h & ~mascara;
-    let i = h & mascara;
-    for (;;) {
-      const c = celdas[i];
-      if (c === 0 || ((c & ~mascara) === marca && ids[(c & mascara) - 1] === id)) return i;
-      i = (i + 1) & mascara;
-    }
+  private hashDe(id: string): number {
+    return this.enteros ? hashDeTexto(id) : hashDeExtremos(id);
   }
 
-  /** A table twice as large, every id placed again. */
-  private rehacer(): void {
-    const celdas = new Int32Array(largoPara(this.ids.length));
-    const mascara = celdas.length - 1;
-    this.ids.forEach((id, posicion) => {
-      const h = hashDeTexto(id);
+  /** A table of `largo` slots, every id placed again. */
+  private rehacer(largo: number): void {
+    const claves = new Array<string | undefined>(largo).fill(undefined);
+    const hashes = new Int32Array(largo);
+    const mascara = largo - 1;
+    for (const id of this.ids) {
+      const h = this.hashDe(id);
       let i = h & mascara;
-      while (celdas[i] !== 0) i = (i + 1) & mascara;
-      celdas[i] = (h & ~mascara) | (posicion + 1);
-    });
-    this.celdas = celdas;
+      while (claves[i] !== undefined) i = (i + 1) & mascara;
+      claves[i] = id;
+      hashes[i] = h;
+    }
+    this.claves = claves;
+    this.hashes = hashes;
   }
 }
 

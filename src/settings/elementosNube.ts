@@ -72,14 +72,22 @@ const motivosQueNoSeSuben = [
 ];
 const motivosDeAjuste = ["se anuló el traspaso a ", "ajuste de inventario"];
 
-export function origenDelMovimiento(m: Partial<StockMovement>): OrigenDelMovimiento | undefined {
-  const motivo = textoTalCual(m.reason).trim().toLowerCase();
+const empiezaConAlguno = (texto: string, prefijos: readonly string[]) => {
+  for (const p of prefijos) if (texto.startsWith(p)) return true;
+  return false;
+};
+
+/** An adjustment by the change of stock the movement recorded, when it is a number other than zero. */
+function ajusteDe(m: Partial<StockMovement>): OrigenDelMovimiento | undefined {
   const { previousQuantity: antes, nextQuantity: despues } = m;
   const cambio = typeof antes === "number" && typeof despues === "number" ? tresDecimales(despues - antes) : Number.NaN;
-  const ajuste = (): OrigenDelMovimiento | undefined =>
-    Number.isFinite(cambio) && cambio !== 0 ? { origin: "ajuste", quantity: cambio } : undefined;
-  if (motivosQueNoSeSuben.some((p) => motivo.startsWith(p))) return undefined;
-  if (motivosDeAjuste.some((p) => motivo.startsWith(p))) return ajuste();
+  return Number.isFinite(cambio) && cambio !== 0 ? { origin: "ajuste", quantity: cambio } : undefined;
+}
+
+export function origenDelMovimiento(m: Partial<StockMovement>): OrigenDelMovimiento | undefined {
+  const motivo = textoTalCual(m.reason).trim().toLowerCase();
+  if (empiezaConAlguno(motivo, motivosQueNoSeSuben)) return undefined;
+  if (empiezaConAlguno(motivo, motivosDeAjuste)) return ajusteDe(m);
   const cantidad = Number(m.quantity);
   if (m.type === "entry") {
     const q = tresDecimales(cantidad);
@@ -89,7 +97,7 @@ export function origenDelMovimiento(m: Partial<StockMovement>): OrigenDelMovimie
     const q = tresDecimales(Math.abs(cantidad));
     return q > 0 ? { origin: "merma", quantity: -q } : undefined;
   }
-  return m.type === "adjustment" ? ajuste() : undefined;
+  return m.type === "adjustment" ? ajusteDe(m) : undefined;
 }
 
 const monedasDelCobro: readonly unknown[] = ["USD", "CUP"];

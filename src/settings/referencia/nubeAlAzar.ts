@@ -1,6 +1,7 @@
 // Test fixture: a place's records and an acknowledged state drawn from a seed, with the awkward forms the upload
 // has to read (ids that are numbers, empty, missing or repeated; times that are text, numbers or broken; voids,
-// corrections and closings after the acknowledgment; revisions that are negative or missing; ids of removed records).
+// corrections and closings after the acknowledgment; revisions that are negative or missing; ids of removed records;
+// long ids of other forms).
 import { generadorDeAzar } from "../../core/submayor/referencia/lugarAlAzar";
 import type { RegistrosParaLaNube } from "../elementosNube";
 import { enviadoVacio, type EnviadoNube, type MapaProductosNube } from "../registrosNube";
@@ -25,8 +26,17 @@ export function nubeAlAzar(semilla: number) {
     const ms = INICIO + a.entero(20 * 24) * HORA + a.uno([0, 0, 1, 59_999]);
     return a.uno<unknown>([new Date(ms).toISOString(), new Date(ms).toISOString(), new Date(ms).toISOString(), ms, "no es hora", undefined, new Date(ms).toISOString().slice(0, 10)]);
   };
-  const idDe = (prefijo: string, i: number): unknown =>
-    a.si(0.9) ? `${prefijo}${a.si(0.1) ? a.entero(4) : i}` : a.uno<unknown>([i, "", undefined, null, Number.NaN, `${prefijo} ${i}`]);
+  // Short ids, ids of the device's own form, UUID-like ids and long ids that share their ends.
+  const formaLarga = a.uno([
+    (p: string, i: number) => `${p}-venta-${(1_772_000_000_000 + i * 7919).toString(36)}-${(i * 2_654_435_761 >>> 0).toString(36).slice(-4)}`,
+    (p: string, i: number) => `0c1f${p}a2e-${String(i).padStart(4, "0")}-4b1d-9f3a-${(i % 3).toString(16).padStart(12, "0")}`,
+    (p: string, i: number) => `${p}-${i % 5}-de-la-caja-del-fondo-12`,
+  ]);
+  const idDe = (prefijo: string, i: number): unknown => {
+    if (!a.si(0.9)) return a.uno<unknown>([i, "", undefined, null, Number.NaN, `${prefijo} ${i}`]);
+    const n = a.si(0.1) ? a.entero(4) : i;
+    return a.si(0.7) ? `${prefijo}${n}` : formaLarga(prefijo, n);
+  };
   const algunos = <T>(n: number, hacer: (i: number) => T) => Array.from({ length: a.entero(n) }, (_, i) => hacer(i));
   const anulacion = () => (a.si(0.25) ? { voidedAt: hora(), voidReason: a.uno(["", "error", undefined]) } : {});
   const correcciones = () => (a.si(0.4) ? algunos(4, () => ({ at: hora(), before: { cost: 2 } })) : a.uno([undefined, "mal"]));

@@ -215,5 +215,33 @@ export function lugarAlAzar(semilla: number, forma: FormaDelLugar = {}): LugarAl
     });
   }
 
-  return { productos, compras, movimientos, ventas, cierres, cuentas };
+  const lugar = { productos, compras, movimientos, ventas, cierres, cuentas };
+  idsDeOtrasFormas(lugar, generadorDeAzar(semilla * 31 + 7));
+  return lugar;
+}
+
+/**
+ * Ids of other forms in half the places, drawn apart so the other places stay as drawn: numbers where texts of
+ * digits were, products sharing an id, sale items whose product id is empty, sales and movements without ids.
+ */
+function idsDeOtrasFormas(l: LugarAlAzar, a: ReturnType<typeof generadorDeAzar>): void {
+  if (!a.si(0.5)) return;
+  const comoNumero = (id: unknown) => (typeof id === "string" && /^\d+$/.test(id) && a.si(0.5) ? Number(id) : id);
+  for (const p of l.productos) p.id = comoNumero(p.id) as string | number;
+  if (a.si(0.3)) l.productos.push({ id: a.uno(l.productos).id, name: a.uno(["Leche", "Pan"]), stock: a.entero(10) });
+  for (const m of l.movimientos) {
+    m.itemId = a.si(0.03) ? undefined : comoNumero(m.itemId);
+    if (a.si(0.2)) m.id = a.si(0.5) ? l.movimientos.indexOf(m) : undefined;
+  }
+  const numeros = new Map<unknown, number>();
+  l.ventas.forEach((v, i) => {
+    for (const item of v.items ?? []) (item as { productId?: unknown }).productId = a.si(0.05) ? a.uno(["", null]) : comoNumero(item.productId);
+    if (a.si(0.2)) numeros.set(v.id, 1000 + i);
+    else if (a.si(0.05)) v.id = a.uno(["", null]);
+  });
+  for (const v of l.ventas) if (numeros.has(v.id)) v.id = numeros.get(v.id);
+  for (const c of l.cierres) {
+    for (const v of c.sales ?? []) if (numeros.has(v.id)) (v as { id?: unknown }).id = a.si(0.5) ? numeros.get(v.id) : String(numeros.get(v.id));
+    for (const m of c.movements ?? []) (m as { id?: unknown }).id = a.si(0.3) ? String(m.id) : m.id;
+  }
 }
