@@ -8,13 +8,16 @@ const TRES = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, "0"));
 const PRIMER_MS = -62_167_219_200_000;
 const ULTIMO_MS = 253_402_300_799_999;
 
-/** Days from 1970-01-01 to a day of the proleptic Gregorian calendar (month 1–12). */
+/**
+ * Days from 1970-01-01 to a day of the proleptic Gregorian calendar (year 1 on, month 1–12). Every quotient
+ * is of numbers not below zero, so `| 0` takes its whole part as `Math.floor` would.
+ */
 function diasDesdeEpoca(anio: number, mes: number, dia: number): number {
   const a = mes <= 2 ? anio - 1 : anio;
-  const era = Math.floor(a / 400);
+  const era = (a / 400) | 0;
   const anioDeEra = a - era * 400;
-  const diaDelAnio = Math.floor((153 * (mes > 2 ? mes - 3 : mes + 9) + 2) / 5) + dia - 1;
-  const diaDeEra = anioDeEra * 365 + Math.floor(anioDeEra / 4) - Math.floor(anioDeEra / 100) + diaDelAnio;
+  const diaDelAnio = (((153 * (mes > 2 ? mes - 3 : mes + 9) + 2) / 5) | 0) + dia - 1;
+  const diaDeEra = anioDeEra * 365 + ((anioDeEra / 4) | 0) - ((anioDeEra / 100) | 0) + diaDelAnio;
   return era * 146_097 + diaDeEra - 719_468;
 }
 

@@ -2,6 +2,7 @@
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
 import { msDeIsoCanonico } from "../horasIso";
+import { ordenarTramoPorNumeros } from "../ordenDePosiciones";
 import { comoEntrada, inScope, mergeContext, type Marco } from "./marco";
 import type { ContextoUnido, Entrada, PosContext } from "./tipos";
 
@@ -65,66 +66,84 @@ interface NumerosDeGrupo {
 
 const numerosDeGrupos = new WeakMap<readonly Purchase[], NumerosDeGrupo>();
 
-/** The positions in the list of one product's purchases while they are gathered. */
-interface GrupoEnCurso {
-  posiciones: number[];
-  /** Every time is canonical: they compare as numbers. */
-  canonicos: boolean;
-  enOrden: boolean;
-}
-
 /**
  * One pass over the list: in scope, not voided and costed, each name text keyed once, each time read once
- * (`msDeIsoCanonico`). Groups out of time order are sorted by list position (list order on equal times); the
- * costs and times of every group are views of one array each.
+ * (`msDeIsoCanonico`), each cost read once. The positions of each group are laid side by side in list order;
+ * groups out of time order are sorted there (list order on equal times). The costs and times of every group are
+ * views of one array each.
  */
 function agruparCompras(purchases: readonly Purchase[], ctx: ContextoUnido): Map<string, Purchase[]> {
-  const grupos = new Map<string, GrupoEnCurso>();
-  const grupoDelNombre = new Map<string, GrupoEnCurso>();
+  const claves: string[] = [];
+  const grupoDeClave = new Map<string, number>();
+  // A table without prototype: quicker than a Map for names looked up again and again.
+  const grupoDelNombre = Object.create(null) as Record<string, number>;
+  // By group: how many purchases, the last position, whether every time is canonical and whether they come in order.
+  const cuantas: number[] = [];
+  const ultima: number[] = [];
+  const canonicos: boolean[] = [];
+  const enOrden: boolean[] = [];
+  const grupoDe = new Int32Array(purchases.length);
   const ms = new Float64Array(purchases.length);
-  let costeadas = 0;
+  const costoEn = new Float64Array(purchases.length);
   for (let i = 0; i < purchases.length; i++) {
     const p = purchases[i];
+    grupoDe[i] = -1;
     if (p.tenantId !== ctx.tenantId || p.businessId !== ctx.businessId || p.voidedAt || !esNumero(p.cost)) continue;
     const nombre = p.itemName;
-    let grupo = typeof nombre === "string" ? grupoDelNombre.get(nombre) : undefined;
-    if (!grupo) {
+    let g = typeof nombre === "string" ? grupoDelNombre[nombre] : undefined;
+    if (g === undefined) {
       const clave = claveDeCosto(nombre);
-      grupo = grupos.get(clave);
-      if (!grupo) {
-        grupo = { posiciones: [], canonicos: true, enOrden: true };
-        grupos.set(clave, grupo);
+      g = grupoDeClave.get(clave);
+      if (g === undefined) {
+        g = claves.length;
+        claves.push(clave);
+        grupoDeClave.set(clave, g);
+        cuantas.push(0);
+        ultima.push(-1);
+        canonicos.push(true);
+        enOrden.push(true);
       }
-      if (typeof nombre === "string") grupoDelNombre.set(nombre, grupo);
+      if (typeof nombre === "string") grupoDelNombre[nombre] = g;
     }
-    ms[i] = msDeIsoCanonico(tiempoDe(p));
-    const { posiciones } = grupo;
-    if (Number.isNaN(ms[i])) grupo.canonicos = false;
-    if (posiciones.length > 0 && grupo.enOrden) {
-      const previa = posiciones[posiciones.length - 1];
+    const t = msDeIsoCanonico(tiempoDe(p));
+    ms[i] = t;
+    costoEn[i] = p.cost;
+    grupoDe[i] = g;
+    if (Number.isNaN(t)) canonicos[g] = false;
+    const previa = ultima[g];
+    if (previa >= 0 && enOrden[g]) {
       // Two canonical times are in the same order as numbers and as texts.
-      grupo.enOrden = Number.isNaN(ms[previa]) || Number.isNaN(ms[i]) ? tiempoDe(purchases[previa]) <= tiempoDe(p) : ms[previa] <= ms[i];
+      enOrden[g] = Number.isNaN(ms[previa]) || Number.isNaN(t) ? tiempoDe(purchases[previa]) <= tiempoDe(p) : ms[previa] <= t;
     }
-    posiciones.push(i);
-    costeadas += 1;
+    ultima[g] = i;
+    cuantas[g] += 1;
   }
+  const desde = new Int32Array(claves.length + 1);
+  for (let g = 0; g < claves.length; g++) desde[g + 1] = desde[g] + cuantas[g];
+  const costeadas = desde[claves.length];
+  const orden = new Int32Array(costeadas);
+  const lugar = desde.slice(0, claves.length);
+  for (let i = 0; i < purchases.length; i++) if (grupoDe[i] >= 0) orden[lugar[grupoDe[i]]++] = i;
+  const auxiliar = new Int32Array(costeadas);
   const costos = new Float64Array(costeadas);
   const tiempos = new Float64Array(costeadas);
   const indice = new Map<string, Purchase[]>();
-  let desde = 0;
-  for (const [clave, { posiciones, canonicos, enOrden }] of grupos) {
-    if (!enOrden) posiciones.sort(canonicos ? (a, b) => ms[a] - ms[b] || a - b : (a, b) => compararTiempos(purchases[a], purchases[b]) || a - b);
-    const grupo: Purchase[] = [];
-    for (let k = 0; k < posiciones.length; k++) {
-      const p = purchases[posiciones[k]];
-      grupo.push(p);
-      costos[desde + k] = p.cost as number;
-      tiempos[desde + k] = ms[posiciones[k]];
+  for (let g = 0; g < claves.length; g++) {
+    const inicio = desde[g];
+    const fin = desde[g + 1];
+    if (!enOrden[g]) {
+      if (canonicos[g]) ordenarTramoPorNumeros(orden, inicio, fin, ms, auxiliar);
+      else orden.set([...orden.subarray(inicio, fin)].sort((a, b) => compararTiempos(purchases[a], purchases[b]) || a - b), inicio);
     }
-    const hasta = desde + posiciones.length;
-    numerosDeGrupos.set(grupo, { costos: costos.subarray(desde, hasta), tiempos: canonicos ? tiempos.subarray(desde, hasta) : null });
-    indice.set(clave, grupo);
-    desde = hasta;
+    const grupo: Purchase[] = [];
+    for (let k = inicio; k < fin; k++) {
+      const i = orden[k];
+      grupo.push(purchases[i]);
+      costos[k] = costoEn[i];
+      tiempos[k] = ms[i];
+    }
+    numerosDeGrupos.set(grupo, { costos: costos.subarray(inicio, fin), tiempos: canonicos[g] ? tiempos.subarray(inicio, fin) : null });
+    indice.set(claves[g], grupo);
   }
   return indice;
 }

@@ -75,7 +75,6 @@ export class SumasDelPeriodo {
     const { orden, unidades, ingreso } = vendidas;
     for (let k = 0; k < vendidas.cuantos; k++) {
       const id = orden[k];
-      const itemName = vendidas.nombreDe(id);
       const units = unidades[id];
       const revenue = roundMoney(ingreso[id]);
       revenueTotal += revenue;
@@ -85,14 +84,14 @@ export class SumasDelPeriodo {
       const costo = this.costoDe(id, instante);
       if (!costo) {
         revenueWithoutCost += revenue;
-        this.missingCost.push(itemName);
+        this.missingCost.push(vendidas.nombreDe(id));
         continue;
       }
       const cost = roundMoney(costo.cost * units);
       const profit = roundMoney(revenue - cost);
       costTotal += cost;
       grossProfit += profit;
-      if (costo.afterClose) this.costAfterClose.push(itemName);
+      if (costo.afterClose) this.costAfterClose.push(vendidas.nombreDe(id));
       this.ingresoConCosto[id] += revenue;
       this.costo[id] += cost;
       this.ganancia[id] += profit;
