@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { crearPosCapabilities } from "./index";
 import { msDeIsoCanonico } from "../horasIso";
 import { approvalFor, crearMarco, diaDeTiempo, diaLocal, isValidQuantity, mergeContext, msDelId } from "./marco";
@@ -104,6 +104,60 @@ describe("ids and times", () => {
     expect(new Date(instante).toISOString().slice(0, 10)).toBe("2026-04-01");
     expect(crearMarco(relojFijo(instante)).localDay()).toBe("2026-03-31");
     expect(marco.localDay(new Date(2026, 0, 5, 0, 10))).toBe("2026-01-05");
+  });
+});
+
+describe("random digits of ids drawn as one whole number", () => {
+  /** The clock of the tests with whole numbers made of the digits its `azar` would give one by one. */
+  const relojConEnteros = () => {
+    const reloj = relojFijo();
+    return {
+      ...reloj,
+      enteroAlAzar(tope: number) {
+        let n = 0;
+        for (let t = tope; t > 1; t /= 36) n = n * 36 + Math.min(35, Math.floor(reloj.azar() * 36));
+        return n;
+      },
+    };
+  };
+
+  it("gives the ids and audit ids that drawing each digit in turn gives", () => {
+    const porCifra = crearMarco(relojFijo());
+    const porEntero = crearMarco(relojConEnteros());
+    const ctx = mergeContext();
+    for (let i = 0; i < 3000; i++) {
+      const texto = `Producto ${i}`;
+      expect(porEntero.makeRecordId("item", texto)).toBe(porCifra.makeRecordId("item", texto));
+      expect(porEntero.makeGroupedRecordId("mov", "exit", texto)).toBe(porCifra.makeGroupedRecordId("mov", "exit", texto));
+      const a = porEntero.makeAuditEntry("c", "t", "id", {}, {}, ctx, "not_required", "ok");
+      expect(a.auditId).toBe(porCifra.makeAuditEntry("c", "t", "id", {}, {}, ctx, "not_required", "ok").auditId);
+    }
+  });
+
+  it.each([
+    ["the lowest draw", 0, "0000", "000000"],
+    ["the highest draw", 1 - 2 ** -53, "zzzz", "zzzzzz"],
+    ["a draw in the middle", 0.5, "i000", "i00000"],
+  ])("the system clock writes %s with all its digits", (_caso, valor, deId, deAuditoria) => {
+    const azar = vi.spyOn(Math, "random").mockReturnValue(valor);
+    try {
+      const marco = crearMarco();
+      expect(marco.makeRecordId("item", "x").slice(-4)).toBe(deId);
+      expect(marco.makeAuditEntry("c", "t", "id", {}, {}, mergeContext(), "not_required", "ok").auditId.slice(-6)).toBe(deAuditoria);
+    } finally {
+      azar.mockRestore();
+    }
+  });
+
+  it("the system clock's ids have every digit at every place", () => {
+    const marco = crearMarco();
+    const vistas = Array.from({ length: 4 }, () => new Set<string>());
+    for (let i = 0; i < 4000; i++) {
+      const cifras = marco.makeRecordId("item", "x").slice(-4);
+      expect(cifras).toMatch(/^[0-9a-z]{4}$/);
+      for (let k = 0; k < 4; k++) vistas[k].add(cifras[k]);
+    }
+    expect(vistas.map((v) => v.size)).toEqual([36, 36, 36, 36]);
   });
 });
 

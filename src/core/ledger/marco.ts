@@ -33,9 +33,18 @@ const OWNER_ONLY = new Set(["change_item_cost", "archive_inventory_item", "publi
 export interface Reloj {
   ahora(): number;
   azar(): number;
+  /**
+   * A whole number from 0 up to `tope` (not included), every one as likely. A clock that has it gives all the
+   * random digits of an id from one draw; without it, each digit is drawn from `azar` in turn.
+   */
+  enteroAlAzar?(tope: number): number;
 }
 
-export const relojDelSistema: Reloj = { ahora: () => Date.now(), azar: () => Math.random() };
+export const relojDelSistema: Reloj = {
+  ahora: () => Date.now(),
+  azar: () => Math.random(),
+  enteroAlAzar: (tope) => Math.min(tope - 1, Math.floor(Math.random() * tope)),
+};
 
 export function mergeContext(context?: PosContext): ContextoUnido {
   const unido: ContextoUnido = { ...DEFAULT_POS_CONTEXT };
@@ -245,8 +254,11 @@ export interface Marco {
 }
 
 const DIGITOS_36 = "0123456789abcdefghijklmnopqrstuvwxyz";
+const PAR = 36 * 36;
+/** How many numbers 0, 1, 2 and 3 pairs of digits write. */
+const TOPES_DE_PARES = [1, PAR, PAR * PAR, PAR * PAR * PAR];
 /** Every two base-36 digits, so that random parts are written two digits at a time. */
-const PARES_36 = Array.from({ length: 36 * 36 }, (_, i) => DIGITOS_36[Math.floor(i / 36)] + DIGITOS_36[i % 36]);
+const PARES_36 = Array.from({ length: PAR }, (_, i) => DIGITOS_36[Math.floor(i / 36)] + DIGITOS_36[i % 36]);
 
 export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
   const cifra = () => Math.min(35, Math.floor(reloj.azar() * 36));
@@ -257,18 +269,25 @@ export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
     const b = cifra();
     return a >= 0 && b >= 0 ? PARES_36[a * 36 + b] : texto(a) + texto(b);
   };
-  // Ids are joined into one flat text in one step: joined with `+`, a text of 13 characters or more is a node
-  // pointing at its two sides, so an id built in steps would stay a tree of several objects for as long as its
-  // record lives. The lists are kept from one id to the next; the random digits, short, are joined with `+`.
-  const partesDeId = ["", "", "", ""];
-  const idDe = (cabeza: string, slug: string) => {
-    partesDeId[0] = cabeza;
-    partesDeId[1] = slug;
-    partesDeId[2] = entreGuiones;
-    partesDeId[3] = par() + par();
-    return partesDeId.join("");
+  /** `pares` pairs of random digits, drawn in order; all from one draw when the clock gives whole numbers. */
+  const cifrasAlAzar = (pares: number) => {
+    let cifras = "";
+    if (!reloj.enteroAlAzar) {
+      for (let i = 0; i < pares; i++) cifras += par();
+      return cifras;
+    }
+    let n = reloj.enteroAlAzar(TOPES_DE_PARES[pares]);
+    for (let i = 0; i < pares; i++) {
+      // Past 2^31 `%` divides decimals: the last pair is taken as what the quotient leaves.
+      const cociente = Math.floor(n / PAR);
+      cifras = PARES_36[n - cociente * PAR] + cifras;
+      n = cociente;
+    }
+    return cifras;
   };
-  const partesDeAuditoria = ["", ""];
+  // Ids are joined with `+`, each part written once: a long id stays a few nodes over its parts, which is cheaper to
+  // make than one copied text when a batch writes thousands.
+  const idDe = (cabeza: string, slug: string) => cabeza + slug + entreGuiones + cifrasAlAzar(2);
   // "<prefix>-<group>" of the last grouped id, and the same with its dash: a batch writes many ids of one group.
   let ultimoPrefijo = "";
   let ultimoGrupo = "";
@@ -322,10 +341,8 @@ export function crearMarco(reloj: Reloj = relojDelSistema): Marco {
     },
     makeAuditEntry(capability, entityType, entityId, input, result, context, approvalStatus, reason, ahora = reloj.ahora()) {
       textosDelMs(ahora);
-      partesDeAuditoria[0] = deAuditoria;
-      partesDeAuditoria[1] = par() + par() + par();
       return {
-        auditId: partesDeAuditoria.join(""),
+        auditId: deAuditoria + cifrasAlAzar(3),
         timestamp: iso(ahora),
         tenantId: context.tenantId,
         businessId: context.businessId,

@@ -92,18 +92,25 @@ function resultadoDe<T>(llamada: () => T): T | { error: string } {
 
 describe("the physical count and the stock batch give the same records as their previous build on counts drawn from seeds", () => {
   it("count records, movements, items, ids and audit entries, or the same refusal", () => {
-    for (let semilla = 1; semilla <= 400; semilla++) {
-      const c = conteoAlAzar(semilla);
+    // Small counts, then long ones whose lines share their texts and meet repeated ids far apart.
+    for (let semilla = 1; semilla <= 460; semilla++) {
+      const c = semilla <= 400 ? conteoAlAzar(semilla) : conteoAlAzar(semilla, 200 + semilla);
       // Both builds draw their ids from clocks that give the same times and the same random digits.
       const nuevo = crearMarco(relojFijo());
       const viejo = marcoDeAntes(relojFijo());
       const entrada = { mode: c.mode, scope: "all", lines: c.lines };
-      expect(resultadoDe(() => crearConteos(nuevo).recordPhysicalCount(entrada)), `semilla ${semilla}`).toEqual(
-        resultadoDe(() => conteosDeAntes(viejo).recordPhysicalCount(entrada)),
-      );
-      expect(resultadoDe(() => crearExistencias(nuevo).adjustStockBatch(c.ajustes, c.items, c.movements)), `semilla ${semilla}`).toEqual(
-        resultadoDe(() => existenciasDeAntes(viejo).adjustStockBatch(c.ajustes, c.items, c.movements)),
-      );
+      const pares = [
+        [resultadoDe(() => crearConteos(nuevo).recordPhysicalCount(entrada)), resultadoDe(() => conteosDeAntes(viejo).recordPhysicalCount(entrada))],
+        [
+          resultadoDe(() => crearExistencias(nuevo).adjustStockBatch(c.ajustes, c.items, c.movements)),
+          resultadoDe(() => existenciasDeAntes(viejo).adjustStockBatch(c.ajustes, c.items, c.movements)),
+        ],
+      ];
+      for (const [ahora, antes] of pares) {
+        expect(ahora, `semilla ${semilla}`).toEqual(antes);
+        // Records are stored as they are written: their fields keep the same order.
+        expect(JSON.stringify(ahora), `semilla ${semilla}`).toBe(JSON.stringify(antes));
+      }
     }
   });
 

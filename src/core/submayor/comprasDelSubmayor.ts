@@ -72,20 +72,12 @@ function tocadaCerca(compra: CompraDelSubmayor, at: number): boolean {
   });
 }
 
-/**
- * The purchase matcher of one product over purchases that already carry its name key (or all purchases).
- * `claveDe` gives a name's key (a memo of `normalizarNombre` over a long list).
- */
-export function comprasDelSubmayor(
-  producto: ProductoDelSubmayor,
-  compras: readonly CompraDelSubmayor[],
-  claveDe: (nombre: unknown) => string = normalizarNombre,
-): ComprasDelSubmayor {
-  const clave = claveDe(producto.name);
+/** The purchase matcher of one product over the purchases that carry its name key. */
+export function comprasDelSubmayor(compras: readonly CompraDelSubmayor[]): ComprasDelSubmayor {
   const candidatas: Candidata[] = [];
   for (let j = 0; j < compras.length; j++) {
     const compra = compras[j];
-    if (!esOrigenDeMercancia(compra.origin) || claveDe(compra.itemName) !== clave) continue;
+    if (!esOrigenDeMercancia(compra.origin)) continue;
     const creada = msDeInstante(compra.createdAt);
     const t = Number.isNaN(creada) ? msDeInstante(compra.purchasedAt) : creada;
     const hora = Number.isNaN(creada) ? compra.purchasedAt : compra.createdAt;

@@ -13,6 +13,19 @@ export function numero(valor: unknown): number {
   return typeof valor === "number" ? valor : Number(valor);
 }
 
+/** A stored quantity, 0 when it is none. */
+export const cantidadDe = (valor: unknown) => {
+  const q = numero(valor);
+  return Number.isFinite(q) ? q : 0;
+};
+
+/** A stored reference as `String()` writes it: a text is kept as it is. */
+export const textoDe = (valor: unknown): string => (typeof valor === "string" ? valor : String(valor));
+
+/** A record's id as text, or "" when it has none (missing, null or empty). */
+export const textoDeId = (valor: unknown): string =>
+  typeof valor === "string" ? valor : valor === undefined || valor === null ? "" : String(valor);
+
 /** A stored time (ISO text, a bare local day, milliseconds) in milliseconds, or NaN when it is none. */
 export function msDeInstante(valor: unknown): number {
   // A full time needs no bare-day reading.

@@ -2,9 +2,10 @@
 // record kept as the few numbers the ledger walk reads (times in milliseconds, quantities, a reason's reading).
 import { textoRecortado } from "../lectores";
 import { normalizarNombre } from "../normalizarNombre";
-import { msDeInstante, numero, r3 } from "./comun";
-import { ConjuntoDeTextos } from "./conjuntoDeTextos";
+import { aportesDeCierres, movimientosDeCierres } from "./aportesDeCierres";
+import { cantidadDe, msDeInstante, numero, r3, textoDe, textoDeId } from "./comun";
 import { FilasPorClave, type FilasAgrupadas } from "./filasPorClave";
+import { ProductosDelLugar } from "./productosDelLugar";
 import type {
   CuentaCasaDelSubmayor,
   MovimientoDelSubmayor,
@@ -13,6 +14,10 @@ import type {
   ProductoDelSubmayor,
   VentaDelSubmayor,
 } from "./tipos";
+import { esVentaPropia } from "./ventasPropiasEnCierres";
+
+export { APORTE_CASA, APORTE_CIERRE, APORTE_CONTADAS, APORTE_T, APORTE_VENDIDAS } from "./aportesDeCierres";
+export { cantidadDe } from "./comun";
 
 /** What a movement's reason says to the ledger. */
 export interface MotivoLeido {
@@ -68,11 +73,6 @@ export const VENTA_UNIDADES = 1;
 export const VENTA_T = 2;
 /** The time of its void, or NaN. */
 export const VENTA_ANULADA = 3;
-export const APORTE_T = 0;
-export const APORTE_VENDIDAS = 1;
-export const APORTE_CASA = 2;
-export const APORTE_CONTADAS = 3;
-export const APORTE_CIERRE = 4;
 // An empty list for a missing one, so that a long loop makes none.
 const NINGUNO: readonly never[] = [];
 export const MOVIMIENTO_ENTRADA = 0;
@@ -110,41 +110,9 @@ export function lecturasDelLugar(): LecturasDelLugar {
   return { claveDe: memo(normalizarNombre), motivoDe: memo(leerMotivo) };
 }
 
-export const cantidadDe = (valor: unknown) => {
-  const q = numero(valor);
-  return Number.isFinite(q) ? q : 0;
-};
-
-export const esVentaPropia = (v: VentaDelSubmayor) => !v.sourceDeviceLabel;
-
-export const tieneId = (valor: unknown) =>
-  typeof valor === "string" ? valor !== "" : typeof valor === "number" || (valor !== undefined && valor !== null && String(valor) !== "");
-
-/** The ids of this device's own sales. */
-export function idsDeVentasPropias(ventas: readonly VentaDelSubmayor[]): ConjuntoDeTextos {
-  const propias = new Int32Array(ventas.length);
-  let n = 0;
-  for (let i = 0; i < ventas.length; i++) if (esVentaPropia(ventas[i]) && tieneId(ventas[i].id)) propias[n++] = i;
-  return new ConjuntoDeTextos(propias.subarray(0, n), (i) => String(ventas[i].id));
-}
-
-/** The ids of the movements that other devices' closes carry: their own records, not this device's. */
-function movimientosDeCierres(cierres: readonly PayloadDeCierre[], propio: string): Set<string> {
-  const saltar = new Set<string>();
-  for (const cierre of cierres) {
-    if (propio && textoRecortado(cierre.deviceId) === propio) continue;
-    for (const m of cierre.movements ?? []) if (tieneId(m?.id)) saltar.add(String(m.id));
-  }
-  return saltar;
-}
-
-// How far ahead of the last own sale found a close's next one is looked for before every own id is gathered.
-const VENTAS_POR_DELANTE = 512;
-
 // Room for the rows of each kind, kept between calls.
 const filasDeMovimientos = new FilasPorClave(6);
 const filasDeVentas = new FilasPorClave(4);
-const filasDeAportes = new FilasPorClave(5);
 
 /** Files the place's records under these products. */
 export function fuentesDelLugar(
@@ -154,237 +122,23 @@ export function fuentesDelLugar(
   opciones: OpcionesDelSubmayor = {},
   lecturas: LecturasDelLugar = lecturasDelLugar(),
 ): FuentesDelLugar {
-  const { claveDe, motivoDe } = lecturas;
-  const nProductos = productos.length;
-  // Products by id: the first with each id, then the next with the same id after each one.
-  const primeroDeId = new Map<string, number>();
-  const siguienteDeId = new Int32Array(nProductos).fill(-1);
-  const ultimoDeId = new Int32Array(nProductos);
-  const porClave = new Map<string, number>();
-  const claves: string[] = [];
-  const claveDeProducto = productos.map((p, k) => {
-    const id = String(p.id);
-    const primero = primeroDeId.get(id);
-    if (primero === undefined) {
-      primeroDeId.set(id, k);
-      ultimoDeId[k] = k;
-    } else {
-      siguienteDeId[ultimoDeId[primero]] = k;
-      ultimoDeId[primero] = k;
-    }
-    const clave = claveDe(p.name);
-    let q = porClave.get(clave);
-    if (q === undefined) {
-      q = claves.push(clave) - 1;
-      porClave.set(clave, q);
-    }
-    return q;
-  });
-  // The products behind each key, chained the same way: sale items without a product id go by name.
-  const primeroDeClave = new Int32Array(claves.length).fill(-1);
-  const siguienteDeClave = new Int32Array(nProductos).fill(-1);
-  for (let k = nProductos - 1; k >= 0; k--) {
-    siguienteDeClave[k] = primeroDeClave[claveDeProducto[k]];
-    primeroDeClave[claveDeProducto[k]] = k;
-  }
-  // The first product of an id, or -1; one product's ledger compares the id instead of looking it up.
-  const soloId = nProductos === 1 ? String(productos[0].id) : null;
-  const deId = (id: string) => (soloId !== null ? (id === soloId ? 0 : -1) : (primeroDeId.get(id) ?? -1));
-  // A name's key as its position, or -1 for a name of none of these products.
-  const indiceDe = memo((nombre) => porClave.get(claveDe(nombre)) ?? -1);
-
+  const delLugar = new ProductosDelLugar(productos, lecturas.claveDe);
   const cierres = opciones.closings ?? [];
   const propio = textoRecortado(opciones.ownDeviceId ?? "");
-  const saltar = movimientosDeCierres(cierres, propio);
-
-  filasDeMovimientos.vaciar(movimientos.length);
   const motivos: MotivoLeido[] = [];
-  const motivoLeido = new Map<MotivoLeido, number>();
-  const indiceDeMotivo = (motivo: MotivoLeido) => {
-    let i = motivoLeido.get(motivo);
-    if (i === undefined) {
-      i = motivos.push(motivo) - 1;
-      motivoLeido.set(motivo, i);
-    }
-    return i;
-  };
-  for (let j = 0; j < movimientos.length; j++) {
-    const m = movimientos[j];
-    if (!m) continue;
-    let k = deId(String(m.itemId));
-    if (k < 0) continue;
-    if (saltar.size > 0 && tieneId(m.id) && saltar.has(String(m.id))) continue;
-    const antes = numero(m.previousQuantity);
-    const despues = numero(m.nextQuantity);
-    if (!Number.isFinite(antes) || !Number.isFinite(despues)) continue;
-    const t = msDeInstante(m.createdAt);
-    if (Number.isNaN(t)) continue;
-    const tipo = m.type === "entry" ? MOVIMIENTO_ENTRADA : m.type === "exit" ? MOVIMIENTO_SALIDA : MOVIMIENTO_CONTEO;
-    const motivo = indiceDeMotivo(motivoDe(m.reason));
-    for (; k >= 0; k = siguienteDeId[k]) {
-      const f = filasDeMovimientos.agregar(k);
-      const c = filasDeMovimientos.columnas;
-      c[MOV_POSICION][f] = j;
-      c[MOV_T][f] = t;
-      c[MOV_ANTES][f] = antes;
-      c[MOV_DESPUES][f] = despues;
-      c[MOV_TIPO][f] = tipo;
-      c[MOV_MOTIVO][f] = motivo;
-    }
-  }
-  const movimientosDe = filasDeMovimientos.agrupar(nProductos);
-
-  // Each own sale once: the units of each product it took, added in item order, then its recipes' consumption.
-  filasDeVentas.vaciar(ventas.length * 2);
-  const unidades = new Float64Array(nProductos);
-  const ultimaVenta = new Int32Array(nProductos).fill(-1);
-  const tocados = new Int32Array(nProductos);
-  let nTocados = 0;
-  const sumar = (k: number, q: number, i: number) => {
-    if (ultimaVenta[k] !== i) {
-      ultimaVenta[k] = i;
-      unidades[k] = 0;
-      tocados[nTocados++] = k;
-    }
-    unidades[k] += q;
-  };
-  for (let i = 0; i < ventas.length; i++) {
-    const v = ventas[i];
-    if (!esVentaPropia(v)) continue;
-    for (const item of v.items ?? NINGUNO) {
-      if (tieneId(item.productId)) {
-        let k = deId(String(item.productId));
-        if (k < 0) continue;
-        const q = cantidadDe(item.quantity);
-        for (; k >= 0; k = siguienteDeId[k]) sumar(k, q, i);
-      } else {
-        const clave = indiceDe(item.name);
-        if (clave < 0 || claves[clave] === "") continue;
-        const q = cantidadDe(item.quantity);
-        for (let k = primeroDeClave[clave]; k >= 0; k = siguienteDeClave[k]) sumar(k, q, i);
-      }
-    }
-    for (const c of v.consumo ?? NINGUNO) {
-      let k = deId(String(c?.ingredienteId));
-      if (k < 0) continue;
-      const q = cantidadDe(c.cantidad);
-      for (; k >= 0; k = siguienteDeId[k]) sumar(k, q, i);
-    }
-    if (nTocados === 0) continue;
-    const t = msDeInstante(v.timestamp);
-    if (!Number.isNaN(t)) {
-      // A void is never before its sale.
-      const anulada = v.status !== "voided" ? NaN : msDeInstante(v.voidedAt) >= t ? msDeInstante(v.voidedAt) : t;
-      for (let n = 0; n < nTocados; n++) {
-        const k = tocados[n];
-        const u = r3(unidades[k]);
-        if (u === 0) continue;
-        const f = filasDeVentas.agregar(k);
-        const c = filasDeVentas.columnas;
-        c[VENTA_POSICION][f] = i;
-        c[VENTA_UNIDADES][f] = u;
-        c[VENTA_T][f] = t;
-        c[VENTA_ANULADA][f] = anulada;
-      }
-    }
-    nTocados = 0;
-  }
-  const ventasDe = filasDeVentas.agrupar(nProductos);
-
-  // What each close of another device sold of each name, its sales of this device left out.
-  let ventasDeCierres = 0;
-  for (const cierre of cierres) ventasDeCierres += (cierre.sales?.length ?? 0) + (cierre.countedSales?.lines?.length ?? 0);
-  filasDeAportes.vaciar(ventasDeCierres);
-  // The row of each key for the close being read.
-  const filaDelCierre = new Int32Array(claves.length).fill(-1);
-  const cierreDeLaFila = new Int32Array(claves.length).fill(-1);
-  // This device's sales that a close of another device carries come in their list order, with gaps where a
-  // close of this device took the sales between: the sales after the last one found are tried first, and the
-  // ids of every own sale are gathered the first time a sale is not among the next few, or once the sales
-  // tried add up to the list's length.
-  let propias: ConjuntoDeTextos | null = null;
-  let siguientePropia = 0;
-  let probadas = 0;
-  const esLaPropia = (j: number, texto: string) => {
-    const v = ventas[j];
-    return esVentaPropia(v) && tieneId(v.id) && String(v.id) === texto;
-  };
-  const esVentaPropiaDelCierre = (id: unknown) => {
-    if (!tieneId(id)) return false;
-    const texto = String(id);
-    if (propias === null && probadas < ventas.length) {
-      const hasta = Math.min(ventas.length, siguientePropia + VENTAS_POR_DELANTE);
-      for (let j = siguientePropia; j < hasta; j++) {
-        probadas++;
-        if (esLaPropia(j, texto)) {
-          siguientePropia = j + 1;
-          return true;
-        }
-      }
-    } else if (siguientePropia < ventas.length && esLaPropia(siguientePropia, texto)) {
-      siguientePropia++;
-      return true;
-    }
-    propias ??= idsDeVentasPropias(ventas);
-    const i = propias.posicionDe(texto);
-    if (i >= 0) siguientePropia = i + 1;
-    return i >= 0;
-  };
-  for (let n = 0; n < cierres.length; n++) {
-    const cierre = cierres[n];
-    if (propio && textoRecortado(cierre.deviceId) === propio) continue;
-    const t = msDeInstante(textoRecortado(cierre.shift?.closedAt) || cierre.exportedAt);
-    if (Number.isNaN(t)) continue;
-    // This close's row of a key, made the first time the close sells it.
-    const filaDe = (q: number) => {
-      if (cierreDeLaFila[q] !== n) {
-        cierreDeLaFila[q] = n;
-        const f = filasDeAportes.agregar(q);
-        const c = filasDeAportes.columnas;
-        c[APORTE_T][f] = t;
-        c[APORTE_VENDIDAS][f] = 0;
-        c[APORTE_CASA][f] = 0;
-        c[APORTE_CONTADAS][f] = 0;
-        c[APORTE_CIERRE][f] = n;
-        filaDelCierre[q] = f;
-      }
-      return filaDelCierre[q];
-    };
-    for (const venta of cierre.sales ?? NINGUNO) {
-      if (venta.status === "voided") continue;
-      let esPropia: boolean | null = null;
-      const columna = venta.paymentMethod === "house" ? APORTE_CASA : APORTE_VENDIDAS;
-      for (const item of venta.items ?? NINGUNO) {
-        const q = indiceDe(item.name);
-        if (q < 0) continue;
-        esPropia ??= esVentaPropiaDelCierre(venta.id);
-        if (esPropia) break;
-        const f = filaDe(q);
-        const c = filasDeAportes.columnas[columna];
-        c[f] = r3(c[f] + cantidadDe(item.quantity));
-      }
-    }
-    for (const linea of cierre.countedSales?.lines ?? NINGUNO) {
-      const q = indiceDe(linea.name);
-      if (q < 0) continue;
-      const f = filaDe(q);
-      const c = filasDeAportes.columnas[APORTE_CONTADAS];
-      c[f] = r3(c[f] + cantidadDe(linea.units));
-    }
-  }
-  const aportesDe = filasDeAportes.agrupar(claves.length);
-
-  const cuentasDe = claves.map(() => [] as CuentaCasaDelSubmayor[]);
+  const movimientosDe = archivarMovimientos(delLugar, movimientos, movimientosDeCierres(cierres, propio), lecturas.motivoDe, motivos);
+  const ventasDe = archivarVentas(delLugar, ventas);
+  const aportesDe = aportesDeCierres(cierres, propio, delLugar, ventas);
+  const cuentasDe = delLugar.claves.map(() => [] as CuentaCasaDelSubmayor[]);
   for (const c of opciones.houseAccounts ?? []) {
-    const q = indiceDe(c.itemName);
+    const q = delLugar.claveDelNombre(c.itemName);
     if (q >= 0) cuentasDe[q].push(c);
   }
-
   return {
     productos,
     lecturas,
-    claveDe: claveDeProducto,
-    claves,
+    claveDe: delLugar.claveDe,
+    claves: delLugar.claves,
     movimientos,
     movimientosDe,
     motivos,
@@ -394,4 +148,135 @@ export function fuentesDelLugar(
     aportesDe,
     cuentasDe,
   };
+}
+
+/** Each movement of these products, under every product with its id; `motivos` gets the distinct reasons' readings. */
+function archivarMovimientos(
+  delLugar: ProductosDelLugar,
+  movimientos: readonly MovimientoDelSubmayor[],
+  saltar: ReadonlySet<string>,
+  motivoDe: (motivo: unknown) => MotivoLeido,
+  motivos: MotivoLeido[],
+): FilasAgrupadas {
+  const filas = filasDeMovimientos;
+  filas.vaciar(movimientos.length);
+  const { siguienteDeId } = delLugar;
+  const motivoLeido = new Map<MotivoLeido, number>();
+  for (let j = 0; j < movimientos.length; j++) {
+    const m = movimientos[j];
+    if (!m) continue;
+    let k = delLugar.primeroDe(textoDe(m.itemId));
+    if (k < 0) continue;
+    if (saltar.size > 0) {
+      const id = textoDeId(m.id);
+      if (id !== "" && saltar.has(id)) continue;
+    }
+    const antes = numero(m.previousQuantity);
+    const despues = numero(m.nextQuantity);
+    if (!Number.isFinite(antes) || !Number.isFinite(despues)) continue;
+    const t = msDeInstante(m.createdAt);
+    if (Number.isNaN(t)) continue;
+    const tipo = m.type === "entry" ? MOVIMIENTO_ENTRADA : m.type === "exit" ? MOVIMIENTO_SALIDA : MOVIMIENTO_CONTEO;
+    const leido = motivoDe(m.reason);
+    let motivo = motivoLeido.get(leido);
+    if (motivo === undefined) {
+      motivo = motivos.push(leido) - 1;
+      motivoLeido.set(leido, motivo);
+    }
+    for (; k >= 0; k = siguienteDeId[k]) {
+      const f = filas.agregar(k);
+      const c = filas.columnas;
+      c[MOV_POSICION][f] = j;
+      c[MOV_T][f] = t;
+      c[MOV_ANTES][f] = antes;
+      c[MOV_DESPUES][f] = despues;
+      c[MOV_TIPO][f] = tipo;
+      c[MOV_MOTIVO][f] = motivo;
+    }
+  }
+  return filas.agrupar(siguienteDeId.length);
+}
+
+/** The units of each product that one sale took, summed in item order. */
+class UnidadesDeLaVenta {
+  readonly unidades: Float64Array;
+  private readonly venta: Int32Array;
+  /** The products the sale took, in the order it first took each. */
+  readonly tocados: Int32Array;
+  n = 0;
+
+  constructor(nProductos: number) {
+    this.unidades = new Float64Array(nProductos);
+    this.venta = new Int32Array(nProductos).fill(-1);
+    this.tocados = new Int32Array(nProductos);
+  }
+
+  sumar(k: number, q: number, i: number): void {
+    if (this.venta[k] !== i) {
+      this.venta[k] = i;
+      this.unidades[k] = 0;
+      this.tocados[this.n++] = k;
+    }
+    this.unidades[k] += q;
+  }
+}
+
+/** Each own sale once under each product it took: the units of its items, then its recipes' consumption. */
+function archivarVentas(delLugar: ProductosDelLugar, ventas: readonly VentaDelSubmayor[]): FilasAgrupadas {
+  const filas = filasDeVentas;
+  filas.vaciar(ventas.length * 2);
+  const { siguienteDeId, primeroDeClave, siguienteDeClave, claves } = delLugar;
+  const suma = new UnidadesDeLaVenta(siguienteDeId.length);
+  for (let i = 0; i < ventas.length; i++) {
+    const v = ventas[i];
+    if (!esVentaPropia(v)) continue;
+    const items = v.items ?? NINGUNO;
+    for (let j = 0; j < items.length; j++) {
+      const item = items[j];
+      const id = textoDeId(item.productId);
+      if (id !== "") {
+        let k = delLugar.primeroDe(id);
+        if (k < 0) continue;
+        const q = cantidadDe(item.quantity);
+        for (; k >= 0; k = siguienteDeId[k]) suma.sumar(k, q, i);
+      } else {
+        const clave = delLugar.claveDelNombre(item.name);
+        if (clave < 0 || claves[clave] === "") continue;
+        const q = cantidadDe(item.quantity);
+        for (let k = primeroDeClave[clave]; k >= 0; k = siguienteDeClave[k]) suma.sumar(k, q, i);
+      }
+    }
+    const consumo = v.consumo ?? NINGUNO;
+    for (let j = 0; j < consumo.length; j++) {
+      const c = consumo[j];
+      let k = delLugar.primeroDe(textoDe(c?.ingredienteId));
+      if (k < 0) continue;
+      const q = cantidadDe(c.cantidad);
+      for (; k >= 0; k = siguienteDeId[k]) suma.sumar(k, q, i);
+    }
+    if (suma.n === 0) continue;
+    const t = msDeInstante(v.timestamp);
+    if (!Number.isNaN(t)) {
+      // A void is never before its sale.
+      let anulada = NaN;
+      if (v.status === "voided") {
+        const tAnulada = msDeInstante(v.voidedAt);
+        anulada = tAnulada >= t ? tAnulada : t;
+      }
+      const { tocados, unidades } = suma;
+      for (let n = 0; n < suma.n; n++) {
+        const k = tocados[n];
+        const u = r3(unidades[k]);
+        if (u === 0) continue;
+        const f = filas.agregar(k);
+        const c = filas.columnas;
+        c[VENTA_POSICION][f] = i;
+        c[VENTA_UNIDADES][f] = u;
+        c[VENTA_T][f] = t;
+        c[VENTA_ANULADA][f] = anulada;
+      }
+    }
+    suma.n = 0;
+  }
+  return filas.agrupar(siguienteDeId.length);
 }

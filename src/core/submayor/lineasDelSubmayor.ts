@@ -82,9 +82,9 @@ class Columnas {
   cambio = new Float64Array(0);
   antes = new Float64Array(0);
   despues = new Float64Array(0);
-  /** NaN where the event has no cost. */
+  /** Written for the events flagged `DE_COMPRA` only: NaN where the event has no cost. */
   costo = new Float64Array(0);
-  /** NaN where the event has no units of its own. */
+  /** Written for the events flagged `DE_COMPRA` only: NaN where the event has no units of its own. */
   unidades = new Float64Array(0);
   banderas = new Uint8Array(0);
   clase = new Uint8Array(0);
@@ -93,6 +93,8 @@ class Columnas {
   /** Event positions in time order, from place 1; place 0 is kept for one event that goes first. */
   orden = new Int32Array(0);
   auxiliar = new Int32Array(0);
+  /** Bounds of stretches of `orden`, for the sort. */
+  cortes = new Int32Array(0);
   /** By place in `orden`: what the event there leaves unexplained. */
   huecos = new Float64Array(0);
   n = 0;
@@ -112,6 +114,7 @@ class Columnas {
     this.fuente = new Int32Array(largo);
     this.orden = new Int32Array(largo + 1);
     this.auxiliar = new Int32Array(largo + 1);
+    this.cortes = new Int32Array(largo + 2);
     this.huecos = new Float64Array(largo + 1);
   }
 
@@ -119,8 +122,6 @@ class Columnas {
     const i = this.n++;
     this.t[i] = t;
     this.cambio[i] = cambio;
-    this.costo[i] = NaN;
-    this.unidades[i] = NaN;
     this.banderas[i] = banderas;
     this.clase[i] = clase;
     this.fuente[i] = fuente;
@@ -129,31 +130,48 @@ class Columnas {
 }
 
 /**
- * Sorts the event positions at `desde`..`hasta` of `orden` by their time, keeping the order of those at the same
- * time: a merge of the stretches already in order, as each source gives its events mostly in time order. Gives
- * the list that holds the result, `orden` or `auxiliar`.
+ * The event positions in time order at places 1 to `n` of `orden` or `auxiliar` (the list it gives back); events
+ * at the same time keep the order they were put in. Each source puts its events mostly in time order: the
+ * stretches already in order are merged pairwise.
  */
-function ordenarPorTiempo(T: Float64Array, orden: Int32Array, auxiliar: Int32Array, desde: number, hasta: number): Int32Array {
-  let cortes: number[] = [desde];
-  for (let i = desde + 1; i < hasta; i++) if (T[orden[i]] < T[orden[i - 1]]) cortes.push(i);
-  cortes.push(hasta);
-  let de = orden;
-  let a = auxiliar;
-  while (cortes.length > 2) {
-    const siguientes: number[] = [desde];
-    for (let r = 0; r + 1 < cortes.length; r += 2) {
-      const izquierda = cortes[r];
+function ordenarPorTiempo(ev: Columnas): Int32Array {
+  const { t: T, n, cortes } = ev;
+  let de = ev.orden;
+  let a = ev.auxiliar;
+  // Where each stretch in order starts, and where the last ends.
+  let c = 0;
+  cortes[c++] = 1;
+  if (n > 0) de[1] = 0;
+  for (let i = 1; i < n; i++) {
+    de[i + 1] = i;
+    if (T[i] < T[i - 1]) cortes[c++] = i + 1;
+  }
+  cortes[c++] = n + 1;
+  while (c > 2) {
+    // Each pair of stretches becomes one; their bounds are rewritten in place, behind those still to read.
+    let s = 1;
+    for (let r = 0; r + 1 < c; r += 2) {
       const medio = cortes[r + 1];
-      const derecha = r + 2 < cortes.length ? cortes[r + 2] : medio;
-      let i = izquierda;
+      const derecha = r + 2 < c ? cortes[r + 2] : medio;
+      let i = cortes[r];
       let j = medio;
-      let o = izquierda;
-      while (i < medio && j < derecha) a[o++] = T[de[j]] < T[de[i]] ? de[j++] : de[i++];
+      let o = i;
+      while (i < medio && j < derecha) {
+        const x = de[i];
+        const y = de[j];
+        if (T[y] < T[x]) {
+          a[o++] = y;
+          j++;
+        } else {
+          a[o++] = x;
+          i++;
+        }
+      }
       while (i < medio) a[o++] = de[i++];
       while (j < derecha) a[o++] = de[j++];
-      siguientes.push(derecha);
+      cortes[s++] = derecha;
     }
-    cortes = siguientes;
+    c = s;
     [de, a] = [a, de];
   }
   return de;
@@ -168,11 +186,13 @@ const ANCLA = 1;
 const NEUTRO = 2;
 const CON_CONTEO = 4;
 const AJUSTE_DE_COMPRA = 8;
+/** A movement's or the starting purchase's: it has its cost and units columns. */
+const DE_COMPRA = 16;
 
 const columnas = new Columnas();
 
 export interface OpcionesDelRecorrido {
-  /** The purchases the walk matches entries to (all of the place's, or those that carry the product's name key). */
+  /** The purchases the walk matches entries to: those that carry the product's name key, in list order. */
   compras: readonly CompraDelSubmayor[];
   deleted?: BorradoDelProducto;
   /** Build the lines too; without them the walk gives only the cost history. */
@@ -183,7 +203,7 @@ export interface OpcionesDelRecorrido {
 export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: OpcionesDelRecorrido): LineasDelSubmayor {
   const producto = fuentes.productos[k];
   const claveDe = fuentes.lecturas.claveDe;
-  const compras = comprasDelSubmayor(producto, opciones.compras, claveDe);
+  const compras = comprasDelSubmayor(opciones.compras);
   const q = fuentes.claveDe[k];
   const { movimientosDe, ventasDe, aportesDe, motivos } = fuentes;
   const cuentas = fuentes.cuentasDe[q];
@@ -195,8 +215,10 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
   const aporteHasta = aportesDe.desde[q + 1];
   const ev = columnas;
   ev.vaciar(movHasta - movDesde + (ventaHasta - ventaDesde) * 2 + (aporteHasta - aporteDesde) * 2 + cuentas.length + 3);
+  // The columns stay where they are until the next walk: room for every event was made above.
+  const { t: T, banderas, cambio, antes: antesEv, despues: despuesEv, costo: costoEv, unidades: unidadesEv } = ev;
   // The note of the purchase each entry was matched to, for its line's concept.
-  const notas = new Map<number, string>();
+  const notas = opciones.lineas ? new Map<number, string>() : null;
 
   {
     const c = movimientosDe.columnas;
@@ -207,17 +229,19 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
       const despues = despuesDe[j];
       const tipo = tipos[j];
       const motivo = motivos[motivoDe[j]];
-      const i = ev.poner(t, tipo, posicion[j], r3(despues - antes), ANCLA | (motivo.ajusteDeCompra ? AJUSTE_DE_COMPRA : 0));
-      ev.antes[i] = antes;
-      ev.despues[i] = despues;
+      const i = ev.poner(t, tipo, posicion[j], r3(despues - antes), ANCLA | DE_COMPRA | (motivo.ajusteDeCompra ? AJUSTE_DE_COMPRA : 0));
+      antesEv[i] = antes;
+      despuesEv[i] = despues;
+      costoEv[i] = NaN;
+      unidadesEv[i] = NaN;
       if (tipo === MOVIMIENTO_ENTRADA) {
         const hallada = motivo.compra || motivo.codigo ? compras.costOf(r3(Math.abs(despues - antes)), t, motivo.codigo) : null;
         if (hallada) {
-          if (hallada.cost !== null) ev.costo[i] = hallada.cost;
-          ev.unidades[i] = hallada.unidades;
-          if (opciones.lineas) notas.set(i, hallada.note);
+          if (hallada.cost !== null) costoEv[i] = hallada.cost;
+          unidadesEv[i] = hallada.unidades;
+          notas?.set(i, hallada.note);
         }
-      } else if (tipo === MOVIMIENTO_CONTEO) ev.banderas[i] |= CON_CONTEO;
+      } else if (tipo === MOVIMIENTO_CONTEO) banderas[i] |= CON_CONTEO;
     }
   }
 
@@ -258,14 +282,11 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
 
   // Time order; events at the same time keep the order they were put in. The first place is kept for the
   // purchase that created the product, which goes before every event.
-  const T = ev.t;
-  for (let i = 0; i < ev.n; i++) ev.orden[i + 1] = i;
-  const orden = ordenarPorTiempo(T, ev.orden, ev.auxiliar, 1, ev.n + 1);
+  const orden = ordenarPorTiempo(ev);
   let inicio = 1;
   let fin = ev.n + 1;
 
   // Sales the closes of other devices counted shift the anchors of this device's own movements after them.
-  const { banderas, cambio } = ev;
   let g = 0;
   for (let n = inicio; n < fin; n++) {
     const i = orden[n];
@@ -275,10 +296,10 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
       continue;
     }
     if (!(b & ANCLA)) continue;
-    const antes = r3(ev.antes[i] + g);
-    const despues = b & CON_CONTEO ? r3(ev.despues[i]) : r3(ev.despues[i] + g);
-    ev.antes[i] = antes;
-    ev.despues[i] = despues;
+    const antes = r3(antesEv[i] + g);
+    const despues = b & CON_CONTEO ? r3(despuesEv[i]) : r3(despuesEv[i] + g);
+    antesEv[i] = antes;
+    despuesEv[i] = despues;
     cambio[i] = r3(despues - antes);
     if (b & CON_CONTEO) g = 0;
   }
@@ -289,14 +310,17 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
 
   // Backwards from today's stock: what each anchored event leaves unexplained, by its place in `orden`.
   const huecos = ev.huecos;
-  huecos.fill(0, 0, fin);
+  huecos[0] = 0;
   let saldo = r3(existenciaActual(producto));
   for (let n = fin - 1; n >= inicio; n--) {
     const i = orden[n];
     if (banderas[i] & ANCLA) {
-      huecos[n] = r3(saldo - ev.despues[i]);
-      saldo = r3(ev.antes[i]);
-    } else saldo = r3(saldo - cambio[i]);
+      huecos[n] = r3(saldo - despuesEv[i]);
+      saldo = r3(antesEv[i]);
+    } else {
+      huecos[n] = 0;
+      saldo = r3(saldo - cambio[i]);
+    }
   }
   let opening = saldo;
 
@@ -307,12 +331,12 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
     creadora = compraQueCreoElProducto(producto, opciones.compras, claveDe);
     const t = creadora ? horaDeCompra(creadora) : NaN;
     if (creadora && !Number.isNaN(t)) {
-      const i = ev.poner(t, PRIMERA, -1, opening);
+      const i = ev.poner(t, PRIMERA, -1, opening, DE_COMPRA);
       const anulada = estaAnulada(creadora);
       const costo = numero(creadora.cost);
       const cantidad = numero(creadora.quantity);
-      if (!anulada && costo > 0) ev.costo[i] = costo;
-      ev.unidades[i] = anulada ? 0 : Number.isFinite(cantidad) ? cantidad : 0;
+      costoEv[i] = !anulada && costo > 0 ? costo : NaN;
+      unidadesEv[i] = anulada ? 0 : Number.isFinite(cantidad) ? cantidad : 0;
       orden[0] = i;
       inicio = 0;
       opening = 0;
@@ -334,7 +358,7 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
     const at = new Date(T[i]);
     const { kind, document, concept } = hueco
       ? { kind: "sin-explicar" as const, document: "—", concept: "Diferencia sin explicar" }
-      : textosDelEvento(fuentes, k, ev, i, notas.get(i), creadora);
+      : textosDelEvento(fuentes, k, ev, i, notas?.get(i), creadora);
     lines.push({
       at,
       day: diaLocal(at),
@@ -360,23 +384,23 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
       historia.push({ t: marcas[m], cost: v, hora: compras.horaDeMarca(m / PASO_MARCA) });
     }
     const c = cambio[i];
-    if (!(banderas[i] & CON_CONTEO && c === 0)) {
+    const b = banderas[i];
+    if (!(b & CON_CONTEO && c === 0)) {
       const previo = p;
       p = r3(p + c);
-      let costo: number | null;
-      const costoDelEvento = ev.costo[i];
-      if (!Number.isNaN(costoDelEvento) && c > 0) {
-        const unidades = ev.unidades[i];
-        const e = Number.isNaN(unidades) ? c : unidades;
-        if (e > 0) {
-          v = pesado(v, e, costoDelEvento, Math.max(previo + x, 0));
-          historia.push({ t, cost: v });
-        }
-        x = r3(x + e - c);
-        costo = costoDelEvento;
-      } else {
-        if (ev.unidades[i] === 0 || (banderas[i] & AJUSTE_DE_COMPRA && compras.esAjusteDeContada(t, creadora))) x = r3(x - c);
-        costo = v;
+      let costo = v;
+      if (b & DE_COMPRA) {
+        const costoDelEvento = costoEv[i];
+        if (!Number.isNaN(costoDelEvento) && c > 0) {
+          const unidades = unidadesEv[i];
+          const e = Number.isNaN(unidades) ? c : unidades;
+          if (e > 0) {
+            v = pesado(v, e, costoDelEvento, Math.max(previo + x, 0));
+            historia.push({ t, cost: v });
+          }
+          x = r3(x + e - c);
+          costo = costoDelEvento;
+        } else if (unidadesEv[i] === 0 || (b & AJUSTE_DE_COMPRA && compras.esAjusteDeContada(t, creadora))) x = r3(x - c);
       }
       if (opciones.lineas) linea(i, c, costo, false, p, v);
     }
@@ -449,5 +473,8 @@ export function lineasDelSubmayor(
   opciones: OpcionesDelSubmayor = {},
 ): LineasDelSubmayor {
   const fuentes = fuentesDelLugar([producto], movimientos, ventas, opciones);
-  return recorrerProducto(fuentes, 0, { compras: opciones.purchases ?? [], deleted: opciones.deleted, lineas: true });
+  const { claveDe } = fuentes.lecturas;
+  const clave = claveDe(producto.name);
+  const compras = (opciones.purchases ?? []).filter((c) => claveDe(c.itemName) === clave);
+  return recorrerProducto(fuentes, 0, { compras, deleted: opciones.deleted, lineas: true });
 }

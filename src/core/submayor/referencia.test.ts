@@ -5,13 +5,18 @@ import { submayorDelPeriodo } from "./submayorDelPeriodo";
 import * as antes from "./referencia/costoPonderado";
 import { lineasDelSubmayor as lineasDeAntes } from "./referencia/lineasDelSubmayor";
 import { submayorDelPeriodo as submayorDeAntes } from "./referencia/submayorDelPeriodo";
-import { generadorDeAzar, lugarAlAzar } from "./referencia/lugarAlAzar";
+import { generadorDeAzar, lugarAlAzar, type FormaDelLugar, type LugarAlAzar } from "./referencia/lugarAlAzar";
 import type { OpcionesDelSubmayor } from "./tipos";
 
 const SEMILLAS = Array.from({ length: 300 }, (_, i) => i + 1);
+// As drawn; each list in time order, as a device writes it; and in time order on a few times, many shared.
+const FORMAS: [string, FormaDelLugar][] = [
+  ["as drawn", {}],
+  ["in time order", { enOrden: true }],
+  ["in time order with shared times", { enOrden: true, pocasHoras: true }],
+];
 
-function opcionesDe(semilla: number): OpcionesDelSubmayor & Required<Pick<OpcionesDelSubmayor, "purchases">> {
-  const l = lugarAlAzar(semilla);
+function opcionesDe(l: LugarAlAzar, semilla: number): OpcionesDelSubmayor & Required<Pick<OpcionesDelSubmayor, "purchases">> {
   const a = generadorDeAzar(semilla * 7);
   return {
     purchases: l.compras,
@@ -22,11 +27,11 @@ function opcionesDe(semilla: number): OpcionesDelSubmayor & Required<Pick<Opcion
   };
 }
 
-describe("the ledger gives the same results as its previous build on places drawn from seeds", () => {
+describe.each(FORMAS)("the ledger gives the same results as its previous build on places drawn from seeds (%s)", (_, forma) => {
   it("weighted-cost purchase list", () => {
     for (const semilla of SEMILLAS) {
-      const l = lugarAlAzar(semilla);
-      const { deleted: _borrado, ...opciones } = opcionesDe(semilla);
+      const l = lugarAlAzar(semilla, forma);
+      const { deleted: _borrado, ...opciones } = opcionesDe(l, semilla);
       expect(calcularComprasConCostoPonderado(l.compras, l.productos, l.movimientos, l.ventas, opciones), `semilla ${semilla}`).toEqual(
         antes.calcularComprasConCostoPonderado(l.compras, l.productos, l.movimientos, l.ventas, opciones),
       );
@@ -35,9 +40,9 @@ describe("the ledger gives the same results as its previous build on places draw
 
   it("one walk of a place gives its weighted-cost purchases and each asked product's own unit cost", () => {
     for (const semilla of SEMILLAS) {
-      const l = lugarAlAzar(semilla);
+      const l = lugarAlAzar(semilla, forma);
       const a = generadorDeAzar(semilla * 11);
-      const { deleted: _borrado, purchases, ...opciones } = opcionesDe(semilla);
+      const { deleted: _borrado, purchases, ...opciones } = opcionesDe(l, semilla);
       const valorar = l.productos.map(() => a.si(0.7));
       const juntos = costosPonderadosDelLugar(purchases, l.productos, l.movimientos, l.ventas, opciones, valorar);
       expect(juntos.compras, `semilla ${semilla}`).toEqual(calcularComprasConCostoPonderado(purchases, l.productos, l.movimientos, l.ventas, opciones));
@@ -49,15 +54,15 @@ describe("the ledger gives the same results as its previous build on places draw
 
   it.each(SEMILLAS.filter((s) => s % 30 === 1))("lines, cost points, unit cost and periods of every product (seeds from %i)", (desde) => {
     for (const semilla of SEMILLAS.slice(desde - 1, desde + 29)) {
-      compararProductos(semilla);
+      compararProductos(semilla, forma);
     }
   });
 });
 
 /** Every product of a seed's place: the same lines, cost points, unit cost and period as before. */
-function compararProductos(semilla: number) {
-  const l = lugarAlAzar(semilla);
-  const opciones = opcionesDe(semilla);
+function compararProductos(semilla: number, forma: FormaDelLugar) {
+  const l = lugarAlAzar(semilla, forma);
+  const opciones = opcionesDe(l, semilla);
   const a = generadorDeAzar(semilla * 13);
   for (const producto of l.productos) {
     const nuevo = lineasDelSubmayor(producto, l.movimientos, l.ventas, opciones);

@@ -13,7 +13,8 @@ export interface ConteoAlAzar {
 
 const NOMBRES = ["Arroz", "Frijol negro", "Café  Cubita", "Ñame", "Aceite 1L", "pan de-molde", "  ", "Ají-cachucha!!", "x".repeat(90)];
 
-export function conteoAlAzar(semilla: number): ConteoAlAzar {
+/** A count of up to 12 items, or of `largo` items where a line that is refused comes once per count or so. */
+export function conteoAlAzar(semilla: number, largo?: number): ConteoAlAzar {
   let s = semilla >>> 0 || 1;
   const azar = () => {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
@@ -22,11 +23,12 @@ export function conteoAlAzar(semilla: number): ConteoAlAzar {
   const entero = (n: number) => Math.floor(azar() * n);
   const uno = <T>(l: readonly T[]) => l[entero(l.length)];
   const si = (p: number) => azar() < p;
+  const fallo = (p: number) => si(largo ? p / largo : p);
   const alcance = { tenantId: DEFAULT_POS_CONTEXT.tenantId, businessId: DEFAULT_POS_CONTEXT.businessId };
 
-  const items: InventoryItem[] = Array.from({ length: 1 + entero(12) }, (_, i) => ({
+  const items: InventoryItem[] = Array.from({ length: largo ?? 1 + entero(12) }, (_, i) => ({
     id: si(0.1) && i > 0 ? `p${i - 1}` : `p${i}`,
-    ...(si(0.1) ? { tenantId: "otro", businessId: alcance.businessId } : alcance),
+    ...(fallo(0.1) ? { tenantId: "otro", businessId: alcance.businessId } : alcance),
     // Now and then an item stored without a name.
     name: si(0.05) ? (undefined as unknown as string) : uno(NOMBRES),
     cost: 10,
@@ -35,25 +37,27 @@ export function conteoAlAzar(semilla: number): ConteoAlAzar {
     status: "active",
     ...(si(0.3) ? { unit: uno(["kg", "unidad", "u"]) } : {}),
   }));
-  const movements: StockMovement[] = Array.from({ length: entero(20) }, (_, i) => ({
+  const movements: StockMovement[] = Array.from({ length: entero(20 * items.length) }, (_, i) => ({
     id: `m${i}`, ...alcance, operatorId: "o", itemId: uno(items).id, type: "entry", quantity: 1, previousQuantity: 0, nextQuantity: 1,
     reason: "restock", createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z",
   }));
   const mode = uno(["control", "initial", "ipv", "control"]);
   const lines = items.map((it) => {
-    const contado = si(0.1) ? undefined : si(0.05) ? "3" : si(0.05) ? -1 : Math.max(0, Math.round(it.quantity) + entero(5) - 2);
+    const contado = si(0.1) ? undefined : si(0.05) ? "3" : fallo(0.05) ? -1 : Math.max(0, Math.round(it.quantity) + entero(5) - 2);
     const linea: Record<string, unknown> = {
-      itemId: si(0.03) ? "" : it.id, name: it.name, theoretical: si(0.02) ? "nada" : it.quantity, counted: contado, unitPrice: si(0.1) ? "x" : 25,
-      reason: si(0.1) ? "" : uno(["merma", " rotura ", "vencido"]), ...(it.unit ? { unit: it.unit } : {}),
+      itemId: fallo(0.03) ? "" : it.id, name: it.name, theoretical: fallo(0.02) ? "nada" : it.quantity, counted: contado, unitPrice: si(0.1) ? "x" : 25,
+      reason: fallo(0.1) ? "" : uno(["merma", " rotura ", "vencido"]), ...(it.unit ? { unit: it.unit } : {}),
     };
     if (si(0.2)) linea.firstCounted = si(0.5) ? contado : entero(30);
     return linea;
   });
-  const ajustes: StockAdjustmentInput[] = items.map((it) => ({
-    itemId: si(0.03) ? "nadie" : ` ${it.id} `,
-    type: si(0.03) ? "robo" : uno(["adjustment", "adjustment", "entry", "exit"]),
-    quantity: si(0.03) ? "x" : si(0.05) ? 0 : entero(10) + entero(1000) / 1000,
-    reason: si(0.05) ? "" : uno(["conteo físico: merma", "conteo físico: ", "compra: Sur"]),
-  }));
+  const ajustes: StockAdjustmentInput[] = items.map((it) => {
+    const itemId = fallo(0.03) ? "nadie" : ` ${it.id} `;
+    const type = fallo(0.03) ? "robo" : fallo(0.25) ? "exit" : uno(["adjustment", "adjustment", "entry"]);
+    // A count sets some stocks to zero; an entry or exit of nothing is refused.
+    const cero = type === "adjustment" ? si(0.05) : fallo(0.05);
+    const quantity = fallo(0.03) ? "x" : cero ? 0 : entero(10) + entero(1000) / 1000;
+    return { itemId, type, quantity, reason: fallo(0.05) ? "" : uno(["conteo físico: merma", "conteo físico: ", "compra: Sur"]) };
+  });
   return { items, movements, lines, ajustes, mode };
 }

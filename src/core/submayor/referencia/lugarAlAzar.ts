@@ -39,10 +39,26 @@ const NOMBRES = ["Arroz", "Frijol", "Azúcar", "Café", "Aceite", "Pan"];
 const VARIANTES = (n: string) => [n, n.toLowerCase(), ` ${n} `, n.toUpperCase(), n.normalize("NFD")];
 const UNIDADES = ["unidad", "kg", "g", "", "lb"];
 
-export function lugarAlAzar(semilla: number): LugarAlAzar {
+/**
+ * How the records are laid out: each list in time order as a device writes it (`enOrden`), and on a few
+ * distinct times, so that many records share one (`pocasHoras`). Either draws as many numbers as without it.
+ */
+export interface FormaDelLugar {
+  enOrden?: boolean;
+  pocasHoras?: boolean;
+}
+
+/** A stored time in milliseconds, a time that does not read last. */
+const orden = (valor: unknown) => {
+  const t = typeof valor === "number" ? valor : Date.parse(String(valor));
+  return Number.isNaN(t) ? Infinity : t;
+};
+const enOrdenPor = <T>(lista: T[], hora: (x: T) => unknown) => lista.sort((x, y) => orden(hora(x)) - orden(hora(y)));
+
+export function lugarAlAzar(semilla: number, forma: FormaDelLugar = {}): LugarAlAzar {
   const a = generadorDeAzar(semilla);
   const cantidadDeProductos = 2 + a.entero(5);
-  const minutos = () => a.entero(12 * 24 * 60);
+  const minutos = () => (forma.pocasHoras ? (a.entero(24) % 6) * 240 : a.entero(12 * 24 * 60));
   const hora = (min: number) => new Date(INICIO + min * MINUTO).toISOString();
   const horaRara = (min: number) =>
     a.uno<unknown>([hora(min), hora(min), hora(min), new Date(INICIO + min * MINUTO).toISOString().slice(0, 10), "no es hora", INICIO + min * MINUTO, undefined]);
@@ -118,6 +134,7 @@ export function lugarAlAzar(semilla: number): LugarAlAzar {
   }
   // The lists are not always in time order.
   if (a.si(0.5)) movimientos.sort(() => a.siguiente() - 0.5);
+  if (forma.enOrden) enOrdenPor(movimientos, (m) => m.createdAt);
 
   const ventas: VentaDelSubmayor[] = [];
   for (let i = 0, n = a.entero(30); i < n; i++) {
@@ -139,6 +156,7 @@ export function lugarAlAzar(semilla: number): LugarAlAzar {
     if (a.si(0.1)) venta.sourceDeviceLabel = "Caja 2";
     ventas.push(venta);
   }
+  if (forma.enOrden) enOrdenPor(ventas, (v) => v.timestamp);
 
   const cierres: PayloadDeCierre[] = [];
   for (let c = 0, n = a.entero(5); c < n; c++) {
@@ -158,6 +176,8 @@ export function lugarAlAzar(semilla: number): LugarAlAzar {
       countedSales: a.si(0.4) ? { lines: [{ name: nombreDe(), units: cantidad() }] } : null,
     });
   }
+
+  if (forma.enOrden) enOrdenPor(cierres, (c) => c.shift?.closedAt || c.exportedAt);
 
   const cuentas: CuentaCasaDelSubmayor[] = Array.from({ length: a.entero(4) }, () => {
     const min = minutos();
@@ -193,5 +213,33 @@ export function lugarAlAzar(semilla: number): LugarAlAzar {
     });
   }
 
-  return { productos, compras, movimientos, ventas, cierres, cuentas };
+  const lugar = { productos, compras, movimientos, ventas, cierres, cuentas };
+  idsDeOtrasFormas(lugar, generadorDeAzar(semilla * 31 + 7));
+  return lugar;
+}
+
+/**
+ * Ids of other forms in half the places, drawn apart so the other places stay as drawn: numbers where texts of
+ * digits were, products sharing an id, sale items whose product id is empty, sales and movements without ids.
+ */
+function idsDeOtrasFormas(l: LugarAlAzar, a: ReturnType<typeof generadorDeAzar>): void {
+  if (!a.si(0.5)) return;
+  const comoNumero = (id: unknown) => (typeof id === "string" && /^\d+$/.test(id) && a.si(0.5) ? Number(id) : id);
+  for (const p of l.productos) p.id = comoNumero(p.id) as string | number;
+  if (a.si(0.3)) l.productos.push({ id: a.uno(l.productos).id, name: a.uno(["Leche", "Pan"]), stock: a.entero(10) });
+  for (const m of l.movimientos) {
+    m.itemId = a.si(0.03) ? undefined : comoNumero(m.itemId);
+    if (a.si(0.2)) m.id = a.si(0.5) ? l.movimientos.indexOf(m) : undefined;
+  }
+  const numeros = new Map<unknown, number>();
+  l.ventas.forEach((v, i) => {
+    for (const item of v.items ?? []) (item as { productId?: unknown }).productId = a.si(0.05) ? a.uno(["", null]) : comoNumero(item.productId);
+    if (a.si(0.2)) numeros.set(v.id, 1000 + i);
+    else if (a.si(0.05)) v.id = a.uno(["", null]);
+  });
+  for (const v of l.ventas) if (numeros.has(v.id)) v.id = numeros.get(v.id);
+  for (const c of l.cierres) {
+    for (const v of c.sales ?? []) if (numeros.has(v.id)) (v as { id?: unknown }).id = a.si(0.5) ? numeros.get(v.id) : String(numeros.get(v.id));
+    for (const m of c.movements ?? []) (m as { id?: unknown }).id = a.si(0.3) ? String(m.id) : m.id;
+  }
 }
