@@ -1,6 +1,6 @@
 // The shift-close file: the readable report, the data block with the shift's records, and the seal.
 import type { CountedShift, PhysicalCount, Register } from "../core/ledger";
-import { lineaEntreComillas } from "../core/csv";
+import { comillasDobladas } from "../core/csv";
 import { formatDayAndTime, formatTime, formatTimeWithSeconds } from "../core/horas";
 import { destinoDelTraspaso, esTraspaso, estaAnulado, prefijoTraspasoAnulado } from "../core/movimientos";
 import { porcentajeBonificacionBanco, porcentajeComisionBanco, topeBonificacionBanco } from "../core/monedas";
@@ -18,7 +18,7 @@ import { cantidad, dinero, libre, linea } from "./celdas";
 import { esGastoDeCaja, etiquetaDePago } from "./comoSePago";
 import { diferenciaTotal, filasDelIpv, r3, type IpvRow } from "./filasDelIpv";
 import { resumenPagosEnLinea } from "./pagosEnLinea";
-import { elegirCaja, msDe, turnoDelCierre, type TurnoDelCierre } from "./turnoDelCierre";
+import { elegirCaja, turnoDelCierre, type TurnoDelCierre } from "./turnoDelCierre";
 import type { ClosingCount, CountedSales, GastoDelCierre, MovimientoDelCierre, NewProduct, ProductoDelCierre, ShiftPayload } from "./tipos";
 
 export interface EntradasDelCierre {
@@ -53,13 +53,7 @@ export const entornoDelEquipo: EntornoDelCierre = {
 
 export type ResultadoDelCierre = { ok: false } | { ok: true; content: string };
 
-// The device's time and date as a Spanish phone writes them (14:05:09, 19/12/2026); one formatter per run.
-let formatoDeHora: Intl.DateTimeFormat | null = null;
-const horaDelEquipo = (valor: unknown) => {
-  const ms = msDe(valor);
-  formatoDeHora ??= new Intl.DateTimeFormat("es-ES", { hour: "2-digit", minute: "2-digit", second: "2-digit", hour12: false });
-  return Number.isFinite(ms) ? formatoDeHora.format(ms) : "";
-};
+// The device's date as a Spanish phone writes it (19/12/2026); times are local HH:MM:SS (14:05:09).
 const fechaDelEquipo = (fecha: Date) => fecha.toLocaleDateString("es-ES");
 const horaConSegundos = (valor: unknown) => formatTimeWithSeconds(valor as string);
 const numero = (v: unknown) => {
@@ -109,11 +103,12 @@ function tablaDeProductos(filas: readonly IpvRow[], c: Contexto): string[] {
   const conTraspasos = filas.some((f) => f.traspaso > 0);
   const encabezado = ["Producto", "Precio", "Inicio", "Entrada", "Merma", "Final", "Vendido", "Cuenta Casa", "Importe", "Faltante (−) / Sobrante (+)"];
   const lineas = [linea(...encabezado, ...(conTraspasos ? ["Traspasos"] : []))];
+  // One text per row: the figures never hold a double quote, only the name needs them doubled.
   for (const f of filas) {
-    const celdas = [libre(f.product.name), dinero(f.product.price), cantidad(f.inicio), cantidad(f.entrada), cantidad(f.merma), cantidad(f.final)];
-    celdas.push(cantidad(f.vendido), cantidad(f.cuentaCasa), dinero(f.importe), typeof f.diferencia === "number" ? cantidad(f.diferencia) : f.diferencia);
-    if (conTraspasos) celdas.push(cantidad(f.traspaso));
-    lineas.push(lineaEntreComillas(celdas));
+    const cifras = `${cantidad(f.inicio)}","${cantidad(f.entrada)}","${cantidad(f.merma)}","${cantidad(f.final)}","${cantidad(f.vendido)}","${cantidad(f.cuentaCasa)}`;
+    const diferencia = typeof f.diferencia === "number" ? cantidad(f.diferencia) : f.diferencia;
+    const traspaso = conTraspasos ? `","${cantidad(f.traspaso)}` : "";
+    lineas.push(`"${comillasDobladas(libre(f.product.name))}","${dinero(f.product.price)}","${cifras}","${dinero(f.importe)}","${diferencia}${traspaso}"`);
   }
   const total = diferenciaTotal(filas, c.porConteo);
   const importe = roundMoney(filas.reduce((s, f) => s + f.importe, 0));
@@ -236,7 +231,7 @@ function ticketsDelTurno(c: Contexto): string[] {
     ...c.turno.ventas.map((v) =>
       linea(
         libre(v.ticketNumber || v.id),
-        horaDelEquipo(v.timestamp),
+        horaConSegundos(v.timestamp),
         itemsDe(v),
         dinero(v.total),
         etiquetaDePago(v.paymentMethod),
@@ -266,7 +261,7 @@ function cuentaCasaDelDia(c: Contexto): string[] {
     linea("Ticket", "Hora", "Persona", "Motivo", "Productos", "Valor de referencia"),
     // A ticket without a number goes under its sale id: an empty first cell would end the section.
     ...c.turno.casa.map((v) =>
-      linea(libre(v.ticketNumber || v.id), horaDelEquipo(v.timestamp), libre(v.houseAccount?.personName ?? ""), libre(v.houseAccount?.note ?? ""), itemsDe(v), dinero(v.total)),
+      linea(libre(v.ticketNumber || v.id), horaConSegundos(v.timestamp), libre(v.houseAccount?.personName ?? ""), libre(v.houseAccount?.note ?? ""), itemsDe(v), dinero(v.total)),
     ),
   ];
 }
@@ -352,7 +347,7 @@ function ticketsAnulados(c: Contexto): string[] {
   if (c.turno.anulados.length === 0) return [linea("Sin anulaciones en el turno")];
   return [
     linea("Ticket", "Hora anulación", "Motivo", "Productos", "Valor"),
-    ...c.turno.anulados.map((v) => linea(libre(v.ticketNumber || v.id), horaDelEquipo(v.voidedAt), libre(v.voidReason ?? ""), itemsDe(v), dinero(v.total))),
+    ...c.turno.anulados.map((v) => linea(libre(v.ticketNumber || v.id), horaConSegundos(v.voidedAt), libre(v.voidReason ?? ""), itemsDe(v), dinero(v.total))),
   ];
 }
 

@@ -3,7 +3,7 @@ import { lineaEntreComillas } from "../core/csv";
 import { esObjetoPlano, soloTexto } from "../core/lectores";
 import { redondearCantidad } from "../core/redondeo";
 import { esUnidad, normalizarUnidad } from "../core/unidades";
-import { base64ToBytes, bytesToBase64 } from "../shell/base64";
+import { base64ToBytes, textoABase64 } from "../shell/base64";
 import {
   shiftPayloadFormat,
   type ClosingCount,
@@ -22,9 +22,7 @@ const marcaDeDatos = `"${datosHeading}"`;
 const marcaDeRegistros = `"${registrosLabel}","`;
 
 /** Standard Base64 of the UTF-8 bytes of a text. */
-export function codificarRegistros(texto: string): string {
-  return bytesToBase64(new TextEncoder().encode(texto));
-}
+export const codificarRegistros = textoABase64;
 
 /** The text of a "Registros" value; throws on bad Base64 or bytes that are not UTF-8. */
 export function decodificarRegistros(valor: string): string {

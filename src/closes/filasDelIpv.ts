@@ -43,21 +43,20 @@ interface Movidas {
   traspaso: number;
 }
 
-const sumar = <K extends string>(mapa: Map<string, Record<K, number>>, clave: string, campo: K, cantidad: number, vacio: () => Record<K, number>) => {
-  let u = mapa.get(clave);
-  if (!u) mapa.set(clave, (u = vacio()));
-  u[campo] += cantidad;
-};
-
 const unidadesVacias = (): Unidades => ({ directas: 0, directasCasa: 0, ingredientes: 0, ingredientesCasa: 0 });
 const movidasVacias = (): Movidas => ({ entrada: 0, merma: 0, traspaso: 0 });
 
-/** What a sale took from each ingredient: its own list, else what its recipes take. */
-function consumoDe(venta: Sale, indice: IndiceDeProductos<ProductoDelCierre>) {
+const unidadesDe = (mapa: Map<string, Unidades>, clave: string): Unidades => {
+  let u = mapa.get(clave);
+  if (!u) mapa.set(clave, (u = unidadesVacias()));
+  return u;
+};
+
+/** What a sale took from each ingredient: its own list, else what the recipes of its prepared products take. */
+function consumoDe(venta: Sale, items: Sale["items"], conPreparado: boolean, indice: IndiceDeProductos<ProductoDelCierre>) {
   if (Array.isArray(venta.consumo) && venta.consumo.length > 0) return venta.consumo;
-  const items = Array.isArray(venta.items) ? venta.items : [];
   // Most tickets carry no prepared product: they take nothing from ingredients.
-  if (!items.some((i) => i?.productId && esProductoPreparado(indice.get(String(i.productId))))) return [];
+  if (!conPreparado) return [];
   return consumoDeIngredientes(items.filter((i) => i?.productId).map((i) => ({ id: i.productId, quantity: i.quantity })), indice);
 }
 
@@ -69,14 +68,20 @@ function unidadesVendidas(turno: TurnoDelCierre, products: readonly ProductoDelC
   for (const venta of turno.ventas) {
     if (venta.status === "voided") continue;
     const casa = venta.paymentMethod === "house";
-    for (const item of Array.isArray(venta.items) ? venta.items : []) {
+    const items = Array.isArray(venta.items) ? venta.items : [];
+    let conPreparado = false;
+    for (const item of items) {
       if (!item) continue;
       const id = item.productId === undefined || item.productId === null ? "" : String(item.productId);
-      if (id) sumar(porId, id, casa ? "directasCasa" : "directas", numero(item.quantity), unidadesVacias);
-      else sumar(porNombre, String(item.name ?? ""), casa ? "directasCasa" : "directas", numero(item.quantity), unidadesVacias);
+      const u = id ? unidadesDe(porId, id) : unidadesDe(porNombre, String(item.name ?? ""));
+      if (casa) u.directasCasa += numero(item.quantity);
+      else u.directas += numero(item.quantity);
+      if (!conPreparado && item.productId && esProductoPreparado(indice.get(id))) conPreparado = true;
     }
-    for (const c of consumoDe(venta, indice)) {
-      sumar(porId, String(c.ingredienteId), casa ? "ingredientesCasa" : "ingredientes", numero(c.cantidad), unidadesVacias);
+    for (const c of consumoDe(venta, items, conPreparado, indice)) {
+      const u = unidadesDe(porId, String(c.ingredienteId));
+      if (casa) u.ingredientesCasa += numero(c.cantidad);
+      else u.ingredientes += numero(c.cantidad);
     }
   }
   return { porId, porNombre };
@@ -85,10 +90,14 @@ function unidadesVendidas(turno: TurnoDelCierre, products: readonly ProductoDelC
 function movidasPorProducto(turno: TurnoDelCierre): Map<string, Movidas> {
   const porId = new Map<string, Movidas>();
   for (const m of turno.movimientos) {
+    if (m.type !== "entry" && m.type !== "exit") continue;
     const id = String(m.itemId ?? "");
+    let mov = porId.get(id);
+    if (!mov) porId.set(id, (mov = movidasVacias()));
     const q = numero(m.quantity);
-    if (m.type === "entry") sumar(porId, id, "entrada", q, movidasVacias);
-    else if (m.type === "exit") sumar(porId, id, esTraspaso(m) ? "traspaso" : "merma", q, movidasVacias);
+    if (m.type === "entry") mov.entrada += q;
+    else if (esTraspaso(m)) mov.traspaso += q;
+    else mov.merma += q;
   }
   return porId;
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { textoDelCierre } from "./archivoDeCierre";
-import { entornoDePrueba } from "./pruebasDelCierre";
+import { textoDelCierre, type EntradasDelCierre } from "./archivoDeCierre";
+import { caja, diaPorTickets, entornoDePrueba, local, movimiento, venta } from "./pruebasDelCierre";
 import { textoDelCierre as textoDeAntes } from "./referencia/archivoDeCierre";
 import { cierreAlAzar } from "./referencia/cierreAlAzar";
+import type { ProductoDelCierre } from "./tipos";
 
 const SEMILLAS = Array.from({ length: 400 }, (_, i) => i + 1);
 
@@ -14,5 +15,39 @@ describe("the close writer gives the same file as its previous build on shifts d
       const escrito = await textoDelCierre(nuevo.entradas, nuevo.registerId, entornoDePrueba);
       expect(escrito, `semilla ${semilla}`).toEqual(await textoDeAntes(viejo.entradas, viejo.registerId, entornoDePrueba));
     }
+  });
+});
+
+/** A shift of weighed goods and prepared items sold many times over, with voids, house tickets and accents. */
+function turnoLleno(): EntradasDelCierre {
+  const dia = diaPorTickets();
+  const productos: ProductoDelCierre[] = [
+    { id: "k1", name: "Jamón ibérico", price: 12.75, stock: 3.25, unit: "kg" },
+    { id: "k2", name: "Azúcar — fina", price: 1.1, stock: 10, unit: "lb" },
+    { id: "k3", name: 'Queso "del país"', price: 4.333, stock: 0, unit: "kg" },
+    { id: "k4", name: "Bocadito ñame 🍞", price: 25, stock: 0, kit: [{ ingredienteId: "k1", cantidad: 120, unidad: "g" }, { ingredienteId: "k3", cantidad: 0.05, unidad: "kg" }] },
+  ];
+  const ventas = Array.from({ length: 60 }, (_, t) =>
+    venta(`t${t}`, local(9 + (t % 8), t % 60), [["k1", "Jamón ibérico", 0.125 * (1 + (t % 5)), 12.75], ["k4", "Bocadito ñame 🍞", 1 + (t % 3), 25], ["k2", "Azúcar — fina", 0.5, 1.1]], {
+      ticketNumber: t % 9 === 0 ? "" : `V-${String(t).padStart(6, "0")}`,
+      paymentMethod: t % 7 === 0 ? "house" : t % 4 === 0 ? "credit" : "cash",
+      ...(t % 7 === 0 ? { houseAccount: { personName: "Ñico", note: "almuerzo" } } : {}),
+      ...(t % 11 === 0 ? { status: "voided" as const, voidReason: "se equivocó", voidedAt: local(16, t % 60) } : {}),
+    }),
+  );
+  const movimientos = [movimiento("m1", "k1", "entry", 2.5, "compra", local(9, 30)), movimiento("m2", "k2", "exit", 1, "traspaso a Almacén", local(11))];
+  return { ...dia, products: productos, sales: ventas, loadStockMovements: async () => movimientos };
+}
+
+const casos: [string, () => EntradasDelCierre][] = [
+  ["an empty shift", () => ({ ...diaPorTickets(), sales: [], expenses: [], physicalCounts: [], loadStockMovements: async () => [] })],
+  ["an empty shift on an open register", () => ({ ...diaPorTickets(), sales: [], physicalCounts: [], registers: [caja("r1", { openedAt: local(8), status: "open" })] })],
+  ["weighed goods and prepared items sold many times", turnoLleno],
+];
+
+describe("the close writer gives the same file as its previous build on chosen shifts", () => {
+  it.each(casos)("%s", async (_caso, turno) => {
+    const escrito = await textoDelCierre(turno(), undefined, entornoDePrueba);
+    expect(escrito).toEqual(await textoDeAntes(turno(), undefined, entornoDePrueba));
   });
 });

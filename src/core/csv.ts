@@ -1,14 +1,18 @@
 // Writing CSV files meant for people: quoted cells, and text cells that a spreadsheet cannot take for a formula.
 
-const INICIOS_DE_FORMULA = new Set(["=", "+", "-", "@", "\t", "\r"]);
+/** The code of a first character that starts a formula: "=", "+", "-", "@", tab or carriage return. */
+const iniciaFormula = (codigo: number) => codigo === 61 || codigo === 43 || codigo === 45 || codigo === 64 || codigo === 9 || codigo === 13;
 const COMILLA = 34;
 const COMA = 44;
 
 /** A text cell (a name, a concept, a label): an apostrophe in front when it would start a formula. */
 export function celdaDeTexto(valor: unknown): string {
-  const texto = String(valor ?? "");
-  return INICIOS_DE_FORMULA.has(texto.charAt(0)) ? `'${texto}` : texto;
+  const texto = typeof valor === "string" ? valor : String(valor ?? "");
+  return iniciaFormula(texto.charCodeAt(0)) ? `'${texto}` : texto;
 }
+
+/** A cell's text with its double quotes doubled, ready to go between quotes. */
+export const comillasDobladas = (celda: string): string => (celda.includes('"') ? celda.replace(/"/g, '""') : celda);
 
 /** One line of cells, each between double quotes with inner double quotes doubled. */
 export function lineaEntreComillas(celdas: readonly string[]): string {
@@ -16,9 +20,8 @@ export function lineaEntreComillas(celdas: readonly string[]): string {
   // One pass with no array of quoted cells: a close file writes thousands of these lines.
   let texto = '"';
   for (let i = 0; i < celdas.length; i++) {
-    const c = celdas[i];
     if (i > 0) texto += '","';
-    texto += c.includes('"') ? c.replace(/"/g, '""') : c;
+    texto += comillasDobladas(celdas[i]);
   }
   return `${texto}"`;
 }
@@ -91,7 +94,7 @@ export function partirEnLineas(texto: string): string[] {
 
 /** A text cell read back as written: the apostrophe that `celdaDeTexto` put before a formula start is taken off. */
 export function textoDeCelda(celda: string): string {
-  return celda.startsWith("'") && INICIOS_DE_FORMULA.has(celda.charAt(1)) ? celda.slice(1) : celda;
+  return celda.charCodeAt(0) === 39 && iniciaFormula(celda.charCodeAt(1)) ? celda.slice(1) : celda;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { base64ToBytes, bytesToBase64 } from "./base64";
+import { base64ToBytes, bytesToBase64, textoABase64 } from "./base64";
 import { bytesToBase64 as deAntes } from "./referencia/base64";
 
 describe("bytesToBase64 writes what the encoder through btoa wrote", () => {
@@ -22,5 +22,29 @@ describe("bytesToBase64 writes what the encoder through btoa wrote", () => {
     }
     const texto = new TextEncoder().encode('Café "=Ron" — 🍞 traspaso a Almacén\n');
     expect(bytesToBase64(texto)).toBe(deAntes(texto));
+  });
+});
+
+describe("textoABase64 writes the Base64 of the text's UTF-8 bytes", () => {
+  const piezas = ["a", "Z", "0", '"', "\n", "é", "ñ", "—", "−", "€", "🍞", "\ud800", "\udfff", "\u0000", "\u007f", "\u0080", "\u07ff", "\u0800", "\uffff"];
+  const comoAntes = (texto: string) => deAntes(new TextEncoder().encode(texto));
+
+  it("on texts drawn from seeds, long after short and short after long, lone surrogates as U+FFFD", () => {
+    for (let semilla = 1; semilla <= 300; semilla++) {
+      let s = semilla;
+      const azar = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+      const largo = Math.floor(azar() * (semilla % 25 === 0 ? 60_000 : 200));
+      let texto = "";
+      for (let i = 0; i < largo; i++) texto += azar() < 0.8 ? String.fromCharCode(32 + Math.floor(azar() * 95)) : piezas[Math.floor(azar() * piezas.length)];
+      expect(textoABase64(texto), `semilla ${semilla}`).toBe(comoAntes(texto));
+    }
+  });
+
+  it.each<[string, string]>([
+    ["an empty text", ""],
+    ["one, two and three bytes", "aé€"],
+    ["a text too long for the kept buffers", "Café — 🍞 ".repeat(200_000)],
+  ])("on %s", (_caso, texto) => {
+    expect(textoABase64(texto)).toBe(comoAntes(texto));
   });
 });

@@ -3,28 +3,58 @@ const ALFABETO = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const CODIGOS = Uint8Array.from(ALFABETO, (c) => c.charCodeAt(0));
 const IGUAL = 61;
 const decodificador = new TextDecoder();
+const codificador = new TextEncoder();
 
-/** Three bytes to four letters straight into a byte buffer: far quicker on large files than `btoa` over a binary text. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  const n = bytes.length;
-  const salida = new Uint8Array(Math.ceil(n / 3) * 4);
+// The two letters of 12 bits as one 16-bit unit, in the byte order of this machine's typed arrays.
+const PRIMERO_EN_BYTE_BAJO = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+const PARES = Uint16Array.from({ length: 4096 }, (_, i) =>
+  PRIMERO_EN_BYTE_BAJO ? CODIGOS[i >> 6] | (CODIGOS[i & 63] << 8) : (CODIGOS[i >> 6] << 8) | CODIGOS[i & 63],
+);
+
+// Buffers kept between calls, so a large file does not take fresh memory for its bytes and letters each time.
+const GUARDAR_HASTA = 4 << 20;
+let bytesGuardados = new Uint8Array(0);
+let letrasGuardadas = new Uint8Array(0);
+
+function bufferDe(guardado: Uint8Array<ArrayBuffer>, largo: number): Uint8Array<ArrayBuffer> {
+  if (largo <= guardado.length) return guardado;
+  return new Uint8Array(largo <= GUARDAR_HASTA ? Math.min(GUARDAR_HASTA, Math.max(largo, guardado.length * 2)) : largo);
+}
+
+/** Three bytes to four letters, two at a time through the pair table: far quicker on large files than `btoa`. */
+function letrasDe(bytes: Uint8Array, n: number): string {
+  const salida = bufferDe(letrasGuardadas, Math.ceil(n / 3) * 4);
+  if (salida.length <= GUARDAR_HASTA) letrasGuardadas = salida;
+  const pares = new Uint16Array(salida.buffer, 0, salida.length >> 1);
   let i = 0;
   let j = 0;
-  for (; i + 2 < n; i += 3, j += 4) {
+  for (; i + 2 < n; i += 3, j += 2) {
     const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    salida[j] = CODIGOS[v >> 18];
-    salida[j + 1] = CODIGOS[(v >> 12) & 63];
-    salida[j + 2] = CODIGOS[(v >> 6) & 63];
-    salida[j + 3] = CODIGOS[v & 63];
+    pares[j] = PARES[v >> 12];
+    pares[j + 1] = PARES[v & 4095];
   }
+  let k = j * 2;
   if (i < n) {
     const v = (bytes[i] << 16) | (i + 1 < n ? bytes[i + 1] << 8 : 0);
-    salida[j] = CODIGOS[v >> 18];
-    salida[j + 1] = CODIGOS[(v >> 12) & 63];
-    salida[j + 2] = i + 1 < n ? CODIGOS[(v >> 6) & 63] : IGUAL;
-    salida[j + 3] = IGUAL;
+    salida[k] = CODIGOS[v >> 18];
+    salida[k + 1] = CODIGOS[(v >> 12) & 63];
+    salida[k + 2] = i + 1 < n ? CODIGOS[(v >> 6) & 63] : IGUAL;
+    salida[k + 3] = IGUAL;
+    k += 4;
   }
-  return decodificador.decode(salida);
+  return decodificador.decode(salida.subarray(0, k));
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  return letrasDe(bytes, bytes.length);
+}
+
+/** Standard Base64 of the UTF-8 bytes of a text (a lone surrogate is written as U+FFFD, as `TextEncoder` does). */
+export function textoABase64(texto: string): string {
+  const bytes = bufferDe(bytesGuardados, texto.length * 3);
+  if (bytes.length <= GUARDAR_HASTA) bytesGuardados = bytes;
+  const { written } = codificador.encodeInto(texto, bytes);
+  return letrasDe(bytes, written);
 }
 
 /** Decodes standard Base64; throws on a malformed text. */

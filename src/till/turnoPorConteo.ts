@@ -3,6 +3,7 @@
 import type { CountedShift, PhysicalCount, Register } from "../core/ledger";
 import { soloTexto } from "../core/lectores";
 import { leerFecha } from "../core/horas";
+import { isoDeMs } from "../core/horasIso";
 import { countedShiftTenant } from "./alcance";
 import type { Sale } from "./venta";
 
@@ -53,7 +54,7 @@ function cantidadAnotada(valor: unknown): number {
 /** The ISO text of a stored time (a date, a text or milliseconds), or "" when it cannot be read. */
 export function isoDe(valor: unknown): string {
   const fecha = leerFecha(valor as Date | string | number | null | undefined);
-  return fecha ? fecha.toISOString() : "";
+  return fecha ? isoDeMs(fecha.getTime()) : "";
 }
 
 export function previousClosedAt(

@@ -1,13 +1,13 @@
 // Test fixture: the close writer as it was before its faster build, for the seeded comparisons.
 // The report and data block of a shift, unsealed.
 import type { CountedShift } from "../../core/ledger";
-import { formatDayAndTime, formatTime, formatTimeWithSeconds } from "../../core/horas";
+import { formatDayAndTime, formatTime, formatTimeWithSeconds, leerFecha } from "../../core/horas";
 import { destinoDelTraspaso, esTraspaso, estaAnulado, prefijoTraspasoAnulado } from "../../core/movimientos";
 import { porcentajeBonificacionBanco, porcentajeComisionBanco, topeBonificacionBanco } from "../../core/monedas";
 import { roundMoney } from "../../core/redondeo";
 import { normalizarUnidad } from "../../core/unidades";
 import { efectivoEsperado } from "../../till/efectivoEnCaja";
-import { computeCountedShift, isoDe, pickShiftCounts, previousClosedAt } from "../../till/turnoPorConteo";
+import { computeCountedShift, pickShiftCounts, previousClosedAt } from "../../till/turnoPorConteo";
 import type { Sale } from "../../till/venta";
 import { etiquetaDeCategoria } from "../../catalogue/categoriasDeGasto";
 import { buildShiftPayloadLines, cantidadDeProductoNuevo } from "./bloqueDeDatos";
@@ -27,6 +27,10 @@ const horaDelEquipo = (valor: unknown) => {
   return Number.isFinite(ms) ? formatoDeHora.format(ms) : "";
 };
 const fechaDelEquipo = (fecha: Date) => fecha.toLocaleDateString("es-ES");
+const isoDe = (valor: unknown) => {
+  const fecha = leerFecha(valor as Date | string | number | null | undefined);
+  return fecha ? fecha.toISOString() : "";
+};
 const horaConSegundos = (valor: unknown) => formatTimeWithSeconds(valor as string);
 const numero = (v: unknown) => {
   const n = Number(v);

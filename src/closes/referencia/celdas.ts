@@ -1,8 +1,10 @@
-// Test fixture: the close file's money cell and quoted line as they were before their faster build.
-import { lineaEntreComillas } from "../../core/referencia/csv";
+// Test fixture: the close file's money cell, text cell and quoted line as they were before their faster build.
+import { celdaDeTexto, lineaEntreComillas } from "../../core/referencia/csv";
 import { roundMoney } from "../../core/redondeo";
 
-export { cantidad, libre } from "../celdas";
+export { cantidad } from "../celdas";
+
+export const libre = (valor: unknown): string => celdaDeTexto(valor ?? "");
 
 export function dinero(valor: unknown): string {
   const n = Number(valor);

@@ -59,7 +59,7 @@ export class ClavesDeNombres {
 }
 
 /** Room for `n` numbers at least, the old ones copied. */
-export function conLugar<T extends Float64Array | Int32Array>(numeros: T, n: number): T {
+export function conLugar<T extends Float64Array | Int32Array | Uint8Array>(numeros: T, n: number): T {
   if (n <= numeros.length) return numeros;
   const mas = new (numeros.constructor as new (n: number) => T)(Math.max(n, numeros.length * 2));
   mas.set(numeros);

@@ -14,6 +14,21 @@ export interface VendidoDelDia {
   grossProfit: number;
 }
 
+/** Names listed once each, by their number (`ClavesDeNombres.numeroDe`), in the order first listed. */
+class NombresListados {
+  private listado = new Uint8Array(64);
+  readonly nombres: string[] = [];
+
+  constructor(private readonly claves: ClavesDeNombres) {}
+
+  anotar(numero: number): void {
+    if (numero >= this.listado.length) this.listado = conLugar(this.listado, numero + 1);
+    if (this.listado[numero] === 1) return;
+    this.listado[numero] = 1;
+    this.nombres.push(this.claves.nombres[numero]);
+  }
+}
+
 /**
  * The sums of a period by name key number, in the order each key is first met. Each day is added by its own
  * calls (sold, house, waste, in that order), so the names are noted in the order a day profit notes them.
@@ -31,15 +46,37 @@ export class SumasDelPeriodo {
   private readonly ordenDeProductos: number[] = [];
   private readonly cursores: (CursorDeCosto | null | undefined)[] = [];
   private readonly porMerma = new Map<number, MermaRow>();
-  readonly missingCost: string[] = [];
-  readonly mermaMissingCost: string[] = [];
-  readonly houseMissingCost: string[] = [];
-  readonly costAfterClose: string[] = [];
+  // The names of each warning, each once, in the order first met: a name is met again day after day.
+  private readonly sinCosto: NombresListados;
+  private readonly mermaSinCosto: NombresListados;
+  private readonly casaSinCosto: NombresListados;
+  private readonly costoDespues: NombresListados;
 
   constructor(
     private readonly claves: ClavesDeNombres,
     private readonly indice: ReadonlyMap<string, readonly Purchase[]>,
-  ) {}
+  ) {
+    this.sinCosto = new NombresListados(claves);
+    this.mermaSinCosto = new NombresListados(claves);
+    this.casaSinCosto = new NombresListados(claves);
+    this.costoDespues = new NombresListados(claves);
+  }
+
+  get missingCost(): readonly string[] {
+    return this.sinCosto.nombres;
+  }
+
+  get mermaMissingCost(): readonly string[] {
+    return this.mermaSinCosto.nombres;
+  }
+
+  get houseMissingCost(): readonly string[] {
+    return this.casaSinCosto.nombres;
+  }
+
+  get costAfterClose(): readonly string[] {
+    return this.costoDespues.nombres;
+  }
 
   /** The cost of a key number as of an instant, from its cursor (made the first time the key asks). */
   private costoDe(id: number, instante: InstanteDeCosto): CostoEncontrado | undefined {
@@ -84,14 +121,14 @@ export class SumasDelPeriodo {
       const costo = this.costoDe(id, instante);
       if (!costo) {
         revenueWithoutCost += revenue;
-        this.missingCost.push(vendidas.nombreDe(id));
+        this.sinCosto.anotar(vendidas.numeroDeNombre[id]);
         continue;
       }
       const cost = roundMoney(costo.cost * units);
       const profit = roundMoney(revenue - cost);
       costTotal += cost;
       grossProfit += profit;
-      if (costo.afterClose) this.costAfterClose.push(vendidas.nombreDe(id));
+      if (costo.afterClose) this.costoDespues.anotar(vendidas.numeroDeNombre[id]);
       this.ingresoConCosto[id] += revenue;
       this.costo[id] += cost;
       this.ganancia[id] += profit;
@@ -112,11 +149,11 @@ export class SumasDelPeriodo {
       const id = orden[k];
       const costo = this.costoDe(id, instante);
       if (!costo) {
-        this.houseMissingCost.push(deLaCasa.nombreDe(id));
+        this.casaSinCosto.anotar(deLaCasa.numeroDeNombre[id]);
         continue;
       }
       houseCostTotal += roundMoney(costo.cost * unidades[id]);
-      if (costo.afterClose) this.costAfterClose.push(deLaCasa.nombreDe(id));
+      if (costo.afterClose) this.costoDespues.anotar(deLaCasa.numeroDeNombre[id]);
     }
     return roundMoney(houseCostTotal);
   }
@@ -130,10 +167,10 @@ export class SumasDelPeriodo {
       const id = claveDe[numero];
       const costo = this.costoDe(id, instante);
       if (!costo) {
-        this.mermaMissingCost.push(nombre);
+        this.mermaSinCosto.anotar(numero);
         return;
       }
-      if (costo.afterClose) this.costAfterClose.push(nombre);
+      if (costo.afterClose) this.costoDespues.anotar(numero);
       const valor = units * costo.cost;
       merma += valor;
       const fila = this.porMerma.get(id);

@@ -13,6 +13,8 @@ export interface CostoDeCompra {
   cost: number | null;
   note: string;
   unidades: number;
+  /** The purchase's stored time, as it was read. */
+  hora: unknown;
 }
 
 /** The purchases left to weigh, in time order: three numbers each, its time, its cost and its units. */
@@ -129,9 +131,9 @@ export function comprasDelSubmayor(compras: readonly CompraDelSubmayor[]): Compr
       if (!mejor) return null;
       mejor.usada = true;
       const compra = mejor.compra;
-      if (estaAnulada(compra)) return { cost: null, note: "", unidades: 0 };
+      if (estaAnulada(compra)) return { cost: null, note: "", unidades: 0, hora: mejor.hora };
       const costo = costoDe(compra);
-      return { cost: costo > 0 ? costo : null, note: textoRecortado(compra.note), unidades: cantidadActual(compra) };
+      return { cost: costo > 0 ? costo : null, note: textoRecortado(compra.note), unidades: cantidadActual(compra), hora: mejor.hora };
     },
     marcas(excluida) {
       quedan = conPrecio.filter((c) => !c.usada && c.compra !== excluida);

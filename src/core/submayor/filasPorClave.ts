@@ -43,24 +43,38 @@ export class FilasPorClave {
    * they hold until this is grouped again.
    */
   agrupar(cuantas: number): FilasAgrupadas {
-    const desde = new Int32Array(cuantas + 1);
     const { n, claves } = this;
-    for (let i = 0; i < n; i++) desde[claves[i] + 1]++;
-    for (let q = 0; q < cuantas; q++) desde[q + 1] += desde[q];
+    const desde = inicios(claves, n, cuantas);
     if (this.destino.length < n) {
       const largo = Math.max(n, this.destino.length * 2);
       this.destino = new Int32Array(largo);
       this.agrupadas = this.columnas.map(() => new Float64Array(largo));
     }
     const { destino, agrupadas } = this;
-    const lugar = desde.slice(0, cuantas);
-    for (let i = 0; i < n; i++) destino[i] = lugar[claves[i]]++;
-    this.columnas.forEach((c, j) => {
-      const nueva = agrupadas[j];
-      for (let i = 0; i < n; i++) nueva[destino[i]] = c[i];
-    });
+    lugares(claves, n, desde, destino);
+    for (let j = 0; j < agrupadas.length; j++) mover(this.columnas[j], agrupadas[j], destino, n);
     return { desde, columnas: agrupadas };
   }
+}
+
+// Each loop in a function of its own, so that each is compiled for the long lists it runs over once and stays so.
+
+/** Where the rows of each key start, and where the last key's end. */
+function inicios(claves: Int32Array, n: number, cuantas: number): Int32Array {
+  const desde = new Int32Array(cuantas + 1);
+  for (let i = 0; i < n; i++) desde[claves[i] + 1]++;
+  for (let q = 0; q < cuantas; q++) desde[q + 1] += desde[q];
+  return desde;
+}
+
+/** The place of each row once grouped: its key's rows keep the order they were added in. */
+function lugares(claves: Int32Array, n: number, desde: Int32Array, destino: Int32Array): void {
+  const lugar = desde.slice(0, desde.length - 1);
+  for (let i = 0; i < n; i++) destino[i] = lugar[claves[i]]++;
+}
+
+function mover(de: Float64Array, a: Float64Array, destino: Int32Array, n: number): void {
+  for (let i = 0; i < n; i++) a[destino[i]] = de[i];
 }
 
 export interface FilasAgrupadas {

@@ -95,6 +95,11 @@ class Columnas {
   auxiliar = new Int32Array(0);
   /** Bounds of stretches of `orden`, for the sort. */
   cortes = new Int32Array(0);
+  /**
+   * Written for the entries matched to a purchase only: the purchase's stored time, for the time text of the
+   * cost point the entry makes (most entries are recorded at their purchase's time).
+   */
+  horas: unknown[] = [];
   /** By place in `orden`: what the event there leaves unexplained. */
   huecos = new Float64Array(0);
   n = 0;
@@ -239,6 +244,7 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
         if (hallada) {
           if (hallada.cost !== null) costoEv[i] = hallada.cost;
           unidadesEv[i] = hallada.unidades;
+          ev.horas[i] = hallada.hora;
           notas?.set(i, hallada.note);
         }
       } else if (tipo === MOVIMIENTO_CONTEO) banderas[i] |= CON_CONTEO;
@@ -396,7 +402,7 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
           const e = Number.isNaN(unidades) ? c : unidades;
           if (e > 0) {
             v = pesado(v, e, costoDelEvento, Math.max(previo + x, 0));
-            historia.push({ t, cost: v });
+            historia.push({ t, cost: v, hora: ev.clase[i] === PRIMERA ? undefined : ev.horas[i] });
           }
           x = r3(x + e - c);
           costo = costoDelEvento;

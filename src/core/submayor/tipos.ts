@@ -106,6 +106,9 @@ export interface PuntoDeCosto {
 export interface CostoEnMs {
   t: number;
   cost: number;
-  /** The stored time `t` was read from, when the point is a purchase's. */
+  /**
+   * A stored time that may be `t`'s: the purchase's it was read from, or that of the purchase an entry was matched
+   * to. The point's time text is this one when it is `t` written out.
+   */
   hora?: unknown;
 }

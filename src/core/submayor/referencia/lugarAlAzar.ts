@@ -41,7 +41,8 @@ const UNIDADES = ["unidad", "kg", "g", "", "lb"];
 
 /**
  * How the records are laid out: each list in time order as a device writes it (`enOrden`), and on a few
- * distinct times, so that many records share one (`pocasHoras`). Either draws as many numbers as without it.
+ * distinct times, so that many records share one (`pocasHoras`; every other entry's time is then written
+ * without its milliseconds). Either draws as many numbers as without it.
  */
 export interface FormaDelLugar {
   enOrden?: boolean;
@@ -58,6 +59,7 @@ const enOrdenPor = <T>(lista: T[], hora: (x: T) => unknown) => lista.sort((x, y)
 export function lugarAlAzar(semilla: number, forma: FormaDelLugar = {}): LugarAlAzar {
   const a = generadorDeAzar(semilla);
   const cantidadDeProductos = 2 + a.entero(5);
+  const escritaDeOtroModo = (iso: string, n: number) => (forma.pocasHoras && n % 2 === 1 ? iso.replace(".000Z", "Z") : iso);
   const minutos = () => (forma.pocasHoras ? (a.entero(24) % 6) * 240 : a.entero(12 * 24 * 60));
   const hora = (min: number) => new Date(INICIO + min * MINUTO).toISOString();
   const horaRara = (min: number) =>
@@ -108,7 +110,7 @@ export function lugarAlAzar(semilla: number, forma: FormaDelLugar = {}): LugarAl
         reason: codigo ? `Vale ${codigo} recibido` : a.uno(["compra: proveedor", "Compra: Lote", "transferencia: almacén", "restock", "compra:"]),
         previousQuantity: antes,
         nextQuantity: antes + entra,
-        createdAt: hora(min + a.entero(15) - 2),
+        createdAt: escritaDeOtroModo(hora(min + a.entero(15) - 2), movimientos.length),
       });
     }
   }
