@@ -1,7 +1,7 @@
 // What the closes of other devices sold of each name key, as rows of numbers, and the ids of the movements they
 // carry: their own records, not this device's.
 import { textoRecortado } from "../lectores";
-import { cantidadDe, msDeInstante, r3, textoDeId } from "./comun";
+import { NINGUNO, cantidadDe, msDeInstante, r3, textoDeId } from "./comun";
 import { FilasPorClave, type FilasAgrupadas } from "./filasPorClave";
 import type { ProductosDelLugar } from "./productosDelLugar";
 import type { PayloadDeCierre, VentaDelSubmayor } from "./tipos";
@@ -13,8 +13,6 @@ export const APORTE_VENDIDAS = 1;
 export const APORTE_CASA = 2;
 export const APORTE_CONTADAS = 3;
 export const APORTE_CIERRE = 4;
-// An empty list for a missing one, so that a long loop makes none.
-const NINGUNO: readonly never[] = [];
 
 const esDeOtroEquipo = (cierre: PayloadDeCierre, propio: string) => !propio || textoRecortado(cierre.deviceId) !== propio;
 

@@ -13,6 +13,9 @@ export function numero(valor: unknown): number {
   return typeof valor === "number" ? valor : Number(valor);
 }
 
+/** An empty list for a missing one, so that a long loop makes none. */
+export const NINGUNO: readonly never[] = [];
+
 /** A stored quantity, 0 when it is none. */
 export const cantidadDe = (valor: unknown) => {
   const q = numero(valor);

@@ -3,7 +3,7 @@
 import { textoRecortado } from "../lectores";
 import { normalizarNombre } from "../normalizarNombre";
 import { aportesDeCierres, movimientosDeCierres } from "./aportesDeCierres";
-import { cantidadDe, msDeInstante, numero, r3, textoDe, textoDeId } from "./comun";
+import { NINGUNO, cantidadDe, msDeInstante, numero, r3, textoDe, textoDeId } from "./comun";
 import { FilasPorClave, type FilasAgrupadas } from "./filasPorClave";
 import { ProductosDelLugar } from "./productosDelLugar";
 import type {
@@ -73,8 +73,6 @@ export const VENTA_UNIDADES = 1;
 export const VENTA_T = 2;
 /** The time of its void, or NaN. */
 export const VENTA_ANULADA = 3;
-// An empty list for a missing one, so that a long loop makes none.
-const NINGUNO: readonly never[] = [];
 export const MOVIMIENTO_ENTRADA = 0;
 export const MOVIMIENTO_SALIDA = 1;
 export const MOVIMIENTO_CONTEO = 2;
