@@ -1,6 +1,6 @@
 // The names a period meets, each name key (trimmed, lower case) by a number, and a day's lines grouped by it.
 import { textoRecortado } from "../lectores";
-import { esNumero } from "./costos";
+import { compararNombres, esNumero } from "./costos";
 import { comoEntrada } from "./marco";
 import type { InstanteDeCosto } from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
@@ -30,6 +30,7 @@ export class ClavesDeNombres {
   readonly claveDe: number[] = [];
   /** The keys by their number. */
   readonly claves: string[] = [];
+  private lugares = new Int32Array(0);
 
   /** The number of a trimmed name. */
   numeroDe(nombre: string): number {
@@ -40,6 +41,22 @@ export class ClavesDeNombres {
   /** The number of the key of a trimmed name. */
   idDe(nombre: string): number {
     return this.claveDe[this.numeroDe(nombre)];
+  }
+
+  /**
+   * The place of each name, by its number, in `compararNombres` order: names that compare equal share one. Two
+   * names compare as their places do; worked out again when names were added.
+   */
+  lugaresEnOrden(): Int32Array {
+    if (this.lugares.length === this.nombres.length) return this.lugares;
+    const { nombres } = this;
+    const orden = nombres.map((_, n) => n).sort((a, b) => compararNombres(nombres[a], nombres[b]));
+    const lugares = new Int32Array(nombres.length);
+    for (let k = 1; k < orden.length; k++) {
+      lugares[orden[k]] = lugares[orden[k - 1]] + (compararNombres(nombres[orden[k - 1]], nombres[orden[k]]) === 0 ? 0 : 1);
+    }
+    this.lugares = lugares;
+    return lugares;
   }
 
   private nuevoNombre(nombre: string): number {

@@ -1,7 +1,7 @@
 // Profit of a period from the closes received: per day, per month and per product, after every cost.
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
-import { compararNombres, instanteDeCosto } from "./costos";
+import { instanteDeCosto } from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
 import { normalizeFixedCosts, type FixedCostsVersion } from "./gastosFijos";
@@ -296,12 +296,6 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   }
 
   const rows: PeriodRow[] = sumasPorProducto.filas();
-  rows.sort((a, b) => {
-    if (a.profit === null || b.profit === null) {
-      if (a.profit !== b.profit) return a.profit === null ? 1 : -1;
-    } else if (a.profit !== b.profit) return b.profit - a.profit;
-    return compararNombres(a.itemName, b.itemName);
-  });
 
   const conCierre = new Set(dias);
   const fuera = shiftOnly
@@ -326,7 +320,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   for (const m of months) m.charged = roundMoney(m.charged);
 
   const totals = Object.fromEntries(Object.entries(sumas).map(([k, v]) => [k, roundMoney(v)])) as unknown as PeriodTotals;
-  const mermaRows = sumasPorProducto.filasDeMerma().sort((a, b) => compararNombres(a.itemName, b.itemName));
+  const mermaRows = sumasPorProducto.filasDeMerma();
   return {
     from,
     to,
