@@ -2,7 +2,7 @@
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
 import { costoDelCursor, cursorDeCosto, type CostoEncontrado, type CursorDeCosto, type InstanteDeCosto } from "./costos";
-import { conLugar, type ClavesDeNombres, type GruposDelDia, type LectorDelPeriodo } from "./nombresDelPeriodo";
+import { conLugar, type ClavesDeNombres, type FichaDeCierre, type GruposDelDia, type LectorDelPeriodo } from "./nombresDelPeriodo";
 import type { MermaRow, PeriodRow } from "./utilidad";
 import type { CloseSummary } from "./utilidadDelDia";
 
@@ -165,7 +165,7 @@ export class SumasDelPeriodo {
   }
 
   /** The waste of the day's closes at cost, also when the cost comes from a purchase after the close (then flagged). */
-  mermaDelDia(cierres: readonly CloseSummary[], lector: LectorDelPeriodo, instante: InstanteDeCosto): number {
+  mermaDelDia(cierres: readonly CloseSummary[], fichas: readonly FichaDeCierre[], lector: LectorDelPeriodo, instante: InstanteDeCosto): number {
     let merma = 0;
     const { claveDe } = this.claves;
     const sumar = (numero: number, units: number) => {
@@ -183,7 +183,7 @@ export class SumasDelPeriodo {
         this.costoDeMerma[id] += valor;
       } else this.nuevaMerma(id, numero, units, costo.cost, valor);
     };
-    for (const c of cierres) lector.merma(c, sumar);
+    for (let n = 0; n < cierres.length; n++) lector.merma(cierres[n], fichas[n], sumar);
     return roundMoney(merma);
   }
 
