@@ -59,8 +59,8 @@ const VENTAS_POR_DELANTE = 512;
  * This device's sales that a close of another device carries come in their list order, with gaps where a
  * close of this device took the sales between: the sales after the last one found are tried first, and the
  * ids of every own sale are gathered the first time a sale is not among the next few, or once the sales
- * tried add up to the list's length. An id of a length or start that no own id has is answered before any of
- * that.
+ * tried add up to the list's length. From the first sale not found on, an id of a length or start that no
+ * own id has is answered without any of that.
  */
 export class VentasPropiasEnCierres {
   private propios: IdsPropios | null = null;
@@ -74,9 +74,8 @@ export class VentasPropiasEnCierres {
   esPropia(id: unknown): boolean {
     const texto = textoDeId(id);
     if (texto === "") return false;
+    if (this.propios !== null && !this.propios.puedeSer(texto)) return false;
     const { ventas } = this;
-    this.propios ??= new IdsPropios(ventas);
-    if (!this.propios.puedeSer(texto)) return false;
     if (this.propias === null && this.probadas < ventas.length) {
       const hasta = Math.min(ventas.length, this.siguiente + VENTAS_POR_DELANTE);
       for (let j = this.siguiente; j < hasta; j++) {
@@ -90,6 +89,8 @@ export class VentasPropiasEnCierres {
       this.siguiente++;
       return true;
     }
+    this.propios ??= new IdsPropios(ventas);
+    if (!this.propios.puedeSer(texto)) return false;
     this.propias ??= new ConjuntoDeTextos(this.propios.posiciones, (i) => String(ventas[i].id));
     const i = this.propias.posicionDe(texto);
     if (i >= 0) this.siguiente = i + 1;
