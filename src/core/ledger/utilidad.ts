@@ -248,7 +248,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const to = typeof input.to === "string" ? input.to : "";
   const shiftOnly = input.shiftOnly === true;
 
-  const { gastos, dias: diasDeGastos, totalDelDia, diasConNomina, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
+  const { gastos, dias: diasDeGastos, numeroDeDia, totalDelDia, diasConNomina, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
   const indice = comprasPorProducto(lista<Purchase>(input.purchases), ctx);
   const versiones = normalizeFixedCosts(input.fixedCosts);
 
@@ -302,12 +302,9 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const rows: PeriodRow[] = sumasPorProducto.filas();
 
   const conCierre = new Set(dias);
-  const fuera = shiftOnly
-    ? []
-    : gastos.filter((_, i) => {
-        const d = diasDeGastos[i];
-        return d !== "" && !conCierre.has(d) && (!from || d >= from) && (!to || d <= to);
-      });
+  // Whether each day of the expenses is in the period without a close, then each expense by its day's place.
+  const diaFuera = diasDeGastos.map((d) => d !== "" && !conCierre.has(d) && (!from || d >= from) && (!to || d <= to));
+  const fuera = shiftOnly ? [] : gastos.filter((_, i) => diaFuera[numeroDeDia[i]]);
 
   const months: PeriodMonth[] = [];
   for (const d of days) {
