@@ -454,11 +454,12 @@ export async function textoDelCierre(
   }
   turnosSinValidar(c, lineas);
   seccion(lineas, "ALERTAS — TICKETS ANULADOS", ticketsAnulados(c));
-  lineas.push(...buildShiftPayloadLines(payloadDelTurno(c, { deviceId, deviceLabel, exportedAt: ahora.toISOString() })));
-  // The report's headings hold "−" and "—", so a joined text takes two bytes a letter: the long Base64 line is
-  // added on after the join instead of copied into it.
-  const registros = lineas.pop() ?? "";
-  return { contenido: `${lineas.join("\n")}\n${registros}`, sesion };
+  // The report is joined before the data block is written, so its many small pieces are gone by then. Its
+  // headings hold "−" and "—", so it takes two bytes a letter: the long Base64 line is added on, not copied in.
+  const informe = lineas.join("\n");
+  const bloque = buildShiftPayloadLines(payloadDelTurno(c, { deviceId, deviceLabel, exportedAt: ahora.toISOString() }));
+  const registros = bloque.pop() ?? "";
+  return { contenido: `${informe}\n${bloque.join("\n")}\n${registros}`, sesion };
 }
 
 /** The sealed close file of a register's shift (the open or latest one when none is named); `ok` false for an empty catalogue. */
