@@ -31,16 +31,18 @@ export interface ComprasDelSubmayor {
   desde: number | null;
 }
 
-interface Candidata {
+/** What the matcher reads of a purchase of goods with a time, read once in list order. */
+export interface CompraLeida {
   compra: CompraDelSubmayor;
   t: number;
   /** The stored time `t` was read from. */
   hora: unknown;
   original: number;
-  /** Matched to an entry already. */
-  usada: boolean;
+  /** Not voided and of a cost above 0. */
+  conPrecio: boolean;
+  /** Of no quantity or of the initial catalogue: the starting purchase when it has a price. */
+  deInicio: boolean;
 }
-/** A purchase of goods: of no origin, or bought or received. */
 export const esOrigenDeMercancia = (origin: unknown) =>
   origin === undefined || origin === null || origin === "" || origin === "compra" || origin === "transferencia";
 export const estaAnulada = (c: CompraDelSubmayor) => Boolean(c.voidedAt);
@@ -74,31 +76,56 @@ function tocadaCerca(compra: CompraDelSubmayor, at: number): boolean {
   });
 }
 
+/** The reading of a purchase for the matcher, or null when it is not of goods or has no time. */
+export function leerCompra(compra: CompraDelSubmayor): CompraLeida | null {
+  if (!esOrigenDeMercancia(compra.origin)) return null;
+  const creada = msDeInstante(compra.createdAt);
+  const t = Number.isNaN(creada) ? msDeInstante(compra.purchasedAt) : creada;
+  if (Number.isNaN(t)) return null;
+  return {
+    compra,
+    t,
+    hora: Number.isNaN(creada) ? compra.purchasedAt : compra.createdAt,
+    original: r3(cantidadOriginalDeCompra(compra)),
+    conPrecio: tienePrecio(compra),
+    deInicio: sinTexto(compra.quantity) || textoRecortado(compra.note) === notaCatalogoInicial,
+  };
+}
+
 /** The purchase matcher of one product over the purchases that carry its name key. */
 export function comprasDelSubmayor(compras: readonly CompraDelSubmayor[]): ComprasDelSubmayor {
-  const candidatas: Candidata[] = [];
-  for (let j = 0; j < compras.length; j++) {
-    const compra = compras[j];
-    if (!esOrigenDeMercancia(compra.origin)) continue;
-    const creada = msDeInstante(compra.createdAt);
-    const t = Number.isNaN(creada) ? msDeInstante(compra.purchasedAt) : creada;
-    const hora = Number.isNaN(creada) ? compra.purchasedAt : compra.createdAt;
-    if (!Number.isNaN(t)) candidatas.push({ compra, t, hora, original: r3(cantidadOriginalDeCompra(compra)), usada: false });
+  const leidas: CompraLeida[] = [];
+  for (const compra of compras) {
+    const leida = leerCompra(compra);
+    if (leida) leidas.push(leida);
   }
+  return emparejador(leidas);
+}
+
+/** The matcher over purchases read with `leerCompra`, in list order. */
+export function emparejador(leidas: readonly CompraLeida[]): ComprasDelSubmayor {
+  let candidatas = leidas;
   // The sort is stable: a list already in time order stays as it is.
   for (let i = 1; i < candidatas.length; i++) {
     if (candidatas[i].t < candidatas[i - 1].t) {
-      candidatas.sort((a, b) => a.t - b.t);
+      candidatas = [...candidatas].sort((a, b) => a.t - b.t);
+      break;
+    }
+  }
+  // By place in `candidatas`: matched to an entry already.
+  const usada = new Uint8Array(candidatas.length);
+
+  let inicial: CompraLeida | undefined;
+  for (const c of candidatas) {
+    if (!c.conPrecio) continue;
+    inicial ??= c;
+    if (c.deInicio) {
+      inicial = c;
       break;
     }
   }
 
-  const conPrecio = candidatas.filter((c) => tienePrecio(c.compra));
-  const inicial =
-    conPrecio.find((c) => sinTexto(c.compra.quantity) || textoRecortado(c.compra.note) === notaCatalogoInicial) ??
-    conPrecio[0];
-
-  let quedan: Candidata[] = [];
+  let quedan: CompraLeida[] = [];
   return {
     startCost: inicial ? costoDe(inicial.compra) : null,
     desde: inicial ? inicial.t : null,
@@ -115,28 +142,28 @@ export function comprasDelSubmayor(compras: readonly CompraDelSubmayor[]): Compr
         }
       }
       // The nearest in time of the same quantity, the first of those at the same distance.
-      let mejor: Candidata | null = null;
+      let mejor = -1;
       let distancia = Infinity;
       for (; i < candidatas.length; i++) {
         const c = candidatas[i];
         if (!vale && c.t > t + DIEZ_MINUTOS) break;
-        if (c.original !== unidades || c.usada) continue;
+        if (c.original !== unidades || usada[i]) continue;
         if (vale && !textoRecortado(c.compra.note).startsWith(prefijo)) continue;
         const d = Math.abs(c.t - t);
         if (d < distancia) {
-          mejor = c;
+          mejor = i;
           distancia = d;
         }
       }
-      if (!mejor) return null;
-      mejor.usada = true;
-      const compra = mejor.compra;
-      if (estaAnulada(compra)) return { cost: null, note: "", unidades: 0, hora: mejor.hora };
+      if (mejor < 0) return null;
+      usada[mejor] = 1;
+      const { compra, hora } = candidatas[mejor];
+      if (estaAnulada(compra)) return { cost: null, note: "", unidades: 0, hora };
       const costo = costoDe(compra);
-      return { cost: costo > 0 ? costo : null, note: textoRecortado(compra.note), unidades: cantidadActual(compra), hora: mejor.hora };
+      return { cost: costo > 0 ? costo : null, note: textoRecortado(compra.note), unidades: cantidadActual(compra), hora };
     },
     marcas(excluida) {
-      quedan = conPrecio.filter((c) => !c.usada && c.compra !== excluida);
+      quedan = candidatas.filter((c, i) => c.conPrecio && !usada[i] && c.compra !== excluida);
       const marcas = new Float64Array(quedan.length * PASO_MARCA);
       for (let i = 0; i < quedan.length; i++) {
         const c = quedan[i];
@@ -148,7 +175,7 @@ export function comprasDelSubmayor(compras: readonly CompraDelSubmayor[]): Compr
     },
     horaDeMarca: (j) => quedan[j].hora,
     esAjusteDeContada(t, excluida) {
-      for (const c of candidatas) if (c.usada && tocadaCerca(c.compra, t)) return true;
+      for (let i = 0; i < candidatas.length; i++) if (usada[i] && tocadaCerca(candidatas[i].compra, t)) return true;
       return excluida ? tocadaCerca(excluida, t) : false;
     },
   };

@@ -3,7 +3,7 @@
 // and its balance anywhere else is the next movement's stock less what happened in between. With quantities
 // of three decimals at most and totals well inside the range where sums of such numbers are exact, those are the
 // very numbers the full walk adds up event by event: the other events are only summed, never put in order.
-import { compraQueCreoElProducto, comprasDelSubmayor, estaAnulada, horaDeCompra, PASO_MARCA } from "./comprasDelSubmayor";
+import { compraQueCreoElProducto, emparejador, estaAnulada, horaDeCompra, PASO_MARCA, type CompraLeida } from "./comprasDelSubmayor";
 import { msDeInstante, numero, r3 } from "./comun";
 import {
   APORTE_CASA,
@@ -178,9 +178,15 @@ function leerOtros(fuentes: FuentesDelLugar, k: number, e: Espacio): number {
 
 /**
  * The cost history of the product at position `k` of the filed records, as the full walk gives it without
- * lines; null when its quantities are too large (or not of three decimals) for the sums to be exact.
+ * lines; null when its quantities are too large for the sums to be exact. `propias` are the purchases that
+ * carry its name key, `leidas` their readings (`leerCompra`), both in list order.
  */
-export function recorrerCostos(fuentes: FuentesDelLugar, k: number, propias: readonly CompraDelSubmayor[]): CostosDelRecorrido | null {
+export function recorrerCostos(
+  fuentes: FuentesDelLugar,
+  k: number,
+  propias: readonly CompraDelSubmayor[],
+  leidas: readonly CompraLeida[],
+): CostosDelRecorrido | null {
   const e = espacio;
   const mov = fuentes.movimientosDe;
   const movDesde = mov.desde[k];
@@ -252,7 +258,7 @@ export function recorrerCostos(fuentes: FuentesDelLugar, k: number, propias: rea
   if (!(suma <= SUMA_EXACTA)) return null;
 
   // Entries matched to purchases in list order, as the full walk matches them.
-  const compras = comprasDelSubmayor(propias);
+  const compras = emparejador(leidas);
   const { motivos } = fuentes;
   for (let j = 0; j < nMov; j++) {
     costoDe[j] = NaN;
