@@ -31,23 +31,25 @@ export interface ComprasDelSubmayor {
   desde: number | null;
 }
 
-/** What the matcher reads of a purchase of goods with a time, read once in list order. */
-export interface CompraLeida {
+/**
+ * What the matcher reads of a purchase of goods with a time, read once in list order; it is also what an entry
+ * matched to it takes (nothing of a voided purchase).
+ */
+export interface CompraLeida extends CostoDeCompra {
   compra: CompraDelSubmayor;
   t: number;
-  /** The stored time `t` was read from. */
-  hora: unknown;
   original: number;
   /** Not voided and of a cost above 0. */
   conPrecio: boolean;
   /** Of no quantity or of the initial catalogue: the starting purchase when it has a price. */
   deInicio: boolean;
+  /** Its note, trimmed. */
+  nota: string;
 }
 export const esOrigenDeMercancia = (origin: unknown) =>
   origin === undefined || origin === null || origin === "" || origin === "compra" || origin === "transferencia";
 export const estaAnulada = (c: CompraDelSubmayor) => Boolean(c.voidedAt);
 const costoDe = (c: CompraDelSubmayor) => numero(c.cost);
-const tienePrecio = (c: CompraDelSubmayor) => !estaAnulada(c) && costoDe(c) > 0;
 /** `textoRecortado(valor) === ""`; a number always has a text, and writing it out is left undone. */
 const sinTexto = (valor: unknown) => typeof valor !== "number" && textoRecortado(valor) === "";
 /** A purchase's time in milliseconds: when it was recorded, else when it was bought; NaN when neither reads. */
@@ -82,13 +84,20 @@ export function leerCompra(compra: CompraDelSubmayor): CompraLeida | null {
   const creada = msDeInstante(compra.createdAt);
   const t = Number.isNaN(creada) ? msDeInstante(compra.purchasedAt) : creada;
   if (Number.isNaN(t)) return null;
+  const nota = textoRecortado(compra.note);
+  const anulada = estaAnulada(compra);
+  const costo = costoDe(compra);
   return {
     compra,
     t,
     hora: Number.isNaN(creada) ? compra.purchasedAt : compra.createdAt,
     original: r3(cantidadOriginalDeCompra(compra)),
-    conPrecio: tienePrecio(compra),
-    deInicio: sinTexto(compra.quantity) || textoRecortado(compra.note) === notaCatalogoInicial,
+    conPrecio: !anulada && costo > 0,
+    deInicio: sinTexto(compra.quantity) || nota === notaCatalogoInicial,
+    nota,
+    cost: !anulada && costo > 0 ? costo : null,
+    note: anulada ? "" : nota,
+    unidades: anulada ? 0 : cantidadActual(compra),
   };
 }
 
@@ -127,7 +136,7 @@ export function emparejador(leidas: readonly CompraLeida[]): ComprasDelSubmayor 
 
   let quedan: CompraLeida[] = [];
   return {
-    startCost: inicial ? costoDe(inicial.compra) : null,
+    startCost: inicial ? inicial.cost : null,
     desde: inicial ? inicial.t : null,
     costOf(unidades, t, vale) {
       const prefijo = vale ? `Vale ${vale} ` : "";
@@ -148,7 +157,7 @@ export function emparejador(leidas: readonly CompraLeida[]): ComprasDelSubmayor 
         const c = candidatas[i];
         if (!vale && c.t > t + DIEZ_MINUTOS) break;
         if (c.original !== unidades || usada[i]) continue;
-        if (vale && !textoRecortado(c.compra.note).startsWith(prefijo)) continue;
+        if (vale && !c.nota.startsWith(prefijo)) continue;
         const d = Math.abs(c.t - t);
         if (d < distancia) {
           mejor = i;
@@ -157,10 +166,7 @@ export function emparejador(leidas: readonly CompraLeida[]): ComprasDelSubmayor 
       }
       if (mejor < 0) return null;
       usada[mejor] = 1;
-      const { compra, hora } = candidatas[mejor];
-      if (estaAnulada(compra)) return { cost: null, note: "", unidades: 0, hora };
-      const costo = costoDe(compra);
-      return { cost: costo > 0 ? costo : null, note: textoRecortado(compra.note), unidades: cantidadActual(compra), hora };
+      return candidatas[mejor];
     },
     marcas(excluida) {
       quedan = candidatas.filter((c, i) => c.conPrecio && !usada[i] && c.compra !== excluida);
@@ -168,8 +174,8 @@ export function emparejador(leidas: readonly CompraLeida[]): ComprasDelSubmayor 
       for (let i = 0; i < quedan.length; i++) {
         const c = quedan[i];
         marcas[i * PASO_MARCA] = c.t;
-        marcas[i * PASO_MARCA + 1] = costoDe(c.compra);
-        marcas[i * PASO_MARCA + 2] = c.original > 0 ? cantidadActual(c.compra) : 0;
+        marcas[i * PASO_MARCA + 1] = c.cost as number;
+        marcas[i * PASO_MARCA + 2] = c.original > 0 ? c.unidades : 0;
       }
       return marcas;
     },
