@@ -1,5 +1,6 @@
 // Matching stock entries to the purchases that caused them, and the purchase that created a product.
 import { normalizarNombre } from "../normalizarNombre";
+import { msDeIsoCanonico } from "../horasIso";
 import { msDeInstante, numero, r3 } from "./comun";
 import type { CompraDelSubmayor, ProductoDelSubmayor } from "./tipos";
 import { textoRecortado } from "../lectores";
@@ -13,8 +14,10 @@ export interface CostoDeCompra {
   cost: number | null;
   note: string;
   unidades: number;
-  /** The purchase's stored time, as it was read. */
-  hora: unknown;
+  /** The purchase's time in milliseconds. */
+  t: number;
+  /** Its stored time when that is `t` written out as `isoDeMs` writes it. */
+  iso: string | undefined;
 }
 
 /** The purchases left to weigh, in time order: three numbers each, its time, its cost and its units. */
@@ -23,8 +26,8 @@ export const PASO_MARCA = 3;
 export interface ComprasDelSubmayor {
   costOf(unidades: number, t: number, vale?: string): CostoDeCompra | null;
   marcas(excluida?: CompraDelSubmayor | null): Float64Array;
-  /** The stored time of the purchase at row `j` of the last `marcas`, as it was read. */
-  horaDeMarca(j: number): unknown;
+  /** The `iso` of the purchase at row `j` of the last `marcas`. */
+  horaDeMarca(j: number): string | undefined;
   esAjusteDeContada(t: number, excluida?: CompraDelSubmayor | null): boolean;
   startCost: number | null;
   /** The time of the starting purchase, in milliseconds. */
@@ -37,7 +40,6 @@ export interface ComprasDelSubmayor {
  */
 export interface CompraLeida extends CostoDeCompra {
   compra: CompraDelSubmayor;
-  t: number;
   original: number;
   /** Not voided and of a cost above 0. */
   conPrecio: boolean;
@@ -82,7 +84,8 @@ function tocadaCerca(compra: CompraDelSubmayor, at: number): boolean {
 export function leerCompra(compra: CompraDelSubmayor): CompraLeida | null {
   if (!esOrigenDeMercancia(compra.origin)) return null;
   const creada = msDeInstante(compra.createdAt);
-  const t = Number.isNaN(creada) ? msDeInstante(compra.purchasedAt) : creada;
+  const hora = Number.isNaN(creada) ? compra.purchasedAt : compra.createdAt;
+  const t = Number.isNaN(creada) ? msDeInstante(hora) : creada;
   if (Number.isNaN(t)) return null;
   const nota = textoRecortado(compra.note);
   const anulada = estaAnulada(compra);
@@ -90,7 +93,7 @@ export function leerCompra(compra: CompraDelSubmayor): CompraLeida | null {
   return {
     compra,
     t,
-    hora: Number.isNaN(creada) ? compra.purchasedAt : compra.createdAt,
+    iso: typeof hora === "string" && msDeIsoCanonico(hora) === t ? hora : undefined,
     original: r3(cantidadOriginalDeCompra(compra)),
     conPrecio: !anulada && costo > 0,
     deInicio: sinTexto(compra.quantity) || nota === notaCatalogoInicial,
@@ -179,7 +182,7 @@ export function emparejador(leidas: readonly CompraLeida[]): ComprasDelSubmayor 
       }
       return marcas;
     },
-    horaDeMarca: (j) => quedan[j].hora,
+    horaDeMarca: (j) => quedan[j].iso,
     esAjusteDeContada(t, excluida) {
       for (let i = 0; i < candidatas.length; i++) if (usada[i] && tocadaCerca(candidatas[i].compra, t)) return true;
       return excluida ? tocadaCerca(excluida, t) : false;

@@ -1,6 +1,6 @@
 // The weighted-average cost of products: today's unit cost, and the purchase list at dated cost points
 // that the cost and profit reports take in place of the raw purchases.
-import { isoDeMs, msDeIsoCanonico } from "../horasIso";
+import { isoDeMs } from "../horasIso";
 import {
   esProductoPreparado,
   indiceDeProductos,
@@ -76,8 +76,8 @@ function agregar<K, V>(mapa: Map<K, V[]>, clave: K, valor: V): void {
   else mapa.set(clave, [valor]);
 }
 
-/** A cost point's time as `isoDeMs` writes it: the stored text it was read from when that is the same text. */
-const horaDelPunto = (p: CostoEnMs) => (typeof p.hora === "string" && msDeIsoCanonico(p.hora) === p.t ? p.hora : isoDeMs(p.t));
+/** A cost point's time as `isoDeMs` writes it: the stored text when there is one. */
+const horaDelPunto = (p: CostoEnMs) => p.hora ?? isoDeMs(p.t);
 
 /** Writes to `lista` the purchases at the cost points of a product, numbered in the order they are written. */
 function escritorDeCompras(lista: CompraDeCostoPonderado[], producto: ProductoDelSubmayor, alcance: CompraDelSubmayor | undefined) {

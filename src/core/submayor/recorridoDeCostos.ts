@@ -45,8 +45,8 @@ class Espacio {
   cambio = new Float64Array(0);
   costo = new Float64Array(0);
   unidades = new Float64Array(0);
-  /** The matched purchase's stored time, written for the entries matched only. */
-  horas: unknown[] = [];
+  /** The time text of the cost point a matched entry makes, when its purchase stored it; for those only. */
+  horas: (string | undefined)[] = [];
   /** Positions in time order, and the times in that order. */
   orden: number[] = [];
   enOrden = new Float64Array(0);
@@ -270,7 +270,7 @@ export function recorrerCostos(
     if (!hallada) continue;
     if (hallada.cost !== null) costoDe[j] = hallada.cost;
     unidadesDe[j] = hallada.unidades;
-    horaDe[j] = hallada.hora;
+    horaDe[j] = hallada.t === T[j] ? hallada.iso : undefined;
   }
 
   // The stock before the first event; the purchase that created the product explains it.
