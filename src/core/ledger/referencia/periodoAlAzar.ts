@@ -30,7 +30,8 @@ function generador(semilla: number) {
 
 const HORA = 3_600_000;
 const INICIO = Date.UTC(2026, 1, 1, 5);
-const NOMBRES = ["Arroz", "arroz ", "Frijol", "Café", "CAFÉ", "Pan", "Aceite", " "];
+// "Cafe\u0301" and "Pan\u200b" are other keys than "Café" and "Pan" that sort as equal to them.
+const NOMBRES = ["Arroz", "arroz ", "Frijol", "Café", "CAFÉ", "Cafe\u0301", "Pan", "Pan\u200b", "Aceite", " "];
 const iso = (ms: number) => new Date(ms).toISOString();
 const dia = (n: number) => iso(INICIO + n * 24 * HORA).slice(0, 10);
 
