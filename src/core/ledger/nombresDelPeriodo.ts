@@ -262,8 +262,9 @@ export class CierresLeidos implements LectorDelPeriodo {
   }
 }
 
-/** A close as a period reads it: its day, and its place among the closes read (-1 until read). */
+/** A close as a period reads it: the close, its day, and its place among the closes read (-1 until read). */
 export interface FichaDeCierre {
+  readonly cierre: CloseSummary;
   dia: string;
   /** Still open, or without a closing time. */
   sinCerrar: boolean;
@@ -276,6 +277,7 @@ export interface FichaDeCierre {
 
 /** The record of a close as first read: its day and closing time, nothing numbered or read yet. */
 const fichaNueva = (c: CloseSummary): FichaDeCierre => ({
+  cierre: c,
   dia: diaDelCierre(c),
   sinCerrar: c.open === true || !c.shift?.closedAt,
   cerrado: String(c.shift?.closedAt ?? ""),
