@@ -125,8 +125,8 @@ interface Elegidos {
 /** The closes that count, one per shift (a validated copy wins), grouped by their day. */
 function elegirCierres(closings: readonly CloseSummary[], from: string, to: string, leidos: LectorDelPeriodo): Elegidos {
   const tomados: FichaDeCierre[] = [];
-  // By the number of each shift's key: 1 + its place among those taken, 0 while none.
-  const lugarDeClave = new Int32Array(closings.length);
+  // By the number of each shift's key: 1 + its place among those taken, 0 while none. Each close numbers one key at most.
+  const lugarDeClave = new Int32Array(leidos.clavesNumeradas + closings.length);
   let duplicatesIgnored = 0;
   let withoutWindow = 0;
   let openIgnored = 0;
