@@ -31,7 +31,10 @@ class IdsPropios {
       if (id.length < corto) corto = id.length;
       if (id.length > largo) largo = id.length;
       if (comienzo === null) comienzo = id;
-      else if (comienzo !== "" && !id.startsWith(comienzo)) comienzo = comienzoComun(comienzo, id);
+      else if (comienzo !== "") {
+        const comun = largoComun(comienzo, id);
+        if (comun < comienzo.length) comienzo = comienzo.slice(0, comun);
+      }
     }
     this.posiciones = posiciones.subarray(0, n);
     this.corto = corto;
@@ -41,15 +44,16 @@ class IdsPropios {
 
   /** False when no own id can be this text. */
   puedeSer(texto: string): boolean {
-    return texto.length >= this.corto && texto.length <= this.largo && texto.startsWith(this.comienzo);
+    return texto.length >= this.corto && texto.length <= this.largo && largoComun(this.comienzo, texto) === this.comienzo.length;
   }
 }
 
-function comienzoComun(a: string, b: string): string {
+/** How many code units `a` and `b` share from their start: the start is most often short, or empty. */
+function largoComun(a: string, b: string): number {
   const n = Math.min(a.length, b.length);
   let i = 0;
   while (i < n && a.charCodeAt(i) === b.charCodeAt(i)) i++;
-  return a.slice(0, i);
+  return i;
 }
 
 // How far ahead of the last own sale found a close's next one is looked for before every own id is gathered.
