@@ -199,6 +199,44 @@ function movimientosCandidatos(movimientos: readonly Partial<StockMovement>[], a
   return salida;
 }
 
+const revisionDe = (r: { corrections?: unknown }) => (Array.isArray(r.corrections) ? r.corrections.length : 0);
+
+/**
+ * The purchases or expenses that may need sending: one acknowledged, and neither voided since nor corrected
+ * since, has nothing new.
+ */
+function corregiblesCandidatos<R extends Partial<Purchase> | Partial<Expense>>(
+  lista: readonly R[],
+  clase: "purchase" | "expense",
+  acuse: AcuseNube,
+  tiempo: (r: R) => number,
+): Candidato<R>[] {
+  const acusadas = acuse.listas[clase];
+  const anuladas = acuse.anulado[clase];
+  const salida: Candidato<R>[] = [];
+  for (const r of lista) {
+    const id = textoDelId(r.id);
+    if (id === undefined) continue;
+    const nadaNuevo = acusadas.has(id) && (r.voidedAt ? anuladas.has(id) : revisionDe(r) <= (acuse.revision.get(id) ?? 0));
+    if (!nadaNuevo) salida.push({ t: tiempo(r), r, id });
+  }
+  return salida;
+}
+
+const estadoDe = (c: Partial<Register>): EstadoDeCierre => (c.status === "closed" && estaPresente(c.closedAt) ? "cerrada" : "abierta");
+
+/** The registers that may need sending: one without an opening time never goes; one acknowledged closed, or in its present state, has nothing new. */
+function cierresCandidatos(cierres: readonly Partial<Register>[], acuse: AcuseNube): Candidato<Partial<Register>>[] {
+  const salida: Candidato<Partial<Register>>[] = [];
+  for (const c of cierres) {
+    const id = textoDelId(c.id);
+    if (id === undefined || !estaPresente(c.openedAt)) continue;
+    const visto = acuse.cierre.get(id);
+    if (visto !== "cerrada" && visto !== estadoDe(c)) salida.push({ t: msDe(c.openedAt), r: c, id });
+  }
+  return salida;
+}
+
 /** The void members of a record carried as voided. */
 function ponerAnulacion(e: ElementoNube, r: { voidedAt?: unknown; voidReason?: unknown }): void {
   e.voided = true;
@@ -356,15 +394,7 @@ export function armarElementosNube(
   }
 
   // Purchases: a correction after the acknowledgment sends the purchase again with its trail.
-  const revisionDe = (r: { corrections?: unknown }) => (Array.isArray(r.corrections) ? r.corrections.length : 0);
-  /** Acknowledged, and neither voided since nor corrected since. */
-  const corregibleSinNada = (clase: "purchase" | "expense") => {
-    const acusadas = acuse.listas[clase];
-    const anuladas = acuse.anulado[clase];
-    return (r: Partial<Purchase> | Partial<Expense>, id: string) =>
-      acusadas.has(id) && (r.voidedAt ? anuladas.has(id) : revisionDe(r) <= (acuse.revision.get(id) ?? 0));
-  };
-  for (const { t, r: c, id } of enOrdenDeTiempo(candidatos(registros.compras, corregibleSinNada("purchase"), (c) => msDe(c.purchasedAt)))) {
+  for (const { t, r: c, id } of enOrdenDeTiempo(corregiblesCandidatos(registros.compras, "purchase", acuse, (c) => msDe(c.purchasedAt)))) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
     const yaEnviada = acuse.listas.purchase.has(id);
     if (yaEnviada && c.voidedAt) {
@@ -423,7 +453,7 @@ export function armarElementosNube(
     const creado = msDe(g.createdAt);
     return Number.isFinite(creado) ? creado : msDe(g.date);
   };
-  for (const { t, r: g, id } of enOrdenDeTiempo(candidatos(registros.gastos, corregibleSinNada("expense"), tiempoDelGasto))) {
+  for (const { t, r: g, id } of enOrdenDeTiempo(corregiblesCandidatos(registros.gastos, "expense", acuse, tiempoDelGasto))) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
     if (acuse.listas.expense.has(id) && g.voidedAt) {
       anulacion("void_expense", id, g);
@@ -475,19 +505,8 @@ export function armarElementosNube(
   }
 
   // Registers: sent open, then once more closed; the tally is built only when one goes.
-  const estadoDe = (c: Partial<Register>): EstadoDeCierre => (c.status === "closed" && estaPresente(c.closedAt) ? "cerrada" : "abierta");
-  const cierres = enOrdenDeTiempo(
-    candidatos(
-      registros.cierres,
-      (c, id) => {
-        const visto = acuse.cierre.get(id);
-        return !estaPresente(c.openedAt) || visto === "cerrada" || visto === estadoDe(c);
-      },
-      (c) => msDe(c.openedAt),
-    ),
-  );
   let tally: Tally | undefined;
-  for (const { t, r: c, id } of cierres) {
+  for (const { t, r: c, id } of enOrdenDeTiempo(cierresCandidatos(registros.cierres, acuse))) {
     const estado = estadoDe(c);
     const cerrada = estado === "cerrada";
     const cerradaEn = msDe(c.closedAt);
