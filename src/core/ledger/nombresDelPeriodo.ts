@@ -1,6 +1,6 @@
 // The names a period meets, each name key (trimmed, lower case) by a number, and a day's lines grouped by it.
 import { textoRecortado } from "../lectores";
-import { esNumero } from "./costos";
+import { compararNombres, esNumero } from "./costos";
 import { comoEntrada } from "./marco";
 import type { InstanteDeCosto } from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
@@ -30,6 +30,7 @@ export class ClavesDeNombres {
   readonly claveDe: number[] = [];
   /** The keys by their number. */
   readonly claves: string[] = [];
+  private lugares = new Int32Array(0);
 
   /** The number of a trimmed name. */
   numeroDe(nombre: string): number {
@@ -40,6 +41,22 @@ export class ClavesDeNombres {
   /** The number of the key of a trimmed name. */
   idDe(nombre: string): number {
     return this.claveDe[this.numeroDe(nombre)];
+  }
+
+  /**
+   * The place of each name, by its number, in `compararNombres` order: names that compare equal share one. Two
+   * names compare as their places do; worked out again when names were added.
+   */
+  lugaresEnOrden(): Int32Array {
+    if (this.lugares.length === this.nombres.length) return this.lugares;
+    const { nombres } = this;
+    const orden = nombres.map((_, n) => n).sort((a, b) => compararNombres(nombres[a], nombres[b]));
+    const lugares = new Int32Array(nombres.length);
+    for (let k = 1; k < orden.length; k++) {
+      lugares[orden[k]] = lugares[orden[k - 1]] + (compararNombres(nombres[orden[k - 1]], nombres[orden[k]]) === 0 ? 0 : 1);
+    }
+    this.lugares = lugares;
+    return lugares;
   }
 
   private nuevoNombre(nombre: string): number {
@@ -147,8 +164,8 @@ export class CierresLeidos implements LectorDelPeriodo {
     this.nombreDeMerma.push(numero);
     this.unidadesDeMerma.push(unidades);
   };
-  /** Each close's day, and its place in the order read (-1 until read): its lines are those from `desde` up to `hasta` there. */
-  private readonly porCierre = new Map<CloseSummary, { dia: string; posicion: number }>();
+  /** The record of each close asked: its lines are those from `desde` up to `hasta` at its place in the order read. */
+  private readonly porCierre = new Map<CloseSummary, FichaDeCierre>();
   private readonly desde: number[] = [];
   private readonly hasta: number[] = [];
   private readonly desdeMerma: number[] = [];
@@ -157,16 +174,20 @@ export class CierresLeidos implements LectorDelPeriodo {
   private readonly ventanas: { desde: InstanteDeCosto; hasta: InstanteDeCosto }[] = [];
   /** For each list of house accounts asked, the first and the last-but-one position inside each close's window. */
   private readonly casas = new WeakMap<PorTiempo<HouseAccount>, Int32Array>();
+  private readonly clavesDeTurnos = new NumerosDeClaves();
+  /** The list of house accounts asked last, and its positions: every close of a period asks the same one. */
+  private ultimaCasa: PorTiempo<HouseAccount> | undefined;
+  private posicionesDeLaUltima: Int32Array | undefined;
   private readonly vendidas = new LadoLeido(this, false);
   private readonly deLaCasa = new LadoLeido(this, true);
 
   /** Reads the lines of the tickets and the waste, and the window, of each close not read yet, in list order. */
-  leer(cierres: readonly CloseSummary[]): void {
+  leer(cierres: readonly CloseSummary[], fichas: readonly FichaDeCierre[]): void {
     for (let n = 0; n < cierres.length; n++) {
       const c = cierres[n];
-      const delCierre = this.delCierre(c);
-      if (delCierre.posicion >= 0) continue;
-      delCierre.posicion = this.desde.length;
+      const ficha = fichas[n];
+      if (ficha.posicion >= 0) continue;
+      ficha.posicion = this.desde.length;
       this.desde.push(this.cuantas);
       lineasDeTickets(c, this.vendidas, this.deLaCasa);
       this.hasta.push(this.cuantas);
@@ -177,36 +198,28 @@ export class CierresLeidos implements LectorDelPeriodo {
     }
   }
 
-  merma(c: CloseSummary, sumar: (numero: number, unidades: number) => void): void {
-    const n = this.posicionDe(c);
-    if (n === undefined) return;
+  merma(_c: CloseSummary, { posicion: n }: FichaDeCierre, sumar: (numero: number, unidades: number) => void): void {
+    if (n < 0) return;
     for (let k = this.desdeMerma[n], hasta = this.hastaMerma[n]; k < hasta; k++) sumar(this.nombreDeMerma[k], this.unidadesDeMerma[k]);
   }
 
-  /** The place of a close read, or undefined. */
-  private posicionDe(c: CloseSummary): number | undefined {
-    const n = this.porCierre.get(c)?.posicion;
-    return n === undefined || n < 0 ? undefined : n;
-  }
-
-  /** The day of a close (`diaDelCierre`), worked out once. */
-  diaDe(c: CloseSummary): string {
-    return this.delCierre(c).dia;
-  }
-
-  private delCierre(c: CloseSummary): { dia: string; posicion: number } {
-    let delCierre = this.porCierre.get(c);
-    if (!delCierre) {
-      delCierre = { dia: diaDelCierre(c), posicion: -1 };
-      this.porCierre.set(c, delCierre);
+  /** The record of a close, its day worked out once. */
+  fichaDe(c: CloseSummary): FichaDeCierre {
+    let ficha = this.porCierre.get(c);
+    if (!ficha) {
+      ficha = fichaNueva(c);
+      this.porCierre.set(c, ficha);
     }
-    return delCierre;
+    return ficha;
+  }
+
+  numeroDeClave(clave: string): number {
+    return this.clavesDeTurnos.numeroDe(clave);
   }
 
   /** Hands the lines read of a close's tickets to the day's groups, in the order read. */
-  tickets(c: CloseSummary, vendidas: GruposDelDia, deLaCasa: GruposDelDia): void {
-    const n = this.posicionDe(c);
-    if (n === undefined) return;
+  tickets(_c: CloseSummary, vendidas: GruposDelDia, deLaCasa: GruposDelDia, { posicion: n }: FichaDeCierre): void {
+    if (n < 0) return;
     const { nombre, unidades, ingreso } = this;
     for (let i = this.desde[n], fin = this.hasta[n]; i < fin; i++) {
       const k = nombre[i];
@@ -216,10 +229,9 @@ export class CierresLeidos implements LectorDelPeriodo {
   }
 
   /** The house accounts inside a close's window, found once per list of house accounts for the closes read. */
-  casaDe(c: CloseSummary, cuentasCasa: PorTiempo<HouseAccount>): Ventana {
-    const n = this.posicionDe(c);
-    if (n === undefined) return casaEnLaVentana(cuentasCasa, ventanaDelCierre(c));
-    let posiciones = this.casas.get(cuentasCasa);
+  casaDe(c: CloseSummary, cuentasCasa: PorTiempo<HouseAccount>, { posicion: n }: FichaDeCierre): Ventana {
+    if (n < 0) return casaEnLaVentana(cuentasCasa, ventanaDelCierre(c));
+    let posiciones = cuentasCasa === this.ultimaCasa ? this.posicionesDeLaUltima : this.casas.get(cuentasCasa);
     if (!posiciones || posiciones.length < 2 * this.ventanas.length) {
       const antes = posiciones;
       posiciones = new Int32Array(2 * this.ventanas.length);
@@ -231,6 +243,8 @@ export class CierresLeidos implements LectorDelPeriodo {
       }
       this.casas.set(cuentasCasa, posiciones);
     }
+    this.ultimaCasa = cuentasCasa;
+    this.posicionesDeLaUltima = posiciones;
     return { desde: posiciones[2 * n], hasta: posiciones[2 * n + 1] };
   }
 
@@ -248,14 +262,51 @@ export class CierresLeidos implements LectorDelPeriodo {
   }
 }
 
+/** A close as a period reads it: its day, and its place among the closes read (-1 until read). */
+export interface FichaDeCierre {
+  dia: string;
+  /** Still open, or without a closing time. */
+  sinCerrar: boolean;
+  /** The closing time as text. */
+  cerrado: string;
+  /** The number of the shift's key (`LectorDelPeriodo.numeroDeClave`), -1 until asked. */
+  clave: number;
+  posicion: number;
+}
+
+/** The record of a close as first read: its day and closing time, nothing numbered or read yet. */
+const fichaNueva = (c: CloseSummary): FichaDeCierre => ({
+  dia: diaDelCierre(c),
+  sinCerrar: c.open === true || !c.shift?.closedAt,
+  cerrado: String(c.shift?.closedAt ?? ""),
+  clave: -1,
+  posicion: -1,
+});
+
+/** Each shift's key numbered once, in the order first asked. */
+class NumerosDeClaves {
+  private readonly porClave = new Map<string, number>();
+
+  numeroDe(clave: string): number {
+    let n = this.porClave.get(clave);
+    if (n === undefined) {
+      n = this.porClave.size;
+      this.porClave.set(clave, n);
+    }
+    return n;
+  }
+}
+
 /** What a period reads of each close: its day, the lines of its tickets and its waste, its house accounts. */
-export interface LectorDelPeriodo extends LectorDeCierres<GruposDelDia> {
+export interface LectorDelPeriodo extends LectorDeCierres<GruposDelDia, FichaDeCierre> {
   readonly claves: ClavesDeNombres;
-  diaDe(c: CloseSummary): string;
-  /** Gets ready for the days of these closes. */
-  leer(cierres: readonly CloseSummary[]): void;
+  fichaDe(c: CloseSummary): FichaDeCierre;
+  /** The number of a shift's key; equal keys get one number, and no more numbers than closes asked. */
+  numeroDeClave(clave: string): number;
+  /** Gets ready for the days of these closes, each with its record. */
+  leer(cierres: readonly CloseSummary[], fichas: readonly FichaDeCierre[]): void;
   /** Hands each waste line of the close: its name's number and its units. */
-  merma(c: CloseSummary, sumar: (numero: number, unidades: number) => void): void;
+  merma(c: CloseSummary, ficha: FichaDeCierre, sumar: (numero: number, unidades: number) => void): void;
 }
 
 /** The waste lines of a close that count (a trimmed name, units above zero), each by its name's number. */
@@ -273,8 +324,14 @@ function lineasDeMerma(c: CloseSummary, claves: ClavesDeNombres, sumar: (numero:
 class CierresDeUnaVez implements LectorDelPeriodo {
   readonly claves = new ClavesDeNombres();
 
-  diaDe(c: CloseSummary): string {
-    return diaDelCierre(c);
+  private readonly clavesDeTurnos = new NumerosDeClaves();
+
+  fichaDe(c: CloseSummary): FichaDeCierre {
+    return fichaNueva(c);
+  }
+
+  numeroDeClave(clave: string): number {
+    return this.clavesDeTurnos.numeroDe(clave);
   }
 
   leer(): void {}
@@ -287,7 +344,7 @@ class CierresDeUnaVez implements LectorDelPeriodo {
     return cuentasCasa.items.length === 0 ? { desde: 0, hasta: 0 } : casaEnLaVentana(cuentasCasa, ventanaDelCierre(c));
   }
 
-  merma(c: CloseSummary, sumar: (numero: number, unidades: number) => void): void {
+  merma(c: CloseSummary, _ficha: FichaDeCierre, sumar: (numero: number, unidades: number) => void): void {
     lineasDeMerma(c, this.claves, sumar);
   }
 }

@@ -2,7 +2,7 @@
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
 import { costoDelCursor, cursorDeCosto, type CostoEncontrado, type CursorDeCosto, type InstanteDeCosto } from "./costos";
-import { conLugar, type ClavesDeNombres, type GruposDelDia, type LectorDelPeriodo } from "./nombresDelPeriodo";
+import { conLugar, type ClavesDeNombres, type FichaDeCierre, type GruposDelDia, type LectorDelPeriodo } from "./nombresDelPeriodo";
 import type { MermaRow, PeriodRow } from "./utilidad";
 import type { CloseSummary } from "./utilidadDelDia";
 
@@ -45,7 +45,13 @@ export class SumasDelPeriodo {
   private ganancia = new Float64Array(64);
   private readonly ordenDeProductos: number[] = [];
   private readonly cursores: (CursorDeCosto | null | undefined)[] = [];
-  private readonly porMerma = new Map<number, MermaRow>();
+  // The waste rows in the same way: the name first met, units, unit cost first found and cost of each key number.
+  private conMerma = new Uint8Array(64);
+  private numeroDeMerma = new Int32Array(64);
+  private unidadesDeMerma = new Float64Array(64);
+  private costoUnitarioDeMerma = new Float64Array(64);
+  private costoDeMerma = new Float64Array(64);
+  private readonly ordenDeMerma: number[] = [];
   // The names of each warning, each once, in the order first met: a name is met again day after day.
   private readonly sinCosto: NombresListados;
   private readonly mermaSinCosto: NombresListados;
@@ -159,11 +165,10 @@ export class SumasDelPeriodo {
   }
 
   /** The waste of the day's closes at cost, also when the cost comes from a purchase after the close (then flagged). */
-  mermaDelDia(cierres: readonly CloseSummary[], lector: LectorDelPeriodo, instante: InstanteDeCosto): number {
+  mermaDelDia(cierres: readonly CloseSummary[], fichas: readonly FichaDeCierre[], lector: LectorDelPeriodo, instante: InstanteDeCosto): number {
     let merma = 0;
-    const { nombres, claveDe } = this.claves;
+    const { claveDe } = this.claves;
     const sumar = (numero: number, units: number) => {
-      const nombre = nombres[numero];
       const id = claveDe[numero];
       const costo = this.costoDe(id, instante);
       if (!costo) {
@@ -173,19 +178,37 @@ export class SumasDelPeriodo {
       if (costo.afterClose) this.costoDespues.anotar(numero);
       const valor = units * costo.cost;
       merma += valor;
-      const fila = this.porMerma.get(id);
-      if (fila) {
-        fila.units += units;
-        fila.cost += valor;
-      } else this.porMerma.set(id, { itemName: nombre, units, unitCost: costo.cost, cost: valor });
+      if (id < this.conMerma.length && this.conMerma[id] === 1) {
+        this.unidadesDeMerma[id] += units;
+        this.costoDeMerma[id] += valor;
+      } else this.nuevaMerma(id, numero, units, costo.cost, valor);
     };
-    for (const c of cierres) lector.merma(c, sumar);
+    for (let n = 0; n < cierres.length; n++) lector.merma(cierres[n], fichas[n], sumar);
     return roundMoney(merma);
   }
 
-  /** The rows by product, in the order first met (not yet sorted). */
+  private nuevaMerma(id: number, numero: number, units: number, unitCost: number, valor: number): void {
+    if (id >= this.conMerma.length) {
+      this.conMerma = conLugar(this.conMerma, id + 1);
+      this.numeroDeMerma = conLugar(this.numeroDeMerma, id + 1);
+      this.unidadesDeMerma = conLugar(this.unidadesDeMerma, id + 1);
+      this.costoUnitarioDeMerma = conLugar(this.costoUnitarioDeMerma, id + 1);
+      this.costoDeMerma = conLugar(this.costoDeMerma, id + 1);
+    }
+    this.conMerma[id] = 1;
+    this.numeroDeMerma[id] = numero;
+    this.unidadesDeMerma[id] = units;
+    this.costoUnitarioDeMerma[id] = unitCost;
+    this.costoDeMerma[id] = valor;
+    this.ordenDeMerma.push(id);
+  }
+
+  /**
+   * The rows by product: the highest profit first, those without a cost last, equal profits by name; on equal
+   * names in the order first met.
+   */
   filas(): PeriodRow[] {
-    return this.ordenDeProductos.map((id) => {
+    const filas = this.ordenDeProductos.map((id): PeriodRow => {
       const conCosto = this.ingresoConCosto[id] > 0;
       return {
         itemName: this.claves.nombres[this.numeroDeFila[id]],
@@ -196,10 +219,29 @@ export class SumasDelPeriodo {
         margin: conCosto ? this.ganancia[id] / this.ingresoConCosto[id] : null,
       };
     });
+    const lugares = this.claves.lugaresEnOrden();
+    const lugarDe = this.ordenDeProductos.map((id) => lugares[this.numeroDeFila[id]]);
+    const orden = filas.map((_, k) => k);
+    orden.sort((i, j) => {
+      const a = filas[i].profit;
+      const b = filas[j].profit;
+      if (a === null || b === null) {
+        if (a !== b) return a === null ? 1 : -1;
+      } else if (a !== b) return b - a;
+      return lugarDe[i] - lugarDe[j];
+    });
+    return orden.map((k) => filas[k]);
   }
 
-  /** The waste rows, in the order first met (a map keeps the order keys were set in; not yet sorted). */
+  /** The waste rows by name; on equal names in the order first met. */
   filasDeMerma(): MermaRow[] {
-    return [...this.porMerma.values()].map((m) => ({ ...m, cost: roundMoney(m.cost) }));
+    const lugares = this.claves.lugaresEnOrden();
+    const orden = [...this.ordenDeMerma].sort((a, b) => lugares[this.numeroDeMerma[a]] - lugares[this.numeroDeMerma[b]]);
+    return orden.map((id) => ({
+      itemName: this.claves.nombres[this.numeroDeMerma[id]],
+      units: this.unidadesDeMerma[id],
+      unitCost: this.costoUnitarioDeMerma[id],
+      cost: roundMoney(this.costoDeMerma[id]),
+    }));
   }
 }

@@ -1,12 +1,12 @@
 // Profit of a period from the closes received: per day, per month and per product, after every cost.
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
-import { compararNombres, instanteDeCosto } from "./costos";
+import { instanteDeCosto } from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
 import type { Expense } from "./gastos";
 import { normalizeFixedCosts, type FixedCostsVersion } from "./gastosFijos";
 import { mergeContext } from "./marco";
-import { GruposDelDia, lectorDelPeriodo, type LectorDelPeriodo } from "./nombresDelPeriodo";
+import { GruposDelDia, lectorDelPeriodo, type FichaDeCierre, type LectorDelPeriodo } from "./nombresDelPeriodo";
 import { SumasDelPeriodo } from "./sumasDelPeriodo";
 import { comprasPorProducto, cuentasCasaPreparadas, gastosPreparados } from "./preparados";
 import type { Entrada, PosContext } from "./tipos";
@@ -105,15 +105,17 @@ function diasDelMesGuardados(): (dia: string) => number {
   };
 }
 
-/** The closes of a day, and the latest of their closing times (as text). */
+/** The closes of a day with their records, and the latest of their closing times (as text). */
 interface CierresDelDia {
   cierres: CloseSummary[];
+  fichas: FichaDeCierre[];
   ultimoCierre: string;
 }
 
 interface Elegidos {
   /** In list order: where a shift is listed twice, at the first place. */
   cierres: CloseSummary[];
+  fichas: FichaDeCierre[];
   porDia: Map<string, CierresDelDia>;
   duplicatesIgnored: number;
   withoutWindow: number;
@@ -121,45 +123,48 @@ interface Elegidos {
 }
 
 /** The closes that count, one per shift (a validated copy wins), grouped by their day. */
-function elegirCierres(closings: readonly CloseSummary[], from: string, to: string, diaDe: (c: CloseSummary) => string): Elegidos {
-  const tomados: { cierre: CloseSummary; dia: string }[] = [];
-  const porClave = new Map<string, number>();
+function elegirCierres(closings: readonly CloseSummary[], from: string, to: string, leidos: LectorDelPeriodo): Elegidos {
+  const tomados: { cierre: CloseSummary; ficha: FichaDeCierre }[] = [];
+  // By the number of each shift's key: 1 + its place among those taken, 0 while none.
+  const lugarDeClave = new Int32Array(closings.length);
   let duplicatesIgnored = 0;
   let withoutWindow = 0;
   let openIgnored = 0;
   for (const c of closings) {
     if (typeof c !== "object" || c === null) continue;
-    const dia = diaDe(c);
+    const ficha = leidos.fichaDe(c);
+    const { dia } = ficha;
     if (!dia) {
       withoutWindow += 1;
       continue;
     }
     if ((from && dia < from) || (to && dia > to)) continue;
-    if (c.open === true || !c.shift?.closedAt) {
+    if (ficha.sinCerrar) {
       openIgnored += 1;
       continue;
     }
-    const clave = c.key || `${c.shift.openedAt}|${c.deviceId ?? ""}`;
-    const previo = porClave.get(clave);
-    if (previo === undefined) {
-      porClave.set(clave, tomados.length);
-      tomados.push({ cierre: c, dia });
+    const clave = ficha.clave >= 0 ? ficha.clave : (ficha.clave = leidos.numeroDeClave(c.key || `${c.shift?.openedAt}|${c.deviceId ?? ""}`));
+    const previo = lugarDeClave[clave] - 1;
+    if (previo < 0) {
+      lugarDeClave[clave] = tomados.length + 1;
+      tomados.push({ cierre: c, ficha });
       continue;
     }
     duplicatesIgnored += 1;
-    if (c.validated && !tomados[previo].cierre.validated) tomados[previo] = { cierre: c, dia };
+    if (c.validated && !tomados[previo].cierre.validated) tomados[previo] = { cierre: c, ficha };
   }
   const porDia = new Map<string, CierresDelDia>();
-  for (const { cierre, dia } of tomados) {
-    const cerrado = String(cierre.shift?.closedAt ?? "");
-    const delDia = porDia.get(dia);
-    if (!delDia) porDia.set(dia, { cierres: [cierre], ultimoCierre: cerrado });
+  for (const { cierre, ficha } of tomados) {
+    const { cerrado } = ficha;
+    const delDia = porDia.get(ficha.dia);
+    if (!delDia) porDia.set(ficha.dia, { cierres: [cierre], fichas: [ficha], ultimoCierre: cerrado });
     else {
       delDia.cierres.push(cierre);
+      delDia.fichas.push(ficha);
       if (cerrado > delDia.ultimoCierre) delDia.ultimoCierre = cerrado;
     }
   }
-  return { cierres: tomados.map((t) => t.cierre), porDia, duplicatesIgnored, withoutWindow, openIgnored };
+  return { cierres: tomados.map((t) => t.cierre), fichas: tomados.map((t) => t.ficha), porDia, duplicatesIgnored, withoutWindow, openIgnored };
 }
 
 /** The amounts of prepared expenses (in scope, not voided, above zero) added in order. */
@@ -199,19 +204,19 @@ interface Recorrido {
 }
 
 /** One day of a period: its closes' lines at cost, its expenses, its waste and its fixed costs. */
-function diaDelPeriodo(r: Recorrido, dia: string, { cierres, ultimoCierre }: CierresDelDia): { day: PeriodDay; revenueWithoutCost: number } {
+function diaDelPeriodo(r: Recorrido, dia: string, { cierres, fichas, ultimoCierre }: CierresDelDia): { day: PeriodDay; revenueWithoutCost: number } {
   const { sumasPorProducto, vendidas, deLaCasa } = r;
   const instante = instanteDeCosto(ultimoCierre);
   vendidas.empezarDia();
   deLaCasa.empezarDia();
-  const meta = recorrerLineasDeCierres(cierres, r.cuentasCasa, r.casaTomadas, vendidas, deLaCasa, r.leidos);
+  const meta = recorrerLineasDeCierres(cierres, r.cuentasCasa, r.casaTomadas, vendidas, deLaCasa, r.leidos, fichas);
   r.closingsByCount += meta.closingsByCount;
   r.houseNotInSales.push(...meta.houseNotInSales);
 
   const vendido = sumasPorProducto.vendidasDelDia(vendidas, instante);
   const houseCost = sumasPorProducto.casaDelDia(deLaCasa, instante);
   const expenses = roundMoney(r.gastosPorTiempo ? sumaDeMontos(gastosEnVentanas(cierres, r.gastosPorTiempo)) : (r.gastosDelDia.get(dia) ?? 0));
-  const merma = sumasPorProducto.mermaDelDia(cierres, r.leidos, instante);
+  const merma = sumasPorProducto.mermaDelDia(cierres, fichas, r.leidos, instante);
   const version = r.conFijos ? r.versionDelDia(dia) : undefined;
   const pagoDeNomina = version !== undefined && r.diasConNomina.has(dia);
   const salaryReplacedByExpense = pagoDeNomina && (version?.dailySalary ?? 0) > 0;
@@ -244,16 +249,16 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const to = typeof input.to === "string" ? input.to : "";
   const shiftOnly = input.shiftOnly === true;
 
-  const { gastos, dias: diasDeGastos, totalDelDia, diasConNomina, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
+  const { gastos, dias: diasDeGastos, numeroDeDia, totalDelDia, diasConNomina, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
   const indice = comprasPorProducto(lista<Purchase>(input.purchases), ctx);
   const versiones = normalizeFixedCosts(input.fixedCosts);
 
   // What is read of each close (its day, its lines, its window) is kept with a list of closes asked again.
   const closings = lista<CloseSummary>(input.closings);
   const leidos = lectorDelPeriodo(closings);
-  const elegidos = elegirCierres(closings, from, to, (c) => leidos.diaDe(c));
+  const elegidos = elegirCierres(closings, from, to, leidos);
   const dias = [...elegidos.porDia.keys()].sort();
-  leidos.leer(elegidos.cierres);
+  leidos.leer(elegidos.cierres, elegidos.fichas);
   // The same names come back every day: each one is numbered once, then goes by its number.
   const { claves } = leidos;
 
@@ -296,20 +301,11 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   }
 
   const rows: PeriodRow[] = sumasPorProducto.filas();
-  rows.sort((a, b) => {
-    if (a.profit === null || b.profit === null) {
-      if (a.profit !== b.profit) return a.profit === null ? 1 : -1;
-    } else if (a.profit !== b.profit) return b.profit - a.profit;
-    return compararNombres(a.itemName, b.itemName);
-  });
 
   const conCierre = new Set(dias);
-  const fuera = shiftOnly
-    ? []
-    : gastos.filter((_, i) => {
-        const d = diasDeGastos[i];
-        return d !== "" && !conCierre.has(d) && (!from || d >= from) && (!to || d <= to);
-      });
+  // Whether each day of the expenses is in the period without a close, then each expense by its day's place.
+  const diaFuera = diasDeGastos.map((d) => d !== "" && !conCierre.has(d) && (!from || d >= from) && (!to || d <= to));
+  const fuera = shiftOnly ? [] : gastos.filter((_, i) => diaFuera[numeroDeDia[i]]);
 
   const months: PeriodMonth[] = [];
   for (const d of days) {
@@ -326,7 +322,7 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   for (const m of months) m.charged = roundMoney(m.charged);
 
   const totals = Object.fromEntries(Object.entries(sumas).map(([k, v]) => [k, roundMoney(v)])) as unknown as PeriodTotals;
-  const mermaRows = sumasPorProducto.filasDeMerma().sort((a, b) => compararNombres(a.itemName, b.itemName));
+  const mermaRows = sumasPorProducto.filasDeMerma();
   return {
     from,
     to,

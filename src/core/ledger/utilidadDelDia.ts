@@ -331,12 +331,15 @@ export function lineasDeTickets(c: CloseSummary, vendidas: DestinoDeLineas, deLa
   }
 }
 
-/** What a walk over closes reads of each close besides its counted sales: its tickets' lines and its house accounts. */
-export interface LectorDeCierres<D extends DestinoDeLineas> {
+/**
+ * What a walk over closes reads of each close besides its counted sales: its tickets' lines and its house
+ * accounts. `ficha` is what the walk was given beside the close, if anything.
+ */
+export interface LectorDeCierres<D extends DestinoDeLineas, F = undefined> {
   /** Hands the sold and house lines of the close's tickets, in order. */
-  tickets(c: CloseSummary, vendidas: D, deLaCasa: D): void;
+  tickets(c: CloseSummary, vendidas: D, deLaCasa: D, ficha: F): void;
   /** The house accounts inside the close's window. */
-  casaDe(c: CloseSummary, cuentasCasa: PorTiempo<HouseAccount>): Ventana;
+  casaDe(c: CloseSummary, cuentasCasa: PorTiempo<HouseAccount>, ficha: F): Ventana;
 }
 
 /** Reads each close as the walk comes to it. */
@@ -347,15 +350,17 @@ const lectorDirecto: LectorDeCierres<DestinoDeLineas> = {
 
 /**
  * `lineasDeCierres` handing each sold and house line to `vendidas` and `deLaCasa` in order, instead of listing
- * them. What each close holds comes from `lector`, which may have read the closes beforehand.
+ * them. What each close holds comes from `lector`, which may have read the closes beforehand and is handed each
+ * close's record from `fichas` (at the same place).
  */
-export function recorrerLineasDeCierres<D extends DestinoDeLineas>(
+export function recorrerLineasDeCierres<D extends DestinoDeLineas, F = undefined>(
   closes: readonly CloseSummary[],
   cuentasCasa: PorTiempo<HouseAccount>,
   tomadas: Set<number>,
   vendidas: D,
   deLaCasa: D,
-  lector: LectorDeCierres<D> = lectorDirecto,
+  lector: LectorDeCierres<D, F> = lectorDirecto as LectorDeCierres<D, F>,
+  fichas: readonly F[] = [],
 ): DayProfitMeta {
   const houseNotInSales: string[] = [];
   let closingsByCount = 0;
@@ -363,7 +368,8 @@ export function recorrerLineasDeCierres<D extends DestinoDeLineas>(
   for (let n = 0; n < closes.length; n++) {
     const c = closes[n];
     if (c.open) closingsOpen += 1;
-    lector.tickets(c, vendidas, deLaCasa);
+    const ficha = fichas[n];
+    lector.tickets(c, vendidas, deLaCasa, ficha);
     // Most closes count no sales: their map is not made.
     let contadas: Map<string, Grupo> | undefined;
     const lineasContadas = c.countedSales?.lines;
@@ -383,7 +389,7 @@ export function recorrerLineasDeCierres<D extends DestinoDeLineas>(
         } else contadas.set(clave, { itemName: nombre, units: redondearCantidad(l.units), revenue: l.amount });
       }
     }
-    const { desde, hasta } = lector.casaDe(c, cuentasCasa);
+    const { desde, hasta } = lector.casaDe(c, cuentasCasa, ficha);
     for (let i = desde; i < hasta; i++) {
       if (tomadas.has(i)) continue;
       tomadas.add(i);

@@ -40,9 +40,9 @@ interface Candidata {
   /** Matched to an entry already. */
   usada: boolean;
 }
-const ORIGENES = new Set<unknown>([undefined, null, "", "compra", "transferencia"]);
-
-export const esOrigenDeMercancia = (origin: unknown) => ORIGENES.has(origin);
+/** A purchase of goods: of no origin, or bought or received. */
+export const esOrigenDeMercancia = (origin: unknown) =>
+  origin === undefined || origin === null || origin === "" || origin === "compra" || origin === "transferencia";
 export const estaAnulada = (c: CompraDelSubmayor) => Boolean(c.voidedAt);
 const costoDe = (c: CompraDelSubmayor) => numero(c.cost);
 const tienePrecio = (c: CompraDelSubmayor) => !estaAnulada(c) && costoDe(c) > 0;

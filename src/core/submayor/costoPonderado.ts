@@ -13,7 +13,8 @@ import { roundCost } from "../redondeo";
 import { numero } from "./comun";
 import { estaAnulada } from "./comprasDelSubmayor";
 import { fuentesDelLugar, lecturasDelLugar } from "./fuentesDelLugar";
-import { lineasDelSubmayor, recorrerProducto, type LineasDelSubmayor } from "./lineasDelSubmayor";
+import { lineasDelSubmayor, recorrerProducto, type CostosDelRecorrido } from "./lineasDelSubmayor";
+import { recorrerCostos } from "./recorridoDeCostos";
 import { cortarAlPeriodo } from "./submayorDelPeriodo";
 import type {
   CompraDelSubmayor,
@@ -37,7 +38,7 @@ export interface CompraDeCostoPonderado {
   businessId: unknown;
 }
 
-function puntosDelLibro(libro: LineasDelSubmayor): CostoEnMs[] {
+function puntosDelLibro(libro: CostosDelRecorrido): CostoEnMs[] {
   const puntos: CostoEnMs[] = [];
   if (!libro.nacio && libro.desde !== null && libro.startCost !== null && libro.startCost > 0) {
     puntos.push({ t: libro.desde, cost: libro.startCost });
@@ -183,7 +184,7 @@ export interface CostosPonderadosDelLugar<C> {
 }
 
 /** Today's unit cost from a walk without lines: the last weighing's, else the starting purchase's. */
-function costoFinal(libro: LineasDelSubmayor): number | null {
+function costoFinal(libro: CostosDelRecorrido): number | null {
   const costo = libro.historia.length > 0 ? libro.historia[libro.historia.length - 1].cost : libro.startCost;
   return costo !== null && Number.isFinite(costo) && costo > 0 ? costo : null;
 }
@@ -227,7 +228,7 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
     const producto = productos[k];
     const clave = claveDe(producto.name);
     const propias = porClave.get(clave) ?? [];
-    const libro = recorrerProducto(fuentes, f, { compras: propias, lineas: false });
+    const libro = recorrerCostos(fuentes, f, propias) ?? recorrerProducto(fuentes, f, { compras: propias, lineas: false });
     if (valorar[k]) unitarios[k] = costoFinal(libro);
     if (!conCompras[k]) return;
     const puntos = puntosDelLibro(libro);

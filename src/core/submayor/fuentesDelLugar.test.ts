@@ -9,12 +9,15 @@ import type { CompraDelSubmayor, MovimientoDelSubmayor, PayloadDeCierre, Product
 const INICIO = Date.UTC(2026, 0, 3, 13);
 const hora = (min: number) => new Date(INICIO + min * 60_000).toISOString();
 
+/** How the ids of other devices' own sales in a close are written, beside this device's ids ("v12", 100012). */
+type IdsAjenos = "de otra forma" | "de la misma forma" | "casi propios";
+
 /**
  * A place with long lists, as the lookups of a close's sales among this device's own sales meet them: closes of
  * other devices that carry long stretches of this device's sales in list order, with gaps wider than the
  * stretch tried first, other devices' own sales between, ids repeated, missing or written as numbers.
  */
-function lugarLargo(semilla: number) {
+function lugarLargo(semilla: number, ajenos: IdsAjenos = "de otra forma") {
   const a = generadorDeAzar(semilla);
   const productos: ProductoDelSubmayor[] = [
     { id: "p0", name: "Arroz", stock: 30 },
@@ -47,7 +50,7 @@ function lugarLargo(semilla: number) {
     let j = a.entero(ventas.length);
     for (let n = 0, largo = a.entero(900); n < largo && j < ventas.length; n++) {
       if (a.si(0.15)) {
-        sales.push({ id: `ajena-${c}-${n}`, paymentMethod: a.uno(["cash", "house"]), items: [{ name: a.uno(productos).name, quantity: 1 }] });
+        sales.push({ id: idAjeno(a, ajenos, ventas, `${c}-${n}`), paymentMethod: a.uno(["cash", "house"]), items: [{ name: a.uno(productos).name, quantity: 1 }] });
         continue;
       }
       const v = ventas[j];
@@ -61,9 +64,22 @@ function lugarLargo(semilla: number) {
   return { productos, compras, movimientos, ventas, cierres };
 }
 
+/**
+ * Another device's sale id: of another shape than this device's, of the same length and start as them but none
+ * of them, or one of them but for case, a blank, a character or a digit less or more.
+ */
+function idAjeno(a: ReturnType<typeof generadorDeAzar>, ajenos: IdsAjenos, ventas: readonly VentaDelSubmayor[], sufijo: string): unknown {
+  if (ajenos === "de otra forma") return `ajena-${sufijo}`;
+  if (ajenos === "de la misma forma") return a.uno([`v${ventas.length + a.entero(ventas.length)}`, 200_000 + a.entero(1000), `w${a.entero(ventas.length)}`]);
+  const propio = String(a.uno(ventas).id ?? "v1");
+  return a.uno([propio.toUpperCase(), `${propio} `, ` ${propio}`, propio.slice(0, -1), `${propio}0`, `${propio.slice(0, -1)}x`, `v${propio}`]);
+}
+
 describe("a place's records filed under its products, over long lists", () => {
-  it.each([1, 2, 3, 4, 5, 6])("closes that carry this device's sales count only the others' (seed %i)", (semilla) => {
-    const l = lugarLargo(semilla);
+  it.each(
+    (["de otra forma", "de la misma forma", "casi propios"] as const).flatMap((ajenos) => [1, 2, 3, 4, 5, 6].map((semilla) => [semilla, ajenos] as const)),
+  )("closes that carry this device's sales count only the others' (seed %i, other devices' ids %s)", (semilla, ajenos) => {
+    const l = lugarLargo(semilla, ajenos);
     const opciones = { closings: l.cierres, ownDeviceId: "yo", purchases: l.compras };
     expect(calcularComprasConCostoPonderado(l.compras, l.productos, l.movimientos, l.ventas, opciones)).toEqual(
       antes.calcularComprasConCostoPonderado(l.compras, l.productos, l.movimientos, l.ventas, opciones),

@@ -42,15 +42,19 @@ import type {
   VentaDelSubmayor,
 } from "./tipos";
 
-export interface LineasDelSubmayor {
-  opening: number;
+/** What the walk gives of a product's cost: its starting purchase and its average after every weighing. */
+export interface CostosDelRecorrido {
   startCost: number | null;
-  lines: LineaDelSubmayor[];
-  avgAfter: (number | null)[];
   historia: CostoEnMs[];
   /** The time of the starting purchase, in milliseconds. */
   desde: number | null;
   nacio: boolean;
+}
+
+export interface LineasDelSubmayor extends CostosDelRecorrido {
+  opening: number;
+  lines: LineaDelSubmayor[];
+  avgAfter: (number | null)[];
 }
 
 // What an event is, by the record it comes from: movements first, by their type.
@@ -68,7 +72,7 @@ const PRIMERA = 10;
 
 const CLASES: readonly ClaseDeEvento[] = ["entrada", "salida", "ajuste", "venta", "anulacion", "cierre", "cierre", "casa", "salida", "sin-explicar", "entrada"];
 
-function existenciaActual(producto: ProductoDelSubmayor): number {
+export function existenciaActual(producto: ProductoDelSubmayor): number {
   for (const v of [producto.stock, producto.quantity]) {
     const x = numero(v);
     if (Number.isFinite(x)) return x;
@@ -183,7 +187,7 @@ function ordenarPorTiempo(ev: Columnas): Int32Array {
 }
 
 /** The weighted average after `e` units at `costo` join `a` units at `v`. */
-function pesado(v: number | null, e: number, costo: number, a: number): number {
+export function pesado(v: number | null, e: number, costo: number, a: number): number {
   return a > 0 && v !== null ? (a * v + e * costo) / (a + e) : costo;
 }
 

@@ -59,6 +59,34 @@ describe.each(FORMAS)("the ledger gives the same results as its previous build o
   });
 });
 
+/** The place with billions more of every product in stock, and every movement's stock raised as much. */
+function conExistenciasEnormes(l: LugarAlAzar, cuanto: number): LugarAlAzar {
+  const mas = (valor: unknown) => (typeof valor === "number" ? valor + cuanto : valor);
+  return {
+    ...l,
+    productos: l.productos.map((p) => ({ ...p, stock: mas(p.stock), quantity: mas(p.quantity) })),
+    movimientos: l.movimientos.map((m) => ({ ...m, previousQuantity: mas(m.previousQuantity), nextQuantity: mas(m.nextQuantity) })),
+  };
+}
+
+describe.each([
+  ["just above a billion", 1e9 + 0.5],
+  ["in the trillions, where thousandths are lost", 3.3e13 + 0.125],
+])("stock of places drawn from seeds raised %s gives the same weighted cost as before", (_, cuanto) => {
+  it.each(FORMAS)("%s", (_, forma) => {
+    for (const semilla of SEMILLAS.filter((s) => s % 3 === 0)) {
+      const l = conExistenciasEnormes(lugarAlAzar(semilla, forma), cuanto);
+      const { deleted: _borrado, purchases, ...opciones } = opcionesDe(l, semilla);
+      const valorar = l.productos.map(() => true);
+      const juntos = costosPonderadosDelLugar(purchases, l.productos, l.movimientos, l.ventas, opciones, valorar);
+      expect(juntos.compras, `semilla ${semilla}`).toEqual(antes.calcularComprasConCostoPonderado(purchases, l.productos, l.movimientos, l.ventas, opciones));
+      expect(juntos.unitarios, `semilla ${semilla}`).toEqual(
+        l.productos.map((p) => antes.costoUnitarioPonderado(p, l.movimientos, l.ventas, { ...opciones, purchases })),
+      );
+    }
+  });
+});
+
 /** Every product of a seed's place: the same lines, cost points, unit cost and period as before. */
 function compararProductos(semilla: number, forma: FormaDelLugar) {
   const l = lugarAlAzar(semilla, forma);

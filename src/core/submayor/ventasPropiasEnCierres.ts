@@ -6,12 +6,54 @@ import type { VentaDelSubmayor } from "./tipos";
 
 export const esVentaPropia = (v: VentaDelSubmayor) => !v.sourceDeviceLabel;
 
-/** The ids of this device's own sales. */
-export function idsDeVentasPropias(ventas: readonly VentaDelSubmayor[]): ConjuntoDeTextos {
-  const propias = new Int32Array(ventas.length);
-  let n = 0;
-  for (let i = 0; i < ventas.length; i++) if (esVentaPropia(ventas[i]) && textoDeId(ventas[i].id) !== "") propias[n++] = i;
-  return new ConjuntoDeTextos(propias.subarray(0, n), (i) => String(ventas[i].id));
+/**
+ * This device's own sales that have an id, and what all their ids share: their shortest and longest length and
+ * the text they all start with. An id outside that shape is none of them, without looking it up.
+ */
+class IdsPropios {
+  readonly posiciones: Int32Array;
+  readonly corto: number;
+  readonly largo: number;
+  readonly comienzo: string;
+
+  constructor(ventas: readonly VentaDelSubmayor[]) {
+    const posiciones = new Int32Array(ventas.length);
+    let n = 0;
+    let corto = Infinity;
+    let largo = 0;
+    let comienzo: string | null = null;
+    for (let i = 0; i < ventas.length; i++) {
+      const v = ventas[i];
+      if (!esVentaPropia(v)) continue;
+      const id = textoDeId(v.id);
+      if (id === "") continue;
+      posiciones[n++] = i;
+      if (id.length < corto) corto = id.length;
+      if (id.length > largo) largo = id.length;
+      if (comienzo === null) comienzo = id;
+      else if (comienzo !== "") {
+        const comun = largoComun(comienzo, id);
+        if (comun < comienzo.length) comienzo = comienzo.slice(0, comun);
+      }
+    }
+    this.posiciones = posiciones.subarray(0, n);
+    this.corto = corto;
+    this.largo = largo;
+    this.comienzo = comienzo ?? "";
+  }
+
+  /** False when no own id can be this text. */
+  puedeSer(texto: string): boolean {
+    return texto.length >= this.corto && texto.length <= this.largo && largoComun(this.comienzo, texto) === this.comienzo.length;
+  }
+}
+
+/** How many code units `a` and `b` share from their start: the start is most often short, or empty. */
+function largoComun(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < n && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  return i;
 }
 
 // How far ahead of the last own sale found a close's next one is looked for before every own id is gathered.
@@ -21,9 +63,11 @@ const VENTAS_POR_DELANTE = 512;
  * This device's sales that a close of another device carries come in their list order, with gaps where a
  * close of this device took the sales between: the sales after the last one found are tried first, and the
  * ids of every own sale are gathered the first time a sale is not among the next few, or once the sales
- * tried add up to the list's length.
+ * tried add up to the list's length. From the first sale not found on, an id of a length or start that no
+ * own id has is answered without any of that.
  */
 export class VentasPropiasEnCierres {
+  private propios: IdsPropios | null = null;
   private propias: ConjuntoDeTextos | null = null;
   private siguiente = 0;
   private probadas = 0;
@@ -34,6 +78,7 @@ export class VentasPropiasEnCierres {
   esPropia(id: unknown): boolean {
     const texto = textoDeId(id);
     if (texto === "") return false;
+    if (this.propios !== null && !this.propios.puedeSer(texto)) return false;
     const { ventas } = this;
     if (this.propias === null && this.probadas < ventas.length) {
       const hasta = Math.min(ventas.length, this.siguiente + VENTAS_POR_DELANTE);
@@ -48,7 +93,9 @@ export class VentasPropiasEnCierres {
       this.siguiente++;
       return true;
     }
-    this.propias ??= idsDeVentasPropias(ventas);
+    this.propios ??= new IdsPropios(ventas);
+    if (!this.propios.puedeSer(texto)) return false;
+    this.propias ??= new ConjuntoDeTextos(this.propios.posiciones, (i) => String(ventas[i].id));
     const i = this.propias.posicionDe(texto);
     if (i >= 0) this.siguiente = i + 1;
     return i >= 0;

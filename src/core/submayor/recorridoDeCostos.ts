@@ -1,0 +1,377 @@
+// The ledger walk of one product when only its cost history is asked for. The full walk's balance before each
+// of this device's movements is that movement's stock before it (shifted by what other devices' closes sold),
+// and its balance anywhere else is the next movement's stock less what happened in between. With quantities
+// of three decimals at most and totals well inside the range where sums of such numbers are exact, those are the
+// very numbers the full walk adds up event by event: the other events are only summed, never put in order.
+import { compraQueCreoElProducto, comprasDelSubmayor, estaAnulada, horaDeCompra, PASO_MARCA } from "./comprasDelSubmayor";
+import { msDeInstante, numero, r3 } from "./comun";
+import {
+  APORTE_CASA,
+  APORTE_CONTADAS,
+  APORTE_T,
+  APORTE_VENDIDAS,
+  cantidadDe,
+  MOV_ANTES,
+  MOV_DESPUES,
+  MOV_MOTIVO,
+  MOV_T,
+  MOV_TIPO,
+  MOVIMIENTO_CONTEO,
+  MOVIMIENTO_ENTRADA,
+  VENTA_ANULADA,
+  VENTA_T,
+  VENTA_UNIDADES,
+  type FuentesDelLugar,
+} from "./fuentesDelLugar";
+import { existenciaActual, pesado, type CostosDelRecorrido } from "./lineasDelSubmayor";
+import type { CompraDelSubmayor, CostoEnMs } from "./tipos";
+
+/**
+ * The largest sum of magnitudes (stock, every movement's stock before and after, every change) for which adding
+ * and subtracting numbers of three decimals, each result rounded to three, gives the exact decimal result in any
+ * order: far below where a thousandth stops being told apart in a double.
+ */
+const SUMA_EXACTA = 1e9;
+
+/** Room for the numbers of one walk, kept between walks. */
+class Espacio {
+  // The movements, by their position among the product's movements (list order).
+  t = new Float64Array(0);
+  antes = new Float64Array(0);
+  despues = new Float64Array(0);
+  tipo = new Uint8Array(0);
+  motivo = new Int32Array(0);
+  /** The change after the shift; cost and units of the purchase an entry was matched to, else NaN. */
+  cambio = new Float64Array(0);
+  costo = new Float64Array(0);
+  unidades = new Float64Array(0);
+  /** The matched purchase's stored time, written for the entries matched only. */
+  horas: unknown[] = [];
+  /** Positions in time order, and the times in that order. */
+  orden: number[] = [];
+  enOrden = new Float64Array(0);
+  /** The other events, in the order they are read: time, change, and whether a close or house account made it. */
+  otrosT = new Float64Array(0);
+  otrosCambio = new Float64Array(0);
+  otrosNeutro = new Uint8Array(0);
+  /** By stretch between movements in time order: the changes of the other events in it, and of those of closes. */
+  tramo = new Float64Array(0);
+  tramoNeutro = new Float64Array(0);
+
+  movimientos(cabe: number): void {
+    if (this.t.length >= cabe) return;
+    const largo = Math.max(cabe, this.t.length * 2);
+    this.t = new Float64Array(largo);
+    this.antes = new Float64Array(largo);
+    this.despues = new Float64Array(largo);
+    this.tipo = new Uint8Array(largo);
+    this.motivo = new Int32Array(largo);
+    this.cambio = new Float64Array(largo);
+    this.costo = new Float64Array(largo);
+    this.unidades = new Float64Array(largo);
+    this.enOrden = new Float64Array(largo);
+    this.tramo = new Float64Array(largo + 1);
+    this.tramoNeutro = new Float64Array(largo + 1);
+  }
+
+  otros(cabe: number): void {
+    if (this.otrosT.length >= cabe) return;
+    const largo = Math.max(cabe, this.otrosT.length * 2);
+    this.otrosT = new Float64Array(largo);
+    this.otrosCambio = new Float64Array(largo);
+    this.otrosNeutro = new Uint8Array(largo);
+  }
+}
+
+const espacio = new Espacio();
+
+/**
+ * The stretch of an event at `t`: how many of the `n` movement times (in order) are at or before it. `desde` is
+ * the stretch of the event read before: each source is mostly in time order, so the next one is near it.
+ */
+function tramoDeLaHora(tiempos: Float64Array, n: number, t: number, desde: number): number {
+  if (desde === 0 || tiempos[desde - 1] <= t) {
+    let s = desde;
+    while (s < n && tiempos[s] <= t) s++;
+    return s;
+  }
+  let bajo = 0;
+  let alto = desde;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >> 1;
+    if (tiempos[medio] <= t) bajo = medio + 1;
+    else alto = medio;
+  }
+  return bajo;
+}
+
+/** The first place of `marcas` (times at every `PASO_MARCA`) whose time is above `t`. */
+function marcaDespuesDe(marcas: Float64Array, t: number): number {
+  let bajo = 0;
+  let alto = marcas.length / PASO_MARCA;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >> 1;
+    if (marcas[medio * PASO_MARCA] <= t) bajo = medio + 1;
+    else alto = medio;
+  }
+  return bajo;
+}
+
+/** Reads the events that are not movements: own sales and their voids, closes of other devices, house accounts. */
+function leerOtros(fuentes: FuentesDelLugar, k: number, e: Espacio): number {
+  const q = fuentes.claveDe[k];
+  const { ventasDe, aportesDe } = fuentes;
+  const cuentas = fuentes.cuentasDe[q];
+  const ventaDesde = ventasDe.desde[k];
+  const ventaHasta = ventasDe.desde[k + 1];
+  const aporteDesde = aportesDe.desde[q];
+  const aporteHasta = aportesDe.desde[q + 1];
+  e.otros((ventaHasta - ventaDesde) * 2 + (aporteHasta - aporteDesde) * 2 + cuentas.length);
+  const { otrosT: T, otrosCambio: cambio, otrosNeutro: neutro } = e;
+  let n = 0;
+  {
+    const c = ventasDe.columnas;
+    const [cuantas, horas, anuladas] = [c[VENTA_UNIDADES], c[VENTA_T], c[VENTA_ANULADA]];
+    for (let j = ventaDesde; j < ventaHasta; j++) {
+      const u = cuantas[j];
+      T[n] = horas[j];
+      cambio[n] = -u;
+      neutro[n++] = 0;
+      const anulada = anuladas[j];
+      if (!Number.isNaN(anulada)) {
+        T[n] = anulada;
+        cambio[n] = u;
+        neutro[n++] = 0;
+      }
+    }
+  }
+  {
+    const c = aportesDe.columnas;
+    const [horas, vendidasDe, casaDe, contadasDe] = [c[APORTE_T], c[APORTE_VENDIDAS], c[APORTE_CASA], c[APORTE_CONTADAS]];
+    for (let a = aporteDesde; a < aporteHasta; a++) {
+      const vendidas = r3(vendidasDe[a] + contadasDe[a]);
+      if (vendidas > 0) {
+        T[n] = horas[a];
+        cambio[n] = -vendidas;
+        neutro[n++] = 1;
+      }
+      if (casaDe[a] > 0) {
+        T[n] = horas[a];
+        cambio[n] = -casaDe[a];
+        neutro[n++] = 1;
+      }
+    }
+  }
+  for (const cuenta of cuentas) {
+    if (cuenta.status === "voided" || Boolean(cuenta.voidedAt)) continue;
+    const u = r3(cantidadDe(cuenta.quantity));
+    const creada = msDeInstante(cuenta.createdAt);
+    const t = Number.isNaN(creada) ? msDeInstante(cuenta.date) : creada;
+    if (u !== 0 && !Number.isNaN(t)) {
+      T[n] = t;
+      cambio[n] = -u;
+      neutro[n++] = 1;
+    }
+  }
+  return n;
+}
+
+/**
+ * The cost history of the product at position `k` of the filed records, as the full walk gives it without
+ * lines; null when its quantities are too large (or not of three decimals) for the sums to be exact.
+ */
+export function recorrerCostos(fuentes: FuentesDelLugar, k: number, propias: readonly CompraDelSubmayor[]): CostosDelRecorrido | null {
+  const e = espacio;
+  const mov = fuentes.movimientosDe;
+  const movDesde = mov.desde[k];
+  const nMov = mov.desde[k + 1] - movDesde;
+  e.movimientos(nMov);
+  const { t: T, antes: antesDe, despues: despuesDe, tipo: tipoDe, motivo: motivoDe, tramo, tramoNeutro } = e;
+  {
+    const c = mov.columnas;
+    const [horas, antes, despues, tipos, motivos] = [c[MOV_T], c[MOV_ANTES], c[MOV_DESPUES], c[MOV_TIPO], c[MOV_MOTIVO]];
+    for (let j = 0; j < nMov; j++) {
+      T[j] = horas[movDesde + j];
+      antesDe[j] = antes[movDesde + j];
+      despuesDe[j] = despues[movDesde + j];
+      tipoDe[j] = tipos[movDesde + j];
+      motivoDe[j] = motivos[movDesde + j];
+    }
+  }
+  // Time order, movements at the same time in list order.
+  const orden = e.orden;
+  orden.length = nMov;
+  let enOrden = true;
+  for (let j = 0; j < nMov; j++) {
+    orden[j] = j;
+    if (j > 0 && T[j] < T[j - 1]) enOrden = false;
+  }
+  if (!enOrden) orden.sort((a, b) => T[a] - T[b]);
+  const tiempos = e.enOrden;
+  for (let n = 0; n < nMov; n++) tiempos[n] = T[orden[n]];
+
+  // Each other event in its stretch: after the movements at or before its time (they go first at one time).
+  const nOtros = leerOtros(fuentes, k, e);
+  const { otrosT, otrosCambio, otrosNeutro } = e;
+  tramo.fill(0, 0, nMov + 1);
+  tramoNeutro.fill(0, 0, nMov + 1);
+  let suma = 0;
+  let ultimo = nMov > 0 ? tiempos[nMov - 1] : -Infinity;
+  let s = 0;
+  for (let n = 0; n < nOtros; n++) {
+    const t = otrosT[n];
+    s = tramoDeLaHora(tiempos, nMov, t, s);
+    const c = otrosCambio[n];
+    suma += Math.abs(c);
+    tramo[s] = r3(tramo[s] + c);
+    if (otrosNeutro[n]) tramoNeutro[s] = r3(tramoNeutro[s] + c);
+    if (t > ultimo) ultimo = t;
+  }
+
+  // Movements in time order, their stock shifted by what other devices' closes sold since the last count.
+  const existencia = r3(existenciaActual(fuentes.productos[k]));
+  suma += Math.abs(existencia);
+  const { cambio: cambioDe, costo: costoDe, unidades: unidadesDe, horas: horaDe } = e;
+  let g = 0;
+  for (let n = 0; n < nMov; n++) {
+    const j = orden[n];
+    g = r3(g + tramoNeutro[n]);
+    const cuenta = tipoDe[j] === MOVIMIENTO_CONTEO;
+    const antes = r3(antesDe[j] + g);
+    const despues = cuenta ? r3(despuesDe[j]) : r3(despuesDe[j] + g);
+    antesDe[j] = antes;
+    despuesDe[j] = despues;
+    cambioDe[j] = r3(despues - antes);
+    suma += Math.abs(antes) + Math.abs(despues);
+    if (cuenta) g = 0;
+  }
+  g = r3(g + tramoNeutro[nMov]);
+  // What the closes sold after the last count, unexplained by this device's movements, closes the walk.
+  const sinExplicar = g !== 0 && nMov + nOtros > 0 ? r3(-g) : 0;
+  suma += Math.abs(sinExplicar);
+  if (!(suma <= SUMA_EXACTA)) return null;
+
+  // Entries matched to purchases in list order, as the full walk matches them.
+  const compras = comprasDelSubmayor(propias);
+  const { motivos } = fuentes;
+  for (let j = 0; j < nMov; j++) {
+    costoDe[j] = NaN;
+    unidadesDe[j] = NaN;
+    if (tipoDe[j] !== MOVIMIENTO_ENTRADA) continue;
+    const motivo = motivos[motivoDe[j]];
+    if (!motivo.compra && !motivo.codigo) continue;
+    const hallada = compras.costOf(r3(Math.abs(mov.columnas[MOV_DESPUES][movDesde + j] - mov.columnas[MOV_ANTES][movDesde + j])), T[j], motivo.codigo);
+    if (!hallada) continue;
+    if (hallada.cost !== null) costoDe[j] = hallada.cost;
+    unidadesDe[j] = hallada.unidades;
+    horaDe[j] = hallada.hora;
+  }
+
+  // The stock before the first event; the purchase that created the product explains it.
+  const apertura = nMov > 0 ? r3(antesDe[orden[0]] - tramo[0]) : r3(r3(existencia - sinExplicar) - tramo[0]);
+  let nacio = false;
+  let creadora: CompraDelSubmayor | null = null;
+  if (apertura > 0) {
+    creadora = compraQueCreoElProducto(fuentes.productos[k], propias, fuentes.lecturas.claveDe);
+    if (creadora && Number.isNaN(horaDeCompra(creadora))) creadora = null;
+    nacio = creadora !== null;
+  }
+
+  const marcas = compras.marcas(creadora);
+  const nMarcas = marcas.length / PASO_MARCA;
+  const saldoEnMarca = nMarcas > 0 ? saldosEnMarcas(marcas, e, nMov, nOtros, existencia, sinExplicar, ultimo) : null;
+  const historia: CostoEnMs[] = [];
+  let v: number | null = compras.startCost;
+  let x = 0;
+  let m = 0;
+  const hastaMarca = (t: number, p: number | null) => {
+    for (; m < marcas.length && marcas[m] <= t; m += PASO_MARCA) {
+      const cantidad = marcas[m + 2];
+      const saldo = p ?? (saldoEnMarca as Float64Array)[m / PASO_MARCA];
+      v = pesado(v, cantidad, marcas[m + 1], cantidad === 0 ? 0 : Math.max(saldo + x, 0));
+      historia.push({ t: marcas[m], cost: v, hora: compras.horaDeMarca(m / PASO_MARCA) });
+    }
+  };
+
+  if (nacio && creadora) {
+    const t = horaDeCompra(creadora);
+    hastaMarca(t, 0);
+    const costo = numero(creadora.cost);
+    const cantidad = numero(creadora.quantity);
+    const anulada = estaAnulada(creadora);
+    if (!anulada && costo > 0) {
+      const unidades = Number.isFinite(cantidad) ? cantidad : 0;
+      if (unidades > 0) {
+        v = pesado(v, unidades, costo, Math.max(x, 0));
+        historia.push({ t, cost: v, hora: undefined });
+      }
+      x = r3(x + unidades - apertura);
+    } else if (anulada || !Number.isFinite(cantidad) || cantidad === 0) x = r3(x - apertura);
+  }
+  for (let n = 0; n < nMov; n++) {
+    const j = orden[n];
+    const t = T[j];
+    hastaMarca(t, null);
+    const c = cambioDe[j];
+    if (tipoDe[j] === MOVIMIENTO_CONTEO && c === 0) continue;
+    const costo = costoDe[j];
+    if (!Number.isNaN(costo) && c > 0) {
+      const unidades = unidadesDe[j];
+      const entran = Number.isNaN(unidades) ? c : unidades;
+      if (entran > 0) {
+        v = pesado(v, entran, costo, Math.max(antesDe[j] + x, 0));
+        historia.push({ t, cost: v, hora: horaDe[j] });
+      }
+      x = r3(x + entran - c);
+    } else if (unidadesDe[j] === 0 || (motivos[motivoDe[j]].ajusteDeCompra && compras.esAjusteDeContada(t, creadora))) x = r3(x - c);
+  }
+  hastaMarca(Infinity, null);
+  return { startCost: compras.startCost, historia, desde: compras.desde, nacio };
+}
+
+/**
+ * The balance the full walk has when it weighs each purchase left unmatched: before the first event at or after
+ * its time, the next movement's stock less the other events from that time to it (today's stock at the end).
+ */
+function saldosEnMarcas(
+  marcas: Float64Array,
+  e: Espacio,
+  nMov: number,
+  nOtros: number,
+  existencia: number,
+  sinExplicar: number,
+  ultimo: number,
+): Float64Array {
+  const nMarcas = marcas.length / PASO_MARCA;
+  const { enOrden: tiempos, orden, antes, otrosT, otrosCambio } = e;
+  // The stretch of each purchase: the first movement at or after its time.
+  const tramoDe = new Int32Array(nMarcas);
+  for (let i = 0, s = 0; i < nMarcas; i++) {
+    const t = marcas[i * PASO_MARCA];
+    while (s < nMov && tiempos[s] < t) s++;
+    tramoDe[i] = s;
+  }
+  // The first purchase after the movement that opens each stretch.
+  const primera = new Int32Array(nMov + 1);
+  for (let s = 1; s <= nMov; s++) primera[s] = marcaDespuesDe(marcas, tiempos[s - 1]);
+  // An event counts for the purchases of its stretch at or before its time: a run of them, summed by its ends.
+  const diferencia = new Float64Array(nMarcas + 1);
+  for (let n = 0, s = 0; n < nOtros; n++) {
+    const t = otrosT[n];
+    s = tramoDeLaHora(tiempos, nMov, t, s);
+    const desde = primera[s];
+    const hasta = marcaDespuesDe(marcas, t);
+    if (desde >= hasta) continue;
+    diferencia[desde] = r3(diferencia[desde] + otrosCambio[n]);
+    diferencia[hasta] = r3(diferencia[hasta] - otrosCambio[n]);
+  }
+  const saldos = new Float64Array(nMarcas);
+  let despues = 0;
+  for (let i = 0; i < nMarcas; i++) {
+    despues = r3(despues + diferencia[i]);
+    const s = tramoDe[i];
+    if (s < nMov) saldos[i] = r3(antes[orden[s]] - despues);
+    else saldos[i] = marcas[i * PASO_MARCA] <= ultimo ? r3(r3(existencia - sinExplicar) - despues) : existencia;
+  }
+  return saldos;
+}
