@@ -448,7 +448,10 @@ export async function textoDelCierre(
   turnosSinValidar(c, lineas);
   seccion(lineas, "ALERTAS — TICKETS ANULADOS", ticketsAnulados(c));
   lineas.push(...buildShiftPayloadLines(payloadDelTurno(c, { deviceId, deviceLabel, exportedAt: ahora.toISOString() })));
-  return { contenido: lineas.join("\n"), sesion };
+  // The report's headings hold "−" and "—", so a joined text takes two bytes a letter: the long Base64 line is
+  // added on after the join instead of copied into it.
+  const registros = lineas.pop() ?? "";
+  return { contenido: `${lineas.join("\n")}\n${registros}`, sesion };
 }
 
 /** The sealed close file of a register's shift (the open or latest one when none is named); `ok` false for an empty catalogue. */

@@ -1,9 +1,16 @@
 // The per-product figures of a close: by the ticket rule, or taken from the counted-shift reckoning.
 import type { CountedShift, CountedShiftRow } from "../core/ledger";
 import { esTraspaso } from "../core/movimientos";
-import { consumoDeIngredientes, esProductoPreparado, indiceDeProductos, type IndiceDeProductos } from "../core/recetas";
+import {
+  cantidadDeLinea,
+  consumoPorUnidad,
+  esProductoPreparado,
+  indiceDeProductos,
+  sumarConsumoDeReceta,
+  type Consumo,
+  type IndiceDeProductos,
+} from "../core/recetas";
 import { redondearDecimales } from "../core/redondeo";
-import type { Sale } from "../till/venta";
 import type { TurnoDelCierre } from "./turnoDelCierre";
 import type { ProductoDelCierre } from "./tipos";
 
@@ -37,6 +44,13 @@ interface Unidades {
   ingredientesCasa: number;
 }
 
+/** A catalogue product's units, with what one unit of its recipe takes once a ticket has needed it. */
+interface Vendido extends Unidades {
+  producto: ProductoDelCierre;
+  preparado: boolean;
+  receta: Consumo[] | null;
+}
+
 interface Movidas {
   entrada: number;
   merma: number;
@@ -45,6 +59,7 @@ interface Movidas {
 
 const unidadesVacias = (): Unidades => ({ directas: 0, directasCasa: 0, ingredientes: 0, ingredientesCasa: 0 });
 const movidasVacias = (): Movidas => ({ entrada: 0, merma: 0, traspaso: 0 });
+const ningunas = unidadesVacias();
 
 const unidadesDe = (mapa: Map<string, Unidades>, clave: string): Unidades => {
   let u = mapa.get(clave);
@@ -52,19 +67,29 @@ const unidadesDe = (mapa: Map<string, Unidades>, clave: string): Unidades => {
   return u;
 };
 
-/** What a sale took from each ingredient: its own list, else what the recipes of its prepared products take. */
-function consumoDe(venta: Sale, items: Sale["items"], conPreparado: boolean, indice: IndiceDeProductos<ProductoDelCierre>) {
-  if (Array.isArray(venta.consumo) && venta.consumo.length > 0) return venta.consumo;
-  // Most tickets carry no prepared product: they take nothing from ingredients.
-  if (!conPreparado) return [];
-  return consumoDeIngredientes(items.filter((i) => i?.productId).map((i) => ({ id: i.productId, quantity: i.quantity })), indice);
+/** One entry per catalogue id, the first product with it (as the recipe index takes it). */
+function vendidosDelCatalogo(products: readonly ProductoDelCierre[]): Map<string, Vendido> {
+  const porId = new Map<string, Vendido>();
+  for (const p of products) {
+    const id = String(p.id);
+    if (!porId.has(id)) porId.set(id, { directas: 0, directasCasa: 0, ingredientes: 0, ingredientesCasa: 0, producto: p, preparado: esProductoPreparado(p), receta: null });
+  }
+  return porId;
 }
 
-/** Units per product id and per item name (items without a product id), in one pass over the shift's sales. */
+/** Units per catalogue id and per item name (items without a product id), in one pass over the shift's sales. */
 function unidadesVendidas(turno: TurnoDelCierre, products: readonly ProductoDelCierre[]) {
-  const porId = new Map<string, Unidades>();
+  const porId = vendidosDelCatalogo(products);
   const porNombre = new Map<string, Unidades>();
-  const indice = indiceDeProductos(products);
+  let indice: IndiceDeProductos<ProductoDelCierre> | null = null;
+  // What one ticket's prepared products take, per ingredient, as the till works it out for the sale.
+  const delTicket = new Map<string, number>();
+  const sumarIngrediente = (id: string, cantidad: unknown, casa: boolean) => {
+    const u = porId.get(id);
+    if (!u) return;
+    if (casa) u.ingredientesCasa += numero(cantidad);
+    else u.ingredientes += numero(cantidad);
+  };
   for (const venta of turno.ventas) {
     if (venta.status === "voided") continue;
     const casa = venta.paymentMethod === "house";
@@ -73,16 +98,27 @@ function unidadesVendidas(turno: TurnoDelCierre, products: readonly ProductoDelC
     for (const item of items) {
       if (!item) continue;
       const id = item.productId === undefined || item.productId === null ? "" : String(item.productId);
-      const u = id ? unidadesDe(porId, id) : unidadesDe(porNombre, String(item.name ?? ""));
+      // An id that is not in the catalogue has no row to count in.
+      const u = id ? porId.get(id) : unidadesDe(porNombre, String(item.name ?? ""));
+      if (!u) continue;
       if (casa) u.directasCasa += numero(item.quantity);
       else u.directas += numero(item.quantity);
-      if (!conPreparado && item.productId && esProductoPreparado(indice.get(id))) conPreparado = true;
+      if (item.productId && (u as Vendido).preparado) conPreparado = true;
     }
-    for (const c of consumoDe(venta, items, conPreparado, indice)) {
-      const u = unidadesDe(porId, String(c.ingredienteId));
-      if (casa) u.ingredientesCasa += numero(c.cantidad);
-      else u.ingredientes += numero(c.cantidad);
+    // A sale that carries its own list took that; most tickets carry no prepared product and take nothing.
+    if (Array.isArray(venta.consumo) && venta.consumo.length > 0) {
+      for (const c of venta.consumo) sumarIngrediente(String(c.ingredienteId), c.cantidad, casa);
+      continue;
     }
+    if (!conPreparado) continue;
+    delTicket.clear();
+    for (const item of items) {
+      const v = item?.productId ? porId.get(String(item.productId)) : undefined;
+      if (!v?.preparado) continue;
+      v.receta ??= consumoPorUnidad(v.producto.kit, (indice ??= indiceDeProductos(products)));
+      sumarConsumoDeReceta(delTicket, v.receta, cantidadDeLinea(item));
+    }
+    for (const [id, cantidad] of delTicket) sumarIngrediente(id, cantidad, casa);
   }
   return { porId, porNombre };
 }
@@ -143,8 +179,8 @@ export function filasDelIpv(products: readonly ProductoDelCierre[], turno: Turno
     const id = String(p.id);
     const linea = delConteo.get(id);
     if (linea) return filaDelConteo(p, linea);
-    const a = porId.get(id) ?? unidadesVacias();
-    const b = porNombre.get(p.name) ?? unidadesVacias();
+    const a = porId.get(id) ?? ningunas;
+    const b = porNombre.get(p.name) ?? ningunas;
     const u = { directas: a.directas + b.directas, directasCasa: a.directasCasa + b.directasCasa, ingredientes: a.ingredientes, ingredientesCasa: a.ingredientesCasa };
     return filaPorTickets(p, turno, u, movidas.get(id) ?? movidasVacias());
   });

@@ -39,7 +39,28 @@ function turnoLleno(): EntradasDelCierre {
   return { ...dia, products: productos, sales: ventas, loadStockMovements: async () => movimientos };
 }
 
+/** Two products under one id, a recipe whose ingredient is gone, a sale with its own consumption, items of unknown ids. */
+function catalogoRaro(): EntradasDelCierre {
+  const dia = diaPorTickets();
+  const productos: ProductoDelCierre[] = [
+    { id: "a", name: "Harina", price: 2, stock: 5, unit: "kg" },
+    { id: "a", name: "Harina vieja", price: 3, stock: 1, unit: "g" },
+    { id: "b", name: "Aceite", price: 4, stock: 2, unit: "l" },
+    { id: "c", name: "Pizza", price: 50, stock: 0, kit: [{ ingredienteId: "a", cantidad: 300, unidad: "g" }, { ingredienteId: "borrado", cantidad: 1, unidad: "kg" }, { ingredienteId: "b", cantidad: 0.05, unidad: "l" }] },
+    { id: "c", name: "Pizza doble", price: 90, stock: 0, kit: [{ ingredienteId: "b", cantidad: 1, unidad: "l" }] },
+    { id: "d", name: "Pan con aceite", price: 8, stock: 0, kit: [{ ingredienteId: "b", cantidad: 10, unidad: "ml" }, { ingredienteId: "a", cantidad: 1, unidad: "l" }] },
+  ];
+  const ventas = [
+    venta("v1", local(9), [["c", "Pizza", 2, 50], ["d", "Pan con aceite", 1 / 3, 8], ["c", "Pizza", 0.5, 50], ["zz", "Fantasma", 1, 1]], { ticketNumber: "V-000101" }),
+    venta("v2", local(10), [["d", "Pan con aceite", 3, 8], [undefined, "Harina", 1.5, 2]], { ticketNumber: "V-000102", paymentMethod: "house", houseAccount: { personName: "Ana", note: "" } }),
+    venta("v3", local(11), [["c", "Pizza", 1, 50]], { ticketNumber: "V-000103", consumo: [{ ingredienteId: "b", nombre: "Aceite", cantidad: 0.2, unidad: "l" }, { ingredienteId: "nadie", nombre: "?", cantidad: 9, unidad: "kg" }] }),
+    venta("v4", local(12), [["c", "Pizza", "x" as unknown as number, 50], ["d", "Pan con aceite", 0, 8]], { ticketNumber: "V-000104" }),
+  ];
+  return { ...dia, products: productos, sales: ventas };
+}
+
 const casos: [string, () => EntradasDelCierre][] = [
+  ["a catalogue with repeated ids, a gone ingredient and a sale with its own consumption", catalogoRaro],
   ["an empty shift", () => ({ ...diaPorTickets(), sales: [], expenses: [], physicalCounts: [], loadStockMovements: async () => [] })],
   ["an empty shift on an open register", () => ({ ...diaPorTickets(), sales: [], physicalCounts: [], registers: [caja("r1", { openedAt: local(8), status: "open" })] })],
   ["weighed goods and prepared items sold many times", turnoLleno],

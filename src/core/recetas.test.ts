@@ -16,6 +16,8 @@ import {
   type LineaDeReceta,
   type ProductoConReceta,
 } from "./recetas";
+import { consumoDeIngredientes as consumoDeAntes } from "./referencia/recetas";
+import { generadorDeAzar } from "./submayor/referencia/lugarAlAzar";
 
 const ron: ProductoConReceta = { id: "1", name: "Ron", stock: 2, unit: "l", ingrediente: true };
 const hielo: ProductoConReceta = { id: "2", name: "Hielo", stock: 10, unit: "kg", ingrediente: true };
@@ -123,6 +125,33 @@ describe("consumption", () => {
       { ingredienteId: "3", cantidad: 3 },
       { ingredienteId: "2", cantidad: 0.1 },
     ]);
+  });
+});
+
+describe("consumption matches its previous build on carts drawn from seeds", () => {
+  const UNIDADES: unknown[] = ["kg", "g", "l", "ml", "lb", "unidad", "", undefined, " KG ", "gramos", "Caja", 3];
+  const CANTIDADES: unknown[] = [1, 2, 0.5, 1 / 3, 0.1 + 0.2, 1.0005, -1, 0, "2", "x", Number.NaN, Number.POSITIVE_INFINITY, 1e21];
+
+  it.each(Array.from({ length: 8 }, (_, i) => i * 50 + 1))("every cart of 50 catalogues (seeds from %i)", (desde) => {
+    for (let semilla = desde; semilla < desde + 50; semilla++) {
+      const a = generadorDeAzar(semilla);
+      const productos: ProductoConReceta[] = Array.from({ length: 2 + a.entero(6) }, (_, i) => ({
+        id: a.si(0.1) ? "d" : `i${i}`,
+        name: `Ingrediente ${i}`,
+        stock: 5,
+        ...(a.si(0.7) ? { unit: a.uno(a.si(0.6) ? ["kg", "g"] : UNIDADES) as string } : {}),
+      }));
+      const ids = [...productos.map((p) => String(p.id)), "borrado"];
+      for (let k = 1 + a.entero(4); k > 0; k--) {
+        // Mostly weights, so most lines convert and their sums round.
+        const kit = Array.from({ length: 1 + a.entero(3) }, () => linea(a.uno(ids), a.uno([...CANTIDADES, 0.125, 7, 0.333]), a.uno(a.si(0.7) ? ["kg", "g"] : UNIDADES)));
+        productos.push({ id: a.si(0.1) ? "i0" : `k${k}`, name: `Preparado ${k}`, stock: 0, kit: kit as LineaDeReceta[] });
+      }
+      const todos = [...productos.map((p) => p.id), "nada", undefined];
+      const carrito = Array.from({ length: a.entero(8) }, () => (a.si(0.05) ? null : { id: a.uno(a.si(0.6) ? todos.slice(-6) : todos), quantity: a.uno([...CANTIDADES, 1 / 3, 0.7, 3]) }));
+      const indice = indiceDeProductos(productos);
+      expect(consumoDeIngredientes(carrito, indice), `semilla ${semilla}`).toEqual(consumoDeAntes(carrito, indice));
+    }
   });
 });
 

@@ -148,8 +148,11 @@ export function validarReceta(
   return { ok: true, kit };
 }
 
-/** What `n` units of a recipe take from stock, in each ingredient's own unit. */
-export function consumoDeReceta(kit: unknown, productos: Catalogo, n = 1): Consumo[] {
+/**
+ * What one unit of a recipe takes from each ingredient, in the ingredient's own unit and not rounded; lines whose
+ * ingredient is gone or whose unit does not convert are left out. Work out once, use for many orders.
+ */
+export function consumoPorUnidad(kit: unknown, productos: Catalogo): Consumo[] {
   const lineas = lineasDe(kit);
   const indice = soloLosDe(productos, lineas);
   const consumo: Consumo[] = [];
@@ -157,13 +160,23 @@ export function consumoDeReceta(kit: unknown, productos: Catalogo, n = 1): Consu
     const ingrediente = indice.get(String(linea.ingredienteId));
     if (!ingrediente) continue;
     const porUnidad = convertirCantidad(linea.cantidad, linea.unidad, ingrediente.unit);
-    if (porUnidad === null) continue;
-    consumo.push({ ingredienteId: String(linea.ingredienteId), cantidad: redondearCantidad(porUnidad * n) });
+    if (porUnidad !== null) consumo.push({ ingredienteId: String(linea.ingredienteId), cantidad: porUnidad });
   }
   return consumo;
 }
 
-function cantidadDeLinea(linea: LineaDeCarrito): number {
+/** What `n` units of a recipe take from stock, in each ingredient's own unit. */
+export function consumoDeReceta(kit: unknown, productos: Catalogo, n = 1): Consumo[] {
+  return consumoPorUnidad(kit, productos).map((c) => ({ ingredienteId: c.ingredienteId, cantidad: redondearCantidad(c.cantidad * n) }));
+}
+
+/** Adds what `n` units of a recipe take (its `consumoPorUnidad`) to a cart's totals per ingredient. */
+export function sumarConsumoDeReceta(total: Map<string, number>, porUnidad: readonly Consumo[], n: number): void {
+  for (const c of porUnidad) total.set(c.ingredienteId, redondearCantidad((total.get(c.ingredienteId) ?? 0) + redondearCantidad(c.cantidad * n)));
+}
+
+/** The units a cart line orders: its quantity as a number, 0 when it is not one. */
+export function cantidadDeLinea(linea: Pick<LineaDeCarrito, "quantity">): number {
   const x = Number(linea.quantity);
   return Number.isNaN(x) ? 0 : x;
 }
@@ -184,11 +197,7 @@ function pedidosPreparados(carrito: unknown, indice: IndiceDeProductos): Pedido[
 
 function sumarConsumos(pedidos: readonly Pedido[], indice: IndiceDeProductos): Consumo[] {
   const total = new Map<string, number>();
-  for (const pedido of pedidos) {
-    for (const c of consumoDeReceta(pedido.kit, indice, pedido.cantidad)) {
-      total.set(c.ingredienteId, redondearCantidad((total.get(c.ingredienteId) ?? 0) + c.cantidad));
-    }
-  }
+  for (const pedido of pedidos) sumarConsumoDeReceta(total, consumoPorUnidad(pedido.kit, indice), pedido.cantidad);
   return [...total].map(([ingredienteId, cantidad]) => ({ ingredienteId, cantidad }));
 }
 

@@ -12,6 +12,8 @@ import {
   unidadesConvertibles,
   unidadesDeMedida,
 } from "./unidades";
+import { convertirCantidad as convertirDeAntes, normalizarUnidad as normalizarDeAntes } from "./referencia/unidades";
+import { generadorDeAzar } from "./submayor/referencia/lugarAlAzar";
 
 describe("normalizarUnidad", () => {
   it.each([
@@ -164,5 +166,22 @@ describe("conversions", () => {
   ])("%j converts to %j; pickers offer %j", (u, otras, todas) => {
     expect(unidadesConvertibles(u)).toEqual(otras);
     expect(unidadesCompatibles(u)).toEqual(todas);
+  });
+});
+
+describe("units read and convert as their previous build did", () => {
+  const PALABRAS = ["u", "und", "unidad", "pieza", "kg", "kilos", "g", "gramos", "lb", "l", "litros", "ml", "m", "metro", "cm", "centímetros", "Caja", "paquete", "KG", "Kg"];
+  const forma = (a: ReturnType<typeof generadorDeAzar>, palabra: string): unknown =>
+    a.uno<unknown>([palabra, ` ${palabra} `, palabra.toUpperCase(), `${palabra}  x`, palabra.repeat(8), `${"x".repeat(19)} ${palabra}`, "", "   ", null, undefined, 7, palabra.normalize("NFD")]);
+
+  it("on unit words in many written forms drawn from seeds", () => {
+    for (let semilla = 1; semilla <= 400; semilla++) {
+      const a = generadorDeAzar(semilla);
+      const desde = forma(a, a.uno(PALABRAS));
+      const hacia = forma(a, a.uno(PALABRAS));
+      const cantidad = a.uno<unknown>([1, 0.5, 250, 1.2345, "1.5", "x", -2, 1e21]);
+      expect(normalizarUnidad(desde), `semilla ${semilla}`).toBe(normalizarDeAntes(desde));
+      expect(convertirCantidad(cantidad, desde, hacia), `semilla ${semilla}`).toBe(convertirDeAntes(cantidad, desde, hacia));
+    }
   });
 });

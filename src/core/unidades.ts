@@ -52,6 +52,9 @@ const PARES_DE_CONVERSION: readonly (readonly [string, string, number])[] = [
 /** A typed unit as a unit id, or the word itself (trimmed, blanks collapsed, at most 20 characters). */
 export function normalizarUnidad(unidad: unknown): string {
   if (unidad === undefined || unidad === null || unidad === "") return unidadPorDefecto;
+  // A stored unit is already one of the words: it reads as itself, with no text to clean.
+  const directa = typeof unidad === "string" ? UNIDAD_DE_ALIAS.get(unidad) : undefined;
+  if (directa !== undefined) return directa;
   const texto = String(unidad ?? "")
     .trim()
     .replace(/\s+/g, " ")

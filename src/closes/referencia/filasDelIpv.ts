@@ -2,7 +2,8 @@
 // The per-product figures of a close: by the ticket rule, or taken from the counted-shift reckoning.
 import type { CountedShift, CountedShiftRow } from "../../core/ledger";
 import { esTraspaso } from "../../core/movimientos";
-import { consumoDeIngredientes, indiceDeProductos, type IndiceDeProductos } from "../../core/recetas";
+import { indiceDeProductos, type IndiceDeProductos } from "../../core/recetas";
+import { consumoDeIngredientes } from "../../core/referencia/recetas";
 import { redondearDecimales } from "../../core/redondeo";
 import type { Sale } from "../../till/venta";
 import type { TurnoDelCierre } from "../turnoDelCierre";

@@ -65,6 +65,8 @@ interface NumerosDeGrupo {
 }
 
 const numerosDeGrupos = new WeakMap<readonly Purchase[], NumerosDeGrupo>();
+/** The numbers of every group of an index made here, by key: one entry per index instead of one per group. */
+const numerosDeIndices = new WeakMap<ReadonlyMap<string, readonly Purchase[]>, ReadonlyMap<string, NumerosDeGrupo>>();
 
 /**
  * One pass over the list: in scope, not voided and costed, each name text keyed once, each time read once
@@ -128,6 +130,7 @@ function agruparCompras(purchases: readonly Purchase[], ctx: ContextoUnido): Map
   const costos = new Float64Array(costeadas);
   const tiempos = new Float64Array(costeadas);
   const indice = new Map<string, Purchase[]>();
+  const numerosPorClave = new Map<string, NumerosDeGrupo>();
   for (let g = 0; g < claves.length; g++) {
     const inicio = desde[g];
     const fin = desde[g + 1];
@@ -142,9 +145,10 @@ function agruparCompras(purchases: readonly Purchase[], ctx: ContextoUnido): Map
       costos[k] = costoEn[i];
       tiempos[k] = ms[i];
     }
-    numerosDeGrupos.set(grupo, { costos: costos.subarray(inicio, fin), tiempos: canonicos[g] ? tiempos.subarray(inicio, fin) : null });
+    numerosPorClave.set(claves[g], { costos: costos.subarray(inicio, fin), tiempos: canonicos[g] ? tiempos.subarray(inicio, fin) : null });
     indice.set(claves[g], grupo);
   }
+  numerosDeIndices.set(indice, numerosPorClave);
   return indice;
 }
 
@@ -179,7 +183,7 @@ function costoALaFecha(grupo: readonly Purchase[], instante: string): CostAsOf {
   return { itemName: elegido.itemName, cost: elegido.cost as number, lastPurchaseAt: tiempoDe(elegido), afterClose };
 }
 
-/** The numbers of a costed group: kept when it was grouped, else worked out once (for a group made elsewhere). */
+/** The numbers of a costed group made elsewhere than `agruparCompras`, worked out once. */
 function numerosDeGrupo(grupo: readonly Purchase[]): NumerosDeGrupo {
   let numeros = numerosDeGrupos.get(grupo);
   if (numeros) return numeros;
@@ -223,7 +227,7 @@ export const instanteDeCosto = (texto: string): InstanteDeCosto => ({ texto, ms:
 export function cursorDeCosto(indice: ReadonlyMap<string, readonly Purchase[]>, clave: string): CursorDeCosto | null {
   const grupo = indice.get(clave);
   if (!grupo) return null;
-  const { costos, tiempos } = numerosDeGrupo(grupo);
+  const { costos, tiempos } = numerosDeIndices.get(indice)?.get(clave) ?? numerosDeGrupo(grupo);
   return { grupo, costos, tiempos, despues: 0, instante: "", instanteMs: Number.NaN, siguienteMs: Number.NaN, cost: costos[0], afterClose: true };
 }
 

@@ -174,6 +174,7 @@ export class CierresLeidos implements LectorDelPeriodo {
   private readonly ventanas: { desde: InstanteDeCosto; hasta: InstanteDeCosto }[] = [];
   /** For each list of house accounts asked, the first and the last-but-one position inside each close's window. */
   private readonly casas = new WeakMap<PorTiempo<HouseAccount>, Int32Array>();
+  private readonly clavesDeTurnos = new NumerosDeClaves();
   /** The list of house accounts asked last, and its positions: every close of a period asks the same one. */
   private ultimaCasa: PorTiempo<HouseAccount> | undefined;
   private posicionesDeLaUltima: Int32Array | undefined;
@@ -206,10 +207,14 @@ export class CierresLeidos implements LectorDelPeriodo {
   fichaDe(c: CloseSummary): FichaDeCierre {
     let ficha = this.porCierre.get(c);
     if (!ficha) {
-      ficha = { dia: diaDelCierre(c), posicion: -1 };
+      ficha = fichaNueva(c);
       this.porCierre.set(c, ficha);
     }
     return ficha;
+  }
+
+  numeroDeClave(clave: string): number {
+    return this.clavesDeTurnos.numeroDe(clave);
   }
 
   /** Hands the lines read of a close's tickets to the day's groups, in the order read. */
@@ -260,13 +265,44 @@ export class CierresLeidos implements LectorDelPeriodo {
 /** A close as a period reads it: its day, and its place among the closes read (-1 until read). */
 export interface FichaDeCierre {
   dia: string;
+  /** Still open, or without a closing time. */
+  sinCerrar: boolean;
+  /** The closing time as text. */
+  cerrado: string;
+  /** The number of the shift's key (`LectorDelPeriodo.numeroDeClave`), -1 until asked. */
+  clave: number;
   posicion: number;
+}
+
+/** The record of a close as first read: its day and closing time, nothing numbered or read yet. */
+const fichaNueva = (c: CloseSummary): FichaDeCierre => ({
+  dia: diaDelCierre(c),
+  sinCerrar: c.open === true || !c.shift?.closedAt,
+  cerrado: String(c.shift?.closedAt ?? ""),
+  clave: -1,
+  posicion: -1,
+});
+
+/** Each shift's key numbered once, in the order first asked. */
+class NumerosDeClaves {
+  private readonly porClave = new Map<string, number>();
+
+  numeroDe(clave: string): number {
+    let n = this.porClave.get(clave);
+    if (n === undefined) {
+      n = this.porClave.size;
+      this.porClave.set(clave, n);
+    }
+    return n;
+  }
 }
 
 /** What a period reads of each close: its day, the lines of its tickets and its waste, its house accounts. */
 export interface LectorDelPeriodo extends LectorDeCierres<GruposDelDia, FichaDeCierre> {
   readonly claves: ClavesDeNombres;
   fichaDe(c: CloseSummary): FichaDeCierre;
+  /** The number of a shift's key; equal keys get one number, and no more numbers than closes asked. */
+  numeroDeClave(clave: string): number;
   /** Gets ready for the days of these closes, each with its record. */
   leer(cierres: readonly CloseSummary[], fichas: readonly FichaDeCierre[]): void;
   /** Hands each waste line of the close: its name's number and its units. */
@@ -288,8 +324,14 @@ function lineasDeMerma(c: CloseSummary, claves: ClavesDeNombres, sumar: (numero:
 class CierresDeUnaVez implements LectorDelPeriodo {
   readonly claves = new ClavesDeNombres();
 
+  private readonly clavesDeTurnos = new NumerosDeClaves();
+
   fichaDe(c: CloseSummary): FichaDeCierre {
-    return { dia: diaDelCierre(c), posicion: -1 };
+    return fichaNueva(c);
+  }
+
+  numeroDeClave(clave: string): number {
+    return this.clavesDeTurnos.numeroDe(clave);
   }
 
   leer(): void {}

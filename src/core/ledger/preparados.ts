@@ -33,9 +33,10 @@ export const comprasPorProducto = guardadoPorLista<Purchase, ReadonlyMap<string,
 export interface GastosPreparados {
   /** In scope, not voided, with an amount above 0, in list order. */
   gastos: readonly Expense[];
-  /** The day of each of `gastos` (`diaDelGasto`), in the same order. */
+  /** The days of `gastos` (`diaDelGasto`), each once, in the order first met. */
   dias: readonly string[];
-  porDia: ReadonlyMap<string, Expense[]>;
+  /** The place in `dias` of the day of each of `gastos`, in the same order. */
+  numeroDeDia: Int32Array;
   /** The sum of the amounts of each day's expenses, added in list order. */
   totalDelDia: ReadonlyMap<string, number>;
   /** The days with a payroll expense. */
@@ -46,16 +47,21 @@ export interface GastosPreparados {
 
 export const gastosPreparados = guardadoPorLista<Expense, GastosPreparados>((lista, ctx) => {
   const gastos = inScope(lista, ctx).filter((e) => !e.voidedAt && Number(e.amount) > 0);
-  const porDia = new Map<string, Expense[]>();
+  const lugarDelDia = new Map<string, number>();
   const totalDelDia = new Map<string, number>();
   const diasConNomina = new Set<string>();
-  const dias = gastos.map(diaDelGasto);
+  const dias: string[] = [];
+  const numeroDeDia = new Int32Array(gastos.length);
   for (let i = 0; i < gastos.length; i++) {
     const e = gastos[i];
-    const dia = dias[i];
-    const delDia = porDia.get(dia);
-    if (delDia) delDia.push(e);
-    else porDia.set(dia, [e]);
+    const dia = diaDelGasto(e);
+    let lugar = lugarDelDia.get(dia);
+    if (lugar === undefined) {
+      lugar = dias.length;
+      dias.push(dia);
+      lugarDelDia.set(dia, lugar);
+    }
+    numeroDeDia[i] = lugar;
     totalDelDia.set(dia, (totalDelDia.get(dia) ?? 0) + Number(e.amount));
     if (e.category === "payroll") diasConNomina.add(dia);
   }
@@ -63,7 +69,7 @@ export const gastosPreparados = guardadoPorLista<Expense, GastosPreparados>((lis
   return {
     gastos,
     dias,
-    porDia,
+    numeroDeDia,
     totalDelDia,
     diasConNomina,
     porTiempo: () => (porTiempo ??= ordenarPorTiempo(gastos, (e) => String(e.createdAt ?? ""))),

@@ -123,29 +123,30 @@ interface Elegidos {
 }
 
 /** The closes that count, one per shift (a validated copy wins), grouped by their day. */
-function elegirCierres(closings: readonly CloseSummary[], from: string, to: string, fichaDe: (c: CloseSummary) => FichaDeCierre): Elegidos {
+function elegirCierres(closings: readonly CloseSummary[], from: string, to: string, leidos: LectorDelPeriodo): Elegidos {
   const tomados: { cierre: CloseSummary; ficha: FichaDeCierre }[] = [];
-  const porClave = new Map<string, number>();
+  // By the number of each shift's key: 1 + its place among those taken, 0 while none.
+  const lugarDeClave = new Int32Array(closings.length);
   let duplicatesIgnored = 0;
   let withoutWindow = 0;
   let openIgnored = 0;
   for (const c of closings) {
     if (typeof c !== "object" || c === null) continue;
-    const ficha = fichaDe(c);
+    const ficha = leidos.fichaDe(c);
     const { dia } = ficha;
     if (!dia) {
       withoutWindow += 1;
       continue;
     }
     if ((from && dia < from) || (to && dia > to)) continue;
-    if (c.open === true || !c.shift?.closedAt) {
+    if (ficha.sinCerrar) {
       openIgnored += 1;
       continue;
     }
-    const clave = c.key || `${c.shift.openedAt}|${c.deviceId ?? ""}`;
-    const previo = porClave.get(clave);
-    if (previo === undefined) {
-      porClave.set(clave, tomados.length);
+    const clave = ficha.clave >= 0 ? ficha.clave : (ficha.clave = leidos.numeroDeClave(c.key || `${c.shift?.openedAt}|${c.deviceId ?? ""}`));
+    const previo = lugarDeClave[clave] - 1;
+    if (previo < 0) {
+      lugarDeClave[clave] = tomados.length + 1;
       tomados.push({ cierre: c, ficha });
       continue;
     }
@@ -154,7 +155,7 @@ function elegirCierres(closings: readonly CloseSummary[], from: string, to: stri
   }
   const porDia = new Map<string, CierresDelDia>();
   for (const { cierre, ficha } of tomados) {
-    const cerrado = String(cierre.shift?.closedAt ?? "");
+    const { cerrado } = ficha;
     const delDia = porDia.get(ficha.dia);
     if (!delDia) porDia.set(ficha.dia, { cierres: [cierre], fichas: [ficha], ultimoCierre: cerrado });
     else {
@@ -248,14 +249,14 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const to = typeof input.to === "string" ? input.to : "";
   const shiftOnly = input.shiftOnly === true;
 
-  const { gastos, dias: diasDeGastos, totalDelDia, diasConNomina, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
+  const { gastos, dias: diasDeGastos, numeroDeDia, totalDelDia, diasConNomina, porTiempo } = gastosPreparados(lista<Expense>(input.expenses), ctx);
   const indice = comprasPorProducto(lista<Purchase>(input.purchases), ctx);
   const versiones = normalizeFixedCosts(input.fixedCosts);
 
   // What is read of each close (its day, its lines, its window) is kept with a list of closes asked again.
   const closings = lista<CloseSummary>(input.closings);
   const leidos = lectorDelPeriodo(closings);
-  const elegidos = elegirCierres(closings, from, to, (c) => leidos.fichaDe(c));
+  const elegidos = elegirCierres(closings, from, to, leidos);
   const dias = [...elegidos.porDia.keys()].sort();
   leidos.leer(elegidos.cierres, elegidos.fichas);
   // The same names come back every day: each one is numbered once, then goes by its number.
@@ -302,12 +303,9 @@ export function buildPeriodProfit(input: Entrada = {}, context?: PosContext): Pe
   const rows: PeriodRow[] = sumasPorProducto.filas();
 
   const conCierre = new Set(dias);
-  const fuera = shiftOnly
-    ? []
-    : gastos.filter((_, i) => {
-        const d = diasDeGastos[i];
-        return d !== "" && !conCierre.has(d) && (!from || d >= from) && (!to || d <= to);
-      });
+  // Whether each day of the expenses is in the period without a close, then each expense by its day's place.
+  const diaFuera = diasDeGastos.map((d) => d !== "" && !conCierre.has(d) && (!from || d >= from) && (!to || d <= to));
+  const fuera = shiftOnly ? [] : gastos.filter((_, i) => diaFuera[numeroDeDia[i]]);
 
   const months: PeriodMonth[] = [];
   for (const d of days) {

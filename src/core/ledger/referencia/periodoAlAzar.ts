@@ -81,7 +81,8 @@ export function periodoAlAzar(semilla: number): PeriodoAlAzar {
     const device = `dev-${a.entero(3)}`;
     const porConteo = a.si(0.2);
     closings.push({
-      key: a.si(0.1) && closings.length > 0 ? String(a.uno(closings).key) : `${device}|${iso(abre)}`,
+      // Now and then no key: the shift is then told by its opening and its device.
+      key: a.si(0.1) && closings.length > 0 ? String(a.uno(closings).key) : a.si(0.1) ? "" : `${device}|${iso(abre)}`,
       deviceId: device,
       validated: a.si(0.3),
       shift: a.si(0.05) ? { openedAt: "no es hora" } : { openedAt: escribir(abre), ...(a.si(0.05) ? {} : { closedAt: escribir(cierra) }) },
@@ -99,6 +100,11 @@ export function periodoAlAzar(semilla: number): PeriodoAlAzar {
 
   // The same close object listed twice, as a list joined from two reads may hold it.
   if (closings.length > 0 && a.si(0.1)) closings.push(a.uno(closings));
+  // Shifts without a key, told by their opening and device: one copy from another device, two from the same.
+  if (closings.length > 0 && a.si(0.15)) {
+    const otro = a.uno(closings);
+    closings.push({ ...otro, key: "", deviceId: "dev-9" }, { ...otro, key: "" }, { ...otro, key: "", validated: !otro.validated });
+  }
 
   const purchases: Purchase[] = Array.from({ length: a.entero(40) }, (_, i) => {
     const t = escribir(INICIO + (a.entero((dias + 10) * 24) - 5 * 24) * HORA);
