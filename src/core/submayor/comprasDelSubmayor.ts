@@ -1,5 +1,6 @@
 // Matching stock entries to the purchases that caused them, and the purchase that created a product.
 import { normalizarNombre } from "../normalizarNombre";
+import { msDeIsoCanonico } from "../horasIso";
 import { msDeInstante, numero, r3 } from "./comun";
 import type { CompraDelSubmayor, ProductoDelSubmayor } from "./tipos";
 import { textoRecortado } from "../lectores";
@@ -13,8 +14,10 @@ export interface CostoDeCompra {
   cost: number | null;
   note: string;
   unidades: number;
-  /** The purchase's stored time, as it was read. */
-  hora: unknown;
+  /** The purchase's time in milliseconds. */
+  t: number;
+  /** Its stored time when that is `t` written out as `isoDeMs` writes it. */
+  iso: string | undefined;
 }
 
 /** The purchases left to weigh, in time order: three numbers each, its time, its cost and its units. */
@@ -23,29 +26,32 @@ export const PASO_MARCA = 3;
 export interface ComprasDelSubmayor {
   costOf(unidades: number, t: number, vale?: string): CostoDeCompra | null;
   marcas(excluida?: CompraDelSubmayor | null): Float64Array;
-  /** The stored time of the purchase at row `j` of the last `marcas`, as it was read. */
-  horaDeMarca(j: number): unknown;
+  /** The `iso` of the purchase at row `j` of the last `marcas`. */
+  horaDeMarca(j: number): string | undefined;
   esAjusteDeContada(t: number, excluida?: CompraDelSubmayor | null): boolean;
   startCost: number | null;
   /** The time of the starting purchase, in milliseconds. */
   desde: number | null;
 }
 
-interface Candidata {
+/**
+ * What the matcher reads of a purchase of goods with a time, read once in list order; it is also what an entry
+ * matched to it takes (nothing of a voided purchase).
+ */
+export interface CompraLeida extends CostoDeCompra {
   compra: CompraDelSubmayor;
-  t: number;
-  /** The stored time `t` was read from. */
-  hora: unknown;
   original: number;
-  /** Matched to an entry already. */
-  usada: boolean;
+  /** Not voided and of a cost above 0. */
+  conPrecio: boolean;
+  /** Of no quantity or of the initial catalogue: the starting purchase when it has a price. */
+  deInicio: boolean;
+  /** Its note, trimmed. */
+  nota: string;
 }
-/** A purchase of goods: of no origin, or bought or received. */
 export const esOrigenDeMercancia = (origin: unknown) =>
   origin === undefined || origin === null || origin === "" || origin === "compra" || origin === "transferencia";
 export const estaAnulada = (c: CompraDelSubmayor) => Boolean(c.voidedAt);
 const costoDe = (c: CompraDelSubmayor) => numero(c.cost);
-const tienePrecio = (c: CompraDelSubmayor) => !estaAnulada(c) && costoDe(c) > 0;
 /** `textoRecortado(valor) === ""`; a number always has a text, and writing it out is left undone. */
 const sinTexto = (valor: unknown) => typeof valor !== "number" && textoRecortado(valor) === "";
 /** A purchase's time in milliseconds: when it was recorded, else when it was bought; NaN when neither reads. */
@@ -74,33 +80,66 @@ function tocadaCerca(compra: CompraDelSubmayor, at: number): boolean {
   });
 }
 
+/** The reading of a purchase for the matcher, or null when it is not of goods or has no time. */
+export function leerCompra(compra: CompraDelSubmayor): CompraLeida | null {
+  if (!esOrigenDeMercancia(compra.origin)) return null;
+  const creada = msDeInstante(compra.createdAt);
+  const hora = Number.isNaN(creada) ? compra.purchasedAt : compra.createdAt;
+  const t = Number.isNaN(creada) ? msDeInstante(hora) : creada;
+  if (Number.isNaN(t)) return null;
+  const nota = textoRecortado(compra.note);
+  const anulada = estaAnulada(compra);
+  const costo = costoDe(compra);
+  return {
+    compra,
+    t,
+    iso: typeof hora === "string" && msDeIsoCanonico(hora) === t ? hora : undefined,
+    original: r3(cantidadOriginalDeCompra(compra)),
+    conPrecio: !anulada && costo > 0,
+    deInicio: sinTexto(compra.quantity) || nota === notaCatalogoInicial,
+    nota,
+    cost: !anulada && costo > 0 ? costo : null,
+    note: anulada ? "" : nota,
+    unidades: anulada ? 0 : cantidadActual(compra),
+  };
+}
+
 /** The purchase matcher of one product over the purchases that carry its name key. */
 export function comprasDelSubmayor(compras: readonly CompraDelSubmayor[]): ComprasDelSubmayor {
-  const candidatas: Candidata[] = [];
-  for (let j = 0; j < compras.length; j++) {
-    const compra = compras[j];
-    if (!esOrigenDeMercancia(compra.origin)) continue;
-    const creada = msDeInstante(compra.createdAt);
-    const t = Number.isNaN(creada) ? msDeInstante(compra.purchasedAt) : creada;
-    const hora = Number.isNaN(creada) ? compra.purchasedAt : compra.createdAt;
-    if (!Number.isNaN(t)) candidatas.push({ compra, t, hora, original: r3(cantidadOriginalDeCompra(compra)), usada: false });
+  const leidas: CompraLeida[] = [];
+  for (const compra of compras) {
+    const leida = leerCompra(compra);
+    if (leida) leidas.push(leida);
   }
+  return emparejador(leidas);
+}
+
+/** The matcher over purchases read with `leerCompra`, in list order. */
+export function emparejador(leidas: readonly CompraLeida[]): ComprasDelSubmayor {
+  let candidatas = leidas;
   // The sort is stable: a list already in time order stays as it is.
   for (let i = 1; i < candidatas.length; i++) {
     if (candidatas[i].t < candidatas[i - 1].t) {
-      candidatas.sort((a, b) => a.t - b.t);
+      candidatas = [...candidatas].sort((a, b) => a.t - b.t);
+      break;
+    }
+  }
+  // By place in `candidatas`: matched to an entry already.
+  const usada = new Uint8Array(candidatas.length);
+
+  let inicial: CompraLeida | undefined;
+  for (const c of candidatas) {
+    if (!c.conPrecio) continue;
+    inicial ??= c;
+    if (c.deInicio) {
+      inicial = c;
       break;
     }
   }
 
-  const conPrecio = candidatas.filter((c) => tienePrecio(c.compra));
-  const inicial =
-    conPrecio.find((c) => sinTexto(c.compra.quantity) || textoRecortado(c.compra.note) === notaCatalogoInicial) ??
-    conPrecio[0];
-
-  let quedan: Candidata[] = [];
+  let quedan: CompraLeida[] = [];
   return {
-    startCost: inicial ? costoDe(inicial.compra) : null,
+    startCost: inicial ? inicial.cost : null,
     desde: inicial ? inicial.t : null,
     costOf(unidades, t, vale) {
       const prefijo = vale ? `Vale ${vale} ` : "";
@@ -115,40 +154,37 @@ export function comprasDelSubmayor(compras: readonly CompraDelSubmayor[]): Compr
         }
       }
       // The nearest in time of the same quantity, the first of those at the same distance.
-      let mejor: Candidata | null = null;
+      let mejor = -1;
       let distancia = Infinity;
       for (; i < candidatas.length; i++) {
         const c = candidatas[i];
         if (!vale && c.t > t + DIEZ_MINUTOS) break;
-        if (c.original !== unidades || c.usada) continue;
-        if (vale && !textoRecortado(c.compra.note).startsWith(prefijo)) continue;
+        if (c.original !== unidades || usada[i]) continue;
+        if (vale && !c.nota.startsWith(prefijo)) continue;
         const d = Math.abs(c.t - t);
         if (d < distancia) {
-          mejor = c;
+          mejor = i;
           distancia = d;
         }
       }
-      if (!mejor) return null;
-      mejor.usada = true;
-      const compra = mejor.compra;
-      if (estaAnulada(compra)) return { cost: null, note: "", unidades: 0, hora: mejor.hora };
-      const costo = costoDe(compra);
-      return { cost: costo > 0 ? costo : null, note: textoRecortado(compra.note), unidades: cantidadActual(compra), hora: mejor.hora };
+      if (mejor < 0) return null;
+      usada[mejor] = 1;
+      return candidatas[mejor];
     },
     marcas(excluida) {
-      quedan = conPrecio.filter((c) => !c.usada && c.compra !== excluida);
+      quedan = candidatas.filter((c, i) => c.conPrecio && !usada[i] && c.compra !== excluida);
       const marcas = new Float64Array(quedan.length * PASO_MARCA);
       for (let i = 0; i < quedan.length; i++) {
         const c = quedan[i];
         marcas[i * PASO_MARCA] = c.t;
-        marcas[i * PASO_MARCA + 1] = costoDe(c.compra);
-        marcas[i * PASO_MARCA + 2] = c.original > 0 ? cantidadActual(c.compra) : 0;
+        marcas[i * PASO_MARCA + 1] = c.cost as number;
+        marcas[i * PASO_MARCA + 2] = c.original > 0 ? c.unidades : 0;
       }
       return marcas;
     },
-    horaDeMarca: (j) => quedan[j].hora,
+    horaDeMarca: (j) => quedan[j].iso,
     esAjusteDeContada(t, excluida) {
-      for (const c of candidatas) if (c.usada && tocadaCerca(c.compra, t)) return true;
+      for (let i = 0; i < candidatas.length; i++) if (usada[i] && tocadaCerca(candidatas[i].compra, t)) return true;
       return excluida ? tocadaCerca(excluida, t) : false;
     },
   };

@@ -1,6 +1,6 @@
 // The weighted-average cost of products: today's unit cost, and the purchase list at dated cost points
 // that the cost and profit reports take in place of the raw purchases.
-import { isoDeMs, msDeIsoCanonico } from "../horasIso";
+import { isoDeMs } from "../horasIso";
 import {
   esProductoPreparado,
   indiceDeProductos,
@@ -11,7 +11,7 @@ import {
 } from "../recetas";
 import { roundCost } from "../redondeo";
 import { numero } from "./comun";
-import { estaAnulada } from "./comprasDelSubmayor";
+import { estaAnulada, leerCompra, type CompraLeida } from "./comprasDelSubmayor";
 import { fuentesDelLugar, lecturasDelLugar } from "./fuentesDelLugar";
 import { lineasDelSubmayor, recorrerProducto, type CostosDelRecorrido } from "./lineasDelSubmayor";
 import { recorrerCostos } from "./recorridoDeCostos";
@@ -76,8 +76,8 @@ function agregar<K, V>(mapa: Map<K, V[]>, clave: K, valor: V): void {
   else mapa.set(clave, [valor]);
 }
 
-/** A cost point's time as `isoDeMs` writes it: the stored text it was read from when that is the same text. */
-const horaDelPunto = (p: CostoEnMs) => (typeof p.hora === "string" && msDeIsoCanonico(p.hora) === p.t ? p.hora : isoDeMs(p.t));
+/** A cost point's time as `isoDeMs` writes it: the stored text when there is one. */
+const horaDelPunto = (p: CostoEnMs) => p.hora ?? isoDeMs(p.t);
 
 /** Writes to `lista` the purchases at the cost points of a product, numbered in the order they are written. */
 function escritorDeCompras(lista: CompraDeCostoPonderado[], producto: ProductoDelSubmayor, alcance: CompraDelSubmayor | undefined) {
@@ -205,14 +205,22 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
   if (compras.length === 0) return { compras, unitarios };
   const lecturas = lecturasDelLugar();
   const claveDe = lecturas.claveDe;
-  const claves = compras.map((c) => claveDe(c.itemName));
+  // Each purchase read once, in list order, under its name key.
+  const claves: string[] = [];
   const porClave = new Map<string, C[]>();
-  compras.forEach((c, i) => agregar(porClave, claves[i], c));
+  const leidasPorClave = new Map<string, CompraLeida[]>();
+  const conPrecio = new Set<string>();
+  for (const c of compras) {
+    const clave = claveDe(c.itemName);
+    claves.push(clave);
+    agregar(porClave, clave, c);
+    const leida = leerCompra(c);
+    if (leida) agregar(leidasPorClave, clave, leida);
+    if (!estaAnulada(c) && numero(c.cost) > 0) conPrecio.add(clave);
+  }
 
   // Only products with a priced purchase have a cost history; the others are walked only to be valued.
-  const conCompras = productos.map(
-    (p) => !esProductoPreparado(p) && (porClave.get(claveDe(p.name)) ?? []).some((c) => !estaAnulada(c) && numero(c.cost) > 0),
-  );
+  const conCompras = productos.map((p) => !esProductoPreparado(p) && conPrecio.has(claveDe(p.name)));
   const posiciones: number[] = [];
   productos.forEach((_, k) => {
     if (conCompras[k] || valorar[k]) posiciones.push(k);
@@ -228,7 +236,8 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
     const producto = productos[k];
     const clave = claveDe(producto.name);
     const propias = porClave.get(clave) ?? [];
-    const libro = recorrerCostos(fuentes, f, propias) ?? recorrerProducto(fuentes, f, { compras: propias, lineas: false });
+    const libro =
+      recorrerCostos(fuentes, f, propias, leidasPorClave.get(clave) ?? []) ?? recorrerProducto(fuentes, f, { compras: propias, lineas: false });
     if (valorar[k]) unitarios[k] = costoFinal(libro);
     if (!conCompras[k]) return;
     const puntos = puntosDelLibro(libro);

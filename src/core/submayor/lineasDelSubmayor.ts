@@ -100,10 +100,10 @@ class Columnas {
   /** Bounds of stretches of `orden`, for the sort. */
   cortes = new Int32Array(0);
   /**
-   * Written for the entries matched to a purchase only: the purchase's stored time, for the time text of the
-   * cost point the entry makes (most entries are recorded at their purchase's time).
+   * Written for the entries matched to a purchase only: the time text of the cost point the entry makes, when its
+   * purchase stored it (most entries are recorded at their purchase's time).
    */
-  horas: unknown[] = [];
+  horas: (string | undefined)[] = [];
   /** By place in `orden`: what the event there leaves unexplained. */
   huecos = new Float64Array(0);
   n = 0;
@@ -248,7 +248,7 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
         if (hallada) {
           if (hallada.cost !== null) costoEv[i] = hallada.cost;
           unidadesEv[i] = hallada.unidades;
-          ev.horas[i] = hallada.hora;
+          ev.horas[i] = hallada.t === t ? hallada.iso : undefined;
           notas?.set(i, hallada.note);
         }
       } else if (tipo === MOVIMIENTO_CONTEO) banderas[i] |= CON_CONTEO;

@@ -3,7 +3,7 @@
 // and its balance anywhere else is the next movement's stock less what happened in between. With quantities
 // of three decimals at most and totals well inside the range where sums of such numbers are exact, those are the
 // very numbers the full walk adds up event by event: the other events are only summed, never put in order.
-import { compraQueCreoElProducto, comprasDelSubmayor, estaAnulada, horaDeCompra, PASO_MARCA } from "./comprasDelSubmayor";
+import { compraQueCreoElProducto, emparejador, estaAnulada, horaDeCompra, PASO_MARCA, type CompraLeida } from "./comprasDelSubmayor";
 import { msDeInstante, numero, r3 } from "./comun";
 import {
   APORTE_CASA,
@@ -45,8 +45,8 @@ class Espacio {
   cambio = new Float64Array(0);
   costo = new Float64Array(0);
   unidades = new Float64Array(0);
-  /** The matched purchase's stored time, written for the entries matched only. */
-  horas: unknown[] = [];
+  /** The time text of the cost point a matched entry makes, when its purchase stored it; for those only. */
+  horas: (string | undefined)[] = [];
   /** Positions in time order, and the times in that order. */
   orden: number[] = [];
   enOrden = new Float64Array(0);
@@ -176,43 +176,37 @@ function leerOtros(fuentes: FuentesDelLugar, k: number, e: Espacio): number {
   return n;
 }
 
-/**
- * The cost history of the product at position `k` of the filed records, as the full walk gives it without
- * lines; null when its quantities are too large (or not of three decimals) for the sums to be exact.
- */
-export function recorrerCostos(fuentes: FuentesDelLugar, k: number, propias: readonly CompraDelSubmayor[]): CostosDelRecorrido | null {
-  const e = espacio;
+/** Reads the product's movements, and lays out their positions and times in time order (list order at one time). */
+function leerMovimientos(fuentes: FuentesDelLugar, k: number, e: Espacio): number {
   const mov = fuentes.movimientosDe;
-  const movDesde = mov.desde[k];
-  const nMov = mov.desde[k + 1] - movDesde;
-  e.movimientos(nMov);
-  const { t: T, antes: antesDe, despues: despuesDe, tipo: tipoDe, motivo: motivoDe, tramo, tramoNeutro } = e;
-  {
-    const c = mov.columnas;
-    const [horas, antes, despues, tipos, motivos] = [c[MOV_T], c[MOV_ANTES], c[MOV_DESPUES], c[MOV_TIPO], c[MOV_MOTIVO]];
-    for (let j = 0; j < nMov; j++) {
-      T[j] = horas[movDesde + j];
-      antesDe[j] = antes[movDesde + j];
-      despuesDe[j] = despues[movDesde + j];
-      tipoDe[j] = tipos[movDesde + j];
-      motivoDe[j] = motivos[movDesde + j];
-    }
-  }
-  // Time order, movements at the same time in list order.
-  const orden = e.orden;
-  orden.length = nMov;
+  const desde = mov.desde[k];
+  const n = mov.desde[k + 1] - desde;
+  e.movimientos(n);
+  const { t: T, antes: antesDe, despues: despuesDe, tipo: tipoDe, motivo: motivoDe, orden, enOrden: tiempos } = e;
+  const c = mov.columnas;
+  const [horas, antes, despues, tipos, motivos] = [c[MOV_T], c[MOV_ANTES], c[MOV_DESPUES], c[MOV_TIPO], c[MOV_MOTIVO]];
+  orden.length = n;
   let enOrden = true;
-  for (let j = 0; j < nMov; j++) {
+  for (let j = 0; j < n; j++) {
+    T[j] = horas[desde + j];
+    antesDe[j] = antes[desde + j];
+    despuesDe[j] = despues[desde + j];
+    tipoDe[j] = tipos[desde + j];
+    motivoDe[j] = motivos[desde + j];
     orden[j] = j;
     if (j > 0 && T[j] < T[j - 1]) enOrden = false;
   }
   if (!enOrden) orden.sort((a, b) => T[a] - T[b]);
-  const tiempos = e.enOrden;
-  for (let n = 0; n < nMov; n++) tiempos[n] = T[orden[n]];
+  for (let j = 0; j < n; j++) tiempos[j] = T[orden[j]];
+  return n;
+}
 
-  // Each other event in its stretch: after the movements at or before its time (they go first at one time).
-  const nOtros = leerOtros(fuentes, k, e);
-  const { otrosT, otrosCambio, otrosNeutro } = e;
+/**
+ * Sums each other event into its stretch: after the movements at or before its time (they go first at one time).
+ * Gives the sum of their magnitudes and the time of the last event of all.
+ */
+function sumarPorTramo(e: Espacio, nMov: number, nOtros: number): { suma: number; ultimo: number } {
+  const { enOrden: tiempos, otrosT, otrosCambio, otrosNeutro, tramo, tramoNeutro } = e;
   tramo.fill(0, 0, nMov + 1);
   tramoNeutro.fill(0, 0, nMov + 1);
   let suma = 0;
@@ -227,11 +221,30 @@ export function recorrerCostos(fuentes: FuentesDelLugar, k: number, propias: rea
     if (otrosNeutro[n]) tramoNeutro[s] = r3(tramoNeutro[s] + c);
     if (t > ultimo) ultimo = t;
   }
+  return { suma, ultimo };
+}
+
+/**
+ * The cost history of the product at position `k` of the filed records, as the full walk gives it without
+ * lines; null when its quantities are too large for the sums to be exact. `propias` are the purchases that
+ * carry its name key, `leidas` their readings (`leerCompra`), both in list order.
+ */
+export function recorrerCostos(
+  fuentes: FuentesDelLugar,
+  k: number,
+  propias: readonly CompraDelSubmayor[],
+  leidas: readonly CompraLeida[],
+): CostosDelRecorrido | null {
+  const e = espacio;
+  const nMov = leerMovimientos(fuentes, k, e);
+  const nOtros = leerOtros(fuentes, k, e);
+  const { suma: deOtros, ultimo } = sumarPorTramo(e, nMov, nOtros);
+  const { t: T, antes: antesDe, despues: despuesDe, tipo: tipoDe, motivo: motivoDe, orden, tramo, tramoNeutro } = e;
+  const { cambio: cambioDe, costo: costoDe, unidades: unidadesDe, horas: horaDe } = e;
+  const existencia = r3(existenciaActual(fuentes.productos[k]));
+  let suma = deOtros + Math.abs(existencia);
 
   // Movements in time order, their stock shifted by what other devices' closes sold since the last count.
-  const existencia = r3(existenciaActual(fuentes.productos[k]));
-  suma += Math.abs(existencia);
-  const { cambio: cambioDe, costo: costoDe, unidades: unidadesDe, horas: horaDe } = e;
   let g = 0;
   for (let n = 0; n < nMov; n++) {
     const j = orden[n];
@@ -251,8 +264,10 @@ export function recorrerCostos(fuentes: FuentesDelLugar, k: number, propias: rea
   suma += Math.abs(sinExplicar);
   if (!(suma <= SUMA_EXACTA)) return null;
 
-  // Entries matched to purchases in list order, as the full walk matches them.
-  const compras = comprasDelSubmayor(propias);
+  // Entries matched to purchases in list order, as the full walk matches them, by the units they moved as read.
+  const compras = emparejador(leidas);
+  const movDesde = fuentes.movimientosDe.desde[k];
+  const { [MOV_ANTES]: antesLeido, [MOV_DESPUES]: despuesLeido } = fuentes.movimientosDe.columnas;
   const { motivos } = fuentes;
   for (let j = 0; j < nMov; j++) {
     costoDe[j] = NaN;
@@ -260,11 +275,11 @@ export function recorrerCostos(fuentes: FuentesDelLugar, k: number, propias: rea
     if (tipoDe[j] !== MOVIMIENTO_ENTRADA) continue;
     const motivo = motivos[motivoDe[j]];
     if (!motivo.compra && !motivo.codigo) continue;
-    const hallada = compras.costOf(r3(Math.abs(mov.columnas[MOV_DESPUES][movDesde + j] - mov.columnas[MOV_ANTES][movDesde + j])), T[j], motivo.codigo);
+    const hallada = compras.costOf(r3(Math.abs(despuesLeido[movDesde + j] - antesLeido[movDesde + j])), T[j], motivo.codigo);
     if (!hallada) continue;
     if (hallada.cost !== null) costoDe[j] = hallada.cost;
     unidadesDe[j] = hallada.unidades;
-    horaDe[j] = hallada.hora;
+    horaDe[j] = hallada.t === T[j] ? hallada.iso : undefined;
   }
 
   // The stock before the first event; the purchase that created the product explains it.

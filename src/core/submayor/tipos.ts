@@ -106,9 +106,6 @@ export interface PuntoDeCosto {
 export interface CostoEnMs {
   t: number;
   cost: number;
-  /**
-   * A stored time that may be `t`'s: the purchase's it was read from, or that of the purchase an entry was matched
-   * to. The point's time text is this one when it is `t` written out.
-   */
-  hora?: unknown;
+  /** `t` as `isoDeMs` writes it, when a purchase stored it so: the point's time text. */
+  hora?: string;
 }
