@@ -95,6 +95,13 @@ function itemsDe(v: Sale): string {
   return libre(texto);
 }
 
+/**
+ * The many rows of a long table as one text. They are joined apart from the headings, whose dashes would make
+ * a join two bytes a letter: here the rows' small pieces are copied into a one-byte text (when the names are),
+ * and the report's join then copies that text whole.
+ */
+const renglonesJuntos = (renglones: readonly string[]): string => renglones.join("\n");
+
 function seccion(lineas: string[], titulo: string, cuerpo: string[]) {
   lineas.push("", linea(titulo), ...cuerpo);
 }
@@ -103,13 +110,15 @@ function tablaDeProductos(filas: readonly IpvRow[], c: Contexto): string[] {
   const conTraspasos = filas.some((f) => f.traspaso > 0);
   const encabezado = ["Producto", "Precio", "Inicio", "Entrada", "Merma", "Final", "Vendido", "Cuenta Casa", "Importe", "Faltante (−) / Sobrante (+)"];
   const lineas = [linea(...encabezado, ...(conTraspasos ? ["Traspasos"] : []))];
+  const renglones: string[] = [];
   // One text per row: the figures never hold a double quote, only the name needs them doubled.
   for (const f of filas) {
     const cifras = `${cantidad(f.inicio)}","${cantidad(f.entrada)}","${cantidad(f.merma)}","${cantidad(f.final)}","${cantidad(f.vendido)}","${cantidad(f.cuentaCasa)}`;
     const diferencia = typeof f.diferencia === "number" ? cantidad(f.diferencia) : f.diferencia;
     const traspaso = conTraspasos ? `","${cantidad(f.traspaso)}` : "";
-    lineas.push(`"${comillasDobladas(libre(f.product.name))}","${dinero(f.product.price)}","${cifras}","${dinero(f.importe)}","${diferencia}${traspaso}"`);
+    renglones.push(`"${comillasDobladas(libre(f.product.name))}","${dinero(f.product.price)}","${cifras}","${dinero(f.importe)}","${diferencia}${traspaso}"`);
   }
+  if (renglones.length > 0) lineas.push(renglonesJuntos(renglones));
   const total = diferenciaTotal(filas, c.porConteo);
   const importe = roundMoney(filas.reduce((s, f) => s + f.importe, 0));
   const traspasos = conTraspasos ? [cantidad(r3(filas.reduce((s, f) => s + f.traspaso, 0)))] : [];
@@ -226,19 +235,17 @@ function notasDeLaCajera(c: Contexto): string[] {
 
 function ticketsDelTurno(c: Contexto): string[] {
   if (c.turno.ventas.length === 0) return [linea("Sin tickets en el turno")];
-  return [
-    linea("Ticket", "Hora", "Productos", "Total", "Pago", "Estado"),
-    ...c.turno.ventas.map((v) =>
-      linea(
-        libre(v.ticketNumber || v.id),
-        horaConSegundos(v.timestamp),
-        itemsDe(v),
-        dinero(v.total),
-        etiquetaDePago(v.paymentMethod),
-        v.status === "voided" ? libre(`ANULADO: ${v.voidReason ?? ""}`) : "",
-      ),
+  const renglones = c.turno.ventas.map((v) =>
+    linea(
+      libre(v.ticketNumber || v.id),
+      horaConSegundos(v.timestamp),
+      itemsDe(v),
+      dinero(v.total),
+      etiquetaDePago(v.paymentMethod),
+      v.status === "voided" ? libre(`ANULADO: ${v.voidReason ?? ""}`) : "",
     ),
-  ];
+  );
+  return [linea("Ticket", "Hora", "Productos", "Total", "Pago", "Estado"), renglonesJuntos(renglones)];
 }
 
 function metodoDelGasto(g: GastoDelCierre): string {

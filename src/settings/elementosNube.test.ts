@@ -340,6 +340,8 @@ describe("the helpers of the elements", () => {
     ["a purchase in capitals", { type: "entry", reason: "  COMPRA: Mayorista" }, undefined],
     ["a transfer", { type: "exit", reason: "traspaso a Almacén" }, undefined],
     ["a voucher", { type: "exit", reason: "Vale V-1" }, undefined],
+    ["a purchase as written", { type: "entry", reason: "compra: Lote" }, undefined],
+    ["the word of a voucher alone, its space trimmed", { type: "exit", reason: "vale " }, { origin: "merma", quantity: -2 }],
     ["a closing count", { type: "adjustment", reason: "Conteo de cierre de Ana" }, undefined],
     ["a purchase correction", { type: "entry", reason: "corrección de compra: Café" }, undefined],
     ["a voided purchase", { type: "exit", reason: "se anuló la compra: Café" }, undefined],

@@ -84,7 +84,10 @@ function ajusteDe(m: Partial<StockMovement>): OrigenDelMovimiento | undefined {
 }
 
 export function origenDelMovimiento(m: Partial<StockMovement>): OrigenDelMovimiento | undefined {
-  const motivo = textoTalCual(m.reason).trim().toLowerCase();
+  const texto = textoTalCual(m.reason).trim();
+  // The prefixes are lower case already: a text that starts with one as written needs no lower-cased copy.
+  if (empiezaConAlguno(texto, motivosQueNoSeSuben)) return undefined;
+  const motivo = texto.toLowerCase();
   if (empiezaConAlguno(motivo, motivosQueNoSeSuben)) return undefined;
   if (empiezaConAlguno(motivo, motivosDeAjuste)) return ajusteDe(m);
   const cantidad = Number(m.quantity);
@@ -151,8 +154,8 @@ type Candidato<R> = { t: number; r: R; id: string };
 const enOrdenDeTiempo = <R>(lista: Candidato<R>[]) => lista.sort((a, b) => claveDeOrden(a.t) - claveDeOrden(b.t));
 
 /**
- * The records with an id that may need sending, in time order. A record acknowledged with nothing new is
- * dropped before its time is read.
+ * The records with an id that may need sending, in the order of the list. A record acknowledged with nothing
+ * new is dropped before its time is read.
  */
 function candidatos<R extends { id?: unknown }>(
   lista: readonly R[],
@@ -164,7 +167,7 @@ function candidatos<R extends { id?: unknown }>(
     const id = textoDelId(r.id);
     if (id && !nadaNuevo(r, id)) salida.push({ t: tiempo(r), r, id });
   }
-  return enOrdenDeTiempo(salida);
+  return salida;
 }
 
 // Sales and stock movements are most of a place's records: each has its own pass, so that the reads of
@@ -182,7 +185,7 @@ function ventasCandidatas(ventas: readonly VentaGuardada[], acuse: AcuseNube): C
     const nadaNuevo = (casa ? casasAcusadas : ventasAcusadas).has(id) && (v.status !== "voided" || (casa ? casasAnuladas : ventasAnuladas).has(id));
     if (!nadaNuevo) salida.push({ t: msDe(v.timestamp), r: v, id });
   }
-  return enOrdenDeTiempo(salida);
+  return salida;
 }
 
 /** The stock movements that may need sending: one that another record carries never goes. */
@@ -193,7 +196,45 @@ function movimientosCandidatos(movimientos: readonly Partial<StockMovement>[], a
     const id = textoDelId(m.id);
     if (id !== undefined && !acusados.has(id) && origenDelMovimiento(m) !== undefined) salida.push({ t: msDe(m.createdAt), r: m, id });
   }
-  return enOrdenDeTiempo(salida);
+  return salida;
+}
+
+const revisionDe = (r: { corrections?: unknown }) => (Array.isArray(r.corrections) ? r.corrections.length : 0);
+
+/**
+ * The purchases or expenses that may need sending: one acknowledged, and neither voided since nor corrected
+ * since, has nothing new.
+ */
+function corregiblesCandidatos<R extends Partial<Purchase> | Partial<Expense>>(
+  lista: readonly R[],
+  clase: "purchase" | "expense",
+  acuse: AcuseNube,
+  tiempo: (r: R) => number,
+): Candidato<R>[] {
+  const acusadas = acuse.listas[clase];
+  const anuladas = acuse.anulado[clase];
+  const salida: Candidato<R>[] = [];
+  for (const r of lista) {
+    const id = textoDelId(r.id);
+    if (id === undefined) continue;
+    const nadaNuevo = acusadas.has(id) && (r.voidedAt ? anuladas.has(id) : revisionDe(r) <= (acuse.revision.get(id) ?? 0));
+    if (!nadaNuevo) salida.push({ t: tiempo(r), r, id });
+  }
+  return salida;
+}
+
+const estadoDe = (c: Partial<Register>): EstadoDeCierre => (c.status === "closed" && estaPresente(c.closedAt) ? "cerrada" : "abierta");
+
+/** The registers that may need sending: one without an opening time never goes; one acknowledged closed, or in its present state, has nothing new. */
+function cierresCandidatos(cierres: readonly Partial<Register>[], acuse: AcuseNube): Candidato<Partial<Register>>[] {
+  const salida: Candidato<Partial<Register>>[] = [];
+  for (const c of cierres) {
+    const id = textoDelId(c.id);
+    if (id === undefined || !estaPresente(c.openedAt)) continue;
+    const visto = acuse.cierre.get(id);
+    if (visto !== "cerrada" && visto !== estadoDe(c)) salida.push({ t: msDe(c.openedAt), r: c, id });
+  }
+  return salida;
 }
 
 /** The void members of a record carried as voided. */
@@ -278,7 +319,7 @@ export function armarElementosNube(
   };
   const porNombre = (nombre: unknown) => propia(mapa.porNombre, normalizarNombre(nombre));
 
-  for (const { t, r: v, id } of ventasCandidatas(registros.ventas, acuse)) {
+  for (const { t, r: v, id } of enOrdenDeTiempo(ventasCandidatas(registros.ventas, acuse))) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
     const esCasa = v.paymentMethod === "house";
     const clase = esCasa ? "house" : "sale";
@@ -353,15 +394,7 @@ export function armarElementosNube(
   }
 
   // Purchases: a correction after the acknowledgment sends the purchase again with its trail.
-  const revisionDe = (r: { corrections?: unknown }) => (Array.isArray(r.corrections) ? r.corrections.length : 0);
-  /** Acknowledged, and neither voided since nor corrected since. */
-  const corregibleSinNada = (clase: "purchase" | "expense") => {
-    const acusadas = acuse.listas[clase];
-    const anuladas = acuse.anulado[clase];
-    return (r: Partial<Purchase> | Partial<Expense>, id: string) =>
-      acusadas.has(id) && (r.voidedAt ? anuladas.has(id) : revisionDe(r) <= (acuse.revision.get(id) ?? 0));
-  };
-  for (const { t, r: c, id } of candidatos(registros.compras, corregibleSinNada("purchase"), (c) => msDe(c.purchasedAt))) {
+  for (const { t, r: c, id } of enOrdenDeTiempo(corregiblesCandidatos(registros.compras, "purchase", acuse, (c) => msDe(c.purchasedAt)))) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
     const yaEnviada = acuse.listas.purchase.has(id);
     if (yaEnviada && c.voidedAt) {
@@ -388,10 +421,12 @@ export function armarElementosNube(
   }
 
   // House-account records: corrections are not sent again.
-  const casas = candidatos(
-    registros.casas,
-    (h, id) => acuse.listas.house.has(id) && (!h.voidedAt || acuse.anulado.house.has(id)),
-    (h) => msDe(h.createdAt),
+  const casas = enOrdenDeTiempo(
+    candidatos(
+      registros.casas,
+      (h, id) => acuse.listas.house.has(id) && (!h.voidedAt || acuse.anulado.house.has(id)),
+      (h) => msDe(h.createdAt),
+    ),
   );
   for (const { t, r: h, id } of casas) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
@@ -418,7 +453,7 @@ export function armarElementosNube(
     const creado = msDe(g.createdAt);
     return Number.isFinite(creado) ? creado : msDe(g.date);
   };
-  for (const { t, r: g, id } of candidatos(registros.gastos, corregibleSinNada("expense"), tiempoDelGasto)) {
+  for (const { t, r: g, id } of enOrdenDeTiempo(corregiblesCandidatos(registros.gastos, "expense", acuse, tiempoDelGasto))) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
     if (acuse.listas.expense.has(id) && g.voidedAt) {
       anulacion("void_expense", id, g);
@@ -452,7 +487,7 @@ export function armarElementosNube(
   }
 
   // Stock movements go once and are never voided.
-  for (const { t, r: m, id } of movimientosCandidatos(registros.movimientos, acuse)) {
+  for (const { t, r: m, id } of enOrdenDeTiempo(movimientosCandidatos(registros.movimientos, acuse))) {
     if (antesDelVinculo(t, vinculadoEn)) continue;
     const origenDelM = origenDelMovimiento(m) as OrigenDelMovimiento;
     const itemId = textoTalCual(m.itemId);
@@ -470,17 +505,8 @@ export function armarElementosNube(
   }
 
   // Registers: sent open, then once more closed; the tally is built only when one goes.
-  const estadoDe = (c: Partial<Register>): EstadoDeCierre => (c.status === "closed" && estaPresente(c.closedAt) ? "cerrada" : "abierta");
-  const cierres = candidatos(
-    registros.cierres,
-    (c, id) => {
-      const visto = acuse.cierre.get(id);
-      return !estaPresente(c.openedAt) || visto === "cerrada" || visto === estadoDe(c);
-    },
-    (c) => msDe(c.openedAt),
-  );
   let tally: Tally | undefined;
-  for (const { t, r: c, id } of cierres) {
+  for (const { t, r: c, id } of enOrdenDeTiempo(cierresCandidatos(registros.cierres, acuse))) {
     const estado = estadoDe(c);
     const cerrada = estado === "cerrada";
     const cerradaEn = msDe(c.closedAt);

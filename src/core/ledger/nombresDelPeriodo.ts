@@ -217,6 +217,10 @@ export class CierresLeidos implements LectorDelPeriodo {
     return this.clavesDeTurnos.numeroDe(clave);
   }
 
+  get clavesNumeradas(): number {
+    return this.clavesDeTurnos.cuantas;
+  }
+
   /** Hands the lines read of a close's tickets to the day's groups, in the order read. */
   tickets(_c: CloseSummary, vendidas: GruposDelDia, deLaCasa: GruposDelDia, { posicion: n }: FichaDeCierre): void {
     if (n < 0) return;
@@ -262,8 +266,9 @@ export class CierresLeidos implements LectorDelPeriodo {
   }
 }
 
-/** A close as a period reads it: its day, and its place among the closes read (-1 until read). */
+/** A close as a period reads it: the close, its day, and its place among the closes read (-1 until read). */
 export interface FichaDeCierre {
+  readonly cierre: CloseSummary;
   dia: string;
   /** Still open, or without a closing time. */
   sinCerrar: boolean;
@@ -276,6 +281,7 @@ export interface FichaDeCierre {
 
 /** The record of a close as first read: its day and closing time, nothing numbered or read yet. */
 const fichaNueva = (c: CloseSummary): FichaDeCierre => ({
+  cierre: c,
   dia: diaDelCierre(c),
   sinCerrar: c.open === true || !c.shift?.closedAt,
   cerrado: String(c.shift?.closedAt ?? ""),
@@ -286,6 +292,10 @@ const fichaNueva = (c: CloseSummary): FichaDeCierre => ({
 /** Each shift's key numbered once, in the order first asked. */
 class NumerosDeClaves {
   private readonly porClave = new Map<string, number>();
+
+  get cuantas(): number {
+    return this.porClave.size;
+  }
 
   numeroDe(clave: string): number {
     let n = this.porClave.get(clave);
@@ -301,8 +311,10 @@ class NumerosDeClaves {
 export interface LectorDelPeriodo extends LectorDeCierres<GruposDelDia, FichaDeCierre> {
   readonly claves: ClavesDeNombres;
   fichaDe(c: CloseSummary): FichaDeCierre;
-  /** The number of a shift's key; equal keys get one number, and no more numbers than closes asked. */
+  /** The number of a shift's key (from 0, in the order first asked); equal keys get one number. */
   numeroDeClave(clave: string): number;
+  /** How many keys are numbered so far. */
+  readonly clavesNumeradas: number;
   /** Gets ready for the days of these closes, each with its record. */
   leer(cierres: readonly CloseSummary[], fichas: readonly FichaDeCierre[]): void;
   /** Hands each waste line of the close: its name's number and its units. */
@@ -332,6 +344,10 @@ class CierresDeUnaVez implements LectorDelPeriodo {
 
   numeroDeClave(clave: string): number {
     return this.clavesDeTurnos.numeroDe(clave);
+  }
+
+  get clavesNumeradas(): number {
+    return this.clavesDeTurnos.cuantas;
   }
 
   leer(): void {}

@@ -124,9 +124,9 @@ interface Elegidos {
 
 /** The closes that count, one per shift (a validated copy wins), grouped by their day. */
 function elegirCierres(closings: readonly CloseSummary[], from: string, to: string, leidos: LectorDelPeriodo): Elegidos {
-  const tomados: { cierre: CloseSummary; ficha: FichaDeCierre }[] = [];
-  // By the number of each shift's key: 1 + its place among those taken, 0 while none.
-  const lugarDeClave = new Int32Array(closings.length);
+  const tomados: FichaDeCierre[] = [];
+  // By the number of each shift's key: 1 + its place among those taken, 0 while none. Each close numbers one key at most.
+  const lugarDeClave = new Int32Array(leidos.clavesNumeradas + closings.length);
   let duplicatesIgnored = 0;
   let withoutWindow = 0;
   let openIgnored = 0;
@@ -147,15 +147,15 @@ function elegirCierres(closings: readonly CloseSummary[], from: string, to: stri
     const previo = lugarDeClave[clave] - 1;
     if (previo < 0) {
       lugarDeClave[clave] = tomados.length + 1;
-      tomados.push({ cierre: c, ficha });
+      tomados.push(ficha);
       continue;
     }
     duplicatesIgnored += 1;
-    if (c.validated && !tomados[previo].cierre.validated) tomados[previo] = { cierre: c, ficha };
+    if (c.validated && !tomados[previo].cierre.validated) tomados[previo] = ficha;
   }
   const porDia = new Map<string, CierresDelDia>();
-  for (const { cierre, ficha } of tomados) {
-    const { cerrado } = ficha;
+  for (const ficha of tomados) {
+    const { cierre, cerrado } = ficha;
     const delDia = porDia.get(ficha.dia);
     if (!delDia) porDia.set(ficha.dia, { cierres: [cierre], fichas: [ficha], ultimoCierre: cerrado });
     else {
@@ -164,7 +164,7 @@ function elegirCierres(closings: readonly CloseSummary[], from: string, to: stri
       if (cerrado > delDia.ultimoCierre) delDia.ultimoCierre = cerrado;
     }
   }
-  return { cierres: tomados.map((t) => t.cierre), fichas: tomados.map((t) => t.ficha), porDia, duplicatesIgnored, withoutWindow, openIgnored };
+  return { cierres: tomados.map((t) => t.cierre), fichas: tomados, porDia, duplicatesIgnored, withoutWindow, openIgnored };
 }
 
 /** The amounts of prepared expenses (in scope, not voided, above zero) added in order. */

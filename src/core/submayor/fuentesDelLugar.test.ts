@@ -9,8 +9,11 @@ import type { CompraDelSubmayor, MovimientoDelSubmayor, PayloadDeCierre, Product
 const INICIO = Date.UTC(2026, 0, 3, 13);
 const hora = (min: number) => new Date(INICIO + min * 60_000).toISOString();
 
-/** How the ids of other devices' own sales in a close are written, beside this device's ids ("v12", 100012). */
-type IdsAjenos = "de otra forma" | "de la misma forma" | "casi propios";
+/**
+ * How the ids of other devices' own sales in a close are written, beside this device's ids ("v12", 100012; for
+ * "de comienzo largo", "caja-principal-12").
+ */
+type IdsAjenos = "de otra forma" | "de la misma forma" | "casi propios" | "de comienzo largo";
 
 /**
  * A place with long lists, as the lookups of a close's sales among this device's own sales meet them: closes of
@@ -36,7 +39,7 @@ function lugarLargo(semilla: number, ajenos: IdsAjenos = "de otra forma") {
   const ventas: VentaDelSubmayor[] = Array.from({ length: 1500 + a.entero(1500) }, (_, i) => {
     const p = a.uno(productos);
     return {
-      id: a.si(0.02) ? undefined : a.si(0.02) ? `v${a.entero(i + 1)}` : a.si(0.1) ? 100_000 + i : `v${i}`,
+      id: a.si(0.02) ? undefined : ajenos === "de comienzo largo" ? `caja-principal-${a.si(0.02) ? a.entero(i + 1) : i}` : a.si(0.02) ? `v${a.entero(i + 1)}` : a.si(0.1) ? 100_000 + i : `v${i}`,
       items: [a.si(0.8) ? { productId: p.id, name: p.name, quantity: 1 + a.entero(3) } : { name: p.name, quantity: 1 }],
       paymentMethod: "cash",
       status: a.si(0.05) ? "voided" : "confirmed",
@@ -70,6 +73,10 @@ function lugarLargo(semilla: number, ajenos: IdsAjenos = "de otra forma") {
  */
 function idAjeno(a: ReturnType<typeof generadorDeAzar>, ajenos: IdsAjenos, ventas: readonly VentaDelSubmayor[], sufijo: string): unknown {
   if (ajenos === "de otra forma") return `ajena-${sufijo}`;
+  if (ajenos === "de comienzo largo") {
+    const n = a.entero(ventas.length);
+    return a.uno([`caja-principal-${ventas.length + n}`, `caja-principaL-${n}`, `caja-principal${n}`, `caja-princ-${n}`, `Caja-principal-${n}`]);
+  }
   if (ajenos === "de la misma forma") return a.uno([`v${ventas.length + a.entero(ventas.length)}`, 200_000 + a.entero(1000), `w${a.entero(ventas.length)}`]);
   const propio = String(a.uno(ventas).id ?? "v1");
   return a.uno([propio.toUpperCase(), `${propio} `, ` ${propio}`, propio.slice(0, -1), `${propio}0`, `${propio.slice(0, -1)}x`, `v${propio}`]);
@@ -77,7 +84,7 @@ function idAjeno(a: ReturnType<typeof generadorDeAzar>, ajenos: IdsAjenos, venta
 
 describe("a place's records filed under its products, over long lists", () => {
   it.each(
-    (["de otra forma", "de la misma forma", "casi propios"] as const).flatMap((ajenos) => [1, 2, 3, 4, 5, 6].map((semilla) => [semilla, ajenos] as const)),
+    (["de otra forma", "de la misma forma", "casi propios", "de comienzo largo"] as const).flatMap((ajenos) => [1, 2, 3, 4, 5, 6].map((semilla) => [semilla, ajenos] as const)),
   )("closes that carry this device's sales count only the others' (seed %i, other devices' ids %s)", (semilla, ajenos) => {
     const l = lugarLargo(semilla, ajenos);
     const opciones = { closings: l.cierres, ownDeviceId: "yo", purchases: l.compras };

@@ -6,9 +6,13 @@ import type { VentaDelSubmayor } from "./tipos";
 
 export const esVentaPropia = (v: VentaDelSubmayor) => !v.sourceDeviceLabel;
 
+// The most code units of the own ids' common start that an id is compared with.
+const COMIENZO_MAXIMO = 8;
+
 /**
  * This device's own sales that have an id, and what all their ids share: their shortest and longest length and
- * the text they all start with. An id outside that shape is none of them, without looking it up.
+ * the text they all start with (its first few code units, so that a long one costs little per id). An id
+ * outside that shape is none of them, without looking it up.
  */
 class IdsPropios {
   readonly posiciones: Int32Array;
@@ -30,7 +34,7 @@ class IdsPropios {
       posiciones[n++] = i;
       if (id.length < corto) corto = id.length;
       if (id.length > largo) largo = id.length;
-      if (comienzo === null) comienzo = id;
+      if (comienzo === null) comienzo = id.slice(0, COMIENZO_MAXIMO);
       else if (comienzo !== "") {
         const comun = largoComun(comienzo, id);
         if (comun < comienzo.length) comienzo = comienzo.slice(0, comun);
@@ -48,7 +52,7 @@ class IdsPropios {
   }
 }
 
-/** How many code units `a` and `b` share from their start: the start is most often short, or empty. */
+/** How many code units `a` and `b` share from their start. */
 function largoComun(a: string, b: string): number {
   const n = Math.min(a.length, b.length);
   let i = 0;

@@ -70,7 +70,7 @@ export function nubeAlAzar(semilla: number) {
   const movimientos = algunos(30, (i) => ({
     id: idDe("m", i), itemId: a.uno(["pan", "ron", "nada", ""]), type: a.uno(["entry", "exit", "adjustment"]) as "exit",
     quantity: a.uno([2, -2, 0]), previousQuantity: 10, nextQuantity: a.uno([8, 10]),
-    reason: a.uno(["  Se cayó  ", "COMPRA: proveedor", "vale 3", "ajuste de inventario", "se anuló el traspaso a B", ""]),
+    reason: a.uno(["  Se cayó  ", "COMPRA: proveedor", "compra: Lote", " traspaso a B ", "vale 3", "vale ", "ajuste de inventario", "se anuló el traspaso a B", ""]),
     operatorId: "cajera", createdAt: hora(),
   }));
   const cierres = algunos(8, (i) => ({
