@@ -25,7 +25,7 @@ export const PASO_MARCA = 3;
 
 export interface ComprasDelSubmayor {
   costOf(unidades: number, t: number, vale?: string): CostoDeCompra | null;
-  marcas(excluida?: CompraDelSubmayor | null): Float64Array;
+  marcas(excluida?: CompraDelSubmayor | null): readonly number[];
   /** The `iso` of the purchase at row `j` of the last `marcas`. */
   horaDeMarca(j: number): string | undefined;
   esAjusteDeContada(t: number, excluida?: CompraDelSubmayor | null): boolean;
@@ -125,7 +125,7 @@ export function emparejador(leidas: readonly CompraLeida[]): ComprasDelSubmayor 
     }
   }
   // By place in `candidatas`: matched to an entry already.
-  const usada = new Uint8Array(candidatas.length);
+  const usada = candidatas.map(() => false);
 
   let inicial: CompraLeida | undefined;
   for (const c of candidatas) {
@@ -168,18 +168,13 @@ export function emparejador(leidas: readonly CompraLeida[]): ComprasDelSubmayor 
         }
       }
       if (mejor < 0) return null;
-      usada[mejor] = 1;
+      usada[mejor] = true;
       return candidatas[mejor];
     },
     marcas(excluida) {
       quedan = candidatas.filter((c, i) => c.conPrecio && !usada[i] && c.compra !== excluida);
-      const marcas = new Float64Array(quedan.length * PASO_MARCA);
-      for (let i = 0; i < quedan.length; i++) {
-        const c = quedan[i];
-        marcas[i * PASO_MARCA] = c.t;
-        marcas[i * PASO_MARCA + 1] = c.cost as number;
-        marcas[i * PASO_MARCA + 2] = c.original > 0 ? c.unidades : 0;
-      }
+      const marcas: number[] = [];
+      for (const c of quedan) marcas.push(c.t, c.cost as number, c.original > 0 ? c.unidades : 0);
       return marcas;
     },
     horaDeMarca: (j) => quedan[j].iso,

@@ -57,6 +57,12 @@ class Espacio {
   /** By stretch between movements in time order: the changes of the other events in it, and of those of closes. */
   tramo = new Float64Array(0);
   tramoNeutro = new Float64Array(0);
+  /** By purchase left unmatched: its stretch, the sum of the other events that count for it, and its balance. */
+  tramoDeMarca = new Int32Array(0);
+  diferencia = new Float64Array(0);
+  saldos = new Float64Array(0);
+  /** By stretch: the first purchase left unmatched after the movement that opens it. */
+  primera = new Int32Array(0);
 
   movimientos(cabe: number): void {
     if (this.t.length >= cabe) return;
@@ -72,6 +78,15 @@ class Espacio {
     this.enOrden = new Float64Array(largo);
     this.tramo = new Float64Array(largo + 1);
     this.tramoNeutro = new Float64Array(largo + 1);
+    this.primera = new Int32Array(largo + 1);
+  }
+
+  marcas(cabe: number): void {
+    if (this.saldos.length >= cabe) return;
+    const largo = Math.max(cabe, this.saldos.length * 2);
+    this.tramoDeMarca = new Int32Array(largo);
+    this.diferencia = new Float64Array(largo + 1);
+    this.saldos = new Float64Array(largo);
   }
 
   otros(cabe: number): void {
@@ -86,32 +101,20 @@ class Espacio {
 const espacio = new Espacio();
 
 /**
- * The stretch of an event at `t`: how many of the `n` movement times (in order) are at or before it. `desde` is
- * the stretch of the event read before: each source is mostly in time order, so the next one is near it.
+ * How many of `n` times in order (one every `paso` numbers of `tiempos`) are at or before `t`. `desde` is the
+ * answer for the event read before: each source is mostly in time order, so the next answer is near it.
  */
-function tramoDeLaHora(tiempos: Float64Array, n: number, t: number, desde: number): number {
-  if (desde === 0 || tiempos[desde - 1] <= t) {
+function cuantasHasta(tiempos: ArrayLike<number>, paso: number, n: number, t: number, desde: number): number {
+  if (desde === 0 || tiempos[(desde - 1) * paso] <= t) {
     let s = desde;
-    while (s < n && tiempos[s] <= t) s++;
+    while (s < n && tiempos[s * paso] <= t) s++;
     return s;
   }
   let bajo = 0;
   let alto = desde;
   while (bajo < alto) {
     const medio = (bajo + alto) >> 1;
-    if (tiempos[medio] <= t) bajo = medio + 1;
-    else alto = medio;
-  }
-  return bajo;
-}
-
-/** The first place of `marcas` (times at every `PASO_MARCA`) whose time is above `t`. */
-function marcaDespuesDe(marcas: Float64Array, t: number): number {
-  let bajo = 0;
-  let alto = marcas.length / PASO_MARCA;
-  while (bajo < alto) {
-    const medio = (bajo + alto) >> 1;
-    if (marcas[medio * PASO_MARCA] <= t) bajo = medio + 1;
+    if (tiempos[medio * paso] <= t) bajo = medio + 1;
     else alto = medio;
   }
   return bajo;
@@ -214,7 +217,7 @@ function sumarPorTramo(e: Espacio, nMov: number, nOtros: number): { suma: number
   let s = 0;
   for (let n = 0; n < nOtros; n++) {
     const t = otrosT[n];
-    s = tramoDeLaHora(tiempos, nMov, t, s);
+    s = cuantasHasta(tiempos, 1, nMov, t, s);
     const c = otrosCambio[n];
     suma += Math.abs(c);
     tramo[s] = r3(tramo[s] + c);
@@ -349,7 +352,7 @@ export function recorrerCostos(
  * its time, the next movement's stock less the other events from that time to it (today's stock at the end).
  */
 function saldosEnMarcas(
-  marcas: Float64Array,
+  marcas: readonly number[],
   e: Espacio,
   nMov: number,
   nOtros: number,
@@ -358,29 +361,28 @@ function saldosEnMarcas(
   ultimo: number,
 ): Float64Array {
   const nMarcas = marcas.length / PASO_MARCA;
-  const { enOrden: tiempos, orden, antes, otrosT, otrosCambio } = e;
+  e.marcas(nMarcas);
+  const { enOrden: tiempos, orden, antes, otrosT, otrosCambio, tramoDeMarca: tramoDe, primera, diferencia, saldos } = e;
   // The stretch of each purchase: the first movement at or after its time.
-  const tramoDe = new Int32Array(nMarcas);
   for (let i = 0, s = 0; i < nMarcas; i++) {
     const t = marcas[i * PASO_MARCA];
     while (s < nMov && tiempos[s] < t) s++;
     tramoDe[i] = s;
   }
   // The first purchase after the movement that opens each stretch.
-  const primera = new Int32Array(nMov + 1);
-  for (let s = 1; s <= nMov; s++) primera[s] = marcaDespuesDe(marcas, tiempos[s - 1]);
+  primera[0] = 0;
+  for (let s = 1; s <= nMov; s++) primera[s] = cuantasHasta(marcas, PASO_MARCA, nMarcas, tiempos[s - 1], primera[s - 1]);
   // An event counts for the purchases of its stretch at or before its time: a run of them, summed by its ends.
-  const diferencia = new Float64Array(nMarcas + 1);
-  for (let n = 0, s = 0; n < nOtros; n++) {
+  diferencia.fill(0, 0, nMarcas + 1);
+  for (let n = 0, s = 0, hasta = 0; n < nOtros; n++) {
     const t = otrosT[n];
-    s = tramoDeLaHora(tiempos, nMov, t, s);
+    s = cuantasHasta(tiempos, 1, nMov, t, s);
+    hasta = cuantasHasta(marcas, PASO_MARCA, nMarcas, t, hasta);
     const desde = primera[s];
-    const hasta = marcaDespuesDe(marcas, t);
     if (desde >= hasta) continue;
     diferencia[desde] = r3(diferencia[desde] + otrosCambio[n]);
     diferencia[hasta] = r3(diferencia[hasta] - otrosCambio[n]);
   }
-  const saldos = new Float64Array(nMarcas);
   let despues = 0;
   for (let i = 0; i < nMarcas; i++) {
     despues = r3(despues + diferencia[i]);
