@@ -28,6 +28,8 @@ export interface ComprasDelSubmayor {
   marcas(excluida?: CompraDelSubmayor | null): readonly number[];
   /** The `iso` of the purchase at row `j` of the last `marcas`. */
   horaDeMarca(j: number): string | undefined;
+  /** The purchase at row `j` of the last `marcas`. */
+  compraDeMarca(j: number): CompraDelSubmayor;
   esAjusteDeContada(t: number, excluida?: CompraDelSubmayor | null): boolean;
   startCost: number | null;
   /** The time of the starting purchase, in milliseconds. */
@@ -178,6 +180,7 @@ export function emparejador(leidas: readonly CompraLeida[]): ComprasDelSubmayor 
       return marcas;
     },
     horaDeMarca: (j) => quedan[j].iso,
+    compraDeMarca: (j) => quedan[j].compra,
     esAjusteDeContada(t, excluida) {
       for (let i = 0; i < candidatas.length; i++) if (usada[i] && tocadaCerca(candidatas[i].compra, t)) return true;
       return excluida ? tocadaCerca(excluida, t) : false;

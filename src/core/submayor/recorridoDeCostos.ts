@@ -205,16 +205,37 @@ function leerMovimientos(fuentes: FuentesDelLugar, k: number, e: Espacio): numbe
 }
 
 /**
- * Sums each other event into its stretch: after the movements at or before its time (they go first at one time).
- * Gives the sum of their magnitudes and the time of the last event of all.
+ * Lays out what each purchase left unmatched needs before the other events are summed: its stretch (the first
+ * movement at or after its time), the first purchase after the movement that opens each stretch, and no sums yet.
  */
-function sumarPorTramo(e: Espacio, nMov: number, nOtros: number): { suma: number; ultimo: number } {
-  const { enOrden: tiempos, otrosT, otrosCambio, otrosNeutro, tramo, tramoNeutro } = e;
+function prepararMarcas(marcas: readonly number[], e: Espacio, nMov: number): number {
+  const nMarcas = marcas.length / PASO_MARCA;
+  e.marcas(nMarcas);
+  const { enOrden: tiempos, tramoDeMarca: tramoDe, primera, diferencia } = e;
+  for (let i = 0, s = 0; i < nMarcas; i++) {
+    const t = marcas[i * PASO_MARCA];
+    while (s < nMov && tiempos[s] < t) s++;
+    tramoDe[i] = s;
+  }
+  primera[0] = 0;
+  for (let s = 1; s <= nMov; s++) primera[s] = cuantasHasta(marcas, PASO_MARCA, nMarcas, tiempos[s - 1], primera[s - 1]);
+  diferencia.fill(0, 0, nMarcas + 1);
+  return nMarcas;
+}
+
+/**
+ * Sums each other event into its stretch: after the movements at or before its time (they go first at one time).
+ * An event also counts for the purchases left unmatched of its stretch at or before its time: a run of them,
+ * summed by its ends. Gives the sum of their magnitudes and the time of the last event of all.
+ */
+function sumarPorTramo(e: Espacio, nMov: number, nOtros: number, marcas: readonly number[], nMarcas: number): { suma: number; ultimo: number } {
+  const { enOrden: tiempos, otrosT, otrosCambio, otrosNeutro, tramo, tramoNeutro, primera, diferencia } = e;
   tramo.fill(0, 0, nMov + 1);
   tramoNeutro.fill(0, 0, nMov + 1);
   let suma = 0;
   let ultimo = nMov > 0 ? tiempos[nMov - 1] : -Infinity;
   let s = 0;
+  let hasta = 0;
   for (let n = 0; n < nOtros; n++) {
     const t = otrosT[n];
     s = cuantasHasta(tiempos, 1, nMov, t, s);
@@ -223,6 +244,12 @@ function sumarPorTramo(e: Espacio, nMov: number, nOtros: number): { suma: number
     tramo[s] = r3(tramo[s] + c);
     if (otrosNeutro[n]) tramoNeutro[s] = r3(tramoNeutro[s] + c);
     if (t > ultimo) ultimo = t;
+    if (nMarcas === 0) continue;
+    hasta = cuantasHasta(marcas, PASO_MARCA, nMarcas, t, hasta);
+    const desde = primera[s];
+    if (desde >= hasta) continue;
+    diferencia[desde] = r3(diferencia[desde] + c);
+    diferencia[hasta] = r3(diferencia[hasta] - c);
   }
   return { suma, ultimo };
 }
@@ -241,9 +268,30 @@ export function recorrerCostos(
   const e = espacio;
   const nMov = leerMovimientos(fuentes, k, e);
   const nOtros = leerOtros(fuentes, k, e);
-  const { suma: deOtros, ultimo } = sumarPorTramo(e, nMov, nOtros);
   const { t: T, antes: antesDe, despues: despuesDe, tipo: tipoDe, motivo: motivoDe, orden, tramo, tramoNeutro } = e;
   const { cambio: cambioDe, costo: costoDe, unidades: unidadesDe, horas: horaDe } = e;
+  // Entries matched to purchases in list order, as the full walk matches them, by the units they moved as read.
+  const compras = emparejador(leidas);
+  const movDesde = fuentes.movimientosDe.desde[k];
+  const { [MOV_ANTES]: antesLeido, [MOV_DESPUES]: despuesLeido } = fuentes.movimientosDe.columnas;
+  const { motivos } = fuentes;
+  for (let j = 0; j < nMov; j++) {
+    costoDe[j] = NaN;
+    unidadesDe[j] = NaN;
+    if (tipoDe[j] !== MOVIMIENTO_ENTRADA) continue;
+    const motivo = motivos[motivoDe[j]];
+    if (!motivo.compra && !motivo.codigo) continue;
+    const hallada = compras.costOf(r3(Math.abs(despuesLeido[movDesde + j] - antesLeido[movDesde + j])), T[j], motivo.codigo);
+    if (!hallada) continue;
+    if (hallada.cost !== null) costoDe[j] = hallada.cost;
+    unidadesDe[j] = hallada.unidades;
+    horaDe[j] = hallada.t === T[j] ? hallada.iso : undefined;
+  }
+
+  // Every purchase left unmatched, the one that created the product among them until it is known.
+  const marcas = compras.marcas();
+  const nMarcas = marcas.length > 0 ? prepararMarcas(marcas, e, nMov) : 0;
+  const { suma: deOtros, ultimo } = sumarPorTramo(e, nMov, nOtros, marcas, nMarcas);
   const existencia = r3(existenciaActual(fuentes.productos[k]));
   let suma = deOtros + Math.abs(existencia);
 
@@ -267,24 +315,6 @@ export function recorrerCostos(
   suma += Math.abs(sinExplicar);
   if (!(suma <= SUMA_EXACTA)) return null;
 
-  // Entries matched to purchases in list order, as the full walk matches them, by the units they moved as read.
-  const compras = emparejador(leidas);
-  const movDesde = fuentes.movimientosDe.desde[k];
-  const { [MOV_ANTES]: antesLeido, [MOV_DESPUES]: despuesLeido } = fuentes.movimientosDe.columnas;
-  const { motivos } = fuentes;
-  for (let j = 0; j < nMov; j++) {
-    costoDe[j] = NaN;
-    unidadesDe[j] = NaN;
-    if (tipoDe[j] !== MOVIMIENTO_ENTRADA) continue;
-    const motivo = motivos[motivoDe[j]];
-    if (!motivo.compra && !motivo.codigo) continue;
-    const hallada = compras.costOf(r3(Math.abs(despuesLeido[movDesde + j] - antesLeido[movDesde + j])), T[j], motivo.codigo);
-    if (!hallada) continue;
-    if (hallada.cost !== null) costoDe[j] = hallada.cost;
-    unidadesDe[j] = hallada.unidades;
-    horaDe[j] = hallada.t === T[j] ? hallada.iso : undefined;
-  }
-
   // The stock before the first event; the purchase that created the product explains it.
   const apertura = nMov > 0 ? r3(antesDe[orden[0]] - tramo[0]) : r3(r3(existencia - sinExplicar) - tramo[0]);
   let nacio = false;
@@ -295,15 +325,15 @@ export function recorrerCostos(
     nacio = creadora !== null;
   }
 
-  const marcas = compras.marcas(creadora);
-  const nMarcas = marcas.length / PASO_MARCA;
-  const saldoEnMarca = nMarcas > 0 ? saldosEnMarcas(marcas, e, nMov, nOtros, existencia, sinExplicar, ultimo) : null;
+  const saldoEnMarca = nMarcas > 0 ? saldosEnMarcas(marcas, e, nMov, existencia, sinExplicar, ultimo) : null;
   const historia: CostoEnMs[] = [];
   let v: number | null = compras.startCost;
   let x = 0;
   let m = 0;
   const hastaMarca = (t: number, p: number | null) => {
     for (; m < marcas.length && marcas[m] <= t; m += PASO_MARCA) {
+      // The purchase that created the product is not weighed again at its time.
+      if (creadora && compras.compraDeMarca(m / PASO_MARCA) === creadora) continue;
       const cantidad = marcas[m + 2];
       const saldo = p ?? (saldoEnMarca as Float64Array)[m / PASO_MARCA];
       v = pesado(v, cantidad, marcas[m + 1], cantidad === 0 ? 0 : Math.max(saldo + x, 0));
@@ -355,34 +385,12 @@ function saldosEnMarcas(
   marcas: readonly number[],
   e: Espacio,
   nMov: number,
-  nOtros: number,
   existencia: number,
   sinExplicar: number,
   ultimo: number,
 ): Float64Array {
   const nMarcas = marcas.length / PASO_MARCA;
-  e.marcas(nMarcas);
-  const { enOrden: tiempos, orden, antes, otrosT, otrosCambio, tramoDeMarca: tramoDe, primera, diferencia, saldos } = e;
-  // The stretch of each purchase: the first movement at or after its time.
-  for (let i = 0, s = 0; i < nMarcas; i++) {
-    const t = marcas[i * PASO_MARCA];
-    while (s < nMov && tiempos[s] < t) s++;
-    tramoDe[i] = s;
-  }
-  // The first purchase after the movement that opens each stretch.
-  primera[0] = 0;
-  for (let s = 1; s <= nMov; s++) primera[s] = cuantasHasta(marcas, PASO_MARCA, nMarcas, tiempos[s - 1], primera[s - 1]);
-  // An event counts for the purchases of its stretch at or before its time: a run of them, summed by its ends.
-  diferencia.fill(0, 0, nMarcas + 1);
-  for (let n = 0, s = 0, hasta = 0; n < nOtros; n++) {
-    const t = otrosT[n];
-    s = cuantasHasta(tiempos, 1, nMov, t, s);
-    hasta = cuantasHasta(marcas, PASO_MARCA, nMarcas, t, hasta);
-    const desde = primera[s];
-    if (desde >= hasta) continue;
-    diferencia[desde] = r3(diferencia[desde] + otrosCambio[n]);
-    diferencia[hasta] = r3(diferencia[hasta] - otrosCambio[n]);
-  }
+  const { orden, antes, tramoDeMarca: tramoDe, diferencia, saldos } = e;
   let despues = 0;
   for (let i = 0; i < nMarcas; i++) {
     despues = r3(despues + diferencia[i]);
