@@ -2,7 +2,7 @@
 // record kept as the few numbers the ledger walk reads (times in milliseconds, quantities, a reason's reading).
 import { textoRecortado } from "../lectores";
 import { normalizarNombre } from "../normalizarNombre";
-import { aportesDeCierres, movimientosDeCierres } from "./aportesDeCierres";
+import { aportesDeCierres, hayVentasDeOtrosEquipos, movimientosDeCierres } from "./aportesDeCierres";
 import { NINGUNO, cantidadDe, msDeInstante, numero, r3, textoDe, textoDeId } from "./comun";
 import { FilasPorClave, type FilasAgrupadas } from "./filasPorClave";
 import { ProductosDelLugar } from "./productosDelLugar";
@@ -14,7 +14,7 @@ import type {
   ProductoDelSubmayor,
   VentaDelSubmayor,
 } from "./tipos";
-import { esVentaPropia } from "./ventasPropiasEnCierres";
+import { esVentaPropia, IdsPropios } from "./ventasPropiasEnCierres";
 
 export { APORTE_CASA, APORTE_CIERRE, APORTE_CONTADAS, APORTE_T, APORTE_VENDIDAS } from "./aportesDeCierres";
 export { cantidadDe } from "./comun";
@@ -125,8 +125,10 @@ export function fuentesDelLugar(
   const propio = textoRecortado(opciones.ownDeviceId ?? "");
   const motivos: MotivoLeido[] = [];
   const movimientosDe = archivarMovimientos(delLugar, movimientos, movimientosDeCierres(cierres, propio), lecturas.motivoDe, motivos);
-  const ventasDe = archivarVentas(delLugar, ventas);
-  const aportesDe = aportesDeCierres(cierres, propio, delLugar, ventas);
+  // The own sales' ids are read in the same pass as their items, only when closes have sales to tell from them.
+  const propios = hayVentasDeOtrosEquipos(cierres, propio) ? new IdsPropios(ventas.length) : null;
+  const ventasDe = archivarVentas(delLugar, ventas, propios);
+  const aportesDe = aportesDeCierres(cierres, propio, delLugar, ventas, propios);
   const cuentasDe = delLugar.claves.map(() => [] as CuentaCasaDelSubmayor[]);
   for (const c of opciones.houseAccounts ?? []) {
     const q = delLugar.claveDelNombre(c.itemName);
@@ -219,8 +221,11 @@ class UnidadesDeLaVenta {
   }
 }
 
-/** Each own sale once under each product it took: the units of its items, then its recipes' consumption. */
-function archivarVentas(delLugar: ProductosDelLugar, ventas: readonly VentaDelSubmayor[]): FilasAgrupadas {
+/**
+ * Each own sale once under each product it took: the units of its items, then its recipes' consumption.
+ * `propios`, when given, gets every own sale that has an id.
+ */
+function archivarVentas(delLugar: ProductosDelLugar, ventas: readonly VentaDelSubmayor[], propios: IdsPropios | null): FilasAgrupadas {
   const filas = filasDeVentas;
   filas.vaciar(ventas.length * 2);
   const { siguienteDeId, primeroDeClave, siguienteDeClave, claves } = delLugar;
@@ -228,6 +233,10 @@ function archivarVentas(delLugar: ProductosDelLugar, ventas: readonly VentaDelSu
   for (let i = 0; i < ventas.length; i++) {
     const v = ventas[i];
     if (!esVentaPropia(v)) continue;
+    if (propios !== null) {
+      const id = textoDeId(v.id);
+      if (id !== "") propios.agregar(i, id);
+    }
     const items = v.items ?? NINGUNO;
     for (let j = 0; j < items.length; j++) {
       const item = items[j];
