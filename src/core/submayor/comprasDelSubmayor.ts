@@ -201,13 +201,13 @@ export function emparejador(leidas: readonly CompraLeida[]): ComprasDelSubmayor 
 export function compraQueCreoElProducto(
   producto: ProductoDelSubmayor,
   compras: readonly CompraDelSubmayor[],
-  claveDe: (nombre: unknown) => string = normalizarNombre,
+  lecturas: { claveDe(nombre: unknown): string } = { claveDe: normalizarNombre },
 ): CompraDelSubmayor | null {
   const creado = Number(producto.id);
   if (!(creado > 1e12)) return null;
-  const clave = claveDe(producto.name);
+  const clave = lecturas.claveDe(producto.name);
   for (const compra of compras) {
-    if (claveDe(compra.itemName) !== clave || !(numero(compra.quantity) > 0)) continue;
+    if (lecturas.claveDe(compra.itemName) !== clave || !(numero(compra.quantity) > 0)) continue;
     if (!esOrigenDeMercancia(compra.origin)) continue;
     const t = horaDeCompra(compra);
     if (!Number.isNaN(t) && Math.abs(t - creado) <= DOS_MINUTOS) return compra;

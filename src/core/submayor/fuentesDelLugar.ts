@@ -29,11 +29,6 @@ export interface MotivoLeido {
   ajusteDeCompra: boolean;
 }
 
-/** Readings that repeat over a place's lists (name keys, movement reasons), each worked out once per call. */
-export interface LecturasDelLugar {
-  claveDe: (nombre: unknown) => string;
-  motivoDe: (motivo: unknown) => MotivoLeido;
-}
 
 /**
  * The products' records, by product (its position in `productos`) and by name key (its position in `claves`),
@@ -104,9 +99,36 @@ export function memo<T>(leer: (valor: unknown) => T): (valor: unknown) => T {
   };
 }
 
-export function lecturasDelLugar(): LecturasDelLugar {
-  return { claveDe: memo(normalizarNombre), motivoDe: memo(leerMotivo) };
+/**
+ * Readings that repeat over a place's lists (name keys, movement reasons), each worked out once per call. They
+ * are methods, the same functions on every call: a function made per call would be a new target each time for
+ * the long loops compiled to call the last one.
+ */
+export class LecturasDelLugar {
+  private readonly claves = new Map<unknown, string>();
+  private readonly motivos = new Map<unknown, MotivoLeido>();
+
+  /** `normalizarNombre` of a name. */
+  claveDe(nombre: unknown): string {
+    let clave = this.claves.get(nombre);
+    if (clave === undefined) {
+      clave = normalizarNombre(nombre);
+      this.claves.set(nombre, clave);
+    }
+    return clave;
+  }
+
+  motivoDe(motivo: unknown): MotivoLeido {
+    let leido = this.motivos.get(motivo);
+    if (leido === undefined) {
+      leido = leerMotivo(motivo);
+      this.motivos.set(motivo, leido);
+    }
+    return leido;
+  }
 }
+
+export const lecturasDelLugar = () => new LecturasDelLugar();
 
 // Room for the rows of each kind, kept between calls.
 const filasDeMovimientos = new FilasPorClave(6);
@@ -120,11 +142,11 @@ export function fuentesDelLugar(
   opciones: OpcionesDelSubmayor = {},
   lecturas: LecturasDelLugar = lecturasDelLugar(),
 ): FuentesDelLugar {
-  const delLugar = new ProductosDelLugar(productos, lecturas.claveDe);
+  const delLugar = new ProductosDelLugar(productos, lecturas);
   const cierres = opciones.closings ?? [];
   const propio = textoRecortado(opciones.ownDeviceId ?? "");
   const motivos: MotivoLeido[] = [];
-  const movimientosDe = archivarMovimientos(delLugar, movimientos, movimientosDeCierres(cierres, propio), lecturas.motivoDe, motivos);
+  const movimientosDe = archivarMovimientos(delLugar, movimientos, movimientosDeCierres(cierres, propio), lecturas, motivos);
   // The own sales' ids are read in the same pass as their items, only when closes have sales to tell from them.
   const propios = hayVentasDeOtrosEquipos(cierres, propio) ? new IdsPropios(ventas.length) : null;
   const ventasDe = archivarVentas(delLugar, ventas, propios);
@@ -155,7 +177,7 @@ function archivarMovimientos(
   delLugar: ProductosDelLugar,
   movimientos: readonly MovimientoDelSubmayor[],
   saltar: ReadonlySet<string>,
-  motivoDe: (motivo: unknown) => MotivoLeido,
+  lecturas: LecturasDelLugar,
   motivos: MotivoLeido[],
 ): FilasAgrupadas {
   const filas = filasDeMovimientos;
@@ -177,7 +199,7 @@ function archivarMovimientos(
     const t = msDeInstante(m.createdAt);
     if (Number.isNaN(t)) continue;
     const tipo = m.type === "entry" ? MOVIMIENTO_ENTRADA : m.type === "exit" ? MOVIMIENTO_SALIDA : MOVIMIENTO_CONTEO;
-    const leido = motivoDe(m.reason);
+    const leido = lecturas.motivoDe(m.reason);
     let motivo = motivoLeido.get(leido);
     if (motivo === undefined) {
       motivo = motivos.push(leido) - 1;
