@@ -89,14 +89,7 @@ function leerMotivo(valor: unknown): MotivoLeido {
 /** A memo of a reading over the distinct values of a long list. */
 export function memo<T>(leer: (valor: unknown) => T): (valor: unknown) => T {
   const vistos = new Map<unknown, T>();
-  return (valor) => {
-    let leido = vistos.get(valor);
-    if (leido === undefined) {
-      leido = leer(valor);
-      vistos.set(valor, leido);
-    }
-    return leido;
-  };
+  return (valor) => leidoUnaVez(vistos, valor, leer);
 }
 
 /**
@@ -110,22 +103,22 @@ export class LecturasDelLugar {
 
   /** `normalizarNombre` of a name. */
   claveDe(nombre: unknown): string {
-    let clave = this.claves.get(nombre);
-    if (clave === undefined) {
-      clave = normalizarNombre(nombre);
-      this.claves.set(nombre, clave);
-    }
-    return clave;
+    return leidoUnaVez(this.claves, nombre, normalizarNombre);
   }
 
   motivoDe(motivo: unknown): MotivoLeido {
-    let leido = this.motivos.get(motivo);
-    if (leido === undefined) {
-      leido = leerMotivo(motivo);
-      this.motivos.set(motivo, leido);
-    }
-    return leido;
+    return leidoUnaVez(this.motivos, motivo, leerMotivo);
   }
+}
+
+/** `leer(valor)`, kept in `vistos` the first time. */
+function leidoUnaVez<T>(vistos: Map<unknown, T>, valor: unknown, leer: (valor: unknown) => T): T {
+  let leido = vistos.get(valor);
+  if (leido === undefined) {
+    leido = leer(valor);
+    vistos.set(valor, leido);
+  }
+  return leido;
 }
 
 export const lecturasDelLugar = () => new LecturasDelLugar();
