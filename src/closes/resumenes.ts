@@ -2,7 +2,8 @@
 import { redondearDecimales } from "../core/redondeo";
 import { verificarValidacionDelAdmin, validacionAdminHeading } from "../shell/integridad/validacionDelAdmin";
 import { readShiftPayload } from "./bloqueDeDatos";
-import { cajaDeTabla, digestDeTabla, mermaDeTabla, TablaDelInforme } from "./informe";
+import { leerCifrasDelResumen } from "./cifrasDelResumen";
+import { digestDeTabla, mermaDeTabla, TablaDelInforme } from "./informe";
 import type { ClosingDigest, ClosingSummary, MermaLine, ShiftPayload, StoredClosing } from "./tipos";
 
 const r3 = (x: number) => redondearDecimales(x, 3);
@@ -105,17 +106,17 @@ export function claveDelTurno(payload: Pick<ShiftPayload, "deviceId" | "shift"> 
 }
 
 /** The waste lines and cash figures of a close, from its reading when a reader has made it. */
-function cifrasDelResumen(texto: string, guardado: Guardado): { mermaLines: MermaLine[]; caja: Pick<ClosingDigest, "impliedCash" | "countedCash"> } {
+function cifrasDe(texto: string, guardado: Guardado): { mermaLines: MermaLine[]; caja: Pick<ClosingDigest, "impliedCash" | "countedCash"> } {
   if (guardado.lectura) return { mermaLines: guardado.lectura.mermaLines, caja: guardado.lectura.digest };
-  const tabla = new TablaDelInforme(texto);
-  guardado.mermaLines ??= mermaDeTabla(tabla);
-  return { mermaLines: guardado.mermaLines, caja: cajaDeTabla(tabla) };
+  const { mermaLines, caja } = leerCifrasDelResumen(texto);
+  guardado.mermaLines ??= mermaLines;
+  return { mermaLines: guardado.mermaLines, caja };
 }
 
 async function resumir(cierre: Pick<StoredClosing, "id" | "content">, guardado: Guardado): Promise<ClosingSummary> {
   const texto = textoDe(cierre);
   const { payload } = guardado;
-  const { mermaLines, caja } = cifrasDelResumen(texto, guardado);
+  const { mermaLines, caja } = cifrasDe(texto, guardado);
   const shift = payload?.shift ?? null;
   return {
     key: claveDelTurno(payload, cierre.id),

@@ -11,6 +11,7 @@ import {
   ventanaDelCierre,
   type CloseSummary,
   type DestinoDeLineas,
+  type EstadoDeCierre,
   type LectorDeCierres,
   type PorTiempo,
   type Ventana,
@@ -232,6 +233,10 @@ export class CierresLeidos implements LectorDelPeriodo {
     }
   }
 
+  estadoDe(_c: CloseSummary, ficha: FichaDeCierre): EstadoDeCierre {
+    return ficha;
+  }
+
   /** The house accounts inside a close's window, found once per list of house accounts for the closes read. */
   casaDe(c: CloseSummary, cuentasCasa: PorTiempo<HouseAccount>, { posicion: n }: FichaDeCierre): Ventana {
     if (n < 0) return casaEnLaVentana(cuentasCasa, ventanaDelCierre(c));
@@ -266,8 +271,11 @@ export class CierresLeidos implements LectorDelPeriodo {
   }
 }
 
-/** A close as a period reads it: the close, its day, and its place among the closes read (-1 until read). */
-export interface FichaDeCierre {
+/**
+ * A close as a period reads it: the close, its day, its state, and its place among the closes read (-1 until
+ * read). The day walk reads the record, not the close.
+ */
+export interface FichaDeCierre extends Readonly<EstadoDeCierre> {
   readonly cierre: CloseSummary;
   dia: string;
   /** Still open, or without a closing time. */
@@ -287,6 +295,9 @@ const fichaNueva = (c: CloseSummary): FichaDeCierre => ({
   cerrado: String(c.shift?.closedAt ?? ""),
   clave: -1,
   posicion: -1,
+  open: c.open,
+  soldByCount: c.soldByCount,
+  countedSales: c.countedSales,
 });
 
 /** Each shift's key numbered once, in the order first asked. */
@@ -332,55 +343,22 @@ function lineasDeMerma(c: CloseSummary, claves: ClavesDeNombres, sumar: (numero:
   }
 }
 
-/** Reads each close as its day comes to it, keeping nothing: a list of closes asked for one period only. */
-class CierresDeUnaVez implements LectorDelPeriodo {
-  readonly claves = new ClavesDeNombres();
-
-  private readonly clavesDeTurnos = new NumerosDeClaves();
-
-  fichaDe(c: CloseSummary): FichaDeCierre {
-    return fichaNueva(c);
-  }
-
-  numeroDeClave(clave: string): number {
-    return this.clavesDeTurnos.numeroDe(clave);
-  }
-
-  get clavesNumeradas(): number {
-    return this.clavesDeTurnos.cuantas;
-  }
-
-  leer(): void {}
-
-  tickets(c: CloseSummary, vendidas: GruposDelDia, deLaCasa: GruposDelDia): void {
-    lineasDeTickets(c, vendidas, deLaCasa);
-  }
-
-  casaDe(c: CloseSummary, cuentasCasa: PorTiempo<HouseAccount>): Ventana {
-    return cuentasCasa.items.length === 0 ? { desde: 0, hasta: 0 } : casaEnLaVentana(cuentasCasa, ventanaDelCierre(c));
-  }
-
-  merma(c: CloseSummary, _ficha: FichaDeCierre, sumar: (numero: number, unidades: number) => void): void {
-    lineasDeMerma(c, this.claves, sumar);
-  }
-}
-
-/** Each list of closes asked, and what is kept of it from the second time on. */
-const leidosPorLista = new WeakMap<readonly CloseSummary[], { leidos: CierresLeidos | null }>();
+/** What is read of each list of closes asked, kept while the list stands. */
+const leidosPorLista = new WeakMap<readonly CloseSummary[], CierresLeidos>();
 
 /**
- * How a period reads a list of closes. The first time a list is asked its closes are read as the days come to
- * them; from the second time on, what is read of it is kept while the list stands, so a period asked again over
- * the same closes (another range, another screen) reads no ticket again. Lists are replaced, never changed in
- * place, and a received close never changes; a close added to the list is read when first asked.
+ * How a period reads a list of closes: each close read once, in list order (the order the closes lie in
+ * memory, quicker than day by day), and kept while the list stands, so a period asked again over the same closes
+ * (another range, another screen) reads no ticket again. Lists are replaced, never changed in place, and a
+ * received close never changes; a close added to the list is read when first asked.
  */
 export function lectorDelPeriodo(cierres: readonly CloseSummary[]): LectorDelPeriodo {
-  const visto = leidosPorLista.get(cierres);
-  if (!visto) {
-    leidosPorLista.set(cierres, { leidos: null });
-    return new CierresDeUnaVez();
+  let leidos = leidosPorLista.get(cierres);
+  if (!leidos) {
+    leidos = new CierresLeidos();
+    leidosPorLista.set(cierres, leidos);
   }
-  return (visto.leidos ??= new CierresLeidos());
+  return leidos;
 }
 
 /** Where the ticket walk hands the lines of one side (sold or house) while `CierresLeidos` reads them. */

@@ -331,21 +331,27 @@ export function lineasDeTickets(c: CloseSummary, vendidas: DestinoDeLineas, deLa
   }
 }
 
+/** What a walk over closes reads of a close besides its lines: whether it is open, and its counted sales. */
+export type EstadoDeCierre = Pick<CloseSummary, "open" | "soldByCount" | "countedSales">;
+
 /**
- * What a walk over closes reads of each close besides its counted sales: its tickets' lines and its house
- * accounts. `ficha` is what the walk was given beside the close, if anything.
+ * What a walk over closes reads of each close: its tickets' lines, its house accounts and its state. `ficha` is
+ * what the walk was given beside the close, if anything.
  */
 export interface LectorDeCierres<D extends DestinoDeLineas, F = undefined> {
   /** Hands the sold and house lines of the close's tickets, in order. */
   tickets(c: CloseSummary, vendidas: D, deLaCasa: D, ficha: F): void;
   /** The house accounts inside the close's window. */
   casaDe(c: CloseSummary, cuentasCasa: PorTiempo<HouseAccount>, ficha: F): Ventana;
+  /** The close's state as the close holds it. */
+  estadoDe(c: CloseSummary, ficha: F): EstadoDeCierre;
 }
 
 /** Reads each close as the walk comes to it. */
 const lectorDirecto: LectorDeCierres<DestinoDeLineas> = {
   tickets: lineasDeTickets,
   casaDe: (c, cuentasCasa) => (cuentasCasa.items.length === 0 ? { desde: 0, hasta: 0 } : casaEnLaVentana(cuentasCasa, ventanaDelCierre(c))),
+  estadoDe: (c) => c,
 };
 
 /**
@@ -367,12 +373,13 @@ export function recorrerLineasDeCierres<D extends DestinoDeLineas, F = undefined
   let closingsOpen = 0;
   for (let n = 0; n < closes.length; n++) {
     const c = closes[n];
-    if (c.open) closingsOpen += 1;
     const ficha = fichas[n];
+    const estado = lector.estadoDe(c, ficha);
+    if (estado.open) closingsOpen += 1;
     lector.tickets(c, vendidas, deLaCasa, ficha);
     // Most closes count no sales: their map is not made.
     let contadas: Map<string, Grupo> | undefined;
-    const lineasContadas = c.countedSales?.lines;
+    const lineasContadas = estado.countedSales?.lines;
     if (Array.isArray(lineasContadas) && lineasContadas.length > 0) {
       closingsByCount += 1;
       contadas = new Map();
@@ -397,7 +404,7 @@ export function recorrerLineasDeCierres<D extends DestinoDeLineas, F = undefined
       const nombre = textoRecortado(h.itemName);
       if (!nombre || !esNumero(h.quantity) || h.quantity <= 0) continue;
       deLaCasa.poner(nombre, h.quantity, 0);
-      if (!c.soldByCount) continue;
+      if (!estado.soldByCount) continue;
       const g = contadas?.get(nombre.toLowerCase());
       const tomado = g ? Math.min(g.units, h.quantity) : 0;
       if (g && tomado > 0) {

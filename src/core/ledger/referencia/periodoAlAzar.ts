@@ -88,7 +88,8 @@ export function periodoAlAzar(semilla: number): PeriodoAlAzar {
       shift: a.si(0.05) ? { openedAt: "no es hora" } : { openedAt: escribir(abre), ...(a.si(0.05) ? {} : { closedAt: escribir(cierra) }) },
       sales,
       countedSales: porConteo ? { lines: Array.from({ length: 1 + a.entero(3) }, () => ({ name: a.uno(NOMBRES), units: 1 + a.entero(5) / 2, amount: 10 + a.entero(90) })) } : null,
-      soldByCount: porConteo,
+      // Now and then counted sales whose close is not sold by count, or the flag without counted sales.
+      soldByCount: porConteo ? !a.si(0.15) : a.si(0.05),
       mermaLines: a.si(0.4)
         ? Array.from({ length: 1 + a.entero(3) }, () =>
             a.si(0.05) ? a.uno([null, "Pan", []]) : { name: a.si(0.05) ? 7 : a.uno(NOMBRES), units: a.si(0.1) ? 0 : a.si(0.1) ? 0.25 : 1 + a.entero(3) },
