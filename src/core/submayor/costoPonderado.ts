@@ -218,12 +218,18 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
     if (!estaAnulada(c) && numero(c.cost) > 0) conPrecio.add(clave);
   }
 
-  // Only products with a priced purchase have a cost history; the others are walked only to be valued.
-  const conCompras = productos.map((p) => !esProductoPreparado(p) && conPrecio.has(lecturas.claveDe(p.name)));
+  // Only products with a priced purchase have a cost history; the others are walked only to be valued. The
+  // flags are typed arrays, read in plain loops: `valorar` may be shorter than the products.
+  const conCompras = new Uint8Array(productos.length);
+  const valorados = new Uint8Array(productos.length);
   const posiciones: number[] = [];
-  productos.forEach((_, k) => {
-    if (conCompras[k] || valorar[k]) posiciones.push(k);
-  });
+  for (let k = 0; k < productos.length; k++) {
+    const p = productos[k];
+    if (p === undefined) continue;
+    if (!esProductoPreparado(p) && conPrecio.has(lecturas.claveDe(p.name))) conCompras[k] = 1;
+    if (k < valorar.length && valorar[k]) valorados[k] = 1;
+    if (conCompras[k] || valorados[k]) posiciones.push(k);
+  }
   const fuentes = fuentesDelLugar(posiciones.map((k) => productos[k]), movimientos, ventas, opciones, lecturas);
   // The ingredients' points are kept only for recipes to read.
   const preparados = productos.filter(esProductoPreparado);
@@ -231,16 +237,17 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
   const conPuntos = new Set<string>();
   const sinteticas: CompraDeCostoPonderado[] = [];
 
-  posiciones.forEach((k, f) => {
+  for (let f = 0; f < posiciones.length; f++) {
+    const k = posiciones[f];
     const producto = productos[k];
     const clave = lecturas.claveDe(producto.name);
     const propias = porClave.get(clave) ?? [];
     const libro =
       recorrerCostos(fuentes, f, propias, leidasPorClave.get(clave) ?? []) ?? recorrerProducto(fuentes, f, { compras: propias, lineas: false });
-    if (valorar[k]) unitarios[k] = costoFinal(libro);
-    if (!conCompras[k]) return;
+    if (valorados[k]) unitarios[k] = costoFinal(libro);
+    if (!conCompras[k]) continue;
     const puntos = puntosDelLibro(libro);
-    if (puntos.length === 0) return;
+    if (puntos.length === 0) continue;
     const escribir = escritorDeCompras(sinteticas, producto, propias[0]);
     const horas: string[] = [];
     for (const p of puntos) {
@@ -250,7 +257,7 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
     }
     if (preparados.length > 0) puntosPorId.set(String(producto.id), { puntos, horas });
     conPuntos.add(clave);
-  });
+  }
 
   const catalogo = preparados.length > 0 ? indiceDeProductos(productos as readonly ProductoConReceta[]) : new Map();
   for (const preparado of preparados) {
