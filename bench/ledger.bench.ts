@@ -42,14 +42,12 @@ function venta(items: InventoryItem[]) {
 
 function conteo(items: InventoryItem[], movs: StockMovement[]) {
   const lines = items.map((it, i) => ({ itemId: it.id, name: it.name, theoretical: it.quantity, counted: it.quantity - 1 - (i % 3), unitPrice: 25, reason: "merma" }));
-  // Gives back a number, as the floor does: the timing loop keeps the last value it awaited while the next call runs,
-  // so a whole result (3 MB at 4 000 lines) would be copied by each collection of the next call.
   return () => {
     const { count } = L.recordPhysicalCount({ mode: "control", scope: "all", lines });
     const ajustes = count.lines
       .filter((l) => l.counted !== null && l.difference !== 0)
       .map((l) => ({ itemId: l.itemId, type: "adjustment", quantity: l.counted, reason: `conteo físico: ${l.status === "shortage" ? "merma" : ""}` }));
-    return adjustStockBatch(ajustes, items, movs).results.length;
+    return adjustStockBatch(ajustes, items, movs);
   };
 }
 

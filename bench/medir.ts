@@ -14,13 +14,23 @@ export function mediana(valores: number[]): number {
   return orden.length % 2 ? orden[m] : (orden[m - 1] + orden[m]) / 2;
 }
 
+/**
+ * Runs `fn` and gives back none of its result. An awaited value stays alive in the suspended caller until its
+ * next await, so a large result would be copied by every collection of the next run, which the floor (a
+ * number) never pays and a screen (which drops the previous result) does not either.
+ */
+function correrSinGuardar(fn: () => unknown): Promise<void> | undefined {
+  const resultado = fn();
+  return resultado instanceof Promise ? resultado.then(() => undefined) : undefined;
+}
+
 /** Times `fn` `veces` times (after one warm-up run) and gives the median in milliseconds. */
 export async function cronometrar(fn: () => unknown, veces = 15): Promise<number> {
-  await fn();
+  await correrSinGuardar(fn);
   const tiempos: number[] = [];
   for (let i = 0; i < veces; i++) {
     const t0 = performance.now();
-    await fn();
+    await correrSinGuardar(fn);
     tiempos.push(performance.now() - t0);
   }
   return mediana(tiempos);
