@@ -49,6 +49,18 @@ export function aportesDeCierres(
   ventas: readonly VentaDelSubmayor[],
   propios: IdsPropios | null,
 ): FilasAgrupadas {
+  ponerAportes(cierres, propio, productos, ventas, propios);
+  return filasDeAportes.agrupar(productos.claves.length);
+}
+
+/** The rows of `aportesDeCierres`, put in `filasDeAportes`: a loop that returns nothing, compiled for itself. */
+function ponerAportes(
+  cierres: readonly PayloadDeCierre[],
+  propio: string,
+  productos: ProductosDelLugar,
+  ventas: readonly VentaDelSubmayor[],
+  propios: IdsPropios | null,
+): void {
   let cabe = 0;
   for (const cierre of cierres) cabe += (cierre.sales?.length ?? 0) + (cierre.countedSales?.lines?.length ?? 0);
   const filas = filasDeAportes;
@@ -105,5 +117,4 @@ export function aportesDeCierres(
       c[f] = r3(c[f] + cantidadDe(linea.units));
     }
   }
-  return filas.agrupar(nClaves);
 }

@@ -203,10 +203,9 @@ interface ComprasPorClave<C> {
 // Each long loop is a function of its own: compiled while it runs, it is not left for the code that follows it.
 
 function comprasPorClave<C extends CompraDelSubmayor>(compras: readonly C[], lecturas: LecturasDelLugar): ComprasPorClave<C> {
-  const claves: string[] = [];
-  const porClave = new Map<string, C[]>();
-  const leidasPorClave = new Map<string, CompraLeida[]>();
-  const conPrecio = new Set<string>();
+  // Made before the loop: the code compiled while the loop runs meets nothing new after it.
+  const deCompras: ComprasPorClave<C> = { claves: [], porClave: new Map(), leidasPorClave: new Map(), conPrecio: new Set() };
+  const { claves, porClave, leidasPorClave, conPrecio } = deCompras;
   for (const c of compras) {
     const clave = lecturas.claveDe(c.itemName);
     claves.push(clave);
@@ -215,7 +214,7 @@ function comprasPorClave<C extends CompraDelSubmayor>(compras: readonly C[], lec
     if (leida) agregar(leidasPorClave, clave, leida);
     if (!estaAnulada(c) && numero(c.cost) > 0) conPrecio.add(clave);
   }
-  return { claves, porClave, leidasPorClave, conPrecio };
+  return deCompras;
 }
 
 /** The products to walk, by their position: with a priced purchase, or asked to be valued. */
@@ -232,9 +231,8 @@ function productosACostear(
   valorar: readonly boolean[],
   lecturas: LecturasDelLugar,
 ): ProductosACostear {
-  const conCompras = new Uint8Array(productos.length);
-  const valorados = new Uint8Array(productos.length);
-  const posiciones: number[] = [];
+  const aCostear: ProductosACostear = { posiciones: [], conCompras: new Uint8Array(productos.length), valorados: new Uint8Array(productos.length) };
+  const { posiciones, conCompras, valorados } = aCostear;
   for (let k = 0; k < productos.length; k++) {
     const p = productos[k];
     if (p === undefined) continue;
@@ -242,7 +240,7 @@ function productosACostear(
     if (k < valorar.length && valorar[k]) valorados[k] = 1;
     if (conCompras[k] || valorados[k]) posiciones.push(k);
   }
-  return { posiciones, conCompras, valorados };
+  return aCostear;
 }
 
 /** What the walk of every product gives: unit costs, purchases at cost points, the keys and ids that have points. */

@@ -123,7 +123,8 @@ function leidoUnaVez<T>(vistos: Map<unknown, T>, valor: unknown, leer: (valor: u
 
 export const lecturasDelLugar = () => new LecturasDelLugar();
 
-// Room for the rows of each kind, kept between calls.
+// Room for the rows of each kind, kept between calls. Each long loop that fills them is a function of its own that
+// returns nothing: the code compiled while a loop runs then meets nothing after it that it has not seen run.
 const filasDeMovimientos = new FilasPorClave(6);
 const filasDeVentas = new FilasPorClave(4);
 
@@ -139,10 +140,12 @@ export function fuentesDelLugar(
   const cierres = opciones.closings ?? [];
   const propio = textoRecortado(opciones.ownDeviceId ?? "");
   const motivos: MotivoLeido[] = [];
-  const movimientosDe = archivarMovimientos(delLugar, movimientos, movimientosDeCierres(cierres, propio), lecturas, motivos);
+  archivarMovimientos(delLugar, movimientos, movimientosDeCierres(cierres, propio), lecturas, motivos);
+  const movimientosDe = filasDeMovimientos.agrupar(delLugar.siguienteDeId.length);
   // The own sales' ids are read in the same pass as their items, only when closes have sales to tell from them.
   const propios = hayVentasDeOtrosEquipos(cierres, propio) ? new IdsPropios(ventas.length) : null;
-  const ventasDe = archivarVentas(delLugar, ventas, propios);
+  archivarVentas(delLugar, ventas, propios);
+  const ventasDe = filasDeVentas.agrupar(delLugar.siguienteDeId.length);
   const aportesDe = aportesDeCierres(cierres, propio, delLugar, ventas, propios);
   const cuentasDe = delLugar.claves.map(() => [] as CuentaCasaDelSubmayor[]);
   for (const c of opciones.houseAccounts ?? []) {
@@ -165,14 +168,17 @@ export function fuentesDelLugar(
   };
 }
 
-/** Each movement of these products, under every product with its id; `motivos` gets the distinct reasons' readings. */
+/**
+ * Files each movement of these products in `filasDeMovimientos`, under every product with its id; `motivos` gets
+ * the distinct reasons' readings.
+ */
 function archivarMovimientos(
   delLugar: ProductosDelLugar,
   movimientos: readonly MovimientoDelSubmayor[],
   saltar: ReadonlySet<string>,
   lecturas: LecturasDelLugar,
   motivos: MotivoLeido[],
-): FilasAgrupadas {
+): void {
   const filas = filasDeMovimientos;
   filas.vaciar(movimientos.length);
   const { siguienteDeId } = delLugar;
@@ -209,7 +215,6 @@ function archivarMovimientos(
       c[MOV_MOTIVO][f] = motivo;
     }
   }
-  return filas.agrupar(siguienteDeId.length);
 }
 
 /** The units of each product that one sale took, summed in item order. */
@@ -237,10 +242,10 @@ class UnidadesDeLaVenta {
 }
 
 /**
- * Each own sale once under each product it took: the units of its items, then its recipes' consumption.
- * `propios`, when given, gets every own sale that has an id.
+ * Files each own sale in `filasDeVentas`, once under each product it took: the units of its items, then its
+ * recipes' consumption. `propios`, when given, gets every own sale that has an id.
  */
-function archivarVentas(delLugar: ProductosDelLugar, ventas: readonly VentaDelSubmayor[], propios: IdsPropios | null): FilasAgrupadas {
+function archivarVentas(delLugar: ProductosDelLugar, ventas: readonly VentaDelSubmayor[], propios: IdsPropios | null): void {
   const filas = filasDeVentas;
   filas.vaciar(ventas.length * 2);
   const { siguienteDeId, primeroDeClave, siguienteDeClave, claves } = delLugar;
@@ -300,5 +305,4 @@ function archivarVentas(delLugar: ProductosDelLugar, ventas: readonly VentaDelSu
     }
     suma.n = 0;
   }
-  return filas.agrupar(siguienteDeId.length);
 }
