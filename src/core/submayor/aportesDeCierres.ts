@@ -5,7 +5,7 @@ import { NINGUNO, cantidadDe, msDeInstante, r3, textoDeId } from "./comun";
 import { FilasPorClave, type FilasAgrupadas } from "./filasPorClave";
 import type { ProductosDelLugar } from "./productosDelLugar";
 import type { PayloadDeCierre, VentaDelSubmayor } from "./tipos";
-import { VentasPropiasEnCierres } from "./ventasPropiasEnCierres";
+import { VentasPropiasEnCierres, type IdsPropios } from "./ventasPropiasEnCierres";
 
 // The columns of a close's row of a key.
 export const APORTE_T = 0;
@@ -29,18 +29,25 @@ export function movimientosDeCierres(cierres: readonly PayloadDeCierre[], propio
   return saltar;
 }
 
+/** True when a close of another device has sales, which must be told apart from this device's own. */
+export function hayVentasDeOtrosEquipos(cierres: readonly PayloadDeCierre[], propio: string): boolean {
+  return cierres.some((cierre) => (cierre.sales?.length ?? 0) > 0 && esDeOtroEquipo(cierre, propio));
+}
+
 // Room for the rows, kept between calls.
 const filasDeAportes = new FilasPorClave(5);
 
 /**
  * One row per close and key it sold, in close order: units sold, on house account and counted. The sales of
- * this device that a close carries are left out.
+ * this device that a close carries are left out: `propios` are those of `ventas` with an id, gathered whenever
+ * `hayVentasDeOtrosEquipos`.
  */
 export function aportesDeCierres(
   cierres: readonly PayloadDeCierre[],
   propio: string,
   productos: ProductosDelLugar,
   ventas: readonly VentaDelSubmayor[],
+  propios: IdsPropios | null,
 ): FilasAgrupadas {
   let cabe = 0;
   for (const cierre of cierres) cabe += (cierre.sales?.length ?? 0) + (cierre.countedSales?.lines?.length ?? 0);
@@ -50,7 +57,7 @@ export function aportesDeCierres(
   // The row of each key for the close being read.
   const filaDelCierre = new Int32Array(nClaves).fill(-1);
   const cierreDeLaFila = new Int32Array(nClaves).fill(-1);
-  const propias = new VentasPropiasEnCierres(ventas);
+  const propias = propios === null ? null : new VentasPropiasEnCierres(ventas, propios);
   // This close's row of a key, made the first time the close sells it.
   const filaDe = (q: number, n: number, t: number) => {
     if (cierreDeLaFila[q] === n) return filaDelCierre[q];
@@ -81,7 +88,7 @@ export function aportesDeCierres(
         const item = items[m];
         const q = productos.claveDelNombre(item.name);
         if (q < 0) continue;
-        esPropia ??= propias.esPropia(venta.id);
+        esPropia ??= propias !== null && propias.esPropia(venta.id);
         if (esPropia) break;
         const f = filaDe(q, n, t);
         const c = filas.columnas[columna];

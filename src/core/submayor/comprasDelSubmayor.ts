@@ -82,20 +82,29 @@ function tocadaCerca(compra: CompraDelSubmayor, at: number): boolean {
   });
 }
 
+/** `msDeIsoCanonico` of a stored time, NaN for one that is not a text. */
+const msDeIsoDe = (valor: unknown) => (typeof valor === "string" ? msDeIsoCanonico(valor) : Number.NaN);
+
 /** The reading of a purchase for the matcher, or null when it is not of goods or has no time. */
 export function leerCompra(compra: CompraDelSubmayor): CompraLeida | null {
   if (!esOrigenDeMercancia(compra.origin)) return null;
-  const creada = msDeInstante(compra.createdAt);
-  const hora = Number.isNaN(creada) ? compra.purchasedAt : compra.createdAt;
-  const t = Number.isNaN(creada) ? msDeInstante(hora) : creada;
-  if (Number.isNaN(t)) return null;
+  // Each time read once: its full UTC form gives both its milliseconds and that it is the form `isoDeMs` writes.
+  let hora = compra.createdAt;
+  let enIso = msDeIsoDe(hora);
+  let t = Number.isNaN(enIso) ? msDeInstante(hora) : enIso;
+  if (Number.isNaN(t)) {
+    hora = compra.purchasedAt;
+    enIso = msDeIsoDe(hora);
+    t = Number.isNaN(enIso) ? msDeInstante(hora) : enIso;
+    if (Number.isNaN(t)) return null;
+  }
   const nota = textoRecortado(compra.note);
   const anulada = estaAnulada(compra);
   const costo = costoDe(compra);
   return {
     compra,
     t,
-    iso: typeof hora === "string" && msDeIsoCanonico(hora) === t ? hora : undefined,
+    iso: Number.isNaN(enIso) ? undefined : (hora as string),
     original: r3(cantidadOriginalDeCompra(compra)),
     conPrecio: !anulada && costo > 0,
     deInicio: sinTexto(compra.quantity) || nota === notaCatalogoInicial,
@@ -192,13 +201,13 @@ export function emparejador(leidas: readonly CompraLeida[]): ComprasDelSubmayor 
 export function compraQueCreoElProducto(
   producto: ProductoDelSubmayor,
   compras: readonly CompraDelSubmayor[],
-  claveDe: (nombre: unknown) => string = normalizarNombre,
+  lecturas: { claveDe(nombre: unknown): string } = { claveDe: normalizarNombre },
 ): CompraDelSubmayor | null {
   const creado = Number(producto.id);
   if (!(creado > 1e12)) return null;
-  const clave = claveDe(producto.name);
+  const clave = lecturas.claveDe(producto.name);
   for (const compra of compras) {
-    if (claveDe(compra.itemName) !== clave || !(numero(compra.quantity) > 0)) continue;
+    if (lecturas.claveDe(compra.itemName) !== clave || !(numero(compra.quantity) > 0)) continue;
     if (!esOrigenDeMercancia(compra.origin)) continue;
     const t = horaDeCompra(compra);
     if (!Number.isNaN(t) && Math.abs(t - creado) <= DOS_MINUTOS) return compra;

@@ -41,7 +41,7 @@ export interface CompraDeCostoPonderado {
 function puntosDelLibro(libro: CostosDelRecorrido): CostoEnMs[] {
   const puntos: CostoEnMs[] = [];
   if (!libro.nacio && libro.desde !== null && libro.startCost !== null && libro.startCost > 0) {
-    puntos.push({ t: libro.desde, cost: libro.startCost });
+    puntos.push({ t: libro.desde, cost: libro.startCost, hora: undefined });
   }
   for (const p of libro.historia) if (p.cost > 0) puntos.push(p);
   // The walk gives them in time order; only the starting purchase's can be out of place.
@@ -204,14 +204,13 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
   const unitarios: (number | null)[] = productos.map(() => null);
   if (compras.length === 0) return { compras, unitarios };
   const lecturas = lecturasDelLugar();
-  const claveDe = lecturas.claveDe;
   // Each purchase read once, in list order, under its name key.
   const claves: string[] = [];
   const porClave = new Map<string, C[]>();
   const leidasPorClave = new Map<string, CompraLeida[]>();
   const conPrecio = new Set<string>();
   for (const c of compras) {
-    const clave = claveDe(c.itemName);
+    const clave = lecturas.claveDe(c.itemName);
     claves.push(clave);
     agregar(porClave, clave, c);
     const leida = leerCompra(c);
@@ -220,7 +219,7 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
   }
 
   // Only products with a priced purchase have a cost history; the others are walked only to be valued.
-  const conCompras = productos.map((p) => !esProductoPreparado(p) && conPrecio.has(claveDe(p.name)));
+  const conCompras = productos.map((p) => !esProductoPreparado(p) && conPrecio.has(lecturas.claveDe(p.name)));
   const posiciones: number[] = [];
   productos.forEach((_, k) => {
     if (conCompras[k] || valorar[k]) posiciones.push(k);
@@ -234,7 +233,7 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
 
   posiciones.forEach((k, f) => {
     const producto = productos[k];
-    const clave = claveDe(producto.name);
+    const clave = lecturas.claveDe(producto.name);
     const propias = porClave.get(clave) ?? [];
     const libro =
       recorrerCostos(fuentes, f, propias, leidasPorClave.get(clave) ?? []) ?? recorrerProducto(fuentes, f, { compras: propias, lineas: false });
@@ -243,8 +242,12 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
     const puntos = puntosDelLibro(libro);
     if (puntos.length === 0) return;
     const escribir = escritorDeCompras(sinteticas, producto, propias[0]);
-    const horas = puntos.map(horaDelPunto);
-    puntos.forEach((p, i) => escribir(horas[i], p.cost));
+    const horas: string[] = [];
+    for (const p of puntos) {
+      const hora = horaDelPunto(p);
+      horas.push(hora);
+      escribir(hora, p.cost);
+    }
     if (preparados.length > 0) puntosPorId.set(String(producto.id), { puntos, horas });
     conPuntos.add(clave);
   });
@@ -252,7 +255,7 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
   const catalogo = preparados.length > 0 ? indiceDeProductos(productos as readonly ProductoConReceta[]) : new Map();
   for (const preparado of preparados) {
     if (escribirPuntosDeReceta(preparado, catalogo, puntosPorId, () => escritorDeCompras(sinteticas, preparado, compras[0]))) {
-      conPuntos.add(claveDe(preparado.name));
+      conPuntos.add(lecturas.claveDe(preparado.name));
     }
   }
 

@@ -2,7 +2,7 @@
 // record kept as the few numbers the ledger walk reads (times in milliseconds, quantities, a reason's reading).
 import { textoRecortado } from "../lectores";
 import { normalizarNombre } from "../normalizarNombre";
-import { aportesDeCierres, movimientosDeCierres } from "./aportesDeCierres";
+import { aportesDeCierres, hayVentasDeOtrosEquipos, movimientosDeCierres } from "./aportesDeCierres";
 import { NINGUNO, cantidadDe, msDeInstante, numero, r3, textoDe, textoDeId } from "./comun";
 import { FilasPorClave, type FilasAgrupadas } from "./filasPorClave";
 import { ProductosDelLugar } from "./productosDelLugar";
@@ -14,7 +14,7 @@ import type {
   ProductoDelSubmayor,
   VentaDelSubmayor,
 } from "./tipos";
-import { esVentaPropia } from "./ventasPropiasEnCierres";
+import { esVentaPropia, IdsPropios } from "./ventasPropiasEnCierres";
 
 export { APORTE_CASA, APORTE_CIERRE, APORTE_CONTADAS, APORTE_T, APORTE_VENDIDAS } from "./aportesDeCierres";
 export { cantidadDe } from "./comun";
@@ -29,11 +29,6 @@ export interface MotivoLeido {
   ajusteDeCompra: boolean;
 }
 
-/** Readings that repeat over a place's lists (name keys, movement reasons), each worked out once per call. */
-export interface LecturasDelLugar {
-  claveDe: (nombre: unknown) => string;
-  motivoDe: (motivo: unknown) => MotivoLeido;
-}
 
 /**
  * The products' records, by product (its position in `productos`) and by name key (its position in `claves`),
@@ -94,19 +89,39 @@ function leerMotivo(valor: unknown): MotivoLeido {
 /** A memo of a reading over the distinct values of a long list. */
 export function memo<T>(leer: (valor: unknown) => T): (valor: unknown) => T {
   const vistos = new Map<unknown, T>();
-  return (valor) => {
-    let leido = vistos.get(valor);
-    if (leido === undefined) {
-      leido = leer(valor);
-      vistos.set(valor, leido);
-    }
-    return leido;
-  };
+  return (valor) => leidoUnaVez(vistos, valor, leer);
 }
 
-export function lecturasDelLugar(): LecturasDelLugar {
-  return { claveDe: memo(normalizarNombre), motivoDe: memo(leerMotivo) };
+/**
+ * Readings that repeat over a place's lists (name keys, movement reasons), each worked out once per call. They
+ * are methods, the same functions on every call: a function made per call would be a new target each time for
+ * the long loops compiled to call the last one.
+ */
+export class LecturasDelLugar {
+  private readonly claves = new Map<unknown, string>();
+  private readonly motivos = new Map<unknown, MotivoLeido>();
+
+  /** `normalizarNombre` of a name. */
+  claveDe(nombre: unknown): string {
+    return leidoUnaVez(this.claves, nombre, normalizarNombre);
+  }
+
+  motivoDe(motivo: unknown): MotivoLeido {
+    return leidoUnaVez(this.motivos, motivo, leerMotivo);
+  }
 }
+
+/** `leer(valor)`, kept in `vistos` the first time. */
+function leidoUnaVez<T>(vistos: Map<unknown, T>, valor: unknown, leer: (valor: unknown) => T): T {
+  let leido = vistos.get(valor);
+  if (leido === undefined) {
+    leido = leer(valor);
+    vistos.set(valor, leido);
+  }
+  return leido;
+}
+
+export const lecturasDelLugar = () => new LecturasDelLugar();
 
 // Room for the rows of each kind, kept between calls.
 const filasDeMovimientos = new FilasPorClave(6);
@@ -120,13 +135,15 @@ export function fuentesDelLugar(
   opciones: OpcionesDelSubmayor = {},
   lecturas: LecturasDelLugar = lecturasDelLugar(),
 ): FuentesDelLugar {
-  const delLugar = new ProductosDelLugar(productos, lecturas.claveDe);
+  const delLugar = new ProductosDelLugar(productos, lecturas);
   const cierres = opciones.closings ?? [];
   const propio = textoRecortado(opciones.ownDeviceId ?? "");
   const motivos: MotivoLeido[] = [];
-  const movimientosDe = archivarMovimientos(delLugar, movimientos, movimientosDeCierres(cierres, propio), lecturas.motivoDe, motivos);
-  const ventasDe = archivarVentas(delLugar, ventas);
-  const aportesDe = aportesDeCierres(cierres, propio, delLugar, ventas);
+  const movimientosDe = archivarMovimientos(delLugar, movimientos, movimientosDeCierres(cierres, propio), lecturas, motivos);
+  // The own sales' ids are read in the same pass as their items, only when closes have sales to tell from them.
+  const propios = hayVentasDeOtrosEquipos(cierres, propio) ? new IdsPropios(ventas.length) : null;
+  const ventasDe = archivarVentas(delLugar, ventas, propios);
+  const aportesDe = aportesDeCierres(cierres, propio, delLugar, ventas, propios);
   const cuentasDe = delLugar.claves.map(() => [] as CuentaCasaDelSubmayor[]);
   for (const c of opciones.houseAccounts ?? []) {
     const q = delLugar.claveDelNombre(c.itemName);
@@ -153,7 +170,7 @@ function archivarMovimientos(
   delLugar: ProductosDelLugar,
   movimientos: readonly MovimientoDelSubmayor[],
   saltar: ReadonlySet<string>,
-  motivoDe: (motivo: unknown) => MotivoLeido,
+  lecturas: LecturasDelLugar,
   motivos: MotivoLeido[],
 ): FilasAgrupadas {
   const filas = filasDeMovimientos;
@@ -175,7 +192,7 @@ function archivarMovimientos(
     const t = msDeInstante(m.createdAt);
     if (Number.isNaN(t)) continue;
     const tipo = m.type === "entry" ? MOVIMIENTO_ENTRADA : m.type === "exit" ? MOVIMIENTO_SALIDA : MOVIMIENTO_CONTEO;
-    const leido = motivoDe(m.reason);
+    const leido = lecturas.motivoDe(m.reason);
     let motivo = motivoLeido.get(leido);
     if (motivo === undefined) {
       motivo = motivos.push(leido) - 1;
@@ -219,8 +236,11 @@ class UnidadesDeLaVenta {
   }
 }
 
-/** Each own sale once under each product it took: the units of its items, then its recipes' consumption. */
-function archivarVentas(delLugar: ProductosDelLugar, ventas: readonly VentaDelSubmayor[]): FilasAgrupadas {
+/**
+ * Each own sale once under each product it took: the units of its items, then its recipes' consumption.
+ * `propios`, when given, gets every own sale that has an id.
+ */
+function archivarVentas(delLugar: ProductosDelLugar, ventas: readonly VentaDelSubmayor[], propios: IdsPropios | null): FilasAgrupadas {
   const filas = filasDeVentas;
   filas.vaciar(ventas.length * 2);
   const { siguienteDeId, primeroDeClave, siguienteDeClave, claves } = delLugar;
@@ -228,6 +248,10 @@ function archivarVentas(delLugar: ProductosDelLugar, ventas: readonly VentaDelSu
   for (let i = 0; i < ventas.length; i++) {
     const v = ventas[i];
     if (!esVentaPropia(v)) continue;
+    if (propios !== null) {
+      const id = textoDeId(v.id);
+      if (id !== "") propios.agregar(i, id);
+    }
     const items = v.items ?? NINGUNO;
     for (let j = 0; j < items.length; j++) {
       const item = items[j];

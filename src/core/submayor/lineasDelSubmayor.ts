@@ -211,7 +211,6 @@ export interface OpcionesDelRecorrido {
 /** Walks the product at position `k` of the filed records. */
 export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: OpcionesDelRecorrido): LineasDelSubmayor {
   const producto = fuentes.productos[k];
-  const claveDe = fuentes.lecturas.claveDe;
   const compras = comprasDelSubmayor(opciones.compras);
   const q = fuentes.claveDe[k];
   const { movimientosDe, ventasDe, aportesDe, motivos } = fuentes;
@@ -338,7 +337,7 @@ export function recorrerProducto(fuentes: FuentesDelLugar, k: number, opciones: 
   let nacio = false;
   let creadora: CompraDelSubmayor | null = null;
   if (opening > 0) {
-    creadora = compraQueCreoElProducto(producto, opciones.compras, claveDe);
+    creadora = compraQueCreoElProducto(producto, opciones.compras, fuentes.lecturas);
     const t = creadora ? horaDeCompra(creadora) : NaN;
     if (creadora && !Number.isNaN(t)) {
       const i = ev.poner(t, PRIMERA, -1, opening, DE_COMPRA);
@@ -483,8 +482,8 @@ export function lineasDelSubmayor(
   opciones: OpcionesDelSubmayor = {},
 ): LineasDelSubmayor {
   const fuentes = fuentesDelLugar([producto], movimientos, ventas, opciones);
-  const { claveDe } = fuentes.lecturas;
-  const clave = claveDe(producto.name);
-  const compras = (opciones.purchases ?? []).filter((c) => claveDe(c.itemName) === clave);
+  const { lecturas } = fuentes;
+  const clave = lecturas.claveDe(producto.name);
+  const compras = (opciones.purchases ?? []).filter((c) => lecturas.claveDe(c.itemName) === clave);
   return recorrerProducto(fuentes, 0, { compras, deleted: opciones.deleted, lineas: true });
 }

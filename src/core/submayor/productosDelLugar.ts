@@ -20,7 +20,7 @@ export class ProductosDelLugar {
 
   constructor(
     productos: readonly ProductoDelSubmayor[],
-    private readonly claveDeNombre: (nombre: unknown) => string,
+    private readonly lecturas: { claveDe(nombre: unknown): string },
   ) {
     const n = productos.length;
     this.siguienteDeId = new Int32Array(n).fill(-1);
@@ -35,7 +35,7 @@ export class ProductosDelLugar {
         this.siguienteDeId[ultimoDeId[primero]] = k;
         ultimoDeId[primero] = k;
       }
-      const clave = claveDeNombre(p.name);
+      const clave = lecturas.claveDe(p.name);
       let q = this.porClave.get(clave);
       if (q === undefined) {
         q = this.claves.push(clave) - 1;
@@ -62,7 +62,7 @@ export class ProductosDelLugar {
   claveDelNombre(nombre: unknown): number {
     let q = this.porNombre.get(nombre);
     if (q === undefined) {
-      q = this.porClave.get(this.claveDeNombre(nombre)) ?? -1;
+      q = this.porClave.get(this.lecturas.claveDe(nombre)) ?? -1;
       this.porNombre.set(nombre, q);
     }
     return q;

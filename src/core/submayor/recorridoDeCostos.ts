@@ -320,7 +320,7 @@ export function recorrerCostos(
   let nacio = false;
   let creadora: CompraDelSubmayor | null = null;
   if (apertura > 0) {
-    creadora = compraQueCreoElProducto(fuentes.productos[k], propias, fuentes.lecturas.claveDe);
+    creadora = compraQueCreoElProducto(fuentes.productos[k], propias, fuentes.lecturas);
     if (creadora && Number.isNaN(horaDeCompra(creadora))) creadora = null;
     nacio = creadora !== null;
   }

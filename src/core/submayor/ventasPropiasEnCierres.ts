@@ -12,43 +12,42 @@ const COMIENZO_MAXIMO = 8;
 /**
  * This device's own sales that have an id, and what all their ids share: their shortest and longest length and
  * the text they all start with (its first few code units, so that a long one costs little per id). An id
- * outside that shape is none of them, without looking it up.
+ * outside that shape is none of them, without looking it up. The filing of the sales gathers them as it reads
+ * each sale, in list order.
  */
-class IdsPropios {
-  readonly posiciones: Int32Array;
-  readonly corto: number;
-  readonly largo: number;
-  readonly comienzo: string;
+export class IdsPropios {
+  private readonly todas: Int32Array;
+  private n = 0;
+  private corto = Infinity;
+  private largo = 0;
+  private comienzo: string | null = null;
 
-  constructor(ventas: readonly VentaDelSubmayor[]) {
-    const posiciones = new Int32Array(ventas.length);
-    let n = 0;
-    let corto = Infinity;
-    let largo = 0;
-    let comienzo: string | null = null;
-    for (let i = 0; i < ventas.length; i++) {
-      const v = ventas[i];
-      if (!esVentaPropia(v)) continue;
-      const id = textoDeId(v.id);
-      if (id === "") continue;
-      posiciones[n++] = i;
-      if (id.length < corto) corto = id.length;
-      if (id.length > largo) largo = id.length;
-      if (comienzo === null) comienzo = id.slice(0, COMIENZO_MAXIMO);
-      else if (comienzo !== "") {
-        const comun = largoComun(comienzo, id);
-        if (comun < comienzo.length) comienzo = comienzo.slice(0, comun);
-      }
+  constructor(nVentas: number) {
+    this.todas = new Int32Array(nVentas);
+  }
+
+  /** Adds the own sale at position `i` of the list, whose id is `id` (never ""). */
+  agregar(i: number, id: string): void {
+    this.todas[this.n++] = i;
+    if (id.length < this.corto) this.corto = id.length;
+    if (id.length > this.largo) this.largo = id.length;
+    const comienzo = this.comienzo;
+    if (comienzo === null) this.comienzo = id.slice(0, COMIENZO_MAXIMO);
+    else if (comienzo !== "") {
+      const comun = largoComun(comienzo, id);
+      if (comun < comienzo.length) this.comienzo = comienzo.slice(0, comun);
     }
-    this.posiciones = posiciones.subarray(0, n);
-    this.corto = corto;
-    this.largo = largo;
-    this.comienzo = comienzo ?? "";
+  }
+
+  /** The positions of the own sales with an id, in list order. */
+  get posiciones(): Int32Array {
+    return this.todas.subarray(0, this.n);
   }
 
   /** False when no own id can be this text. */
   puedeSer(texto: string): boolean {
-    return texto.length >= this.corto && texto.length <= this.largo && largoComun(this.comienzo, texto) === this.comienzo.length;
+    const comienzo = this.comienzo ?? "";
+    return texto.length >= this.corto && texto.length <= this.largo && largoComun(comienzo, texto) === comienzo.length;
   }
 }
 
@@ -65,24 +64,25 @@ const VENTAS_POR_DELANTE = 512;
 
 /**
  * This device's sales that a close of another device carries come in their list order, with gaps where a
- * close of this device took the sales between: the sales after the last one found are tried first, and the
- * ids of every own sale are gathered the first time a sale is not among the next few, or once the sales
- * tried add up to the list's length. From the first sale not found on, an id of a length or start that no
- * own id has is answered without any of that.
+ * close of this device took the sales between. An id of a length or start that no own id has is answered at
+ * once; else the sales after the last one found are tried first, and a set of every own id is made the first
+ * time a sale is not among the next few, or once the sales tried add up to the list's length.
  */
 export class VentasPropiasEnCierres {
-  private propios: IdsPropios | null = null;
   private propias: ConjuntoDeTextos | null = null;
   private siguiente = 0;
   private probadas = 0;
 
-  constructor(private readonly ventas: readonly VentaDelSubmayor[]) {}
+  /** `propios`: the own sales of `ventas` with an id. */
+  constructor(
+    private readonly ventas: readonly VentaDelSubmayor[],
+    private readonly propios: IdsPropios,
+  ) {}
 
   /** True when a close's sale with this id is one of this device's own. */
   esPropia(id: unknown): boolean {
     const texto = textoDeId(id);
-    if (texto === "") return false;
-    if (this.propios !== null && !this.propios.puedeSer(texto)) return false;
+    if (texto === "" || !this.propios.puedeSer(texto)) return false;
     const { ventas } = this;
     if (this.propias === null && this.probadas < ventas.length) {
       const hasta = Math.min(ventas.length, this.siguiente + VENTAS_POR_DELANTE);
@@ -97,8 +97,6 @@ export class VentasPropiasEnCierres {
       this.siguiente++;
       return true;
     }
-    this.propios ??= new IdsPropios(ventas);
-    if (!this.propios.puedeSer(texto)) return false;
     this.propias ??= new ConjuntoDeTextos(this.propios.posiciones, (i) => String(ventas[i].id));
     const i = this.propias.posicionDe(texto);
     if (i >= 0) this.siguiente = i + 1;

@@ -29,7 +29,14 @@ function sinMarcaDeOrden(texto: string): string {
  * drop it) and without trailing line feeds. Writers and readers both take this form.
  */
 export function contenidoCubierto(texto: string): string {
-  return sinMarcaDeOrden(texto).replace(/\n+$/, "");
+  return sinSaltosAlFinal(sinMarcaDeOrden(texto));
+}
+
+/** The text without its trailing line feeds, looked for from the end: a pattern would try each line feed of the file. */
+function sinSaltosAlFinal(texto: string): string {
+  let fin = texto.length;
+  while (fin > 0 && texto.charCodeAt(fin - 1) === 10) fin--;
+  return texto.slice(0, fin);
 }
 
 /** Splits a text at the first quoted heading: what comes before it (trailing line feeds removed) and the block on. */

@@ -91,7 +91,7 @@ export function lugarAlAzar(semilla: number, forma: FormaDelLugar = {}): LugarAl
       cost: a.si(0.1) ? 0 : a.si(0.05) ? "7.5" : 1 + a.entero(30) + a.entero(100) / 100,
       origin: a.uno(["compra", "compra", "transferencia", undefined, "", "ajuste"]),
       note: codigo ? `Vale ${codigo} del proveedor` : a.uno(["", "", "Catálogo inicial importado", "Lote 4", " Proveedor Sur "]),
-      createdAt: a.si(0.9) ? hora(min) : undefined,
+      createdAt: a.si(0.9) ? escritaDeOtroModo(hora(min), i) : undefined,
       purchasedAt: a.si(0.9) ? hora(min) : horaRara(min),
       tenantId: "t",
       businessId: a.uno(["b", "b2"]),
