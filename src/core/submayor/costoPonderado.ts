@@ -12,7 +12,7 @@ import {
 import { roundCost } from "../redondeo";
 import { numero } from "./comun";
 import { estaAnulada, leerCompra, type CompraLeida } from "./comprasDelSubmayor";
-import { fuentesDelLugar, lecturasDelLugar } from "./fuentesDelLugar";
+import { fuentesDelLugar, lecturasDelLugar, type FuentesDelLugar, type LecturasDelLugar } from "./fuentesDelLugar";
 import { lineasDelSubmayor, recorrerProducto, type CostosDelRecorrido } from "./lineasDelSubmayor";
 import { recorrerCostos } from "./recorridoDeCostos";
 import { cortarAlPeriodo } from "./submayorDelPeriodo";
@@ -189,6 +189,106 @@ function costoFinal(libro: CostosDelRecorrido): number | null {
   return costo !== null && Number.isFinite(costo) && costo > 0 ? costo : null;
 }
 
+/** A place's purchases by name key, each read once in list order. */
+interface ComprasPorClave<C> {
+  /** Each purchase's name key, by its position in the list. */
+  claves: string[];
+  porClave: Map<string, C[]>;
+  /** Their readings (`leerCompra`), of those that have one. */
+  leidasPorClave: Map<string, CompraLeida[]>;
+  /** The keys with a priced purchase. */
+  conPrecio: Set<string>;
+}
+
+// Each long loop is a function of its own: compiled while it runs, it is not left for the code that follows it.
+
+function comprasPorClave<C extends CompraDelSubmayor>(compras: readonly C[], lecturas: LecturasDelLugar): ComprasPorClave<C> {
+  const claves: string[] = [];
+  const porClave = new Map<string, C[]>();
+  const leidasPorClave = new Map<string, CompraLeida[]>();
+  const conPrecio = new Set<string>();
+  for (const c of compras) {
+    const clave = lecturas.claveDe(c.itemName);
+    claves.push(clave);
+    agregar(porClave, clave, c);
+    const leida = leerCompra(c);
+    if (leida) agregar(leidasPorClave, clave, leida);
+    if (!estaAnulada(c) && numero(c.cost) > 0) conPrecio.add(clave);
+  }
+  return { claves, porClave, leidasPorClave, conPrecio };
+}
+
+/** The products to walk, by their position: with a priced purchase, or asked to be valued. */
+interface ProductosACostear {
+  posiciones: number[];
+  conCompras: Uint8Array;
+  valorados: Uint8Array;
+}
+
+/** The flags are typed arrays, read in plain loops: `valorar` may be shorter than the products. */
+function productosACostear(
+  productos: readonly ProductoDelSubmayor[],
+  conPrecio: ReadonlySet<string>,
+  valorar: readonly boolean[],
+  lecturas: LecturasDelLugar,
+): ProductosACostear {
+  const conCompras = new Uint8Array(productos.length);
+  const valorados = new Uint8Array(productos.length);
+  const posiciones: number[] = [];
+  for (let k = 0; k < productos.length; k++) {
+    const p = productos[k];
+    if (p === undefined) continue;
+    if (!esProductoPreparado(p) && conPrecio.has(lecturas.claveDe(p.name))) conCompras[k] = 1;
+    if (k < valorar.length && valorar[k]) valorados[k] = 1;
+    if (conCompras[k] || valorados[k]) posiciones.push(k);
+  }
+  return { posiciones, conCompras, valorados };
+}
+
+/** What the walk of every product gives: unit costs, purchases at cost points, the keys and ids that have points. */
+interface CostosDeLosProductos {
+  unitarios: (number | null)[];
+  sinteticas: CompraDeCostoPonderado[];
+  conPuntos: Set<string>;
+  /** Kept only when recipes read them. */
+  puntosPorId: Map<string, PuntosConHora> | null;
+}
+
+/** Walks each product to cost, its filed records at its place in `aCostear.posiciones`. */
+function costearProductos<C extends CompraDelSubmayor>(
+  productos: readonly ProductoDelSubmayor[],
+  aCostear: ProductosACostear,
+  fuentes: FuentesDelLugar,
+  deCompras: ComprasPorClave<C>,
+  salida: CostosDeLosProductos,
+): void {
+  const { posiciones, conCompras, valorados } = aCostear;
+  const { porClave, leidasPorClave } = deCompras;
+  const { unitarios, sinteticas, conPuntos, puntosPorId } = salida;
+  const { lecturas } = fuentes;
+  for (let f = 0; f < posiciones.length; f++) {
+    const k = posiciones[f];
+    const producto = productos[k];
+    const clave = lecturas.claveDe(producto.name);
+    const propias = porClave.get(clave) ?? [];
+    const libro =
+      recorrerCostos(fuentes, f, propias, leidasPorClave.get(clave) ?? []) ?? recorrerProducto(fuentes, f, { compras: propias, lineas: false });
+    if (valorados[k]) unitarios[k] = costoFinal(libro);
+    if (!conCompras[k]) continue;
+    const puntos = puntosDelLibro(libro);
+    if (puntos.length === 0) continue;
+    const escribir = escritorDeCompras(sinteticas, producto, propias[0]);
+    const horas: string[] = [];
+    for (const p of puntos) {
+      const hora = horaDelPunto(p);
+      horas.push(hora);
+      escribir(hora, p.cost);
+    }
+    puntosPorId?.set(String(producto.id), { puntos, horas });
+    conPuntos.add(clave);
+  }
+}
+
 /**
  * `calcularComprasConCostoPonderado` and, for each product whose `valorar` is true, `costoUnitarioPonderado`
  * with these purchases: the place's records are filed once and each product is walked once for both.
@@ -204,62 +304,32 @@ export function costosPonderadosDelLugar<C extends CompraDelSubmayor>(
   const unitarios: (number | null)[] = productos.map(() => null);
   if (compras.length === 0) return { compras, unitarios };
   const lecturas = lecturasDelLugar();
-  // Each purchase read once, in list order, under its name key.
-  const claves: string[] = [];
-  const porClave = new Map<string, C[]>();
-  const leidasPorClave = new Map<string, CompraLeida[]>();
-  const conPrecio = new Set<string>();
-  for (const c of compras) {
-    const clave = lecturas.claveDe(c.itemName);
-    claves.push(clave);
-    agregar(porClave, clave, c);
-    const leida = leerCompra(c);
-    if (leida) agregar(leidasPorClave, clave, leida);
-    if (!estaAnulada(c) && numero(c.cost) > 0) conPrecio.add(clave);
-  }
-
+  const deCompras = comprasPorClave(compras, lecturas);
   // Only products with a priced purchase have a cost history; the others are walked only to be valued.
-  const conCompras = productos.map((p) => !esProductoPreparado(p) && conPrecio.has(lecturas.claveDe(p.name)));
-  const posiciones: number[] = [];
-  productos.forEach((_, k) => {
-    if (conCompras[k] || valorar[k]) posiciones.push(k);
-  });
-  const fuentes = fuentesDelLugar(posiciones.map((k) => productos[k]), movimientos, ventas, opciones, lecturas);
+  const aCostear = productosACostear(productos, deCompras.conPrecio, valorar, lecturas);
+  const fuentes = fuentesDelLugar(aCostear.posiciones.map((k) => productos[k]), movimientos, ventas, opciones, lecturas);
   // The ingredients' points are kept only for recipes to read.
   const preparados = productos.filter(esProductoPreparado);
-  const puntosPorId = new Map<string, PuntosConHora>();
-  const conPuntos = new Set<string>();
-  const sinteticas: CompraDeCostoPonderado[] = [];
+  const salida: CostosDeLosProductos = {
+    unitarios,
+    sinteticas: [],
+    conPuntos: new Set(),
+    puntosPorId: preparados.length > 0 ? new Map() : null,
+  };
+  costearProductos(productos, aCostear, fuentes, deCompras, salida);
+  const { sinteticas, conPuntos, puntosPorId } = salida;
 
-  posiciones.forEach((k, f) => {
-    const producto = productos[k];
-    const clave = lecturas.claveDe(producto.name);
-    const propias = porClave.get(clave) ?? [];
-    const libro =
-      recorrerCostos(fuentes, f, propias, leidasPorClave.get(clave) ?? []) ?? recorrerProducto(fuentes, f, { compras: propias, lineas: false });
-    if (valorar[k]) unitarios[k] = costoFinal(libro);
-    if (!conCompras[k]) return;
-    const puntos = puntosDelLibro(libro);
-    if (puntos.length === 0) return;
-    const escribir = escritorDeCompras(sinteticas, producto, propias[0]);
-    const horas: string[] = [];
-    for (const p of puntos) {
-      const hora = horaDelPunto(p);
-      horas.push(hora);
-      escribir(hora, p.cost);
-    }
-    if (preparados.length > 0) puntosPorId.set(String(producto.id), { puntos, horas });
-    conPuntos.add(clave);
-  });
-
-  const catalogo = preparados.length > 0 ? indiceDeProductos(productos as readonly ProductoConReceta[]) : new Map();
-  for (const preparado of preparados) {
-    if (escribirPuntosDeReceta(preparado, catalogo, puntosPorId, () => escritorDeCompras(sinteticas, preparado, compras[0]))) {
-      conPuntos.add(lecturas.claveDe(preparado.name));
+  if (puntosPorId !== null) {
+    const catalogo = indiceDeProductos(productos as readonly ProductoConReceta[]);
+    for (const preparado of preparados) {
+      if (escribirPuntosDeReceta(preparado, catalogo, puntosPorId, () => escritorDeCompras(sinteticas, preparado, compras[0]))) {
+        conPuntos.add(lecturas.claveDe(preparado.name));
+      }
     }
   }
 
   if (conPuntos.size === 0) return { compras, unitarios };
+  const { claves } = deCompras;
   return { compras: (compras.filter((_, i) => !conPuntos.has(claves[i])) as (C | CompraDeCostoPonderado)[]).concat(sinteticas), unitarios };
 }
 
