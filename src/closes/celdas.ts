@@ -21,6 +21,3 @@ export function cantidad(valor: unknown): string {
 export const libre = (valor: unknown): string => celdaDeTexto(valor ?? "");
 
 export const linea = (...celdas: string[]): string => lineaEntreComillas(celdas);
-
-/** The text without its trailing line feeds. */
-export const sinSaltosFinales = (texto: string): string => texto.replace(/\n+$/, "");

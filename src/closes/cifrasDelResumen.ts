@@ -1,6 +1,6 @@
 // The waste lines and two cash figures a close summary takes, read from the top of the report only: each line is
 // cut from the text when the reading reaches it, and a line of plain quoted cells gives the cells asked for by its
-// quotes alone. The readings are those of `mermaDeTabla` and `cajaDeTabla` over the whole table.
+// quotes alone. The readings are those of `mermaDeTabla` and `digestDeTabla` over the whole table.
 import { partirLineaCsv, primerasCeldasCsv, textoDeCelda } from "../core/csv";
 import { resumenDeCajaTitulo } from "./informe";
 import type { ClosingDigest, MermaLine } from "./tipos";

@@ -6,8 +6,9 @@ import { esObjetoPlano } from "../core/lectores";
 import { toLocalDay } from "../core/fechas";
 import { verificarValidacionDelAdmin, validacionAdminHeading } from "../shell/integridad/validacionDelAdmin";
 import { integridadHeading } from "../shell/integridad/integridad";
+import { sinSaltosAlFinal } from "../shell/integridad/bloques";
 import { codificarRegistros, decodificarRegistros, registrosLabel } from "./bloqueDeDatos";
-import { dinero, cantidad, libre, linea, sinSaltosFinales } from "./celdas";
+import { dinero, cantidad, libre, linea } from "./celdas";
 import { etiquetaDeCategoria } from "../catalogue/categoriasDeGasto";
 import type { ClosingDigest, GastoDelCierre, ShiftPayload, ShiftWindow } from "./tipos";
 
@@ -262,7 +263,7 @@ export function appendAdminHouseAccounts(
   voidedRows: readonly FilaCuentaCasaAnulada[] = [],
 ): string {
   if (rows.length === 0 && voidedRows.length === 0) return content;
-  const lineas = [sinSaltosFinales(content), "", linea(cuentaCasaAdminHeading)];
+  const lineas = [sinSaltosAlFinal(content), "", linea(cuentaCasaAdminHeading)];
   if (rows.length > 0) {
     const conCorreccion = rows.some((r) => r.correction);
     lineas.push(linea("Hora", "Producto", "Cantidad", "A nombre de", "Motivo", "Valor", ...(conCorreccion ? ["Corrección"] : [])));
@@ -282,7 +283,7 @@ export function appendAdminHouseAccounts(
 }
 
 export function appendAdminExpenses(content: string, rows: readonly FilaGastoAdmin[], reconciliation: AdminReconciliation): string {
-  const lineas = [sinSaltosFinales(content), "", linea(gastosAdminHeading)];
+  const lineas = [sinSaltosAlFinal(content), "", linea(gastosAdminHeading)];
   const c = reconciliation;
   if (!c.ok) {
     lineas.push(
@@ -331,7 +332,7 @@ export function appendAdminExpenses(content: string, rows: readonly FilaGastoAdm
 
 export function appendReconciliationBlock(content: string, reconciliation: AdminReconciliation): string {
   if (!reconciliation.ok) return content;
-  return [sinSaltosFinales(content), "", linea(conciliacionHeading), linea(registrosLabel, codificarRegistros(JSON.stringify(reconciliation)))].join("\n");
+  return [sinSaltosAlFinal(content), "", linea(conciliacionHeading), linea(registrosLabel, codificarRegistros(JSON.stringify(reconciliation)))].join("\n");
 }
 
 export const decodeReconciliationText = decodificarRegistros;

@@ -88,12 +88,6 @@ function valoresDelResumenDeCaja(tabla: TablaDelInforme): (etiqueta: string) => 
   return (etiqueta) => reportRowValue(resumen, etiqueta);
 }
 
-/** The two cash figures a close summary takes, read as `digestDeTabla` reads them, without the rest of the report. */
-export function cajaDeTabla(tabla: TablaDelInforme): Pick<ClosingDigest, "impliedCash" | "countedCash"> {
-  const valor = valoresDelResumenDeCaja(tabla);
-  return { impliedCash: valor(ventasPorConteoLabel), countedCash: valor(efectivoContadoLabel) };
-}
-
 /** The figures of the report; every field has its default when the text is no close. */
 export function digestDeTabla(tabla: TablaDelInforme): ClosingDigest {
   const valor = valoresDelResumenDeCaja(tabla);

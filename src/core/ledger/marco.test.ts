@@ -260,4 +260,18 @@ describe("times read as numbers only where their text order is their time order"
     }
     expect(diaDeTiempo("no es hora")).toBe("");
   });
+
+  it("the local day of a time gives the text it gives worked out each time, for days met again and days past those kept", () => {
+    // As the day was written before its texts were kept (an invalid date reads as "0NaN-undefined-undefined").
+    const dos = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, "0"));
+    const aMano = (f: Date) => `${String(f.getFullYear()).padStart(4, "0")}-${dos[f.getMonth() + 1]}-${dos[f.getDate()]}`;
+    let s = 11;
+    const azar = (n: number) => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32) * n;
+    const cerca = Date.UTC(2026, 2, 8);
+    // Times near a change of hour, far in the past and future (years of 1 to 6 digits, before year 0), none.
+    const fechas = Array.from({ length: 12_000 }, (_, i) =>
+      new Date(i % 3 === 0 ? cerca + azar(4e9) - 2e9 : i % 3 === 1 ? azar(8.64e15) - 4.32e15 : i % 1000 === 2 ? Number.NaN : azar(4e13) - 6.2e13),
+    );
+    for (const f of [...fechas, ...fechas.slice(0, 3000)]) expect(diaLocal(f), String(f.getTime())).toBe(aMano(f));
+  });
 });

@@ -149,17 +149,24 @@ export function isValidQuantity(valor: unknown, unit: unknown): boolean {
 const pad = (n: number, largo = 2) => String(n).padStart(largo, "0");
 const DOS_CIFRAS = Array.from({ length: 100 }, (_, n) => pad(n));
 
-let ultimoAnio = Number.NaN;
-let ultimoAnioEnTexto = "";
+// The texts of the days met, by year × 10 000 + month × 100 + day: long lists of times fall on few days, and each
+// day's text is then made once instead of once per time.
+const textosDeDias = new Map<number, string>();
+const DIAS_GUARDADOS = 4096;
 
 /** The local calendar day of a time point, in the device's time zone. */
 export function diaLocal(fecha: Date): string {
   const anio = fecha.getFullYear();
-  if (anio !== ultimoAnio) {
-    ultimoAnio = anio;
-    ultimoAnioEnTexto = pad(anio, 4);
+  const mes = fecha.getMonth() + 1;
+  const dia = fecha.getDate();
+  const clave = anio * 10_000 + mes * 100 + dia;
+  let texto = textosDeDias.get(clave);
+  if (texto === undefined) {
+    if (textosDeDias.size >= DIAS_GUARDADOS) textosDeDias.clear();
+    texto = `${pad(anio, 4)}-${DOS_CIFRAS[mes]}-${DOS_CIFRAS[dia]}`;
+    textosDeDias.set(clave, texto);
   }
-  return `${ultimoAnioEnTexto}-${DOS_CIFRAS[fecha.getMonth() + 1]}-${DOS_CIFRAS[fecha.getDate()]}`;
+  return texto;
 }
 
 /** The local day of an ISO time, or the empty text when it cannot be read. */

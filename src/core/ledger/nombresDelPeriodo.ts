@@ -2,7 +2,6 @@
 import { textoRecortado } from "../lectores";
 import { compararNombres, esNumero } from "./costos";
 import { comoEntrada } from "./marco";
-import type { InstanteDeCosto } from "./costos";
 import type { HouseAccount } from "./cuentasCasa";
 import {
   casaEnLaVentana,
@@ -171,8 +170,8 @@ export class CierresLeidos implements LectorDelPeriodo {
   private readonly hasta: number[] = [];
   private readonly desdeMerma: number[] = [];
   private readonly hastaMerma: number[] = [];
-  /** The window of each close, its times read once. */
-  private readonly ventanas: { desde: InstanteDeCosto; hasta: InstanteDeCosto }[] = [];
+  /** The closes read, at their places: their windows are read when a list of house accounts is first asked. */
+  private readonly leidos: CloseSummary[] = [];
   /** For each list of house accounts asked, the first and the last-but-one position inside each close's window. */
   private readonly casas = new WeakMap<PorTiempo<HouseAccount>, Int32Array>();
   private readonly clavesDeTurnos = new NumerosDeClaves();
@@ -182,7 +181,7 @@ export class CierresLeidos implements LectorDelPeriodo {
   private readonly vendidas = new LadoLeido(this, false);
   private readonly deLaCasa = new LadoLeido(this, true);
 
-  /** Reads the lines of the tickets and the waste, and the window, of each close not read yet, in list order. */
+  /** Reads the lines of the tickets and the waste of each close not read yet, in list order. */
   leer(cierres: readonly CloseSummary[], fichas: readonly FichaDeCierre[]): void {
     for (let n = 0; n < cierres.length; n++) {
       const c = cierres[n];
@@ -195,7 +194,7 @@ export class CierresLeidos implements LectorDelPeriodo {
       this.desdeMerma.push(this.nombreDeMerma.length);
       lineasDeMerma(c, this.claves, this.anotarMerma);
       this.hastaMerma.push(this.nombreDeMerma.length);
-      this.ventanas.push(ventanaDelCierre(c));
+      this.leidos.push(c);
     }
   }
 
@@ -241,12 +240,14 @@ export class CierresLeidos implements LectorDelPeriodo {
   casaDe(c: CloseSummary, cuentasCasa: PorTiempo<HouseAccount>, { posicion: n }: FichaDeCierre): Ventana {
     if (n < 0) return casaEnLaVentana(cuentasCasa, ventanaDelCierre(c));
     let posiciones = cuentasCasa === this.ultimaCasa ? this.posicionesDeLaUltima : this.casas.get(cuentasCasa);
-    if (!posiciones || posiciones.length < 2 * this.ventanas.length) {
+    const { leidos } = this;
+    if (!posiciones || posiciones.length < 2 * leidos.length) {
       const antes = posiciones;
-      posiciones = new Int32Array(2 * this.ventanas.length);
+      posiciones = new Int32Array(2 * leidos.length);
       if (antes) posiciones.set(antes);
-      for (let k = (antes?.length ?? 0) / 2; k < this.ventanas.length; k++) {
-        const { desde, hasta } = casaEnLaVentana(cuentasCasa, this.ventanas[k]);
+      // Without house accounts every window holds none: no window is read.
+      for (let k = cuentasCasa.items.length === 0 ? leidos.length : (antes?.length ?? 0) / 2; k < leidos.length; k++) {
+        const { desde, hasta } = casaEnLaVentana(cuentasCasa, ventanaDelCierre(leidos[k]));
         posiciones[2 * k] = desde;
         posiciones[2 * k + 1] = hasta;
       }

@@ -33,7 +33,7 @@ export function contenidoCubierto(texto: string): string {
 }
 
 /** The text without its trailing line feeds, looked for from the end: a pattern would try each line feed of the file. */
-function sinSaltosAlFinal(texto: string): string {
+export function sinSaltosAlFinal(texto: string): string {
   let fin = texto.length;
   while (fin > 0 && texto.charCodeAt(fin - 1) === 10) fin--;
   return texto.slice(0, fin);
