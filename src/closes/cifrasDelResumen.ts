@@ -2,7 +2,7 @@
 // cut from the text when the reading reaches it, and a line of plain quoted cells gives the cells asked for by its
 // quotes alone. The readings are those of `mermaDeTabla` and `digestDeTabla` over the whole table.
 import { partirLineaCsv, primerasCeldasCsv, textoDeCelda } from "../core/csv";
-import { resumenDeCajaTitulo } from "./informe";
+import { efectivoContadoLabel, resumenDeCajaTitulo, terminaSeccion, ventasPorConteoLabel } from "./informe";
 import type { ClosingDigest, MermaLine } from "./tipos";
 
 const COMILLA = 34;
@@ -76,9 +76,6 @@ class PrincipioDelInforme {
   }
 }
 
-const encabezadoEnMayusculas = /^[A-ZÁÉÍÓÚÑ ]{6,}$/;
-const terminaSeccion = (primera: string) => primera === "" || primera.startsWith("---") || encabezadoEnMayusculas.test(primera);
-
 function mermaDelPrincipio(informe: PrincipioDelInforme): MermaLine[] {
   let columna = -1;
   let i = informe.buscar("Producto");
@@ -99,9 +96,6 @@ function mermaDelPrincipio(informe: PrincipioDelInforme): MermaLine[] {
   }
   return lineas;
 }
-
-const ventasPorConteoLabel = "Ventas sin ticket (por conteo)";
-const efectivoContadoLabel = "Efectivo contado al cerrar";
 
 function cajaDelPrincipio(informe: PrincipioDelInforme): Pick<ClosingDigest, "impliedCash" | "countedCash"> {
   let porConteo: string | undefined;

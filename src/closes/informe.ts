@@ -55,7 +55,8 @@ export class TablaDelInforme {
   }
 }
 
-function terminaSeccion(primera: string): boolean {
+/** True when a row with this first cell ends a section: an empty row, a block or a heading. */
+export function terminaSeccion(primera: string): boolean {
   return primera === "" || primera.startsWith("---") || encabezadoEnMayusculas.test(primera);
 }
 
@@ -79,8 +80,8 @@ function contarFilasDeDatos(tabla: TablaDelInforme, titulo: string): number {
   return tabla.seccion(titulo).filter((i) => esFilaDeDatos(tabla.inicio(i, 3))).length;
 }
 
-const ventasPorConteoLabel = "Ventas sin ticket (por conteo)";
-const efectivoContadoLabel = "Efectivo contado al cerrar";
+export const ventasPorConteoLabel = "Ventas sin ticket (por conteo)";
+export const efectivoContadoLabel = "Efectivo contado al cerrar";
 
 /** The value of a label of the cash summary, "" when none. */
 function valoresDelResumenDeCaja(tabla: TablaDelInforme): (etiqueta: string) => string {

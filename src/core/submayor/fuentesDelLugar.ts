@@ -29,7 +29,6 @@ export interface MotivoLeido {
   ajusteDeCompra: boolean;
 }
 
-
 /**
  * The products' records, by product (its position in `productos`) and by name key (its position in `claves`),
  * as columns of numbers: the rows of product k are at `desde[k]` up to `desde[k + 1]`, in list order. The
