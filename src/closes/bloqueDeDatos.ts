@@ -60,7 +60,8 @@ function jsonEnPiezas(payload: ShiftPayload): string[] {
 /** The four lines that carry a payload: an empty line, the heading, the format and the records. */
 export function buildShiftPayloadLines(payload: Omit<ShiftPayload, "format">): string[] {
   const registros = textosABase64(jsonEnPiezas({ format: shiftPayloadFormat, ...payload }));
-  return ["", lineaEntreComillas([datosHeading]), lineaEntreComillas([formatoLabel, shiftPayloadFormat]), lineaEntreComillas([registrosLabel, registros])];
+  // Base64 holds no double quote: the line is written without looking through it, which would copy its pieces.
+  return ["", lineaEntreComillas([datosHeading]), lineaEntreComillas([formatoLabel, shiftPayloadFormat]), `"${registrosLabel}","${registros}"`];
 }
 
 /** The quoted value of the first `"<label>","…"` after `desde`, up to its closing quote; null when there is none. */
