@@ -95,12 +95,19 @@ function itemsDe(v: Sale): string {
   return libre(texto);
 }
 
+// Rows joined into one text at a time: a text of a larger table would take memory of its own from the system.
+const RENGLONES_POR_TEXTO = 400;
+
 /**
  * The many rows of a long table as one text. They are joined apart from the headings, whose dashes make the
- * report's short lines two bytes a letter: the rows' small pieces are copied into a one-byte text (when the
- * names are), which the report then takes as it is.
+ * report's short lines two bytes a letter: the rows' small pieces are copied into one-byte texts (when the
+ * names are), which the report then takes as they are.
  */
-const renglonesJuntos = (renglones: readonly string[]): string => renglones.join("\n");
+function renglonesJuntos(renglones: readonly string[]): string {
+  let texto = renglones.slice(0, RENGLONES_POR_TEXTO).join("\n");
+  for (let i = RENGLONES_POR_TEXTO; i < renglones.length; i += RENGLONES_POR_TEXTO) texto = `${texto}\n${renglones.slice(i, i + RENGLONES_POR_TEXTO).join("\n")}`;
+  return texto;
+}
 
 // A line this long is a table's rows joined apart.
 const LARGO_DE_TABLA = 4096;
