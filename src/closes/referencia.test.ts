@@ -62,18 +62,22 @@ function catalogoRaro(): EntradasDelCierre {
   return { ...dia, products: productos, sales: ventas };
 }
 
-/** A shift of a few hundred tickets, enough for the data block to carry its sales in several pieces. */
+/** A shift of a few hundred tickets over a catalogue of a few hundred products: long tables, sales in several pieces. */
 function turnoLargo(): EntradasDelCierre {
   const dia = diaPorTickets();
   const nombres = ["Pan", 'Pan "de la casa"', "=Ron", "Café — fino", "🍞 Bocadito", "\ud800roto", "Leche, entera"];
-  const ventas = Array.from({ length: 333 }, (_, t) =>
-    venta(`v${t}`, local(8 + Math.floor(t / 40), t % 60), [["p1", nombres[t % nombres.length], 1 + (t % 4), 5], ["p2", "Leche", 0.5 * (t % 3), 20]], {
+  const productos: ProductoDelCierre[] = [
+    ...dia.products,
+    ...Array.from({ length: 420 }, (_, i) => ({ id: `x${i}`, name: `${nombres[i % nombres.length]} ${i}`, price: 1 + (i % 9) * 0.25, stock: i % 5 })),
+  ];
+  const ventas = Array.from({ length: 450 }, (_, t) =>
+    venta(`v${t}`, local(8 + Math.floor(t / 50), t % 60), [["p1", nombres[t % nombres.length], 1 + (t % 4), 5], [`x${t % 420}`, "Leche", 0.5 * (t % 3), 20]], {
       ticketNumber: `V-${String(t).padStart(6, "0")}`,
       paymentMethod: t % 5 === 0 ? "credit" : "cash",
       ...(t % 17 === 0 ? { status: "voided" as const, voidReason: "error", voidedAt: local(17, t % 30) } : {}),
     }),
   );
-  return { ...dia, sales: ventas };
+  return { ...dia, products: productos, sales: ventas };
 }
 
 const casos: [string, () => EntradasDelCierre][] = [
@@ -81,7 +85,7 @@ const casos: [string, () => EntradasDelCierre][] = [
   ["an empty shift", () => ({ ...diaPorTickets(), sales: [], expenses: [], physicalCounts: [], loadStockMovements: async () => [] })],
   ["an empty shift on an open register", () => ({ ...diaPorTickets(), sales: [], physicalCounts: [], registers: [caja("r1", { openedAt: local(8), status: "open" })] })],
   ["weighed goods and prepared items sold many times", turnoLleno],
-  ["a few hundred tickets", turnoLargo],
+  ["a few hundred tickets and products", turnoLargo],
 ];
 
 describe("the close writer gives the same file as its previous build on chosen shifts", () => {
