@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { generadorDeAzar } from "../core/submayor/referencia/lugarAlAzar";
 import { ConjuntoDeIds } from "./conjuntoDeIds";
+import { reordenar } from "./referencia/nubeAlAzar";
 
 describe("set of record ids", () => {
   it("answers like a Set while it grows through many tables, with repeated ids and near misses", () => {
@@ -60,17 +61,6 @@ describe("set of record ids", () => {
     for (const id of ids.slice(10)) conjunto.add(id);
     expect([...conjunto]).toEqual([...new Set(ids)]);
   });
-
-  /** The ids in another order: each kept in place, moved a few places or moved anywhere, as `revuelto` asks. */
-  const reordenar = (a: ReturnType<typeof generadorDeAzar>, ids: readonly string[], revuelto: number) => {
-    const salida = [...ids];
-    for (let i = 0; i < salida.length; i++) {
-      if (!a.si(revuelto)) continue;
-      const j = a.si(0.5) ? Math.min(salida.length - 1, i + a.entero(4)) : a.entero(salida.length);
-      [salida[i], salida[j]] = [salida[j], salida[i]];
-    }
-    return salida;
-  };
 
   it.each([
     { caso: "in the order they were added", revuelto: 0, ajenos: 0 },

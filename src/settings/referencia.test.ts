@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { acuseNube, aplicarAcuse, enviadoDeAcuse, type AcuseNube } from "./acuseNube";
 import { armarElementosNube, type RegistrosParaLaNube } from "./elementosNube";
 import { armarElementosNube as armarDeAntes } from "./referencia/elementosNube";
-import { mapaAlAzar, nubeAlAzar } from "./referencia/nubeAlAzar";
+import { mapaAlAzar, nubeAlAzar, reordenar } from "./referencia/nubeAlAzar";
 import { clasesAnulables, clasesConLista, type EnviadoNube } from "./registrosNube";
 
 const SEMILLAS = Array.from({ length: 400 }, (_, i) => i + 1);
@@ -28,17 +28,6 @@ function ambos(registros: RegistrosParaLaNube, enviado: EnviadoNube, vinculadoEn
     ahora: texto(armarElementosNube(registros, mapaAlAzar(), acuseNube(copia()), "EQ", vinculadoEn, AHORA)),
     antes: texto(armarDeAntes(registros, mapaAlAzar(), acuseConSets(copia()), "EQ", vinculadoEn, AHORA)),
   };
-}
-
-/** The list in another order: each entry kept in place, moved a few places or moved anywhere, as `revuelto` asks. */
-function reordenar<T>(a: ReturnType<typeof nubeAlAzar>["a"], lista: readonly T[], revuelto: number): T[] {
-  const salida = [...lista];
-  for (let i = 0; i < salida.length; i++) {
-    if (!a.si(revuelto)) continue;
-    const j = a.si(0.5) ? Math.min(salida.length - 1, i + a.entero(4)) : a.entero(salida.length);
-    [salida[i], salida[j]] = [salida[j], salida[i]];
-  }
-  return salida;
 }
 
 /** The records of many drawn places in one, each place's ids apart or, now and then, shared with another's. */
