@@ -1,6 +1,8 @@
 // The period profit over a year of closes: grouped by day and by name once, then walked.
 import { PosCapabilities, type CloseSummary, type Expense, type HouseAccount, type Purchase } from "../src/core/ledger/index";
-import { medirAParejas, medirCrecimiento } from "./medir";
+import { serialize, deserialize } from "node:v8";
+import { performance } from "node:perf_hooks";
+import { anotarMedida, imprimirCrecimiento, mediana, medirAParejas } from "./medir";
 
 const DIA_MS = 24 * 3600 * 1000;
 const INICIO = Date.UTC(2025, 0, 1, 13, 0, 0);
@@ -66,15 +68,39 @@ const fixedCosts = { versions: [{ id: "v", from: "", dailySalary: 300, monthly: 
 const periodo = (d: Datos) => PosCapabilities.buildPeriodProfit({ from: "", to: "", ...d, fixedCosts });
 
 /**
- * The same records in new lists, as a screen gets them when it reads the stores: what a profit keeps per list
- * (lines read of the closes, purchases by product, expenses by day) is worked out again.
+ * Deep copies of a data set as a screen gets them when it reads the stores (a structured clone, as IndexedDB
+ * hands records back): new lists of new records with new texts, nothing worked out or interned for an earlier run.
  */
-const recienLeidos = (d: Datos): Datos => ({
-  closings: [...d.closings],
-  purchases: [...d.purchases],
-  expenses: [...d.expenses],
-  houseAccounts: [...d.houseAccounts],
-});
+function copiasDe(d: Datos): () => Datos {
+  const guardado = serialize(d);
+  return () => deserialize(guardado) as Datos;
+}
+
+/**
+ * The median of `veces` runs of `fn` (after one warm-up run), each on its own fresh copy, made one run ahead: a
+ * copy is timed once the next one is made, so it is no longer in the young generation nor still in the caches from
+ * being written, whatever its size, as records read before a screen's other work. Two copies are alive at a time:
+ * copies made all at once beforehand would make every collection of the runs mark them all, more so for larger data.
+ */
+async function enFrio(copia: () => Datos, fn: (d: Datos) => unknown, veces: number): Promise<number> {
+  const tiempos: number[] = [];
+  let siguiente = copia();
+  for (let i = 0; i <= veces; i++) {
+    const d = siguiente;
+    siguiente = copia();
+    const ms = cronometrarUna(() => fn(d));
+    if (i > 0) tiempos.push(ms);
+    await null;
+  }
+  return mediana(tiempos);
+}
+
+/** The time of one run, its result let go. */
+function cronometrarUna(fn: () => unknown): number {
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+}
 
 /** One bare pass over the same inputs: every ticket line, purchase, expense and house account read once. */
 function pasadaDesnuda(d: Datos): number {
@@ -88,24 +114,42 @@ function pasadaDesnuda(d: Datos): number {
   return total;
 }
 
+/**
+ * An operation and its floor, each run on its own fresh copy, in alternating rounds (as `medirAParejas`): the best
+ * median of each.
+ */
+async function aParejasEnFrio(operacion: string, copias: () => Datos, fn: (d: Datos) => unknown, piso: (d: Datos) => unknown, rondas = 4, veces = 5) {
+  const deFn: number[] = [];
+  const dePiso: number[] = [];
+  for (let ronda = 0; ronda < rondas; ronda++) {
+    if (ronda % 2 === 0) dePiso.push(await enFrio(copias, piso, veces));
+    deFn.push(await enFrio(copias, fn, veces));
+    if (ronda % 2 === 1) dePiso.push(await enFrio(copias, piso, veces));
+  }
+  anotarMedida(operacion, Math.min(...deFn), Math.min(...dePiso));
+}
+
 export default async function () {
-  const uno = datos(1);
-  const dos = datos(2);
-  await medirAParejas(
-    "buildPeriodProfit: 365 días, 2000 cierres, 20000 costos, 3000 gastos, 400 cuenta casa (listas recién leídas)",
-    () => periodo(recienLeidos(uno)),
-    () => pasadaDesnuda(uno),
+  const uno = copiasDe(datos(1));
+  const dos = copiasDe(datos(2));
+  await aParejasEnFrio(
+    "buildPeriodProfit: 365 días, 2000 cierres, 20000 costos, 3000 gastos, 400 cuenta casa (registros recién leídos)",
+    uno,
+    periodo,
+    pasadaDesnuda,
   );
+  // One copy read from the stores, then asked again: what is kept per list is reused.
+  const leidos = uno();
   await medirAParejas(
     "buildPeriodProfit: las mismas listas otra vez (otro rango, otra pantalla)",
-    () => periodo(uno),
-    () => pasadaDesnuda(uno),
+    () => periodo(leidos),
+    () => pasadaDesnuda(leidos),
   );
-  await medirCrecimiento(
-    "buildPeriodProfit con todas las entradas al doble (listas recién leídas)",
-    () => periodo(recienLeidos(uno)),
-    () => periodo(recienLeidos(dos)),
-    3,
-    7,
-  );
+  const tiemposN: number[] = [];
+  const tiempos2N: number[] = [];
+  for (let ronda = 0; ronda < 3; ronda++) {
+    tiemposN.push(await enFrio(uno, periodo, 7));
+    tiempos2N.push(await enFrio(dos, periodo, 7));
+  }
+  imprimirCrecimiento("buildPeriodProfit con todas las entradas al doble (registros recién leídos)", Math.min(...tiemposN), Math.min(...tiempos2N));
 }

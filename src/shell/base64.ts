@@ -49,13 +49,22 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return letrasDe(bytes, bytes.length);
 }
 
-/** Standard Base64 of the UTF-8 bytes of a text (a lone surrogate is written as U+FFFD, as `TextEncoder` does). */
-export function textoABase64(texto: string): string {
-  const bytes = bufferDe(bytesGuardados, texto.length * 3);
+/**
+ * Standard Base64 of the UTF-8 bytes of texts one after another: those of their joined text when no piece ends
+ * inside a surrogate pair (a lone surrogate is written as U+FFFD, as `TextEncoder` does).
+ */
+export function textosABase64(textos: readonly string[]): string {
+  let largo = 0;
+  for (const texto of textos) largo += texto.length;
+  const bytes = bufferDe(bytesGuardados, largo * 3);
   if (bytes.length <= GUARDAR_HASTA) bytesGuardados = bytes;
-  const { written } = codificador.encodeInto(texto, bytes);
-  return letrasDe(bytes, written);
+  let n = 0;
+  for (const texto of textos) n += codificador.encodeInto(texto, n === 0 ? bytes : bytes.subarray(n)).written;
+  return letrasDe(bytes, n);
 }
+
+/** Standard Base64 of the UTF-8 bytes of a text (a lone surrogate is written as U+FFFD, as `TextEncoder` does). */
+export const textoABase64 = (texto: string): string => textosABase64([texto]);
 
 /** Decodes standard Base64; throws on a malformed text. */
 export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {

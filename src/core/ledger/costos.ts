@@ -77,8 +77,9 @@ const numerosDeIndices = new WeakMap<ReadonlyMap<string, readonly Purchase[]>, R
 function agruparCompras(purchases: readonly Purchase[], ctx: ContextoUnido): Map<string, Purchase[]> {
   const claves: string[] = [];
   const grupoDeClave = new Map<string, number>();
-  // A table without prototype: quicker than a Map for names looked up again and again.
-  const grupoDelNombre = Object.create(null) as Record<string, number>;
+  // A Map rather than an object table: names read from the stores are new texts, which an object table would
+  // first look up among the interned ones.
+  const grupoDelNombre = new Map<string, number>();
   // By group: how many purchases, the last position, whether every time is canonical and whether they come in order.
   const cuantas: number[] = [];
   const ultima: number[] = [];
@@ -92,7 +93,7 @@ function agruparCompras(purchases: readonly Purchase[], ctx: ContextoUnido): Map
     grupoDe[i] = -1;
     if (p.tenantId !== ctx.tenantId || p.businessId !== ctx.businessId || p.voidedAt || !esNumero(p.cost)) continue;
     const nombre = p.itemName;
-    let g = typeof nombre === "string" ? grupoDelNombre[nombre] : undefined;
+    let g = typeof nombre === "string" ? grupoDelNombre.get(nombre) : undefined;
     if (g === undefined) {
       const clave = claveDeCosto(nombre);
       g = grupoDeClave.get(clave);
@@ -105,7 +106,7 @@ function agruparCompras(purchases: readonly Purchase[], ctx: ContextoUnido): Map
         canonicos.push(true);
         enOrden.push(true);
       }
-      if (typeof nombre === "string") grupoDelNombre[nombre] = g;
+      if (typeof nombre === "string") grupoDelNombre.set(nombre, g);
     }
     const t = msDeIsoCanonico(tiempoDe(p));
     ms[i] = t;

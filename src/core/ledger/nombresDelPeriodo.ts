@@ -21,8 +21,9 @@ import {
  * in the order first met.
  */
 export class ClavesDeNombres {
-  // A table without prototype: quicker than a Map for the same texts looked up again and again.
-  private readonly porNombre: Record<string, number> = Object.create(null) as Record<string, number>;
+  // A Map rather than an object table: names read from the stores are new texts, which an object table would
+  // first look up among the interned ones.
+  private readonly porNombre = new Map<string, number>();
   private readonly porClave = new Map<string, number>();
   /** The names by their number. */
   readonly nombres: string[] = [];
@@ -34,7 +35,7 @@ export class ClavesDeNombres {
 
   /** The number of a trimmed name. */
   numeroDe(nombre: string): number {
-    const n = this.porNombre[nombre];
+    const n = this.porNombre.get(nombre);
     return n !== undefined ? n : this.nuevoNombre(nombre);
   }
 
@@ -70,7 +71,7 @@ export class ClavesDeNombres {
     const n = this.nombres.length;
     this.nombres.push(nombre);
     this.claveDe.push(id);
-    this.porNombre[nombre] = n;
+    this.porNombre.set(nombre, n);
     return n;
   }
 }

@@ -24,6 +24,16 @@ describe("the period profit gives the same results as its previous build on peri
     }
   });
 
+  it("records read back from the stores: equal texts in distinct objects, the same name met as many texts", () => {
+    for (let semilla = 1; semilla <= 200; semilla++) {
+      const entrada = periodoAlAzar(semilla);
+      const copia = structuredClone(entrada);
+      // Half the seeds mix the first read with its copy, so one name comes as interned and as new texts.
+      const pedido = semilla % 2 ? copia : { ...copia, closings: [...entrada.closings, ...copia.closings], purchases: [...copia.purchases, ...entrada.purchases] };
+      expect(buildPeriodProfit(pedido), `semilla ${semilla}`).toEqual(periodoDeAntes(semilla % 2 ? entrada : pedido));
+    }
+  });
+
   it("the same lists asked again over other ranges and options give what a first call gives", () => {
     for (let semilla = 1; semilla <= 150; semilla++) {
       const entrada = periodoAlAzar(semilla);
