@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { crearExistencias, type InventoryItem } from "./existencias";
 import { crearMarco, msDelId } from "./marco";
 import { DUENO, OPERADOR, ledgerDePrueba, relojFijo } from "./relojDePrueba";
+import { crearExistencias as existenciasDeAntes } from "./referencia/existencias";
+import { crearMarco as marcoDeAntes } from "./referencia/marco";
 
 const L = ledgerDePrueba();
 const alcance = { tenantId: "trelvin-real", businessId: "trelvin-unit-pilot" };
@@ -134,6 +136,20 @@ describe("adjustStock", () => {
   });
 });
 
+/**
+ * What a batch gives back, or the message it throws, with which item of the new list each position and each
+ * result holds: positions of one id share the record the last line left.
+ */
+function lote(llamada: () => { results: { item: InventoryItem }[]; items: InventoryItem[] }) {
+  try {
+    const r = llamada();
+    const cual = (it: InventoryItem) => r.items.indexOf(it);
+    return { ...r, cuales: r.items.map(cual), deLosResultados: r.results.map((x) => cual(x.item)) };
+  } catch (e) {
+    return { error: (e as Error).message };
+  }
+}
+
 describe("adjustStockBatch", () => {
   const { adjustStockBatch } = crearExistencias(crearMarco(relojFijo()));
 
@@ -164,6 +180,25 @@ describe("adjustStockBatch", () => {
     const ajeno = item("a", 9, { tenantId: "otro" });
     const r = adjustStockBatch([{ itemId: "a", type: "entry", quantity: 1 }], [ajeno, item("a", 2)]);
     expect(r.results[0].movement.previousQuantity).toBe(2);
+  });
+
+  it("lines in any order, over ids held several times and out of scope, give what the previous build gives", () => {
+    for (let semilla = 1; semilla <= 300; semilla++) {
+      let s = semilla;
+      const entero = (n: number) => Math.floor(((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32) * n);
+      const ids = 1 + entero(8);
+      const items = Array.from({ length: 2 * ids + entero(16) }, (_, i) =>
+        item(`p${entero(ids)}`, 5 + entero(20), entero(5) === 0 ? { tenantId: "otro", name: `Ajeno ${i}` } : { name: `Producto ${i}` }),
+      );
+      const inputs = Array.from({ length: entero(30) }, () => {
+        const type = ["entry", "exit", "adjustment", "adjustment"][entero(4)];
+        const quantity = type !== "adjustment" ? 1 + entero(3) : entero(20) === 0 ? 0 : entero(30);
+        return { itemId: entero(80) === 0 ? "nadie" : `p${entero(ids)}`, type, quantity, reason: entero(60) === 0 ? "" : "conteo" };
+      });
+      const ahora = lote(() => crearExistencias(crearMarco(relojFijo())).adjustStockBatch(inputs, items, []));
+      const antes = lote(() => existenciasDeAntes(marcoDeAntes(relojFijo())).adjustStockBatch(inputs, items, []));
+      expect(ahora, `semilla ${semilla}`).toEqual(antes);
+    }
   });
 
   it("a movement, its id, its item's time and its audit entry carry one instant, on a clock that moves on every reading", () => {
