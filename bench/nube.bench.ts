@@ -1,5 +1,6 @@
 // The upload elements of a large place: the first upload after linking an old device (nothing acknowledged),
 // the steady state of every run (everything acknowledged), and the growth when every input doubles.
+import { crearMarco } from "../src/core/ledger/marco";
 import { acuseNube, enviadoDeAcuse, type AcuseNube } from "../src/settings/acuseNube";
 import { armarElementosNube, type RegistrosParaLaNube } from "../src/settings/elementosNube";
 import { enviadoVacio, type MapaProductosNube } from "../src/settings/registrosNube";
@@ -44,6 +45,30 @@ function datos(escala: number): { registros: RegistrosParaLaNube; mapa: MapaProd
   return { registros, mapa };
 }
 
+/**
+ * The same records as a run reads them from the store: ids as the app writes them (prefix, name, time and random
+ * digits), in the order of their keys, each record a fresh copy made in that order.
+ */
+function comoLosLeeLaApp({ registros: r, mapa }: ReturnType<typeof datos>): ReturnType<typeof datos> {
+  let semilla = 1;
+  const azar = () => (semilla = (Math.imul(semilla, 48271) >>> 0) % 2147483647) / 2147483647;
+  const marco = crearMarco({ ahora: () => INICIO, azar });
+  const ms = (t: unknown) => Date.parse(String(t));
+  const porClave = <R extends { id?: unknown }>(lista: readonly R[], id: (x: R) => string): R[] =>
+    structuredClone(lista.map((x) => ({ ...x, id: id(x) })).sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)));
+  return {
+    mapa,
+    registros: {
+      ventas: porClave(r.ventas, (v) => marco.makeRecordId("sale", "venta", ms(v.timestamp))),
+      movimientos: porClave(r.movimientos, (m) => marco.makeGroupedRecordId("mov", String(m.type), `Producto ${String(m.itemId).slice(1)}`, ms(m.createdAt))),
+      compras: porClave(r.compras, (c) => marco.makeRecordId("purchase", c.itemName, ms(c.purchasedAt))),
+      gastos: porClave(r.gastos, (g) => marco.makeRecordId("expense", g.description, ms(g.createdAt))),
+      casas: [],
+      cierres: porClave(r.cierres, (c) => marco.makeRecordId("register", String(c.openedAt).slice(0, 10), ms(c.openedAt))),
+    },
+  };
+}
+
 /** One bare pass over every input: each record's id and time read once. */
 function pasadaDesnuda(r: RegistrosParaLaNube): number {
   let suma = 0;
@@ -69,7 +94,10 @@ function pasadaConBusqueda(r: RegistrosParaLaNube, acusados: ReadonlySet<string>
 
 const armar = (d: ReturnType<typeof datos>, acuse: AcuseNube) => armarElementosNube(d.registros, d.mapa, acuse, "EQUIPO", undefined, AHORA);
 
-/** The acknowledged state after every element of a first upload was taken. */
+/**
+ * The acknowledged state after every element of a first upload was taken, as the next run reads it back from
+ * local storage: the same texts as the records' ids, in other strings.
+ */
 function todoAcusado(d: ReturnType<typeof datos>): AcuseNube {
   const acuse = acuseNube(enviadoVacio());
   const { origen } = armar(d, acuseNube(enviadoVacio()));
@@ -81,7 +109,7 @@ function todoAcusado(d: ReturnType<typeof datos>): AcuseNube {
       if (o.anulada && clase !== "stock_movement") acuse.anulado[clase].add(o.id);
     }
   }
-  return acuse;
+  return acuseNube(JSON.parse(JSON.stringify(enviadoDeAcuse(acuse))) as ReturnType<typeof enviadoDeAcuse>);
 }
 
 export default async function () {
@@ -92,14 +120,26 @@ export default async function () {
 
   await medir(`armarElementosNube, nada acusado: ${etiqueta}`, () => armar(uno, acuseNube(enviadoVacio())), () => pasadaDesnuda(r), 5);
 
+  // Timed before the copies below are made, so that they do not add to what every collection marks.
+  await medirCrecimiento("armarElementosNube, nada acusado, entradas al doble", () => armar(uno, acuseNube(enviadoVacio())), () => armar(dos, acuseNube(enviadoVacio())), 5, 3);
+
   // The steady state and its floors take turns: a few milliseconds each, timed in one block after the other
   // they read the machine's load at two different moments.
-  const acusado = todoAcusado(uno);
-  await medirAParejas("armarElementosNube, todo acusado (cada corrida)", () => armar(uno, acusado), () => pasadaDesnuda(r), 5, 7);
+  const leidos = comoLosLeeLaApp(uno);
+  const acusado = todoAcusado(leidos);
+  await medirAParejas("armarElementosNube, todo acusado (cada corrida)", () => armar(leidos, acusado), () => pasadaDesnuda(leidos.registros), 5, 7);
   const acusados = new Set([...Object.values(acusado.listas).flatMap((s) => [...s]), ...acusado.cierre.keys()]);
-  await medirAParejas("armarElementosNube, todo acusado, contra pasada con una búsqueda por id", () => armar(uno, acusado), () => pasadaConBusqueda(r, acusados), 5, 7);
-
-  await medirCrecimiento("armarElementosNube, nada acusado, entradas al doble", () => armar(uno, acuseNube(enviadoVacio())), () => armar(dos, acuseNube(enviadoVacio())), 5, 3);
+  await medirAParejas(
+    "armarElementosNube, todo acusado, contra pasada con una búsqueda por id",
+    () => armar(leidos, acusado),
+    () => pasadaConBusqueda(leidos.registros, acusados),
+    5,
+    7,
+  );
+  // Records whose keys do not follow their times (ids of another form, such as restored ones): every id is
+  // looked up by its hash.
+  const acusadoSinOrden = todoAcusado(uno);
+  await medirAParejas("armarElementosNube, todo acusado, ids sin orden de tiempo", () => armar(uno, acusadoSinOrden), () => pasadaDesnuda(r), 5, 7);
 
   // The acknowledged state lives in local storage: its size for 150,000 ids of this shape.
   const enviado = enviadoDeAcuse(acusado);

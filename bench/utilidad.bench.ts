@@ -1,7 +1,8 @@
 // The period profit over a year of closes: grouped by day and by name once, then walked.
 import { PosCapabilities, type CloseSummary, type Expense, type HouseAccount, type Purchase } from "../src/core/ledger/index";
 import { serialize, deserialize } from "node:v8";
-import { anotarMedida, cronometrar, imprimirCrecimiento, medirAParejas } from "./medir";
+import { performance } from "node:perf_hooks";
+import { anotarMedida, imprimirCrecimiento, mediana, medirAParejas } from "./medir";
 
 const DIA_MS = 24 * 3600 * 1000;
 const INICIO = Date.UTC(2025, 0, 1, 13, 0, 0);
@@ -70,26 +71,36 @@ const periodo = (d: Datos) => PosCapabilities.buildPeriodProfit({ from: "", to: 
  * Deep copies of a data set as a screen gets them when it reads the stores (a structured clone, as IndexedDB
  * hands records back): new lists of new records with new texts, nothing worked out or interned for an earlier run.
  */
-function copiasDe(d: Datos): (n: number) => Datos[] {
+function copiasDe(d: Datos): () => Datos {
   const guardado = serialize(d);
-  return (n) => Array.from({ length: n }, () => deserialize(guardado) as Datos);
-}
-
-/** A run of `fn` on each of `entradas` in turn, each dropped once used: no run's records stay alive after it. */
-function unaPorCorrida(entradas: (Datos | undefined)[], fn: (d: Datos) => unknown): () => unknown {
-  let i = 0;
-  return () => {
-    const d = entradas[i] as Datos;
-    entradas[i++] = undefined;
-    return fn(d);
-  };
+  return () => deserialize(guardado) as Datos;
 }
 
 /**
- * `cronometrar` of `fn` with its own fresh copy for every run (the warm-up too), all made before the first run:
- * no copy is made while the clock runs.
+ * The median of `veces` runs of `fn` (after one warm-up run), each on its own fresh copy, made one run ahead: a
+ * copy is timed once the next one is made, so it is no longer in the young generation nor still in the caches from
+ * being written, whatever its size, as records read before a screen's other work. Two copies are alive at a time:
+ * copies made all at once beforehand would make every collection of the runs mark them all, more so for larger data.
  */
-const enFrio = (copias: (n: number) => Datos[], fn: (d: Datos) => unknown, veces: number) => cronometrar(unaPorCorrida(copias(veces + 1), fn), veces);
+async function enFrio(copia: () => Datos, fn: (d: Datos) => unknown, veces: number): Promise<number> {
+  const tiempos: number[] = [];
+  let siguiente = copia();
+  for (let i = 0; i <= veces; i++) {
+    const d = siguiente;
+    siguiente = copia();
+    const ms = cronometrarUna(() => fn(d));
+    if (i > 0) tiempos.push(ms);
+    await null;
+  }
+  return mediana(tiempos);
+}
+
+/** The time of one run, its result let go. */
+function cronometrarUna(fn: () => unknown): number {
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+}
 
 /** One bare pass over the same inputs: every ticket line, purchase, expense and house account read once. */
 function pasadaDesnuda(d: Datos): number {
@@ -107,7 +118,7 @@ function pasadaDesnuda(d: Datos): number {
  * An operation and its floor, each run on its own fresh copy, in alternating rounds (as `medirAParejas`): the best
  * median of each.
  */
-async function aParejasEnFrio(operacion: string, copias: (n: number) => Datos[], fn: (d: Datos) => unknown, piso: (d: Datos) => unknown, rondas = 4, veces = 5) {
+async function aParejasEnFrio(operacion: string, copias: () => Datos, fn: (d: Datos) => unknown, piso: (d: Datos) => unknown, rondas = 4, veces = 5) {
   const deFn: number[] = [];
   const dePiso: number[] = [];
   for (let ronda = 0; ronda < rondas; ronda++) {
@@ -128,7 +139,7 @@ export default async function () {
     pasadaDesnuda,
   );
   // One copy read from the stores, then asked again: what is kept per list is reused.
-  const [leidos] = uno(1);
+  const leidos = uno();
   await medirAParejas(
     "buildPeriodProfit: las mismas listas otra vez (otro rango, otra pantalla)",
     () => periodo(leidos),

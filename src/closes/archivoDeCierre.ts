@@ -95,12 +95,41 @@ function itemsDe(v: Sale): string {
   return libre(texto);
 }
 
+// Rows joined into one text at a time: a text of a larger table would take memory of its own from the system.
+const RENGLONES_POR_TEXTO = 400;
+
 /**
- * The many rows of a long table as one text. They are joined apart from the headings, whose dashes would make
- * a join two bytes a letter: here the rows' small pieces are copied into a one-byte text (when the names are),
- * and the report's join then copies that text whole.
+ * The many rows of a long table as one text. They are joined apart from the headings, whose dashes make the
+ * report's short lines two bytes a letter: the rows' small pieces are copied into one-byte texts (when the
+ * names are), which the report then takes as they are.
  */
-const renglonesJuntos = (renglones: readonly string[]): string => renglones.join("\n");
+function renglonesJuntos(renglones: readonly string[]): string {
+  let texto = renglones.slice(0, RENGLONES_POR_TEXTO).join("\n");
+  for (let i = RENGLONES_POR_TEXTO; i < renglones.length; i += RENGLONES_POR_TEXTO) texto = `${texto}\n${renglones.slice(i, i + RENGLONES_POR_TEXTO).join("\n")}`;
+  return texto;
+}
+
+// A line this long is a table's rows joined apart.
+const LARGO_DE_TABLA = 4096;
+
+/**
+ * The report's lines as one text: the short lines joined, and each table's rows added on as they are rather
+ * than copied once more into a two-byte text of the whole report.
+ */
+function unirInforme(lineas: readonly string[]): string {
+  const piezas: string[] = [];
+  let desde = 0;
+  for (let i = 0; i < lineas.length; i++) {
+    if (lineas[i].length < LARGO_DE_TABLA) continue;
+    if (i > desde) piezas.push(lineas.slice(desde, i).join("\n"));
+    piezas.push(lineas[i]);
+    desde = i + 1;
+  }
+  if (desde < lineas.length || piezas.length === 0) piezas.push(lineas.slice(desde).join("\n"));
+  let informe = piezas[0];
+  for (let k = 1; k < piezas.length; k++) informe = `${informe}\n${piezas[k]}`;
+  return informe;
+}
 
 function seccion(lineas: string[], titulo: string, cuerpo: string[]) {
   lineas.push("", linea(titulo), ...cuerpo);
@@ -234,17 +263,15 @@ function notasDeLaCajera(c: Contexto): string[] {
 }
 
 function ticketsDelTurno(c: Contexto): string[] {
-  if (c.turno.ventas.length === 0) return [linea("Sin tickets en el turno")];
-  const renglones = c.turno.ventas.map((v) =>
-    linea(
-      libre(v.ticketNumber || v.id),
-      horaConSegundos(v.timestamp),
-      itemsDe(v),
-      dinero(v.total),
-      etiquetaDePago(v.paymentMethod),
-      v.status === "voided" ? libre(`ANULADO: ${v.voidReason ?? ""}`) : "",
-    ),
-  );
+  const ventas = c.turno.ventas;
+  if (ventas.length === 0) return [linea("Sin tickets en el turno")];
+  // One text for all rows, written cell by cell: only the free texts can hold a double quote.
+  const renglones: string[] = [];
+  for (let n = 0; n < ventas.length; n++) {
+    const v = ventas[n];
+    const estado = v.status === "voided" ? comillasDobladas(libre(`ANULADO: ${v.voidReason ?? ""}`)) : "";
+    renglones.push(`"${comillasDobladas(libre(v.ticketNumber || v.id))}","${horaConSegundos(v.timestamp)}","${comillasDobladas(itemsDe(v))}","${dinero(v.total)}","${comillasDobladas(etiquetaDePago(v.paymentMethod))}","${estado}"`);
+  }
   return [linea("Ticket", "Hora", "Productos", "Total", "Pago", "Estado"), renglonesJuntos(renglones)];
 }
 
@@ -454,9 +481,9 @@ export async function textoDelCierre(
   }
   turnosSinValidar(c, lineas);
   seccion(lineas, "ALERTAS — TICKETS ANULADOS", ticketsAnulados(c));
-  // The report is joined before the data block is written, so its many small pieces are gone by then. Its
-  // headings hold "−" and "—", so it takes two bytes a letter: the long Base64 line is added on, not copied in.
-  const informe = lineas.join("\n");
+  // The report is joined before the data block is written, so its many small pieces are gone by then. The long
+  // Base64 line is added on like the tables, not copied in.
+  const informe = unirInforme(lineas);
   const bloque = buildShiftPayloadLines(payloadDelTurno(c, { deviceId, deviceLabel, exportedAt: ahora.toISOString() }));
   const registros = bloque.pop() ?? "";
   return { contenido: `${informe}\n${bloque.join("\n")}\n${registros}`, sesion };

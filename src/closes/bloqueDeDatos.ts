@@ -3,7 +3,7 @@ import { lineaEntreComillas } from "../core/csv";
 import { esObjetoPlano, soloTexto } from "../core/lectores";
 import { redondearCantidad } from "../core/redondeo";
 import { esUnidad, normalizarUnidad } from "../core/unidades";
-import { base64ToBytes, textoABase64 } from "../shell/base64";
+import { base64ToBytes, textoABase64, textosABase64 } from "../shell/base64";
 import {
   shiftPayloadFormat,
   type ClosingCount,
@@ -31,10 +31,37 @@ export function decodificarRegistros(valor: string): string {
 
 export const decodeShiftPayloadText = decodificarRegistros;
 
+// The sales go into the JSON a hundred at a time: one text of the whole block would be copied once more when
+// its bytes are written, into memory taken afresh for every file.
+const VENTAS_POR_PIEZA = 100;
+
+/** The JSON text of a payload as pieces that join into `JSON.stringify` of it, cut only between sales. */
+function jsonEnPiezas(payload: ShiftPayload): string[] {
+  const ventas: unknown = payload.sales;
+  if (!Array.isArray(ventas) || ventas.length <= VENTAS_POR_PIEZA) return [JSON.stringify(payload)];
+  const antes: Record<string, unknown> = {};
+  const despues: Record<string, unknown> = {};
+  let pasadas = false;
+  for (const [clave, valor] of Object.entries(payload)) {
+    if (clave === "sales") pasadas = true;
+    else (pasadas ? despues : antes)[clave] = valor;
+  }
+  const inicio = JSON.stringify(antes);
+  const piezas = [inicio === "{}" ? '{"sales":[' : `${inicio.slice(0, -1)},"sales":[`];
+  for (let k = 0; k < ventas.length; k += VENTAS_POR_PIEZA) {
+    if (k > 0) piezas.push(",");
+    piezas.push(JSON.stringify(ventas.slice(k, k + VENTAS_POR_PIEZA)).slice(1, -1));
+  }
+  const resto = JSON.stringify(despues);
+  piezas.push(resto === "{}" ? "]}" : `],${resto.slice(1)}`);
+  return piezas;
+}
+
 /** The four lines that carry a payload: an empty line, the heading, the format and the records. */
 export function buildShiftPayloadLines(payload: Omit<ShiftPayload, "format">): string[] {
-  const json = JSON.stringify({ format: shiftPayloadFormat, ...payload });
-  return ["", lineaEntreComillas([datosHeading]), lineaEntreComillas([formatoLabel, shiftPayloadFormat]), lineaEntreComillas([registrosLabel, codificarRegistros(json)])];
+  const registros = textosABase64(jsonEnPiezas({ format: shiftPayloadFormat, ...payload }));
+  // Base64 holds no double quote: the line is written without looking through it, which would copy its pieces.
+  return ["", lineaEntreComillas([datosHeading]), lineaEntreComillas([formatoLabel, shiftPayloadFormat]), `"${registrosLabel}","${registros}"`];
 }
 
 /** The quoted value of the first `"<label>","…"` after `desde`, up to its closing quote; null when there is none. */

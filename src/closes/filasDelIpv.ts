@@ -44,52 +44,56 @@ interface Unidades {
   ingredientesCasa: number;
 }
 
-/** A catalogue product's units, with what one unit of its recipe takes once a ticket has needed it. */
-interface Vendido extends Unidades {
+/**
+ * A catalogue id's units sold and moved in the shift, with what one unit of its recipe takes once a ticket
+ * has needed it.
+ */
+interface DelCatalogo extends Unidades {
   producto: ProductoDelCierre;
   preparado: boolean;
   receta: Consumo[] | null;
-}
-
-interface Movidas {
   entrada: number;
   merma: number;
   traspaso: number;
 }
 
-const unidadesVacias = (): Unidades => ({ directas: 0, directasCasa: 0, ingredientes: 0, ingredientesCasa: 0 });
-const movidasVacias = (): Movidas => ({ entrada: 0, merma: 0, traspaso: 0 });
-const ningunas = unidadesVacias();
+const ningunas: Unidades = { directas: 0, directasCasa: 0, ingredientes: 0, ingredientesCasa: 0 };
 
 const unidadesDe = (mapa: Map<string, Unidades>, clave: string): Unidades => {
   let u = mapa.get(clave);
-  if (!u) mapa.set(clave, (u = unidadesVacias()));
+  if (!u) mapa.set(clave, (u = { directas: 0, directasCasa: 0, ingredientes: 0, ingredientesCasa: 0 }));
   return u;
 };
 
-/** One entry per catalogue id, the first product with it (as the recipe index takes it). */
-function vendidosDelCatalogo(products: readonly ProductoDelCierre[]): Map<string, Vendido> {
-  const porId = new Map<string, Vendido>();
+/** One entry per catalogue id (the first product with it, as the recipe index takes it), and each product's entry. */
+function delCatalogo(products: readonly ProductoDelCierre[]) {
+  const porId = new Map<string, DelCatalogo>();
+  const deCadaProducto: DelCatalogo[] = [];
   for (const p of products) {
     const id = String(p.id);
-    if (!porId.has(id)) porId.set(id, { directas: 0, directasCasa: 0, ingredientes: 0, ingredientesCasa: 0, producto: p, preparado: esProductoPreparado(p), receta: null });
+    let e = porId.get(id);
+    if (!e) {
+      e = { directas: 0, directasCasa: 0, ingredientes: 0, ingredientesCasa: 0, producto: p, preparado: esProductoPreparado(p), receta: null, entrada: 0, merma: 0, traspaso: 0 };
+      porId.set(id, e);
+    }
+    deCadaProducto.push(e);
   }
-  return porId;
+  return { porId, deCadaProducto };
+}
+
+function sumarIngrediente(porId: Map<string, DelCatalogo>, id: string, cantidad: unknown, casa: boolean) {
+  const e = porId.get(id);
+  if (!e) return;
+  if (casa) e.ingredientesCasa += numero(cantidad);
+  else e.ingredientes += numero(cantidad);
 }
 
 /** Units per catalogue id and per item name (items without a product id), in one pass over the shift's sales. */
-function unidadesVendidas(turno: TurnoDelCierre, products: readonly ProductoDelCierre[]) {
-  const porId = vendidosDelCatalogo(products);
+function sumarVentas(turno: TurnoDelCierre, products: readonly ProductoDelCierre[], porId: Map<string, DelCatalogo>): Map<string, Unidades> {
   const porNombre = new Map<string, Unidades>();
   let indice: IndiceDeProductos<ProductoDelCierre> | null = null;
   // What one ticket's prepared products take, per ingredient, as the till works it out for the sale.
   const delTicket = new Map<string, number>();
-  const sumarIngrediente = (id: string, cantidad: unknown, casa: boolean) => {
-    const u = porId.get(id);
-    if (!u) return;
-    if (casa) u.ingredientesCasa += numero(cantidad);
-    else u.ingredientes += numero(cantidad);
-  };
   for (const venta of turno.ventas) {
     if (venta.status === "voided") continue;
     const casa = venta.paymentMethod === "house";
@@ -103,55 +107,56 @@ function unidadesVendidas(turno: TurnoDelCierre, products: readonly ProductoDelC
       if (!u) continue;
       if (casa) u.directasCasa += numero(item.quantity);
       else u.directas += numero(item.quantity);
-      if (item.productId && (u as Vendido).preparado) conPreparado = true;
+      if (item.productId && (u as DelCatalogo).preparado) conPreparado = true;
     }
     // A sale that carries its own list took that; most tickets carry no prepared product and take nothing.
     if (Array.isArray(venta.consumo) && venta.consumo.length > 0) {
-      for (const c of venta.consumo) sumarIngrediente(String(c.ingredienteId), c.cantidad, casa);
+      for (const c of venta.consumo) sumarIngrediente(porId, String(c.ingredienteId), c.cantidad, casa);
       continue;
     }
     if (!conPreparado) continue;
     delTicket.clear();
     for (const item of items) {
-      const v = item?.productId ? porId.get(String(item.productId)) : undefined;
-      if (!v?.preparado) continue;
-      v.receta ??= consumoPorUnidad(v.producto.kit, (indice ??= indiceDeProductos(products)));
-      sumarConsumoDeReceta(delTicket, v.receta, cantidadDeLinea(item));
+      const e = item?.productId ? porId.get(String(item.productId)) : undefined;
+      if (!e?.preparado) continue;
+      e.receta ??= consumoPorUnidad(e.producto.kit, (indice ??= indiceDeProductos(products)));
+      sumarConsumoDeReceta(delTicket, e.receta, cantidadDeLinea(item));
     }
-    for (const [id, cantidad] of delTicket) sumarIngrediente(id, cantidad, casa);
+    for (const [id, cantidad] of delTicket) sumarIngrediente(porId, id, cantidad, casa);
   }
-  return { porId, porNombre };
+  return porNombre;
 }
 
-function movidasPorProducto(turno: TurnoDelCierre): Map<string, Movidas> {
-  const porId = new Map<string, Movidas>();
+/** What came in, was lost and went out by transfer, per catalogue id. */
+function sumarMovimientos(turno: TurnoDelCierre, porId: Map<string, DelCatalogo>) {
   for (const m of turno.movimientos) {
     if (m.type !== "entry" && m.type !== "exit") continue;
-    const id = String(m.itemId ?? "");
-    let mov = porId.get(id);
-    if (!mov) porId.set(id, (mov = movidasVacias()));
+    const e = porId.get(String(m.itemId ?? ""));
+    if (!e) continue;
     const q = numero(m.quantity);
-    if (m.type === "entry") mov.entrada += q;
-    else if (esTraspaso(m)) mov.traspaso += q;
-    else mov.merma += q;
+    if (m.type === "entry") e.entrada += q;
+    else if (esTraspaso(m)) e.traspaso += q;
+    else e.merma += q;
   }
-  return porId;
 }
 
-function filaPorTickets(p: ProductoDelCierre, turno: TurnoDelCierre, u: Unidades, mov: Movidas): IpvRow {
+/** A row by the ticket rule: `e` holds the units of the product's id, `b` those sold under its name without an id. */
+function filaPorTickets(p: ProductoDelCierre, turno: TurnoDelCierre, e: DelCatalogo, b: Unidades): IpvRow {
   const id = String(p.id);
-  const vendido = r3(u.directas + u.ingredientes);
-  const cuentaCasa = r3(u.directasCasa + u.ingredientesCasa);
-  const entrada = r3(mov.entrada);
-  const merma = r3(mov.merma);
-  const traspaso = r3(mov.traspaso);
+  const directas = e.directas + b.directas;
+  const directasCasa = e.directasCasa + b.directasCasa;
+  const vendido = r3(directas + e.ingredientes);
+  const cuentaCasa = r3(directasCasa + e.ingredientesCasa);
+  const entrada = r3(e.entrada);
+  const merma = r3(e.merma);
+  const traspaso = r3(e.traspaso);
   const contado = turno.contados.get(id);
   const stock = numero(p.stock);
   const final = contado !== undefined ? contado : turno.cierre ? (turno.cierre.get(id) ?? stock) : stock;
   const inicio = turno.apertura ? (turno.apertura.get(id) ?? 0) : r3(final - entrada + merma + traspaso + vendido + cuentaCasa);
   const diferencia: DiferenciaDelIpv =
     turno.apertura && contado !== undefined ? r3(final - (inicio + entrada - merma - traspaso - vendido - cuentaCasa)) : "sin contar";
-  return { product: p, inicio, entrada, merma, traspaso, final, vendido, cuentaCasa, importe: u.directas * numero(p.price), diferencia };
+  return { product: p, inicio, entrada, merma, traspaso, final, vendido, cuentaCasa, importe: directas * numero(p.price), diferencia };
 }
 
 function filaDelConteo(p: ProductoDelCierre, linea: CountedShiftRow): IpvRow {
@@ -171,19 +176,19 @@ function filaDelConteo(p: ProductoDelCierre, linea: CountedShiftRow): IpvRow {
 
 /** One row per catalogue product, in catalogue order. */
 export function filasDelIpv(products: readonly ProductoDelCierre[], turno: TurnoDelCierre, conteo: CountedShift | undefined): IpvRow[] {
-  const { porId, porNombre } = unidadesVendidas(turno, products);
-  const movidas = movidasPorProducto(turno);
+  const { porId, deCadaProducto } = delCatalogo(products);
+  const porNombre = sumarVentas(turno, products, porId);
+  sumarMovimientos(turno, porId);
   const delConteo = new Map<string, CountedShiftRow>();
   for (const linea of conteo?.merchandise ?? []) if (linea.counted && !delConteo.has(linea.itemId)) delConteo.set(linea.itemId, linea);
-  return products.map((p) => {
-    const id = String(p.id);
-    const linea = delConteo.get(id);
-    if (linea) return filaDelConteo(p, linea);
-    const a = porId.get(id) ?? ningunas;
-    const b = porNombre.get(p.name) ?? ningunas;
-    const u = { directas: a.directas + b.directas, directasCasa: a.directasCasa + b.directasCasa, ingredientes: a.ingredientes, ingredientesCasa: a.ingredientesCasa };
-    return filaPorTickets(p, turno, u, movidas.get(id) ?? movidasVacias());
-  });
+  const filas: IpvRow[] = [];
+  for (let k = 0; k < products.length; k++) {
+    const p = products[k];
+    const linea = delConteo.size > 0 ? delConteo.get(String(p.id)) : undefined;
+    if (linea) filas.push(filaDelConteo(p, linea));
+    else filas.push(filaPorTickets(p, turno, deCadaProducto[k], (porNombre.size > 0 ? porNombre.get(p.name) : undefined) ?? ningunas));
+  }
+  return filas;
 }
 
 /** The TOTAL difference: "n/a" in count mode or without a numeric row, else shortages and surpluses added together. */

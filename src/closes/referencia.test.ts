@@ -1,9 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { generadorDeAzar } from "../core/submayor/referencia/lugarAlAzar";
 import { textoDelCierre, type EntradasDelCierre } from "./archivoDeCierre";
+import { buildShiftPayloadLines } from "./bloqueDeDatos";
 import { caja, diaPorTickets, entornoDePrueba, local, movimiento, venta } from "./pruebasDelCierre";
 import { textoDelCierre as textoDeAntes } from "./referencia/archivoDeCierre";
+import { buildShiftPayloadLines as lineasDeAntes } from "./referencia/bloqueDeDatos";
 import { cierreAlAzar } from "./referencia/cierreAlAzar";
-import type { ProductoDelCierre } from "./tipos";
+import type { ProductoDelCierre, ShiftPayload } from "./tipos";
 
 const SEMILLAS = Array.from({ length: 400 }, (_, i) => i + 1);
 
@@ -59,16 +62,80 @@ function catalogoRaro(): EntradasDelCierre {
   return { ...dia, products: productos, sales: ventas };
 }
 
+/** A shift of a few hundred tickets over a catalogue of a few hundred products: long tables, sales in several pieces. */
+function turnoLargo(): EntradasDelCierre {
+  const dia = diaPorTickets();
+  const nombres = ["Pan", 'Pan "de la casa"', "=Ron", "Café — fino", "🍞 Bocadito", "\ud800roto", "Leche, entera"];
+  const productos: ProductoDelCierre[] = [
+    ...dia.products,
+    ...Array.from({ length: 420 }, (_, i) => ({ id: `x${i}`, name: `${nombres[i % nombres.length]} ${i}`, price: 1 + (i % 9) * 0.25, stock: i % 5 })),
+  ];
+  const ventas = Array.from({ length: 450 }, (_, t) =>
+    venta(`v${t}`, local(8 + Math.floor(t / 50), t % 60), [["p1", nombres[t % nombres.length], 1 + (t % 4), 5], [`x${t % 420}`, "Leche", 0.5 * (t % 3), 20]], {
+      ticketNumber: `V-${String(t).padStart(6, "0")}`,
+      paymentMethod: t % 5 === 0 ? "credit" : "cash",
+      ...(t % 17 === 0 ? { status: "voided" as const, voidReason: "error", voidedAt: local(17, t % 30) } : {}),
+    }),
+  );
+  return { ...dia, products: productos, sales: ventas };
+}
+
 const casos: [string, () => EntradasDelCierre][] = [
   ["a catalogue with repeated ids, a gone ingredient and a sale with its own consumption", catalogoRaro],
   ["an empty shift", () => ({ ...diaPorTickets(), sales: [], expenses: [], physicalCounts: [], loadStockMovements: async () => [] })],
   ["an empty shift on an open register", () => ({ ...diaPorTickets(), sales: [], physicalCounts: [], registers: [caja("r1", { openedAt: local(8), status: "open" })] })],
   ["weighed goods and prepared items sold many times", turnoLleno],
+  ["a few hundred tickets and products", turnoLargo],
 ];
 
 describe("the close writer gives the same file as its previous build on chosen shifts", () => {
   it.each(casos)("%s", async (_caso, turno) => {
     const escrito = await textoDelCierre(turno(), undefined, entornoDePrueba);
     expect(escrito).toEqual(await textoDeAntes(turno(), undefined, entornoDePrueba));
+  });
+});
+
+/** A payload drawn from a seed: any number of sales around the pieces' size, odd values, keys before and after them. */
+function payloadAlAzar(semilla: number): Omit<ShiftPayload, "format"> {
+  const a = generadorDeAzar(Math.imul(semilla, 2654435761));
+  const valores: unknown[] = ["", "Café — 🍞", '"comillas"', "\ud83d", "\u0000\n\t", 0, -0.5, 1e21, null, undefined, true, new Date(Date.UTC(2026, 11, 19, 13)), [1, "dos"], { x: undefined }];
+  const cuantas = a.uno([0, 1, 99, 100, 101, 200, 201, 250, 299, 300, 301, a.entero(450)]);
+  const sales = Array.from({ length: cuantas }, (_, i) =>
+    a.si(0.03) ? (a.uno([null, undefined, 7]) as never) : { id: `v${i}`, items: [{ name: a.uno(valores), quantity: a.uno(valores) }], total: a.uno(valores), nota: a.uno(valores) },
+  );
+  const payload: Record<string, unknown> = {};
+  if (a.si(0.2)) payload.format = a.uno([undefined, "otro"]);
+  const delante: [string, () => unknown][] = [
+    ["countedSales", () => ({ total: 1, lines: [{ name: a.uno(valores), units: 1, amount: 2 }] })],
+    ["deviceId", () => a.uno(valores)],
+    ["deviceLabel", () => "Caja"],
+    ["exportedAt", () => ""],
+    ["shift", () => (a.si(0.5) ? null : { openedAt: "a", closedAt: "b" })],
+  ];
+  for (const [clave, valor] of delante) if (a.si(0.6)) payload[clave] = valor();
+  payload.sales = sales;
+  if (a.si(0.8)) payload.expenses = a.si(0.5) ? [] : [{ id: "g", amount: a.uno(valores) }];
+  if (a.si(0.8)) payload.movements = [{ id: "m", itemName: a.uno(valores) }];
+  if (a.si(0.2)) payload.extra = a.uno(valores);
+  return payload as unknown as Omit<ShiftPayload, "format">;
+}
+
+describe("the data block gives the same lines as its previous build on payloads drawn from seeds", () => {
+  it("byte for byte, with sales carried in one piece or several", () => {
+    for (let semilla = 1; semilla <= 300; semilla++) {
+      const payload = payloadAlAzar(semilla);
+      expect(buildShiftPayloadLines(payload), `semilla ${semilla}`).toEqual(lineasDeAntes(payload));
+    }
+  });
+
+  const ventas = Array.from({ length: 150 }, (_, i) => ({ id: `v${i}` }));
+  it.each<[string, Record<string, unknown>]>([
+    ["nothing written before the sales", { format: undefined, deviceId: undefined, sales: ventas }],
+    ["nothing after the sales", { deviceId: "EQUIPO", sales: ventas }],
+    ["only sales", { format: undefined, sales: ventas }],
+    ["sales that are not a list", { deviceId: "EQUIPO", sales: "no", movements: [] }],
+  ])("byte for byte with %s", (_caso, payload) => {
+    const carga = payload as unknown as Omit<ShiftPayload, "format">;
+    expect(buildShiftPayloadLines(carga)).toEqual(lineasDeAntes(carga));
   });
 });

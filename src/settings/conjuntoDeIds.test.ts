@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { generadorDeAzar } from "../core/submayor/referencia/lugarAlAzar";
 import { ConjuntoDeIds } from "./conjuntoDeIds";
+import { reordenar } from "./referencia/nubeAlAzar";
 
 describe("set of record ids", () => {
   it("answers like a Set while it grows through many tables, with repeated ids and near misses", () => {
@@ -59,5 +60,41 @@ describe("set of record ids", () => {
     const conjunto = new ConjuntoDeIds(ids.slice(0, 10));
     for (const id of ids.slice(10)) conjunto.add(id);
     expect([...conjunto]).toEqual([...new Set(ids)]);
+  });
+
+  it.each([
+    { caso: "in the order they were added", revuelto: 0, ajenos: 0 },
+    { caso: "in the order they were added, with ids the set lacks between them", revuelto: 0, ajenos: 0.2 },
+    { caso: "in nearly the order they were added", revuelto: 0.05, ajenos: 0.05 },
+    { caso: "in half the order they were added", revuelto: 0.5, ajenos: 0.1 },
+    { caso: "in any order", revuelto: 1, ajenos: 0.1 },
+  ])("answers like a Set when looked up $caso, with repeats, and in strings other than the added ones", ({ revuelto, ajenos }) => {
+    for (let semilla = 1; semilla <= 20; semilla++) {
+      const a = generadorDeAzar(semilla);
+      const ids = Array.from({ length: 300 + a.entero(3000) }, (_, i) => a.uno([`v${i}`, `sale-venta-${(1_767_000_000_000 + i).toString(36)}-ab1x`, `v${a.entero(50)}`]));
+      const conjunto = new ConjuntoDeIds(JSON.parse(JSON.stringify(ids)) as string[]);
+      const referencia = new Set(ids);
+      let n = 0;
+      for (const id of reordenar(a, [...referencia], revuelto)) {
+        const buscados = [id, ...(a.si(0.1) ? [id] : []), ...(a.si(ajenos) ? [`${id}x`, `w${a.entero(9000)}`] : [])];
+        for (const buscado of buscados) expect(conjunto.has(buscado), `semilla ${semilla}, ${buscado}`).toBe(referencia.has(buscado));
+        // Ids added while the look-ups go on.
+        if (a.si(0.01)) {
+          const nuevo = `n${n++}`;
+          conjunto.add(nuevo);
+          referencia.add(nuevo);
+        }
+      }
+      expect([...conjunto]).toEqual([...referencia]);
+    }
+  });
+
+  it("finds every id when looked up in order, after a stretch in another order and again in order", () => {
+    const ids = Array.from({ length: 5000 }, (_, i) => `m${i}`);
+    const conjunto = new ConjuntoDeIds(ids);
+    const a = generadorDeAzar(3);
+    const buscados = [...ids.slice(0, 2000), ...reordenar(a, ids.slice(2000, 3000), 1), ...ids.slice(3000), ...ids.slice(0, 100)];
+    for (const id of buscados) expect(conjunto.has(id), id).toBe(true);
+    for (const id of ["m5000", "m-1", "", "M1"]) expect(conjunto.has(id), id).toBe(false);
   });
 });

@@ -3,9 +3,16 @@
 // for a value read before it) and compares ids only when the hashes match. A `Set` of 100,000 strings steps
 // from a bucket to entries chained over a table several times larger, each step a miss of the processor's cache.
 // Ids are hashed by their ends; a set whose ids keep meeting others of the same hash hashes them whole.
+// A run often looks ids up in the order they were added (records kept in the order they were sent): the set
+// then follows that order and first compares the id after the last one found, read in order with no hash or
+// slot. A mismatch stops it; it tries again from an id found by its slot, after fewer such ids while the tries
+// succeed and after more while they fail (look-ups in another order pay for a try only now and then).
 import { hashDeExtremos, hashDeTexto } from "../core/hashDeTexto";
 
 const CARGA_MAXIMA = 0.75;
+/** The least and the most ids found by their slot between two tries to follow the order of adding. */
+const PAUSA_MINIMA = 16;
+const PAUSA_MAXIMA = 1024;
 
 export class ConjuntoDeIds implements Iterable<string> {
   /** The ids in the order they were added. */
@@ -14,14 +21,23 @@ export class ConjuntoDeIds implements Iterable<string> {
   private claves: (string | undefined)[];
   /** Per slot: the hash of its id. */
   private hashes: Int32Array;
+  /** Per slot: the place of its id in `ids`, read only when trying to follow the order. */
+  private lugares: Int32Array;
   private enteros = false;
   /** Ids added that met another id of the same hash on their way to a slot. */
   private choques = 0;
+  /** Whether the look-ups follow the order of adding; `siguiente` is then the place of the id expected next. */
+  private enOrden = false;
+  private siguiente = 0;
+  /** Ids to find by their slot before the next try, and the pause after it. */
+  private hastaElIntento = 1;
+  private pausa = PAUSA_MINIMA;
 
   constructor(ids: readonly string[] = []) {
     const largo = largoPara(ids.length);
     this.claves = new Array<string | undefined>(largo).fill(undefined);
     this.hashes = new Int32Array(largo);
+    this.lugares = new Int32Array(largo);
     for (const id of ids) this.add(id);
   }
 
@@ -30,13 +46,30 @@ export class ConjuntoDeIds implements Iterable<string> {
   }
 
   has(id: string): boolean {
+    if (this.enOrden) {
+      const s = this.siguiente;
+      if (s < this.ids.length && this.ids[s] === id) {
+        this.siguiente = s + 1;
+        this.pausa = PAUSA_MINIMA;
+        return true;
+      }
+    }
     const h = this.hashDe(id);
     const { claves, hashes } = this;
     const mascara = hashes.length - 1;
     for (let i = h & mascara; ; i = (i + 1) & mascara) {
       const clave = claves[i];
+      // An id the set lacks leaves the order followed as it was.
       if (clave === undefined) return false;
-      if (hashes[i] === h && clave === id) return true;
+      if (hashes[i] === h && clave === id) {
+        this.enOrden = --this.hastaElIntento === 0;
+        if (this.enOrden) {
+          this.hastaElIntento = this.pausa;
+          this.pausa = Math.min(2 * this.pausa, PAUSA_MAXIMA);
+          this.siguiente = this.lugares[i] + 1;
+        }
+        return true;
+      }
     }
   }
 
@@ -61,6 +94,7 @@ export class ConjuntoDeIds implements Iterable<string> {
     } else {
       claves[i] = id;
       hashes[i] = h;
+      this.lugares[i] = this.ids.length - 1;
     }
     return this;
   }
@@ -77,16 +111,20 @@ export class ConjuntoDeIds implements Iterable<string> {
   private rehacer(largo: number): void {
     const claves = new Array<string | undefined>(largo).fill(undefined);
     const hashes = new Int32Array(largo);
+    const lugares = new Int32Array(largo);
     const mascara = largo - 1;
-    for (const id of this.ids) {
-      const h = this.hashDe(id);
+    const { ids } = this;
+    for (let lugar = 0; lugar < ids.length; lugar++) {
+      const h = this.hashDe(ids[lugar]);
       let i = h & mascara;
       while (claves[i] !== undefined) i = (i + 1) & mascara;
-      claves[i] = id;
+      claves[i] = ids[lugar];
       hashes[i] = h;
+      lugares[i] = lugar;
     }
     this.claves = claves;
     this.hashes = hashes;
+    this.lugares = lugares;
   }
 }
 

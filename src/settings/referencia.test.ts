@@ -2,20 +2,46 @@ import { describe, expect, it } from "vitest";
 import { acuseNube, aplicarAcuse, enviadoDeAcuse, type AcuseNube } from "./acuseNube";
 import { armarElementosNube, type RegistrosParaLaNube } from "./elementosNube";
 import { armarElementosNube as armarDeAntes } from "./referencia/elementosNube";
-import { mapaAlAzar, nubeAlAzar } from "./referencia/nubeAlAzar";
-import type { EnviadoNube } from "./registrosNube";
+import { mapaAlAzar, nubeAlAzar, reordenar } from "./referencia/nubeAlAzar";
+import { clasesAnulables, clasesConLista, type EnviadoNube } from "./registrosNube";
 
 const SEMILLAS = Array.from({ length: 400 }, (_, i) => i + 1);
 const AHORA = new Date(Date.UTC(2026, 2, 25, 12));
 
-/** Both builds over the same records and state, each with its own copy of the state. */
+/** The acknowledged state with its ids in plain sets, for the previous build. */
+function acuseConSets(enviado: EnviadoNube): AcuseNube {
+  const sets = <C extends string>(clases: readonly C[], listas: Readonly<Record<C, readonly string[]>>) =>
+    Object.fromEntries(clases.map((c) => [c, new Set(listas[c])]));
+  return {
+    listas: sets(clasesConLista, enviado),
+    revision: new Map(Object.entries(enviado.revision)),
+    cierre: new Map(Object.entries(enviado.cierre)),
+    anulado: sets(clasesAnulables, enviado.anulado),
+  } as unknown as AcuseNube;
+}
+
+/** Both builds over the same records and state, each with its own copy of the state read back from its text. */
 function ambos(registros: RegistrosParaLaNube, enviado: EnviadoNube, vinculadoEn: number | undefined) {
-  const copia = () => acuseNube(structuredClone(enviado));
+  const copia = () => JSON.parse(JSON.stringify(enviado)) as EnviadoNube;
   const texto = (r: ReturnType<typeof armarElementosNube>) => JSON.stringify({ ...r, origen: [...r.origen] });
   return {
-    ahora: texto(armarElementosNube(registros, mapaAlAzar(), copia(), "EQ", vinculadoEn, AHORA)),
-    antes: texto(armarDeAntes(registros, mapaAlAzar(), copia(), "EQ", vinculadoEn, AHORA)),
+    ahora: texto(armarElementosNube(registros, mapaAlAzar(), acuseNube(copia()), "EQ", vinculadoEn, AHORA)),
+    antes: texto(armarDeAntes(registros, mapaAlAzar(), acuseConSets(copia()), "EQ", vinculadoEn, AHORA)),
   };
+}
+
+/** The records of many drawn places in one, each place's ids apart or, now and then, shared with another's. */
+function lugarGrande(semilla: number) {
+  const lugares = Array.from({ length: 25 }, (_, k) => nubeAlAzar(semilla * 100 + k));
+  const { a, vinculadoEn } = lugares[0];
+  const deLugar = <R extends { id?: unknown }>(lista: readonly R[], k: number) =>
+    lista.map((r) => (typeof r.id === "string" && r.id && !a.si(0.05) ? { ...r, id: `${k}-${r.id}` } : r));
+  const todos = <K extends keyof RegistrosParaLaNube>(clave: K) =>
+    lugares.flatMap((l, k) => deLugar(l.registros[clave] as readonly { id?: unknown }[], k)) as unknown as RegistrosParaLaNube[K];
+  const registros: RegistrosParaLaNube = {
+    ventas: todos("ventas"), compras: todos("compras"), casas: todos("casas"), gastos: todos("gastos"), cierres: todos("cierres"), movimientos: todos("movimientos"),
+  };
+  return { registros, vinculadoEn, a };
 }
 
 /** The state after the service took every element of a run. */
@@ -56,5 +82,28 @@ describe("the upload elements are the same as their previous build's", () => {
       expect(conCambios.ahora, `semilla ${semilla}`).toBe(conCambios.antes);
     }
   });
-});
 
+  it.each([
+    { caso: "in the order they were acknowledged", revuelto: 0, estadoRevuelto: 0 },
+    { caso: "in nearly the order they were acknowledged", revuelto: 0.05, estadoRevuelto: 0 },
+    { caso: "in any order", revuelto: 1, estadoRevuelto: 0 },
+    { caso: "in the order they were acknowledged, with the state in another order", revuelto: 0, estadoRevuelto: 0.3 },
+  ])("for large places whose records come $caso, partly acknowledged, with repeated and missing ids", ({ revuelto, estadoRevuelto }) => {
+    for (let semilla = 1; semilla <= 12; semilla++) {
+      const { registros, vinculadoEn, a } = lugarGrande(semilla);
+      // Acknowledged in the order the run sent the elements, all but some, with ids of removed records.
+      const acuse = acuseNube(nubeAlAzar(semilla).enviado);
+      const { origen } = armarDeAntes(registros, mapaAlAzar(), acuseConSets(enviadoDeAcuse(acuse)), "EQ", vinculadoEn, AHORA);
+      aplicarAcuse(acuse, origen, { guardadas: [...origen.keys()].filter(() => a.si(0.9)), ya_tenia: ["EQ-borrado1", "EQ-borrado1"] });
+      const enviado = enviadoDeAcuse(acuse);
+      for (const clase of clasesConLista) enviado[clase] = reordenar(a, enviado[clase], estadoRevuelto);
+      // The records in the order of their elements (a record that sent none stays where it was), then moved.
+      const lugar = new Map([...origen.values()].map((o, i) => [o.id, i]));
+      const enOrden = <R extends { id?: unknown }>(lista: readonly R[]) =>
+        reordenar(a, [...lista].sort((x, y) => (lugar.get(String(x.id)) ?? -1) - (lugar.get(String(y.id)) ?? -1)), revuelto);
+      const ordenados = Object.fromEntries(Object.entries(registros).map(([k, lista]) => [k, enOrden(lista)])) as unknown as RegistrosParaLaNube;
+      const { ahora, antes } = ambos(ordenados, enviado, vinculadoEn);
+      expect(ahora, `semilla ${semilla}`).toBe(antes);
+    }
+  });
+});

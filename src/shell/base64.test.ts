@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { base64ToBytes, bytesToBase64, textoABase64 } from "./base64";
+import { base64ToBytes, bytesToBase64, textoABase64, textosABase64 } from "./base64";
 import { bytesToBase64 as deAntes } from "./referencia/base64";
 
 describe("bytesToBase64 writes what the encoder through btoa wrote", () => {
@@ -46,5 +46,21 @@ describe("textoABase64 writes the Base64 of the text's UTF-8 bytes", () => {
     ["a text too long for the kept buffers", "Café — 🍞 ".repeat(200_000)],
   ])("on %s", (_caso, texto) => {
     expect(textoABase64(texto)).toBe(comoAntes(texto));
+  });
+});
+
+describe("textosABase64 writes the Base64 of its pieces' text joined", () => {
+  it("on texts drawn from seeds cut anywhere but inside a surrogate pair, empty pieces included", () => {
+    const letras = ["a", "é", "—", "🍞", "\ud800", '"', "\n"];
+    for (let semilla = 1; semilla <= 200; semilla++) {
+      let s = semilla;
+      const azar = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+      const piezas = Array.from({ length: Math.floor(azar() * 8) }, () => {
+        let pieza = "";
+        for (let i = Math.floor(azar() * (semilla % 20 === 0 ? 50_000 : 30)); i > 0; i--) pieza += letras[Math.floor(azar() * letras.length)];
+        return pieza;
+      });
+      expect(textosABase64(piezas), `semilla ${semilla}`).toBe(bytesToBase64(new TextEncoder().encode(piezas.join(""))));
+    }
   });
 });

@@ -21,8 +21,8 @@ function bufferDe(guardado: Uint8Array<ArrayBuffer>, largo: number): Uint8Array<
   return new Uint8Array(largo <= GUARDAR_HASTA ? Math.min(GUARDAR_HASTA, Math.max(largo, guardado.length * 2)) : largo);
 }
 
-/** Three bytes to four letters, two at a time through the pair table: far quicker on large files than `btoa`. */
-function letrasDe(bytes: Uint8Array, n: number): string {
+/** Three bytes to four letters, two at a time through the pair table, into the kept letter buffer. */
+function escribirLetras(bytes: Uint8Array, n: number): Uint8Array {
   const salida = bufferDe(letrasGuardadas, Math.ceil(n / 3) * 4);
   if (salida.length <= GUARDAR_HASTA) letrasGuardadas = salida;
   const pares = new Uint16Array(salida.buffer, 0, salida.length >> 1);
@@ -42,20 +42,37 @@ function letrasDe(bytes: Uint8Array, n: number): string {
     salida[k + 3] = IGUAL;
     k += 4;
   }
-  return decodificador.decode(salida.subarray(0, k));
+  return salida.subarray(0, k);
 }
 
+// A text longer than this takes memory of its own from the system, which costs far more than copying it.
+const LETRAS_POR_TEXTO = 1 << 16;
+
+/** Standard Base64 of bytes as one text: far quicker on large files than `btoa`. */
 export function bytesToBase64(bytes: Uint8Array): string {
-  return letrasDe(bytes, bytes.length);
+  return decodificador.decode(escribirLetras(bytes, bytes.length));
 }
 
-/** Standard Base64 of the UTF-8 bytes of a text (a lone surrogate is written as U+FFFD, as `TextEncoder` does). */
-export function textoABase64(texto: string): string {
-  const bytes = bufferDe(bytesGuardados, texto.length * 3);
+/**
+ * Standard Base64 of the UTF-8 bytes of texts one after another: those of their joined text when no piece ends
+ * inside a surrogate pair (a lone surrogate is written as U+FFFD, as `TextEncoder` does). A long Base64 is
+ * given as texts of 64K letters joined, for a file that is written out whole, which copies it once anyway.
+ */
+export function textosABase64(textos: readonly string[]): string {
+  let largo = 0;
+  for (const texto of textos) largo += texto.length;
+  const bytes = bufferDe(bytesGuardados, largo * 3);
   if (bytes.length <= GUARDAR_HASTA) bytesGuardados = bytes;
-  const { written } = codificador.encodeInto(texto, bytes);
-  return letrasDe(bytes, written);
+  let n = 0;
+  for (const texto of textos) n += codificador.encodeInto(texto, n === 0 ? bytes : bytes.subarray(n)).written;
+  const letras = escribirLetras(bytes, n);
+  let base64 = "";
+  for (let desde = 0; desde < letras.length; desde += LETRAS_POR_TEXTO) base64 += decodificador.decode(letras.subarray(desde, desde + LETRAS_POR_TEXTO));
+  return base64;
 }
+
+/** Standard Base64 of the UTF-8 bytes of a text, as `textosABase64` gives it. */
+export const textoABase64 = (texto: string): string => textosABase64([texto]);
 
 /** Decodes standard Base64; throws on a malformed text. */
 export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {

@@ -95,3 +95,14 @@ export function nubeAlAzar(semilla: number) {
   const vinculadoEn = a.si(0.5) ? undefined : INICIO + a.entero(10 * 24) * HORA;
   return { registros, enviado, vinculadoEn, a };
 }
+
+/** The list in another order: each entry kept in place, moved a few places or moved anywhere, as `revuelto` asks. */
+export function reordenar<T>(a: ReturnType<typeof generadorDeAzar>, lista: readonly T[], revuelto: number): T[] {
+  const salida = [...lista];
+  for (let i = 0; i < salida.length; i++) {
+    if (!a.si(revuelto)) continue;
+    const j = a.si(0.5) ? Math.min(salida.length - 1, i + a.entero(4)) : a.entero(salida.length);
+    [salida[i], salida[j]] = [salida[j], salida[i]];
+  }
+  return salida;
+}
