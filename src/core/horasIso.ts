@@ -33,9 +33,9 @@ function dosCifras(texto: string, i: number): number {
   return a >>> 0 > 9 || b >>> 0 > 9 ? -1 : a * 10 + b;
 }
 
-// Times come in runs of the same day: the day last read and its days from 1970 are kept for the next call.
+// Times come in runs of the same day: the day last read and its first millisecond are kept for the next call.
 let ultimoDiaLeido = -1;
-let diasDelUltimoDiaLeido = 0;
+let msDelUltimoDiaLeido = 0;
 
 /**
  * The milliseconds of a time written as `toISOString` writes it ("2026-03-01T10:00:00.000Z", years 1000 to
@@ -43,12 +43,22 @@ let diasDelUltimoDiaLeido = 0;
  * a bare day, a day that does not exist) keeps text order.
  */
 export function msDeIsoCanonico(texto: string): number {
+  // Small enough to be compiled into its callers: the sum, too large for a small integer, is then never boxed.
+  const enElDia = msEnElDia(texto);
+  return enElDia < 0 ? Number.NaN : msDelUltimoDiaLeido + enElDia;
+}
+
+/**
+ * `msDeIsoCanonico` less the first millisecond of its day, which is left in `msDelUltimoDiaLeido`; -1 for a text
+ * of any other form. The milliseconds of a day are a small integer, returned as it is.
+ */
+function msEnElDia(texto: string): number {
   if (
     texto.length !== 24 ||
     texto.charCodeAt(4) !== 45 || texto.charCodeAt(7) !== 45 || texto.charCodeAt(10) !== 84 ||
     texto.charCodeAt(13) !== 58 || texto.charCodeAt(16) !== 58 || texto.charCodeAt(19) !== 46 || texto.charCodeAt(23) !== 90
   ) {
-    return Number.NaN;
+    return -1;
   }
   const siglo = dosCifras(texto, 0);
   const anioDelSiglo = dosCifras(texto, 2);
@@ -63,16 +73,16 @@ export function msDeIsoCanonico(texto: string): number {
     siglo < 10 || anioDelSiglo < 0 || mes < 0 || dia < 0 || hora < 0 || hora > 23 || minuto < 0 || minuto > 59 ||
     segundo < 0 || segundo > 59 || centesimas < 0 || unidad >>> 0 > 9
   ) {
-    return Number.NaN;
+    return -1;
   }
   const clave = (siglo * 100 + anioDelSiglo) * 10_000 + mes * 100 + dia;
   if (clave !== ultimoDiaLeido) {
     const anio = siglo * 100 + anioDelSiglo;
-    if (mes < 1 || mes > 12 || dia < 1 || dia > diasDelMes(anio, mes)) return Number.NaN;
+    if (mes < 1 || mes > 12 || dia < 1 || dia > diasDelMes(anio, mes)) return -1;
     ultimoDiaLeido = clave;
-    diasDelUltimoDiaLeido = diasDesdeEpoca(anio, mes, dia);
+    msDelUltimoDiaLeido = diasDesdeEpoca(anio, mes, dia) * DIA_MS;
   }
-  return diasDelUltimoDiaLeido * DIA_MS + hora * 3_600_000 + minuto * 60_000 + segundo * 1000 + centesimas * 10 + unidad;
+  return hora * 3_600_000 + minuto * 60_000 + segundo * 1000 + centesimas * 10 + unidad;
 }
 
 /** `Date.parse(texto)`: the full UTC form is read by hand, any other text by the parser. */

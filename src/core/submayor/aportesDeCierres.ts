@@ -53,6 +53,19 @@ export function aportesDeCierres(
   return filasDeAportes.agrupar(productos.claves.length);
 }
 
+/**
+ * The time of each close of another device, NaN for the others and for one without a time: read apart from the
+ * loop over the closes' sales, which is compiled with the readers of their quantities in it.
+ */
+function horasDeCierres(cierres: readonly PayloadDeCierre[], propio: string): Float64Array {
+  const horas = new Float64Array(cierres.length).fill(NaN);
+  for (let n = 0; n < cierres.length; n++) {
+    const cierre = cierres[n];
+    if (esDeOtroEquipo(cierre, propio)) horas[n] = msDeInstante(textoRecortado(cierre.shift?.closedAt) || cierre.exportedAt);
+  }
+  return horas;
+}
+
 /** The rows of `aportesDeCierres`, put in `filasDeAportes`: a loop that returns nothing, compiled for itself. */
 function ponerAportes(
   cierres: readonly PayloadDeCierre[],
@@ -70,6 +83,7 @@ function ponerAportes(
   const filaDelCierre = new Int32Array(nClaves).fill(-1);
   const cierreDeLaFila = new Int32Array(nClaves).fill(-1);
   const propias = propios === null ? null : new VentasPropiasEnCierres(ventas, propios);
+  const horas = horasDeCierres(cierres, propio);
   // This close's row of a key, made the first time the close sells it.
   const filaDe = (q: number, n: number, t: number) => {
     if (cierreDeLaFila[q] === n) return filaDelCierre[q];
@@ -86,8 +100,7 @@ function ponerAportes(
   };
   for (let n = 0; n < cierres.length; n++) {
     const cierre = cierres[n];
-    if (!esDeOtroEquipo(cierre, propio)) continue;
-    const t = msDeInstante(textoRecortado(cierre.shift?.closedAt) || cierre.exportedAt);
+    const t = horas[n];
     if (Number.isNaN(t)) continue;
     const delCierre = cierre.sales ?? NINGUNO;
     for (let j = 0; j < delCierre.length; j++) {

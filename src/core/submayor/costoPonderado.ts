@@ -276,13 +276,14 @@ function costearProductos<C extends CompraDelSubmayor>(
     const puntos = puntosDelLibro(libro);
     if (puntos.length === 0) continue;
     const escribir = escritorDeCompras(sinteticas, producto, propias[0]);
-    const horas: string[] = [];
+    // The points' time texts are kept only for recipes to read.
+    const horas: string[] | null = puntosPorId !== null ? [] : null;
     for (const p of puntos) {
       const hora = horaDelPunto(p);
-      horas.push(hora);
+      horas?.push(hora);
       escribir(hora, p.cost);
     }
-    puntosPorId?.set(String(producto.id), { puntos, horas });
+    if (puntosPorId !== null && horas !== null) puntosPorId.set(String(producto.id), { puntos, horas });
     conPuntos.add(clave);
   }
 }

@@ -134,7 +134,9 @@ function leerOtros(fuentes: FuentesDelLugar, k: number, e: Espacio): number {
   let n = 0;
   {
     const c = ventasDe.columnas;
-    const [cuantas, horas, anuladas] = [c[VENTA_UNIDADES], c[VENTA_T], c[VENTA_ANULADA]];
+    const cuantas = c[VENTA_UNIDADES];
+    const horas = c[VENTA_T];
+    const anuladas = c[VENTA_ANULADA];
     for (let j = ventaDesde; j < ventaHasta; j++) {
       const u = cuantas[j];
       T[n] = horas[j];
@@ -150,7 +152,10 @@ function leerOtros(fuentes: FuentesDelLugar, k: number, e: Espacio): number {
   }
   {
     const c = aportesDe.columnas;
-    const [horas, vendidasDe, casaDe, contadasDe] = [c[APORTE_T], c[APORTE_VENDIDAS], c[APORTE_CASA], c[APORTE_CONTADAS]];
+    const horas = c[APORTE_T];
+    const vendidasDe = c[APORTE_VENDIDAS];
+    const casaDe = c[APORTE_CASA];
+    const contadasDe = c[APORTE_CONTADAS];
     for (let a = aporteDesde; a < aporteHasta; a++) {
       const vendidas = r3(vendidasDe[a] + contadasDe[a]);
       if (vendidas > 0) {
@@ -187,7 +192,11 @@ function leerMovimientos(fuentes: FuentesDelLugar, k: number, e: Espacio): numbe
   e.movimientos(n);
   const { t: T, antes: antesDe, despues: despuesDe, tipo: tipoDe, motivo: motivoDe, orden, enOrden: tiempos } = e;
   const c = mov.columnas;
-  const [horas, antes, despues, tipos, motivos] = [c[MOV_T], c[MOV_ANTES], c[MOV_DESPUES], c[MOV_TIPO], c[MOV_MOTIVO]];
+  const horas = c[MOV_T];
+  const antes = c[MOV_ANTES];
+  const despues = c[MOV_DESPUES];
+  const tipos = c[MOV_TIPO];
+  const motivos = c[MOV_MOTIVO];
   orden.length = n;
   let enOrden = true;
   for (let j = 0; j < n; j++) {
@@ -273,7 +282,8 @@ export function recorrerCostos(
   // Entries matched to purchases in list order, as the full walk matches them, by the units they moved as read.
   const compras = emparejador(leidas);
   const movDesde = fuentes.movimientosDe.desde[k];
-  const { [MOV_ANTES]: antesLeido, [MOV_DESPUES]: despuesLeido } = fuentes.movimientosDe.columnas;
+  const antesLeido = fuentes.movimientosDe.columnas[MOV_ANTES];
+  const despuesLeido = fuentes.movimientosDe.columnas[MOV_DESPUES];
   const { motivos } = fuentes;
   for (let j = 0; j < nMov; j++) {
     costoDe[j] = NaN;

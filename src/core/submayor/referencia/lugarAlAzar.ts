@@ -166,7 +166,7 @@ export function lugarAlAzar(semilla: number, forma: FormaDelLugar = {}): LugarAl
     cierres.push({
       deviceId: a.uno(["caja-2", "caja-3", " yo ", "yo"]),
       deviceLabel: a.uno(["Caja 2", "", " Tienda "]),
-      exportedAt: hora(min + 5),
+      exportedAt: a.si(0.9) ? hora(min + 5) : horaRara(min + 5),
       shift: a.si(0.8) ? { closedAt: a.si(0.9) ? hora(min) : "" } : null,
       movements: movimientos.filter(() => a.si(0.1)).map((m) => ({ id: m.id })),
       sales: Array.from({ length: a.entero(6) }, (_, t) => ({
