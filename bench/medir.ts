@@ -65,16 +65,24 @@ export function imprimirCrecimiento(operacion: string, tiempoN: number, tiempo2N
   console.log(`${operacion.padEnd(60)} crecimiento al doblar: ×${factor.toFixed(2)} (lineal ≤ ×2.50)`);
 }
 
+/** One timing of an operation: the median of several runs, in milliseconds. */
+export type Cronometraje = () => Promise<number>;
+
 /**
  * Times an operation on its inputs and on the same inputs doubled, in alternating rounds, and prints the growth
  * of the best median of each size: a collection caused by the other data set does not count against it.
  */
 export async function medirCrecimiento(operacion: string, conN: () => unknown, con2N: () => unknown, rondas = 3, veces = 5): Promise<void> {
+  await medirCrecimientoCon(operacion, () => cronometrar(conN, veces), () => cronometrar(con2N, veces), rondas);
+}
+
+/** `medirCrecimiento` with each size timed as the caller times it. */
+export async function medirCrecimientoCon(operacion: string, conN: Cronometraje, con2N: Cronometraje, rondas = 3): Promise<void> {
   const tiemposN: number[] = [];
   const tiempos2N: number[] = [];
   for (let ronda = 0; ronda < rondas; ronda++) {
-    tiemposN.push(await cronometrar(conN, veces));
-    tiempos2N.push(await cronometrar(con2N, veces));
+    tiemposN.push(await conN());
+    tiempos2N.push(await con2N());
   }
   imprimirCrecimiento(operacion, Math.min(...tiemposN), Math.min(...tiempos2N));
 }
@@ -84,13 +92,18 @@ export async function medirCrecimiento(operacion: string, conN: () => unknown, c
  * caused by one does not land on the other alone.
  */
 export async function medirAParejas(operacion: string, fn: () => unknown, piso: () => unknown, rondas = 4, veces = 5): Promise<Medida> {
+  return medirAParejasCon(operacion, () => cronometrar(fn, veces), () => cronometrar(piso, veces), rondas);
+}
+
+/** `medirAParejas` with the operation and its floor timed as the caller times them. */
+export async function medirAParejasCon(operacion: string, fn: Cronometraje, piso: Cronometraje, rondas = 4): Promise<Medida> {
   const deFn: number[] = [];
   const dePiso: number[] = [];
   for (let ronda = 0; ronda < rondas; ronda++) {
     // Each goes first in every other round, so neither always pays for the other's garbage.
-    if (ronda % 2 === 0) dePiso.push(await cronometrar(piso, veces));
-    deFn.push(await cronometrar(fn, veces));
-    if (ronda % 2 === 1) dePiso.push(await cronometrar(piso, veces));
+    if (ronda % 2 === 0) dePiso.push(await piso());
+    deFn.push(await fn());
+    if (ronda % 2 === 1) dePiso.push(await piso());
   }
   return anotarMedida(operacion, Math.min(...deFn), Math.min(...dePiso));
 }

@@ -2,7 +2,7 @@
 import { PosCapabilities, type CloseSummary, type Expense, type HouseAccount, type Purchase } from "../src/core/ledger/index";
 import { serialize, deserialize } from "node:v8";
 import { performance } from "node:perf_hooks";
-import { anotarMedida, imprimirCrecimiento, mediana, medirAParejas } from "./medir";
+import { mediana, medirAParejas, medirAParejasCon, medirCrecimientoCon } from "./medir";
 
 const DIA_MS = 24 * 3600 * 1000;
 const INICIO = Date.UTC(2025, 0, 1, 13, 0, 0);
@@ -114,29 +114,14 @@ function pasadaDesnuda(d: Datos): number {
   return total;
 }
 
-/**
- * An operation and its floor, each run on its own fresh copy, in alternating rounds (as `medirAParejas`): the best
- * median of each.
- */
-async function aParejasEnFrio(operacion: string, copias: () => Datos, fn: (d: Datos) => unknown, piso: (d: Datos) => unknown, rondas = 4, veces = 5) {
-  const deFn: number[] = [];
-  const dePiso: number[] = [];
-  for (let ronda = 0; ronda < rondas; ronda++) {
-    if (ronda % 2 === 0) dePiso.push(await enFrio(copias, piso, veces));
-    deFn.push(await enFrio(copias, fn, veces));
-    if (ronda % 2 === 1) dePiso.push(await enFrio(copias, piso, veces));
-  }
-  anotarMedida(operacion, Math.min(...deFn), Math.min(...dePiso));
-}
-
 export default async function () {
   const uno = copiasDe(datos(1));
   const dos = copiasDe(datos(2));
-  await aParejasEnFrio(
+  // Operation and floor each run on their own fresh copies.
+  await medirAParejasCon(
     "buildPeriodProfit: 365 días, 2000 cierres, 20000 costos, 3000 gastos, 400 cuenta casa (registros recién leídos)",
-    uno,
-    periodo,
-    pasadaDesnuda,
+    () => enFrio(uno, periodo, 5),
+    () => enFrio(uno, pasadaDesnuda, 5),
   );
   // One copy read from the stores, then asked again: what is kept per list is reused.
   const leidos = uno();
@@ -145,11 +130,9 @@ export default async function () {
     () => periodo(leidos),
     () => pasadaDesnuda(leidos),
   );
-  const tiemposN: number[] = [];
-  const tiempos2N: number[] = [];
-  for (let ronda = 0; ronda < 3; ronda++) {
-    tiemposN.push(await enFrio(uno, periodo, 7));
-    tiempos2N.push(await enFrio(dos, periodo, 7));
-  }
-  imprimirCrecimiento("buildPeriodProfit con todas las entradas al doble (registros recién leídos)", Math.min(...tiemposN), Math.min(...tiempos2N));
+  await medirCrecimientoCon(
+    "buildPeriodProfit con todas las entradas al doble (registros recién leídos)",
+    () => enFrio(uno, periodo, 7),
+    () => enFrio(dos, periodo, 7),
+  );
 }
