@@ -199,9 +199,9 @@ export class CierresLeidos implements LectorDelPeriodo {
     }
   }
 
-  merma(_c: CloseSummary, { posicion: n }: FichaDeCierre, sumar: (numero: number, unidades: number) => void): void {
+  merma(_c: CloseSummary, { posicion: n }: FichaDeCierre, destino: DestinoDeMerma): void {
     if (n < 0) return;
-    for (let k = this.desdeMerma[n], hasta = this.hastaMerma[n]; k < hasta; k++) sumar(this.nombreDeMerma[k], this.unidadesDeMerma[k]);
+    for (let k = this.desdeMerma[n], hasta = this.hastaMerma[n]; k < hasta; k++) destino.sumarMerma(this.nombreDeMerma[k], this.unidadesDeMerma[k]);
   }
 
   /** The record of a close, its day worked out once. */
@@ -330,8 +330,13 @@ export interface LectorDelPeriodo extends LectorDeCierres<GruposDelDia, FichaDeC
   readonly clavesNumeradas: number;
   /** Gets ready for the days of these closes, each with its record. */
   leer(cierres: readonly CloseSummary[], fichas: readonly FichaDeCierre[]): void;
-  /** Hands each waste line of the close: its name's number and its units. */
-  merma(c: CloseSummary, ficha: FichaDeCierre, sumar: (numero: number, unidades: number) => void): void;
+  /** Hands each waste line of the close to `destino`. */
+  merma(c: CloseSummary, ficha: FichaDeCierre, destino: DestinoDeMerma): void;
+}
+
+/** Where the waste lines of a close are handed: each one's name's number and its units. */
+export interface DestinoDeMerma {
+  sumarMerma(numero: number, unidades: number): void;
 }
 
 /** The waste lines of a close that count (a trimmed name, units above zero), each by its name's number. */
