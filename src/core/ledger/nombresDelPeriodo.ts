@@ -167,6 +167,8 @@ export class CierresLeidos implements LectorDelPeriodo {
   };
   /** The record of each close asked: its lines are those from `desde` up to `hasta` at its place in the order read. */
   private readonly porCierre = new Map<CloseSummary, FichaDeCierre>();
+  /** The record of each close by its place in the list, as last asked. */
+  private readonly porLugar: (FichaDeCierre | undefined)[] = [];
   private readonly desde: number[] = [];
   private readonly hasta: number[] = [];
   private readonly desdeMerma: number[] = [];
@@ -204,13 +206,16 @@ export class CierresLeidos implements LectorDelPeriodo {
     for (let k = this.desdeMerma[n], hasta = this.hastaMerma[n]; k < hasta; k++) destino.sumarMerma(this.nombreDeMerma[k], this.unidadesDeMerma[k]);
   }
 
-  /** The record of a close, its day worked out once. */
-  fichaDe(c: CloseSummary): FichaDeCierre {
+  /** The record of the close at place `n` of the list, its day worked out once; a list asked again finds it by place. */
+  fichaDe(c: CloseSummary, n: number): FichaDeCierre {
+    const enSuLugar = this.porLugar[n];
+    if (enSuLugar !== undefined && enSuLugar.cierre === c) return enSuLugar;
     let ficha = this.porCierre.get(c);
     if (!ficha) {
       ficha = fichaNueva(c);
       this.porCierre.set(c, ficha);
     }
+    this.porLugar[n] = ficha;
     return ficha;
   }
 
@@ -323,7 +328,8 @@ class NumerosDeClaves {
 /** What a period reads of each close: its day, the lines of its tickets and its waste, its house accounts. */
 export interface LectorDelPeriodo extends LectorDeCierres<GruposDelDia, FichaDeCierre> {
   readonly claves: ClavesDeNombres;
-  fichaDe(c: CloseSummary): FichaDeCierre;
+  /** The record of the close at place `n` of the list read (one record per close, wherever it is listed). */
+  fichaDe(c: CloseSummary, n: number): FichaDeCierre;
   /** The number of a shift's key (from 0, in the order first asked); equal keys get one number. */
   numeroDeClave(clave: string): number;
   /** How many keys are numbered so far. */
