@@ -103,7 +103,10 @@ export class GruposDelDia implements DestinoDeLineas {
   constructor(
     readonly claves: ClavesDeNombres,
     private readonly conIngreso: boolean,
-  ) {}
+  ) {
+    // Room for the keys read so far: each day meets many of them.
+    this.crecer(claves.claves.length);
+  }
 
   empezarDia(): void {
     this.dia += 1;

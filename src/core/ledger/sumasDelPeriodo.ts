@@ -19,7 +19,9 @@ class NombresListados {
   private listado = new Uint8Array(64);
   readonly nombres: string[] = [];
 
-  constructor(private readonly claves: ClavesDeNombres) {}
+  constructor(private readonly claves: ClavesDeNombres) {
+    this.listado = conLugar(this.listado, claves.nombres.length);
+  }
 
   anotar(numero: number): void {
     if (numero >= this.listado.length) this.listado = conLugar(this.listado, numero + 1);
@@ -69,6 +71,9 @@ export class SumasDelPeriodo implements DestinoDeMerma {
     this.mermaSinCosto = new NombresListados(claves);
     this.casaSinCosto = new NombresListados(claves);
     this.costoDespues = new NombresListados(claves);
+    // Room for the keys read so far: most of them are sold or wasted in a period.
+    this.crecerFilas(claves.claves.length);
+    this.crecerMermas(claves.claves.length);
   }
 
   get missingCost(): readonly string[] {
@@ -98,16 +103,18 @@ export class SumasDelPeriodo implements DestinoDeMerma {
     return cursor === null ? undefined : costoDelCursor(cursor, instante);
   }
 
+  private crecerFilas(n: number): void {
+    this.numeroDeFila = conLugar(this.numeroDeFila, n);
+    this.conFila = conLugar(this.conFila, n);
+    this.unidades = conLugar(this.unidades, n);
+    this.ingreso = conLugar(this.ingreso, n);
+    this.ingresoConCosto = conLugar(this.ingresoConCosto, n);
+    this.costo = conLugar(this.costo, n);
+    this.ganancia = conLugar(this.ganancia, n);
+  }
+
   private nuevaFila(id: number, numero: number): void {
-    if (id >= this.conFila.length) {
-      this.numeroDeFila = conLugar(this.numeroDeFila, id + 1);
-      this.conFila = conLugar(this.conFila, id + 1);
-      this.unidades = conLugar(this.unidades, id + 1);
-      this.ingreso = conLugar(this.ingreso, id + 1);
-      this.ingresoConCosto = conLugar(this.ingresoConCosto, id + 1);
-      this.costo = conLugar(this.costo, id + 1);
-      this.ganancia = conLugar(this.ganancia, id + 1);
-    }
+    if (id >= this.conFila.length) this.crecerFilas(id + 1);
     this.conFila[id] = 1;
     this.numeroDeFila[id] = numero;
     this.ordenDeProductos.push(id);
@@ -192,14 +199,16 @@ export class SumasDelPeriodo implements DestinoDeMerma {
     } else this.nuevaMerma(id, numero, units, costo.cost, valor);
   }
 
+  private crecerMermas(n: number): void {
+    this.conMerma = conLugar(this.conMerma, n);
+    this.numeroDeMerma = conLugar(this.numeroDeMerma, n);
+    this.unidadesDeMerma = conLugar(this.unidadesDeMerma, n);
+    this.costoUnitarioDeMerma = conLugar(this.costoUnitarioDeMerma, n);
+    this.costoDeMerma = conLugar(this.costoDeMerma, n);
+  }
+
   private nuevaMerma(id: number, numero: number, units: number, unitCost: number, valor: number): void {
-    if (id >= this.conMerma.length) {
-      this.conMerma = conLugar(this.conMerma, id + 1);
-      this.numeroDeMerma = conLugar(this.numeroDeMerma, id + 1);
-      this.unidadesDeMerma = conLugar(this.unidadesDeMerma, id + 1);
-      this.costoUnitarioDeMerma = conLugar(this.costoUnitarioDeMerma, id + 1);
-      this.costoDeMerma = conLugar(this.costoDeMerma, id + 1);
-    }
+    if (id >= this.conMerma.length) this.crecerMermas(id + 1);
     this.conMerma[id] = 1;
     this.numeroDeMerma[id] = numero;
     this.unidadesDeMerma[id] = units;
