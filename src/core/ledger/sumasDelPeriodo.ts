@@ -1,8 +1,8 @@
 // What a period adds up by product, one day after another: sold rows at cost, waste at cost, names without a cost.
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
-import { costoDelCursor, cursorDeCosto, type CostoEncontrado, type CursorDeCosto, type InstanteDeCosto } from "./costos";
-import { conLugar, type ClavesDeNombres, type FichaDeCierre, type GruposDelDia, type LectorDelPeriodo } from "./nombresDelPeriodo";
+import { costoDelCursor, cursorDeCosto, instanteDeCosto, type CostoEncontrado, type CursorDeCosto, type InstanteDeCosto } from "./costos";
+import { conLugar, type ClavesDeNombres, type DestinoDeMerma, type FichaDeCierre, type GruposDelDia, type LectorDelPeriodo } from "./nombresDelPeriodo";
 import type { MermaRow, PeriodRow } from "./utilidad";
 import type { CloseSummary } from "./utilidadDelDia";
 
@@ -34,7 +34,7 @@ class NombresListados {
  * calls (sold, house, waste, in that order), so the names are noted in the order a day profit notes them.
  * Costs come from one cursor per key over its purchases, as the days go by.
  */
-export class SumasDelPeriodo {
+export class SumasDelPeriodo implements DestinoDeMerma {
   // The product rows, one number of each per key number; `numeroDeFila`, the number of the name first sold under.
   private numeroDeFila = new Int32Array(64);
   private conFila = new Int32Array(64);
@@ -52,6 +52,9 @@ export class SumasDelPeriodo {
   private costoUnitarioDeMerma = new Float64Array(64);
   private costoDeMerma = new Float64Array(64);
   private readonly ordenDeMerma: number[] = [];
+  // The day whose waste is being added: its instant and its sum so far.
+  private instanteDeMerma: InstanteDeCosto = instanteDeCosto("");
+  private mermaDelDiaEnCurso = 0;
   // The names of each warning, each once, in the order first met: a name is met again day after day.
   private readonly sinCosto: NombresListados;
   private readonly mermaSinCosto: NombresListados;
@@ -166,25 +169,27 @@ export class SumasDelPeriodo {
 
   /** The waste of the day's closes at cost, also when the cost comes from a purchase after the close (then flagged). */
   mermaDelDia(cierres: readonly CloseSummary[], fichas: readonly FichaDeCierre[], lector: LectorDelPeriodo, instante: InstanteDeCosto): number {
-    let merma = 0;
-    const { claveDe } = this.claves;
-    const sumar = (numero: number, units: number) => {
-      const id = claveDe[numero];
-      const costo = this.costoDe(id, instante);
-      if (!costo) {
-        this.mermaSinCosto.anotar(numero);
-        return;
-      }
-      if (costo.afterClose) this.costoDespues.anotar(numero);
-      const valor = units * costo.cost;
-      merma += valor;
-      if (id < this.conMerma.length && this.conMerma[id] === 1) {
-        this.unidadesDeMerma[id] += units;
-        this.costoDeMerma[id] += valor;
-      } else this.nuevaMerma(id, numero, units, costo.cost, valor);
-    };
-    for (let n = 0; n < cierres.length; n++) lector.merma(cierres[n], fichas[n], sumar);
-    return roundMoney(merma);
+    this.mermaDelDiaEnCurso = 0;
+    this.instanteDeMerma = instante;
+    for (let n = 0; n < cierres.length; n++) lector.merma(cierres[n], fichas[n], this);
+    return roundMoney(this.mermaDelDiaEnCurso);
+  }
+
+  /** One waste line of the day being added (`mermaDelDia`), by its name's number. */
+  sumarMerma(numero: number, units: number): void {
+    const id = this.claves.claveDe[numero];
+    const costo = this.costoDe(id, this.instanteDeMerma);
+    if (!costo) {
+      this.mermaSinCosto.anotar(numero);
+      return;
+    }
+    if (costo.afterClose) this.costoDespues.anotar(numero);
+    const valor = units * costo.cost;
+    this.mermaDelDiaEnCurso += valor;
+    if (id < this.conMerma.length && this.conMerma[id] === 1) {
+      this.unidadesDeMerma[id] += units;
+      this.costoDeMerma[id] += valor;
+    } else this.nuevaMerma(id, numero, units, costo.cost, valor);
   }
 
   private nuevaMerma(id: number, numero: number, units: number, unitCost: number, valor: number): void {
