@@ -49,6 +49,20 @@ describe("the period profit gives the same results as its previous build on peri
       }
     }
   });
+
+  it("a list asked again after closes were added at its end, or another close was put at a place already read", () => {
+    for (let semilla = 1; semilla <= 150; semilla++) {
+      const entrada = periodoAlAzar(semilla);
+      const otra = periodoAlAzar(semilla + 2000);
+      const closings = [...entrada.closings];
+      const pedido = { ...entrada, closings };
+      expect(buildPeriodProfit(pedido), `semilla ${semilla}, primero`).toEqual(periodoDeAntes(pedido));
+      closings.push(...otra.closings.slice(0, 3), ...closings.slice(0, 2));
+      expect(buildPeriodProfit(pedido), `semilla ${semilla}, con más al final`).toEqual(periodoDeAntes(pedido));
+      if (closings.length > 1) [closings[0], closings[closings.length - 1]] = [closings[closings.length - 1], closings[0]];
+      expect(buildPeriodProfit(pedido), `semilla ${semilla}, con otro en un lugar`).toEqual(periodoDeAntes(pedido));
+    }
+  });
 });
 
 describe("the purchases by product give the same groups and numbers as their previous build on lists drawn from seeds", () => {
