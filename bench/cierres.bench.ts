@@ -56,20 +56,27 @@ export default async function () {
     const texto = contenido + "\n".repeat(++corrida);
     return summarizeClosings(Array.from({ length: CIERRES }, (_, i) => ({ id: `frio-${i}`, content: texto })));
   };
+  // The summary is timed whole, with the collections its readings cause, and so is its floor: the 1,000 bare
+  // readings in one timed pass, not the median of a few readings times 1,000, which leaves those collections out.
+  const lecturasDesnudas = () => {
+    const t0 = performance.now();
+    for (let i = 0; i < CIERRES; i++) pisoDeLectura();
+    return performance.now() - t0;
+  };
   // A summary of every close takes seconds, over which the load of a shared machine drifts: the floor and
   // the summary are timed in alternating rounds and the best of each compared, as `medirAParejas` does.
   await resumirFrios();
   const pisos: number[] = [];
   const todos: number[] = [];
   for (let ronda = 0; ronda < 3; ronda++) {
-    if (ronda % 2 === 0) pisos.push(await cronometrar(pisoDeLectura, 15));
+    if (ronda % 2 === 0) pisos.push(lecturasDesnudas());
     const t0 = performance.now();
     await resumirFrios();
     todos.push(performance.now() - t0);
-    if (ronda % 2 === 1) pisos.push(await cronometrar(pisoDeLectura, 15));
+    if (ronda % 2 === 1) pisos.push(lecturasDesnudas());
   }
   const todosMs = Math.min(...todos);
-  anotarMedida(`summarizeClosings de ${CIERRES} cierres de ${kb} KB (piso: ${CIERRES} lecturas desnudas)`, todosMs, Math.min(...pisos) * CIERRES);
+  anotarMedida(`summarizeClosings de ${CIERRES} cierres de ${kb} KB (piso: ${CIERRES} lecturas desnudas)`, todosMs, Math.min(...pisos));
 
   const lista = guardados(CIERRES, "tibio");
   await summarizeClosings(lista);

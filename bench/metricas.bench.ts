@@ -9,10 +9,10 @@ import { dateRangeFromPreset, type RangoDeFechas } from "../src/core/fechas";
 import { buildPeriodProfit } from "../src/core/ledger/utilidad";
 import { costosPonderadosDelLugar } from "../src/core/submayor/costoPonderado";
 import type { CompraDelSubmayor, CuentaCasaDelSubmayor, MovimientoDelSubmayor, ProductoDelSubmayor, VentaDelSubmayor } from "../src/core/submayor/tipos";
-import { anotarMedida, cronometrar, imprimirCrecimiento, mediana } from "./medir";
+import { anotarMedida, cronometrar, imprimirCrecimiento, mediana, medirCrecimiento } from "./medir";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { equipoPropio, informeDe, negocioDeUnAnio } from "./negocioDeUnAnio";
+import { equipoPropio, informeDe, lugaresDelNegocio, negocioDeUnAnio } from "./negocioDeUnAnio";
 import { pasadaQueArchiva } from "./pasadaQueArchiva";
 
 const informe = informeDe(readFileSync(resolve(import.meta.dirname, "../src/closes/dorados/tickets.csv"), "utf8"));
@@ -82,6 +82,40 @@ function pasadaDeTraspasos(lugares: readonly DatosDeMetricas[]): number {
   return total;
 }
 
+const HORA_MS = 3_600_000;
+
+/**
+ * A year of a warehouse sending ten products to three points, `escala` × 10 000 exits over about `escala` years: one in
+ * seven goes to another phone and never arrives here, every other one arrives two minutes later.
+ */
+function traspasosDePocosProductos(escala: number): DatosDeMetricas[] {
+  const datos = lugaresDelNegocio().map((lugar): DatosDeMetricas => ({
+    lugar, closings: [], purchases: [], expenses: [], houseAccounts: [], fixedCosts: { versions: [] },
+    products: [], movements: [], sales: [], payloads: [], resumenes: [],
+  }));
+  const almacen = datos[3];
+  for (let p = 0; p < 10; p++) (almacen.products as unknown[]).push({ id: `alm-${p}`, name: `Producto ${p}`, price: 10, stock: 50 });
+  const n = 10_000 * escala;
+  for (let i = 0; i < n; i++) {
+    const sale = Date.UTC(2025, 0, 1, 14) + Math.floor(i / 30) * 24 * HORA_MS + (i % 30) * 0.3 * HORA_MS;
+    const producto = (i * 7) % 10;
+    const destino = datos[i % 3];
+    const afuera = i % 7 === 0;
+    const cantidad = 1 + (i % 4);
+    (almacen.movements as unknown[]).push({
+      id: `alm-t${i}`, itemId: `alm-${producto}`, type: "exit", quantity: cantidad, reason: afuera ? "traspaso a otro teléfono" : `traspaso a ${destino.lugar.nombre}`,
+      destinoId: afuera ? "__otro__" : destino.lugar.id, unitCost: 4 + producto, createdAt: new Date(sale).toISOString(),
+    });
+    if (afuera) continue;
+    const llega = new Date(sale + 120_000).toISOString();
+    (destino.purchases as unknown[]).push({
+      id: `${destino.lugar.id}-t${i}`, itemName: `Producto ${producto}`, origin: "transferencia", quantity: cantidad, cost: 4 + producto,
+      note: "traspaso de Almacén", purchasedAt: llega, createdAt: llega,
+    });
+  }
+  return datos;
+}
+
 async function alternar(op: () => unknown, piso: () => unknown, veces = VECES): Promise<{ op: number; piso: number }> {
   op();
   piso();
@@ -119,6 +153,11 @@ export default async function () {
     }
     imprimirCrecimiento(`${nombre} con todas las entradas al doble`, Math.min(...tiemposN), Math.min(...tiempos2N));
   }
+  // Few products, so each one has many exits: an arrival must not walk the exits taken before it or sent elsewhere.
+  const pocos = traspasosDePocosProductos(1);
+  const pocos2 = traspasosDePocosProductos(2);
+  const dePocos = (d: readonly DatosDeMetricas[]) => traspasosDelNegocio([...d], { from: "", to: "" });
+  await medirCrecimiento("traspasosDelNegocio: 10 productos, 10 000 salidas, 1 de cada 7 a otro teléfono, al doble", () => dePocos(pocos), () => dePocos(pocos2));
   // The bare pass reads quantities only; filing each record under its product is the least the weighted cost,
   // which the metrics stand on, has to do with them.
   const archivar = (d: readonly DatosDeMetricas[]) =>

@@ -4,7 +4,7 @@ import { esTraspaso } from "../../core/movimientos";
 import { generadorDeAzar } from "../../core/submayor/referencia/lugarAlAzar";
 import { lectorDeDias } from "./diasDeHoras";
 import { flujoDeAlmacen } from "./metricasDelNegocio";
-import { datosDe, lugar } from "./pruebasDeMetricas";
+import { datosDe, llegada, lugar, salida } from "./pruebasDeMetricas";
 import { flujoDeAlmacen as flujoDeAntes } from "./referencia/flujoDeAlmacen";
 import { traspasosDelNegocio as traspasosDeAntes } from "./referencia/traspasosDelNegocio";
 import type { CompraLeida, DatosDeMetricas, MovimientoLeido } from "./tipos";
@@ -75,6 +75,40 @@ function lugaresAlAzar(semilla: number): DatosDeMetricas[] {
   });
 }
 
+/**
+ * Weeks of transfers of two products between three places: most exits arrive minutes later under a name of the
+ * same key, some never (lost, or sent to another phone), some twice; one seed in three lists its arrivals out of time order.
+ */
+function trasiegoAlAzar(semilla: number): DatosDeMetricas[] {
+  const a = generadorDeAzar(semilla);
+  const lugares = [lugar("alm", "Almacén", "almacen"), lugar("c", "Centro"), lugar("x", "centro")];
+  const datos = lugares.map((l) => ({ l, movements: [] as unknown[], purchases: [] as unknown[] }));
+  let ms = a.uno(INICIOS);
+  for (let i = 0, n = 40 + a.entero(160); i < n; i++) {
+    ms += a.uno([0, MINUTO, 9 * MINUTO, 11 * MINUTO, 3_600_000, 86_400_000]);
+    const de = a.uno(datos);
+    const hacia = a.uno(datos.filter((d) => d !== de));
+    const p = a.entero(2);
+    const cantidad = a.uno([1, 2, 2, 3]);
+    const afuera = a.si(0.1);
+    de.movements.push(
+      salida(`${de.l.id}-${p}`, cantidad, afuera ? "otro teléfono" : hacia.l.nombre, new Date(ms).toISOString(), {
+        destinoId: afuera ? "__otro__" : a.uno([hacia.l.id, hacia.l.id, ""]),
+        unitCost: a.uno([3, undefined]),
+      }),
+    );
+    for (let veces = afuera || a.si(0.15) ? 0 : a.si(0.1) ? 2 : 1; veces > 0; veces--) {
+      const nombre = p === 0 ? a.uno(["Café", "cafe", " CAFÉ "]) : "Pan";
+      const llega = ms + a.uno([0, 2 * MINUTO, 10 * MINUTO, 10 * MINUTO + 1, -MINUTO, -10 * MINUTO - 1]);
+      hacia.purchases.push(llegada(nombre, a.si(0.05) ? cantidad + 1 : cantidad, new Date(llega).toISOString()));
+    }
+  }
+  const products = (id: string) => [{ id: `${id}-0`, name: "Café", price: 1, stock: 1 }, { id: `${id}-1`, name: "Pan", price: 1, stock: 1 }];
+  return datos.map(({ l, movements, purchases }) =>
+    datosDe(l, { products: products(l.id), movements, purchases: semilla % 3 === 0 ? [...purchases].reverse() : purchases }),
+  );
+}
+
 describe("transfers against the previous matching", () => {
   it.each(SEMILLAS)("seed %i gives the same list, in the same order, over any range", (semilla) => {
     const lugares = lugaresAlAzar(semilla);
@@ -92,6 +126,11 @@ describe("transfers against the previous matching", () => {
       pares += registros - traspasosDeAntes(lugares, { from: "", to: "" }).length;
     }
     expect(pares).toBeGreaterThan(100);
+  });
+
+  it.each(SEMILLAS.slice(0, 100))("seed %i over weeks of two products gives the same list as before", (semilla) => {
+    const lugares = trasiegoAlAzar(semilla);
+    expect(traspasosDelNegocio([...lugares], { from: "", to: "" })).toEqual(traspasosDeAntes([...lugares], { from: "", to: "" }));
   });
 });
 

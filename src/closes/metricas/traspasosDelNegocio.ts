@@ -118,34 +118,82 @@ export function traspasosDelNegocio(lugares: readonly DatosDeMetricas[], rango: 
   return todos.filter((t) => isDayInRange(t.dia, rango));
 }
 
-/** The exits of one name key in list order, and the position of the first one not yet used. */
-interface SalidasDeUnaClave {
+/**
+ * The exits that could take one kind of arrival, in list order, with the position of the first one that may still
+ * be taken; and the earliest time of the kind's arrivals from each one on, so an exit too old for all of them is passed once.
+ */
+interface SalidasDeUnGrupo {
   salidas: Salida[];
   primera: number;
+  desde: number[];
+  llegadas: number;
 }
 
 /**
- * The first free exit of the group that fits an arrival into `lugar` of `cantidad` units at `ms`: another
- * place, the same quantity, within the window, sent to this place by id or by name key. It is marked used.
+ * The exits each place could receive, by product name key and quantity: those of another place sent to it by
+ * id or by name key, in list order. An exit sent to two places (by id to one, by name to the other) is in the
+ * groups of both. An arrival walks only exits it could take: none sent elsewhere, of another quantity, taken
+ * already or too old for it and every later arrival of its kind.
  */
-function tomarSalida(grupo: SalidasDeUnaClave | undefined, lugar: DatosDeMetricas, claveDelLugar: string, cantidad: number, ms: number): Salida | undefined {
-  if (!grupo) return undefined;
-  const { salidas } = grupo;
-  while (grupo.primera < salidas.length && salidas[grupo.primera].usada) grupo.primera += 1;
-  for (let i = grupo.primera; i < salidas.length; i++) {
-    const s = salidas[i];
-    if (
-      !s.usada &&
-      s.lugar !== lugar &&
-      s.cantidad === cantidad &&
-      Math.abs(s.ms - ms) <= ventanaDeTraspasoMs &&
-      (s.destinoId === lugar.lugar.id || s.claveDelDestino === claveDelLugar)
-    ) {
-      s.usada = true;
-      return s;
+class SalidasPorLlegada {
+  private readonly porLugar = new Map<DatosDeMetricas, Map<string, Map<number, SalidasDeUnGrupo>>>();
+  private readonly grupos: SalidasDeUnGrupo[] = [];
+
+  constructor(lugares: readonly DatosDeMetricas[], salidas: readonly Salida[], claveDe: (nombre: unknown) => string) {
+    for (const l of lugares) this.porLugar.set(l, new Map());
+    const destinos = [...this.porLugar.keys()].map((l) => ({ l, id: l.lugar.id, clave: claveDe(l.lugar.nombre) }));
+    for (const s of salidas) {
+      let clave: string | undefined;
+      for (const d of destinos) {
+        if (d.l === s.lugar || (s.destinoId !== d.id && s.claveDelDestino !== d.clave)) continue;
+        clave ??= claveDe(s.producto);
+        this.archivar(d.l, clave, s);
+      }
     }
   }
-  return undefined;
+
+  private archivar(lugar: DatosDeMetricas, clave: string, s: Salida): void {
+    const porClave = this.porLugar.get(lugar)!;
+    let porCantidad = porClave.get(clave);
+    if (!porCantidad) porClave.set(clave, (porCantidad = new Map()));
+    const grupo = porCantidad.get(s.cantidad);
+    if (grupo) grupo.salidas.push(s);
+    else {
+      const nuevo = { salidas: [s], primera: 0, desde: [], llegadas: 0 };
+      porCantidad.set(s.cantidad, nuevo);
+      this.grupos.push(nuevo);
+    }
+  }
+
+  /** The group an arrival into `lugar` could be taken from, its time noted; undefined when none is. */
+  anotarLlegada(lugar: DatosDeMetricas, clave: string, cantidad: number, ms: number): SalidasDeUnGrupo | undefined {
+    const grupo = this.porLugar.get(lugar)?.get(clave)?.get(cantidad);
+    grupo?.desde.push(ms);
+    return grupo;
+  }
+
+  /** Once every arrival is noted: each group's earliest arrival time from each arrival on. */
+  cerrarLlegadas(): void {
+    for (const { desde } of this.grupos) for (let k = desde.length - 2; k >= 0; k--) desde[k] = Math.min(desde[k], desde[k + 1]);
+  }
+
+  /**
+   * The first free exit of the group within the window of its next arrival, at `ms`, in the order they were
+   * noted; it is marked used.
+   */
+  tomar(grupo: SalidasDeUnGrupo, ms: number): Salida | undefined {
+    const { salidas } = grupo;
+    const masVieja = grupo.desde[grupo.llegadas++] - ventanaDeTraspasoMs;
+    while (grupo.primera < salidas.length && (salidas[grupo.primera].usada || !(salidas[grupo.primera].ms >= masVieja))) grupo.primera += 1;
+    for (let i = grupo.primera; i < salidas.length; i++) {
+      const s = salidas[i];
+      if (!s.usada && Math.abs(s.ms - ms) <= ventanaDeTraspasoMs) {
+        s.usada = true;
+        return s;
+      }
+    }
+    return undefined;
+  }
 }
 
 /** Every transfer of the places, newest first. */
@@ -160,32 +208,37 @@ function emparejarTraspasos(lugares: readonly DatosDeMetricas[]): TraspasoDelNeg
   });
   const diaDe = lectorDeDias();
   const salidas = lugares.flatMap((l) => salidasDe(l, destinoDe));
-  // By name key, in list order, with the first exit not yet used: the first free exit that fits takes the arrival.
-  const porClave = new Map<string, SalidasDeUnaClave>();
-  for (const s of salidas) {
-    const clave = claveDe(s.producto);
-    const grupo = porClave.get(clave);
-    if (grupo) grupo.salidas.push(s);
-    else porClave.set(clave, { salidas: [s], primera: 0 });
-  }
-  const lista: TraspasoDelNegocio[] = [];
+  // The first free exit in list order that fits takes the arrival: each arrival's group and time, first.
+  const porLlegada = new SalidasPorLlegada(lugares, salidas, claveDe);
+  const llegadas: CompraLeida[] = [];
+  const destinos: DatosDeMetricas[] = [];
+  const tiempos: number[] = [];
+  const grupos: (SalidasDeUnGrupo | undefined)[] = [];
   for (const lugar of lugares) {
-    const claveDelLugar = claveDe(lugar.lugar.nombre);
     for (const c of lugar.purchases as CompraLeida[]) {
       if (c?.origin !== "transferencia") continue;
-      const cuando = textoTalCual(c.purchasedAt || c.createdAt || "");
-      const ms = msDeIso(cuando);
-      const cantidad = numeroO0(c.quantity);
-      const producto = textoTalCual(c.itemName);
-      const salida = Number.isNaN(ms) ? undefined : tomarSalida(porClave.get(claveDe(producto)), lugar, claveDelLugar, cantidad, ms);
-      if (salida) {
-        const costo = salida.costo ?? costoConocido(c.cost);
-        lista.push(traspaso(diaDe(salida.cuando, salida.ms), salida.cuando, salida.producto, salida.cantidad, salida.lugar.lugar.nombre, lugar.lugar.nombre, costo, "entre-lugares"));
-        continue;
-      }
-      const desde = textoTalCual(c.note).trim().replace(DE_OTRO, "").trim() || "otro lugar";
-      lista.push(traspaso(diaDe(cuando, ms), cuando, producto, cantidad, desde, lugar.lugar.nombre, costoConocido(c.cost), "llegada-de-otro-lugar"));
+      const ms = msDeIso(textoTalCual(c.purchasedAt || c.createdAt || ""));
+      llegadas.push(c);
+      destinos.push(lugar);
+      tiempos.push(ms);
+      grupos.push(Number.isNaN(ms) ? undefined : porLlegada.anotarLlegada(lugar, claveDe(textoTalCual(c.itemName)), numeroO0(c.quantity), ms));
     }
+  }
+  porLlegada.cerrarLlegadas();
+  const lista: TraspasoDelNegocio[] = [];
+  for (let k = 0; k < llegadas.length; k++) {
+    const c = llegadas[k];
+    const hacia = destinos[k].lugar.nombre;
+    const grupo = grupos[k];
+    const salida = grupo && porLlegada.tomar(grupo, tiempos[k]);
+    if (salida) {
+      const costo = salida.costo ?? costoConocido(c.cost);
+      lista.push(traspaso(diaDe(salida.cuando, salida.ms), salida.cuando, salida.producto, salida.cantidad, salida.lugar.lugar.nombre, hacia, costo, "entre-lugares"));
+      continue;
+    }
+    const cuando = textoTalCual(c.purchasedAt || c.createdAt || "");
+    const desde = textoTalCual(c.note).trim().replace(DE_OTRO, "").trim() || "otro lugar";
+    lista.push(traspaso(diaDe(cuando, tiempos[k]), cuando, textoTalCual(c.itemName), numeroO0(c.quantity), desde, hacia, costoConocido(c.cost), "llegada-de-otro-lugar"));
   }
   for (const s of salidas) {
     if (s.usada) continue;

@@ -77,6 +77,20 @@ function numeroNoNegativo(valor: unknown, faltaEsCero: boolean, mensaje: string)
   return n;
 }
 
+/** Every position of each id held more than once in the list, in order, given the first position of every id. */
+function posicionesRepetidas(items: readonly InventoryItem[], primeras: ReadonlyMap<string, number>): Map<string, number[]> {
+  const repetidas = new Map<string, number[]>();
+  for (let i = 0; i < items.length; i++) {
+    const id = items[i].id;
+    const primera = primeras.get(id) as number;
+    if (primera === i) continue;
+    const lista = repetidas.get(id);
+    if (lista) lista.push(i);
+    else repetidas.set(id, [primera, i]);
+  }
+  return repetidas;
+}
+
 export function crearExistencias(marco: Marco) {
   function createInventoryItem(input: Entrada = {}, items: readonly InventoryItem[] = [], context?: PosContext) {
     const ctx = mergeContext(context);
@@ -182,39 +196,37 @@ export function crearExistencias(marco: Marco) {
     // one movement and one result: both lists are made at their size.
     const agregados = new Array<StockMovement>(inputs.length);
     const { tenantId, businessId } = ctx;
-    // The first position of each id, found in one pass, and every position of the ids held more than once; an
-    // item is looked up by its first position in scope.
+    // The first position of each id (walked from the end, the last one written is the first) and every position of
+    // the ids held more than once; an item is looked up by its first position in scope.
     const primeras = new Map<string, number>();
-    let repetidas: Map<string, number[]> | undefined;
-    for (let i = 0; i < nuevosItems.length; i++) {
-      const id = nuevosItems[i].id;
-      const primera = primeras.get(id);
-      if (primera === undefined) {
-        primeras.set(id, i);
-        continue;
-      }
-      repetidas ??= new Map();
-      const lista = repetidas.get(id);
-      if (lista) lista.push(i);
-      else repetidas.set(id, [primera, i]);
-    }
+    for (let i = nuevosItems.length - 1; i >= 0; i--) primeras.set(nuevosItems[i].id, i);
+    const repetidas = primeras.size < nuevosItems.length ? posicionesRepetidas(nuevosItems, primeras) : undefined;
     const enAlcance = (i: number) => nuevosItems[i].tenantId === tenantId && nuevosItems[i].businessId === businessId;
     const operatorId = operatorOf(ctx);
     const resultados = new Array<ResultadoDeAjuste>(inputs.length);
     // The lines of a count mostly give the reason of the line before: equal texts are kept once, shared by the
     // records of those lines.
     let razonAnterior = "restock";
+    // The lines of a count follow the catalogue: each line's item is first looked for just after the line before's.
+    let siguiente = 0;
     for (let linea = 0; linea < inputs.length; linea++) {
       const input = inputs[linea];
       const itemId = textoRecortado(input.itemId);
       const type = textoRecortado(input.type);
       const reasonDada = textoRecortado(input.reason);
-      const unica = primeras.get(itemId);
-      const lugares = unica === undefined ? undefined : repetidas?.get(itemId);
       let primera = -1;
-      if (lugares) primera = lugares.find(enAlcance) ?? -1;
-      else if (unica !== undefined && enAlcance(unica)) primera = unica;
+      let lugares: number[] | undefined;
+      // With every id held once, the item found there is the only one of its id.
+      if (repetidas === undefined && siguiente < nuevosItems.length && nuevosItems[siguiente].id === itemId) {
+        if (enAlcance(siguiente)) primera = siguiente;
+      } else {
+        const unica = primeras.get(itemId);
+        lugares = unica === undefined ? undefined : repetidas?.get(itemId);
+        if (lugares) primera = lugares.find(enAlcance) ?? -1;
+        else if (unica !== undefined && enAlcance(unica)) primera = unica;
+      }
       if (primera < 0) throw new Error("Inventory item not found");
+      siguiente = primera + 1;
       if (!MOVEMENT_TYPES.includes(type)) throw new Error("Movement type must be entry, exit, or adjustment");
       if (type !== "entry" && !reasonDada) throw new Error("A reason is required for exits and adjustments");
       const quantity = redondearCantidad(leerNumero(input.quantity));

@@ -103,7 +103,10 @@ export class GruposDelDia implements DestinoDeLineas {
   constructor(
     readonly claves: ClavesDeNombres,
     private readonly conIngreso: boolean,
-  ) {}
+  ) {
+    // Room for the keys read so far: each day meets many of them.
+    this.crecer(claves.claves.length);
+  }
 
   empezarDia(): void {
     this.dia += 1;
@@ -167,6 +170,8 @@ export class CierresLeidos implements LectorDelPeriodo {
   };
   /** The record of each close asked: its lines are those from `desde` up to `hasta` at its place in the order read. */
   private readonly porCierre = new Map<CloseSummary, FichaDeCierre>();
+  /** The record of each close by its place in the list, as last asked. */
+  private readonly porLugar: (FichaDeCierre | undefined)[] = [];
   private readonly desde: number[] = [];
   private readonly hasta: number[] = [];
   private readonly desdeMerma: number[] = [];
@@ -199,18 +204,21 @@ export class CierresLeidos implements LectorDelPeriodo {
     }
   }
 
-  merma(_c: CloseSummary, { posicion: n }: FichaDeCierre, sumar: (numero: number, unidades: number) => void): void {
+  merma(_c: CloseSummary, { posicion: n }: FichaDeCierre, destino: DestinoDeMerma): void {
     if (n < 0) return;
-    for (let k = this.desdeMerma[n], hasta = this.hastaMerma[n]; k < hasta; k++) sumar(this.nombreDeMerma[k], this.unidadesDeMerma[k]);
+    for (let k = this.desdeMerma[n], hasta = this.hastaMerma[n]; k < hasta; k++) destino.sumarMerma(this.nombreDeMerma[k], this.unidadesDeMerma[k]);
   }
 
-  /** The record of a close, its day worked out once. */
-  fichaDe(c: CloseSummary): FichaDeCierre {
+  /** The record of the close at place `n` of the list, its day worked out once; a list asked again finds it by place. */
+  fichaDe(c: CloseSummary, n: number): FichaDeCierre {
+    const enSuLugar = this.porLugar[n];
+    if (enSuLugar !== undefined && enSuLugar.cierre === c) return enSuLugar;
     let ficha = this.porCierre.get(c);
     if (!ficha) {
       ficha = fichaNueva(c);
       this.porCierre.set(c, ficha);
     }
+    this.porLugar[n] = ficha;
     return ficha;
   }
 
@@ -323,15 +331,21 @@ class NumerosDeClaves {
 /** What a period reads of each close: its day, the lines of its tickets and its waste, its house accounts. */
 export interface LectorDelPeriodo extends LectorDeCierres<GruposDelDia, FichaDeCierre> {
   readonly claves: ClavesDeNombres;
-  fichaDe(c: CloseSummary): FichaDeCierre;
+  /** The record of the close at place `n` of the list read (one record per close, wherever it is listed). */
+  fichaDe(c: CloseSummary, n: number): FichaDeCierre;
   /** The number of a shift's key (from 0, in the order first asked); equal keys get one number. */
   numeroDeClave(clave: string): number;
   /** How many keys are numbered so far. */
   readonly clavesNumeradas: number;
   /** Gets ready for the days of these closes, each with its record. */
   leer(cierres: readonly CloseSummary[], fichas: readonly FichaDeCierre[]): void;
-  /** Hands each waste line of the close: its name's number and its units. */
-  merma(c: CloseSummary, ficha: FichaDeCierre, sumar: (numero: number, unidades: number) => void): void;
+  /** Hands each waste line of the close to `destino`. */
+  merma(c: CloseSummary, ficha: FichaDeCierre, destino: DestinoDeMerma): void;
+}
+
+/** Where the waste lines of a close are handed: each one's name's number and its units. */
+export interface DestinoDeMerma {
+  sumarMerma(numero: number, unidades: number): void;
 }
 
 /** The waste lines of a close that count (a trimmed name, units above zero), each by its name's number. */

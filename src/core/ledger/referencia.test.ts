@@ -11,7 +11,7 @@ import { agruparCompras as agruparDeAntes, numerosDeGrupo as numerosDeAntes } fr
 import { crearMarco as marcoDeAntes, slugDe as slugDeAntes } from "./referencia/marco";
 import { buildPeriodProfit as periodoDeAntes } from "./referencia/utilidad";
 import { comprasAlAzar } from "./referencia/comprasAlAzar";
-import { conteoAlAzar } from "./referencia/conteoAlAzar";
+import { conteoAlAzar, type ConteoAlAzar } from "./referencia/conteoAlAzar";
 import { periodoAlAzar } from "./referencia/periodoAlAzar";
 import { utilidadDelDiaDesdeCierres } from "./referencia/utilidadDelDia";
 import { crearUtilidadDelDia, diaDelCierre } from "./utilidadDelDia";
@@ -47,6 +47,20 @@ describe("the period profit gives the same results as its previous build on peri
       for (const [i, pedido] of pedidos.entries()) {
         expect(buildPeriodProfit(pedido), `semilla ${semilla}, pedido ${i}`).toEqual(periodoDeAntes(pedido));
       }
+    }
+  });
+
+  it("a list asked again after closes were added at its end, or another close was put at a place already read", () => {
+    for (let semilla = 1; semilla <= 150; semilla++) {
+      const entrada = periodoAlAzar(semilla);
+      const otra = periodoAlAzar(semilla + 2000);
+      const closings = [...entrada.closings];
+      const pedido = { ...entrada, closings };
+      expect(buildPeriodProfit(pedido), `semilla ${semilla}, primero`).toEqual(periodoDeAntes(pedido));
+      closings.push(...otra.closings.slice(0, 3), ...closings.slice(0, 2));
+      expect(buildPeriodProfit(pedido), `semilla ${semilla}, con más al final`).toEqual(periodoDeAntes(pedido));
+      if (closings.length > 1) [closings[0], closings[closings.length - 1]] = [closings[closings.length - 1], closings[0]];
+      expect(buildPeriodProfit(pedido), `semilla ${semilla}, con otro en un lugar`).toEqual(periodoDeAntes(pedido));
     }
   });
 });
@@ -105,22 +119,14 @@ describe("the physical count and the stock batch give the same records as their 
     // Small counts, then long ones whose lines share their texts and meet repeated ids far apart.
     for (let semilla = 1; semilla <= 460; semilla++) {
       const c = semilla <= 400 ? conteoAlAzar(semilla) : conteoAlAzar(semilla, 200 + semilla);
-      // Both builds draw their ids from clocks that give the same times and the same random digits.
-      const nuevo = crearMarco(relojFijo());
-      const viejo = marcoDeAntes(relojFijo());
-      const entrada = { mode: c.mode, scope: "all", lines: c.lines };
-      const pares = [
-        [resultadoDe(() => crearConteos(nuevo).recordPhysicalCount(entrada)), resultadoDe(() => conteosDeAntes(viejo).recordPhysicalCount(entrada))],
-        [
-          resultadoDe(() => crearExistencias(nuevo).adjustStockBatch(c.ajustes, c.items, c.movements)),
-          resultadoDe(() => existenciasDeAntes(viejo).adjustStockBatch(c.ajustes, c.items, c.movements)),
-        ],
-      ];
-      for (const [ahora, antes] of pares) {
-        expect(ahora, `semilla ${semilla}`).toEqual(antes);
-        // Records are stored as they are written: their fields keep the same order.
-        expect(JSON.stringify(ahora), `semilla ${semilla}`).toBe(JSON.stringify(antes));
-      }
+      compararConteo(c, `semilla ${semilla}`);
+    }
+  });
+
+  it("catalogues with every id held once, counted in order or with items skipped, swapped and repeated", () => {
+    for (let semilla = 1; semilla <= 300; semilla++) {
+      const largo = semilla % 3 === 0 ? 150 + semilla : undefined;
+      compararConteo(conteoAlAzar(semilla, largo, { idsUnicos: true, desordenado: semilla % 2 === 0 }), `semilla ${semilla}`);
     }
   });
 
@@ -136,3 +142,23 @@ describe("the physical count and the stock batch give the same records as their 
     for (const valor of [null, undefined, 12, "", "---", "a".repeat(100), "ab-".repeat(40)]) expect(slugDe(valor)).toBe(slugDeAntes(valor));
   });
 });
+
+/** The count and the stock batch of a drawn count, now and in the previous build, field for field. */
+function compararConteo(c: ConteoAlAzar, donde: string) {
+  // Both builds draw their ids from clocks that give the same times and the same random digits.
+  const nuevo = crearMarco(relojFijo());
+  const viejo = marcoDeAntes(relojFijo());
+  const entrada = { mode: c.mode, scope: "all", lines: c.lines };
+  const pares = [
+    [resultadoDe(() => crearConteos(nuevo).recordPhysicalCount(entrada)), resultadoDe(() => conteosDeAntes(viejo).recordPhysicalCount(entrada))],
+    [
+      resultadoDe(() => crearExistencias(nuevo).adjustStockBatch(c.ajustes, c.items, c.movements)),
+      resultadoDe(() => existenciasDeAntes(viejo).adjustStockBatch(c.ajustes, c.items, c.movements)),
+    ],
+  ];
+  for (const [ahora, antes] of pares) {
+    expect(ahora, donde).toEqual(antes);
+    // Records are stored as they are written: their fields keep the same order.
+    expect(JSON.stringify(ahora), donde).toBe(JSON.stringify(antes));
+  }
+}

@@ -1,8 +1,8 @@
 // What a period adds up by product, one day after another: sold rows at cost, waste at cost, names without a cost.
 import { roundMoney } from "../redondeo";
 import type { Purchase } from "./compras";
-import { costoDelCursor, cursorDeCosto, type CostoEncontrado, type CursorDeCosto, type InstanteDeCosto } from "./costos";
-import { conLugar, type ClavesDeNombres, type FichaDeCierre, type GruposDelDia, type LectorDelPeriodo } from "./nombresDelPeriodo";
+import { costoDelCursor, cursorDeCosto, instanteDeCosto, type CostoEncontrado, type CursorDeCosto, type InstanteDeCosto } from "./costos";
+import { conLugar, type ClavesDeNombres, type DestinoDeMerma, type FichaDeCierre, type GruposDelDia, type LectorDelPeriodo } from "./nombresDelPeriodo";
 import type { MermaRow, PeriodRow } from "./utilidad";
 import type { CloseSummary } from "./utilidadDelDia";
 
@@ -19,7 +19,9 @@ class NombresListados {
   private listado = new Uint8Array(64);
   readonly nombres: string[] = [];
 
-  constructor(private readonly claves: ClavesDeNombres) {}
+  constructor(private readonly claves: ClavesDeNombres) {
+    this.listado = conLugar(this.listado, claves.nombres.length);
+  }
 
   anotar(numero: number): void {
     if (numero >= this.listado.length) this.listado = conLugar(this.listado, numero + 1);
@@ -34,7 +36,7 @@ class NombresListados {
  * calls (sold, house, waste, in that order), so the names are noted in the order a day profit notes them.
  * Costs come from one cursor per key over its purchases, as the days go by.
  */
-export class SumasDelPeriodo {
+export class SumasDelPeriodo implements DestinoDeMerma {
   // The product rows, one number of each per key number; `numeroDeFila`, the number of the name first sold under.
   private numeroDeFila = new Int32Array(64);
   private conFila = new Int32Array(64);
@@ -52,6 +54,9 @@ export class SumasDelPeriodo {
   private costoUnitarioDeMerma = new Float64Array(64);
   private costoDeMerma = new Float64Array(64);
   private readonly ordenDeMerma: number[] = [];
+  // The day whose waste is being added: its instant and its sum so far.
+  private instanteDeMerma: InstanteDeCosto = instanteDeCosto("");
+  private mermaDelDiaEnCurso = 0;
   // The names of each warning, each once, in the order first met: a name is met again day after day.
   private readonly sinCosto: NombresListados;
   private readonly mermaSinCosto: NombresListados;
@@ -66,6 +71,9 @@ export class SumasDelPeriodo {
     this.mermaSinCosto = new NombresListados(claves);
     this.casaSinCosto = new NombresListados(claves);
     this.costoDespues = new NombresListados(claves);
+    // Room for the keys read so far: most of them are sold or wasted in a period.
+    this.crecerFilas(claves.claves.length);
+    this.crecerMermas(claves.claves.length);
   }
 
   get missingCost(): readonly string[] {
@@ -95,16 +103,18 @@ export class SumasDelPeriodo {
     return cursor === null ? undefined : costoDelCursor(cursor, instante);
   }
 
+  private crecerFilas(n: number): void {
+    this.numeroDeFila = conLugar(this.numeroDeFila, n);
+    this.conFila = conLugar(this.conFila, n);
+    this.unidades = conLugar(this.unidades, n);
+    this.ingreso = conLugar(this.ingreso, n);
+    this.ingresoConCosto = conLugar(this.ingresoConCosto, n);
+    this.costo = conLugar(this.costo, n);
+    this.ganancia = conLugar(this.ganancia, n);
+  }
+
   private nuevaFila(id: number, numero: number): void {
-    if (id >= this.conFila.length) {
-      this.numeroDeFila = conLugar(this.numeroDeFila, id + 1);
-      this.conFila = conLugar(this.conFila, id + 1);
-      this.unidades = conLugar(this.unidades, id + 1);
-      this.ingreso = conLugar(this.ingreso, id + 1);
-      this.ingresoConCosto = conLugar(this.ingresoConCosto, id + 1);
-      this.costo = conLugar(this.costo, id + 1);
-      this.ganancia = conLugar(this.ganancia, id + 1);
-    }
+    if (id >= this.conFila.length) this.crecerFilas(id + 1);
     this.conFila[id] = 1;
     this.numeroDeFila[id] = numero;
     this.ordenDeProductos.push(id);
@@ -166,35 +176,39 @@ export class SumasDelPeriodo {
 
   /** The waste of the day's closes at cost, also when the cost comes from a purchase after the close (then flagged). */
   mermaDelDia(cierres: readonly CloseSummary[], fichas: readonly FichaDeCierre[], lector: LectorDelPeriodo, instante: InstanteDeCosto): number {
-    let merma = 0;
-    const { claveDe } = this.claves;
-    const sumar = (numero: number, units: number) => {
-      const id = claveDe[numero];
-      const costo = this.costoDe(id, instante);
-      if (!costo) {
-        this.mermaSinCosto.anotar(numero);
-        return;
-      }
-      if (costo.afterClose) this.costoDespues.anotar(numero);
-      const valor = units * costo.cost;
-      merma += valor;
-      if (id < this.conMerma.length && this.conMerma[id] === 1) {
-        this.unidadesDeMerma[id] += units;
-        this.costoDeMerma[id] += valor;
-      } else this.nuevaMerma(id, numero, units, costo.cost, valor);
-    };
-    for (let n = 0; n < cierres.length; n++) lector.merma(cierres[n], fichas[n], sumar);
-    return roundMoney(merma);
+    this.mermaDelDiaEnCurso = 0;
+    this.instanteDeMerma = instante;
+    for (let n = 0; n < cierres.length; n++) lector.merma(cierres[n], fichas[n], this);
+    return roundMoney(this.mermaDelDiaEnCurso);
+  }
+
+  /** One waste line of the day being added (`mermaDelDia`), by its name's number. */
+  sumarMerma(numero: number, units: number): void {
+    const id = this.claves.claveDe[numero];
+    const costo = this.costoDe(id, this.instanteDeMerma);
+    if (!costo) {
+      this.mermaSinCosto.anotar(numero);
+      return;
+    }
+    if (costo.afterClose) this.costoDespues.anotar(numero);
+    const valor = units * costo.cost;
+    this.mermaDelDiaEnCurso += valor;
+    if (id < this.conMerma.length && this.conMerma[id] === 1) {
+      this.unidadesDeMerma[id] += units;
+      this.costoDeMerma[id] += valor;
+    } else this.nuevaMerma(id, numero, units, costo.cost, valor);
+  }
+
+  private crecerMermas(n: number): void {
+    this.conMerma = conLugar(this.conMerma, n);
+    this.numeroDeMerma = conLugar(this.numeroDeMerma, n);
+    this.unidadesDeMerma = conLugar(this.unidadesDeMerma, n);
+    this.costoUnitarioDeMerma = conLugar(this.costoUnitarioDeMerma, n);
+    this.costoDeMerma = conLugar(this.costoDeMerma, n);
   }
 
   private nuevaMerma(id: number, numero: number, units: number, unitCost: number, valor: number): void {
-    if (id >= this.conMerma.length) {
-      this.conMerma = conLugar(this.conMerma, id + 1);
-      this.numeroDeMerma = conLugar(this.numeroDeMerma, id + 1);
-      this.unidadesDeMerma = conLugar(this.unidadesDeMerma, id + 1);
-      this.costoUnitarioDeMerma = conLugar(this.costoUnitarioDeMerma, id + 1);
-      this.costoDeMerma = conLugar(this.costoDeMerma, id + 1);
-    }
+    if (id >= this.conMerma.length) this.crecerMermas(id + 1);
     this.conMerma[id] = 1;
     this.numeroDeMerma[id] = numero;
     this.unidadesDeMerma[id] = units;

@@ -130,9 +130,10 @@ function elegirCierres(closings: readonly CloseSummary[], from: string, to: stri
   let duplicatesIgnored = 0;
   let withoutWindow = 0;
   let openIgnored = 0;
-  for (const c of closings) {
+  for (let n = 0; n < closings.length; n++) {
+    const c = closings[n];
     if (typeof c !== "object" || c === null) continue;
-    const ficha = leidos.fichaDe(c);
+    const ficha = leidos.fichaDe(c, n);
     const { dia } = ficha;
     if (!dia) {
       withoutWindow += 1;

@@ -221,3 +221,46 @@ describe("leerYGuardarJuntos", () => {
     expect(await leer("products")).toEqual([{ id: "p1", name: "Pan", stock: 3 }]);
   });
 });
+
+describe("elegidos", () => {
+  function generadorDeAzar(semilla: number) {
+    let s = semilla;
+    return () => {
+      s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+      return s / 2 ** 32;
+    };
+  }
+
+  // Keys of every kind a store may hold, in random order, some of them ids with a time in them.
+  function claveAlAzar(azar: () => number, i: number): IDBValidKey {
+    const r = azar();
+    if (r < 0.15) return i * 7 + Math.floor(azar() * 5);
+    if (r < 0.25) return new Date(Date.UTC(2026, 0, 1) + i * 60_000);
+    if (r < 0.35) return [`k${i % 3}`, i];
+    const prefijo = ["mov-ajuste", "mov-piso1-ajuste", "stock-pan", "x"][Math.floor(azar() * 4)];
+    return `${prefijo}-${(1_780_000_000_000 + Math.floor(azar() * 1e9)).toString(36)}-${i.toString(36).padStart(4, "0")}`;
+  }
+
+  it("gives the records of the chosen keys in key order, as reading them one by one does", async () => {
+    for (let semilla = 1; semilla <= 40; semilla++) {
+      const azar = generadorDeAzar(semilla);
+      const n = Math.floor(azar() * 60);
+      const registros = Array.from({ length: n }, (_, i) => ({ id: claveAlAzar(azar, i), n: i }));
+      await almacen.saveStockMovements(registros);
+      const parte = azar();
+      const elegida = new Map<number, boolean>();
+      const elegir = (k: IDBValidKey) => {
+        const i = registros.findIndex((r) => indexedDB.cmp(r.id, k) === 0);
+        if (!elegida.has(i)) elegida.set(i, azar() < parte);
+        return elegida.get(i)!;
+      };
+      const [conTramos, unoPorUno] = await almacen.leerJuntos(["stock_movements"], async (leer) => {
+        const claves = await leer.claves("stock_movements");
+        const tramos = await leer.elegidos<object>("stock_movements", claves, elegir);
+        return [tramos, await leer.varios<object>("stock_movements", claves.filter(elegir))];
+      });
+      expect(conTramos, `semilla ${semilla}`).toEqual(unoPorUno);
+      await almacen.leerYGuardarJuntos(["stock_movements"], async (leer) => ({ borrar: { stock_movements: await leer.claves("stock_movements") }, resultado: null }));
+    }
+  });
+});

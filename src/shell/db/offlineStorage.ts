@@ -100,6 +100,11 @@ export interface LecturaEnTransaccion {
   todos<T>(store: NombreDeStore): Promise<T[]>;
   /** Every key of a store, without reading its records. */
   claves(store: NombreDeStore): Promise<IDBValidKey[]>;
+  /**
+   * The records of the chosen keys, in key order. `claves` are the store's keys as `claves` read them in this
+   * transaction: each run of chosen keys is read with one request, not one per record.
+   */
+  elegidos<T>(store: NombreDeStore, claves: readonly IDBValidKey[], elegir: (clave: IDBValidKey) => boolean): Promise<T[]>;
   /** Which of the given keys the store holds, without reading their records. */
   presentes(store: NombreDeStore, ids: readonly IDBValidKey[]): Promise<Set<IDBValidKey>>;
   /** The records whose value in the store's index falls in the range. */
@@ -120,6 +125,19 @@ function lecturaDe(tx: IDBTransaction): LecturaEnTransaccion {
     varios: <T>(store: NombreDeStore, ids: readonly IDBValidKey[]) => Promise.all(ids.map((id) => uno<T>(store, id))),
     todos: <T>(store: NombreDeStore) => leerPedido(tx.objectStore(store).getAll()) as Promise<T[]>,
     claves: (store: NombreDeStore) => leerPedido(tx.objectStore(store).getAllKeys()),
+    elegidos: async <T>(store: NombreDeStore, claves: readonly IDBValidKey[], elegir: (clave: IDBValidKey) => boolean) => {
+      const os = tx.objectStore(store);
+      const tramos: Promise<T[]>[] = [];
+      let desde = -1;
+      for (let i = 0; i <= claves.length; i++) {
+        const elegida = i < claves.length && elegir(claves[i]);
+        if (elegida && desde < 0) desde = i;
+        if (elegida || desde < 0) continue;
+        tramos.push(leerPedido(os.getAll(IDBKeyRange.bound(claves[desde], claves[i - 1]))) as Promise<T[]>);
+        desde = -1;
+      }
+      return (await Promise.all(tramos)).flat();
+    },
     presentes: async (store: NombreDeStore, ids: readonly IDBValidKey[]) => {
       const os = tx.objectStore(store);
       const halladas = await Promise.all(ids.map((id) => leerPedido(os.getKey(id))));

@@ -271,16 +271,22 @@ describe("the entries of a received shift to confirm", () => {
     await sembrar({ stock_movements: [...viejas, ...dentro, movimiento("m1", "Pan", "entry", 6)] });
     const payload = turno({ movements: [movimiento("m1", "Pan", "entry", 6), movimiento("m4", "Pan", "entry", 4), movimiento("m5", "Café", "entry", 0.5)] });
 
+    // The ids of the movement records each request gives back, by one or by ranges.
     const leidas: string[] = [];
+    const anotar = (pedido: IDBRequest, store: string) => {
+      if (store !== "stock_movements") return pedido;
+      pedido.addEventListener("success", () => {
+        for (const m of [pedido.result].flat()) if (m) leidas.push(String((m as StockMovement).id));
+      });
+      return pedido;
+    };
     const get = IDBObjectStore.prototype.get;
     const getAll = IDBObjectStore.prototype.getAll;
     vi.spyOn(IDBObjectStore.prototype, "get").mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["get"]>) {
-      if (this.name === "stock_movements") leidas.push(String(args[0]));
-      return get.apply(this, args);
+      return anotar(get.apply(this, args), this.name);
     });
     vi.spyOn(IDBObjectStore.prototype, "getAll").mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["getAll"]>) {
-      if (this.name === "stock_movements") leidas.push("todos");
-      return getAll.apply(this, args);
+      return anotar(getAll.apply(this, args), this.name);
     });
     const respuesta = await s.entradasPorConfirmarDelCierre(payload);
     vi.restoreAllMocks();

@@ -32,10 +32,10 @@ export interface OpcionesDelTurno {
 }
 
 /**
- * The stored keys whose record may be later than `desde`: those whose id tells no time, or one not before
- * it. The ledger writes an id's time after the record's own, so a later record never has an earlier id.
+ * Whether a stored key's record may be later than `desde`: its id tells no time, or one not before it.
+ * The ledger writes an id's time after the record's own, so a later record never has an earlier id.
  */
-const posiblementeDespues = (claves: readonly IDBValidKey[], desde: number) => claves.filter((k) => !(msDelId(k) < desde));
+const posiblementeDespues = (clave: IDBValidKey, desde: number) => !(msDelId(clave) < desde);
 
 /** The records whose id is not yet in `vistos`, each id taken once. */
 function sinVistos<R extends { id?: unknown }>(registros: readonly R[], vistos: Set<string>): R[] {
@@ -93,14 +93,14 @@ async function protegidosTrasElCierre(
   if (!cierre || !Number.isFinite(desde)) return new Set();
   const delCierre = new Set(payload.movements.map((m) => String(m.id)));
   const [movimientos, enNumero, enFecha] = await Promise.all([
-    leer.varios<StockMovement>(storeStockMovements, posiblementeDespues(clavesDeMovimientos, desde).filter((k) => !delCierre.has(String(k)))),
+    leer.elegidos<StockMovement>(storeStockMovements, clavesDeMovimientos, (k) => posiblementeDespues(k, desde) && !delCierre.has(String(k))),
     leer.enRango<Record<string, unknown>>(storeSales, "timestamp", IDBKeyRange.bound(desde, Number.POSITIVE_INFINITY, true)),
     leer.enRango<Record<string, unknown>>(storeSales, "timestamp", IDBKeyRange.lowerBound(new Date(desde), true)),
   ]);
   return productosProtegidosDesde({
     desde: cierre,
     productos,
-    movimientos: movimientos.filter((m) => m !== undefined),
+    movimientos,
     ventas: [...enNumero, ...enFecha],
     normalizar: normalizarNombre,
   });
@@ -118,8 +118,7 @@ export function crearTurnosRecibidos(entorno: EntornoDelServicio) {
     const { productos, propios, conocidos } = await leerJuntos([storeProducts, storeStockMovements], async (leer) => {
       const [productos, claves] = await Promise.all([leer.todos<Product>(storeProducts), leer.claves(storeStockMovements)]);
       const conocidos = new Set(claves.map(String).filter((k) => recibidos.has(k)));
-      const porLeer = posiblementeDespues(claves, desde).filter((k) => !recibidos.has(String(k)));
-      const propios = (await leer.varios<StockMovement>(storeStockMovements, porLeer)).filter((m) => m !== undefined);
+      const propios = await leer.elegidos<StockMovement>(storeStockMovements, claves, (k) => posiblementeDespues(k, desde) && !recibidos.has(String(k)));
       return { productos, propios, conocidos };
     });
     return entradasPorConfirmar({ payload, productos, movimientosPropios: propios, idsConocidos: conocidos, normalizar: normalizarNombre, ahora });

@@ -13,8 +13,16 @@ export interface ConteoAlAzar {
 
 const NOMBRES = ["Arroz", "Frijol negro", "Café  Cubita", "Ñame", "Aceite 1L", "pan de-molde", "  ", "Ají-cachucha!!", "x".repeat(90)];
 
+/** How the lines of a count meet the catalogue, besides the usual draw. */
+export interface FormaDeConteo {
+  /** Every item id held once in the catalogue. */
+  idsUnicos?: boolean;
+  /** Adjustments that skip items, swap neighbours, repeat a line and give ids as stored. */
+  desordenado?: boolean;
+}
+
 /** A count of up to 12 items, or of `largo` items where a line that is refused comes once per count or so. */
-export function conteoAlAzar(semilla: number, largo?: number): ConteoAlAzar {
+export function conteoAlAzar(semilla: number, largo?: number, forma: FormaDeConteo = {}): ConteoAlAzar {
   let s = semilla >>> 0 || 1;
   const azar = () => {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
@@ -27,7 +35,7 @@ export function conteoAlAzar(semilla: number, largo?: number): ConteoAlAzar {
   const alcance = { tenantId: DEFAULT_POS_CONTEXT.tenantId, businessId: DEFAULT_POS_CONTEXT.businessId };
 
   const items: InventoryItem[] = Array.from({ length: largo ?? 1 + entero(12) }, (_, i) => ({
-    id: si(0.1) && i > 0 ? `p${i - 1}` : `p${i}`,
+    id: si(0.1) && i > 0 && !forma.idsUnicos ? `p${i - 1}` : `p${i}`,
     ...(fallo(0.1) ? { tenantId: "otro", businessId: alcance.businessId } : alcance),
     // Now and then an item stored without a name.
     name: si(0.05) ? (undefined as unknown as string) : uno(NOMBRES),
@@ -51,8 +59,8 @@ export function conteoAlAzar(semilla: number, largo?: number): ConteoAlAzar {
     if (si(0.2)) linea.firstCounted = si(0.5) ? contado : entero(30);
     return linea;
   });
-  const ajustes: StockAdjustmentInput[] = items.map((it) => {
-    const itemId = fallo(0.03) ? "nadie" : ` ${it.id} `;
+  const ajustes: StockAdjustmentInput[] = (forma.desordenado ? desordenar(items, azar) : items).map((it) => {
+    const itemId = fallo(0.03) ? "nadie" : forma.desordenado && si(0.5) ? it.id : ` ${it.id} `;
     const type = fallo(0.03) ? "robo" : fallo(0.25) ? "exit" : uno(["adjustment", "adjustment", "entry"]);
     // A count sets some stocks to zero; an entry or exit of nothing is refused.
     const cero = type === "adjustment" ? si(0.05) : fallo(0.05);
@@ -60,4 +68,17 @@ export function conteoAlAzar(semilla: number, largo?: number): ConteoAlAzar {
     return { itemId, type, quantity, reason: fallo(0.05) ? "" : uno(["conteo físico: merma", "conteo físico: ", "compra: Sur"]) };
   });
   return { items, movements, lines, ajustes, mode };
+}
+
+/** The items with some left out, some neighbours swapped and some taken twice in a row. */
+function desordenar(items: readonly InventoryItem[], azar: () => number): InventoryItem[] {
+  const lista: InventoryItem[] = [];
+  for (const it of items) {
+    const r = azar();
+    if (r < 0.2) continue;
+    if (r < 0.3 && lista.length > 0) lista.splice(lista.length - 1, 0, it);
+    else lista.push(it);
+    if (r > 0.95) lista.push(it);
+  }
+  return lista;
 }
