@@ -335,16 +335,18 @@ export function armarElementosNube(
       continue;
     }
     const items = Array.isArray(v.items) ? v.items : [];
-    const lineas: Record<string, unknown>[] = [];
+    // Sized once: a list grown by push would keep room for 16 more lines in every element sent.
+    const lineas: Record<string, unknown>[] = new Array(items.length);
     const kits: string[] = [];
     let falta = false;
+    let linea = 0;
     for (const item of items) {
       const producto = productoEnLaNube(mapa, item.productId, item.name);
       if (producto === undefined) {
         falta = true;
         break;
       }
-      lineas.push({ product_id: producto, product_name: textoTalCual(item.name), quantity: numero(item.quantity), unit_price: aCentavos(item.price) });
+      lineas[linea++] = { product_id: producto, product_name: textoTalCual(item.name), quantity: numero(item.quantity), unit_price: aCentavos(item.price) };
       if (propia(mapa.tipoNube, producto) === "kit") kits.push(textoTalCual(item.name));
     }
     const consumoNube: Record<string, unknown>[] = [];
