@@ -27,12 +27,17 @@ export default async function () {
   const dos = turno(2);
   const movimientosUno = await uno.loadStockMovements();
   const escribir = (e: EntradasDelCierre) => textoDelCierre(e, undefined, entornoDePrueba);
-  // The bare pass is still being compiled over its first twenty or so runs (about 2 ms, then 0.5–0.9 ms), so
-  // timed once up front its median depended on when that compile landed. Alternating rounds time both warm.
+  // The bare pass is still being compiled over its first twenty or so runs (about 2 ms, then 0.5–0.9 ms) and is
+  // compiled again (a wrong map) once the writer has run; the writer's first fifteen or so runs take twice its
+  // warm time. Four rounds of five runs did not always get past that, so both run untimed first.
+  const piso = () => pasadaDesnuda(uno, movimientosUno);
+  await cronometrar(piso, 30);
+  await cronometrar(() => escribir(uno), 30);
+  await cronometrar(piso, 30);
   await medirAParejas(
     `textoDelCierre: ${PRODUCTOS} productos, ${TICKETS} tickets de ${LINEAS}, ${MOVIMIENTOS} movimientos`,
     () => escribir(uno),
-    () => pasadaDesnuda(uno, movimientosUno),
+    piso,
   );
   await medirCrecimiento("textoDelCierre con productos y tickets al doble", () => escribir(uno), () => escribir(dos));
 
