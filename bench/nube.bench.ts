@@ -139,8 +139,9 @@ export default async function () {
     5,
     7,
   );
-  // Records whose keys do not follow their times (ids of another form, such as restored ones): every id is
-  // looked up by its hash.
+  // Ids of another form, whose keys do not follow their times (such as restored ones), first in an order other
+  // than their keys' (as the state kept in the order of acknowledging was, the first run after it): most ids are
+  // looked up by their hash.
   const acusadoSinOrden = todoAcusado(uno);
   await medirAParejas("armarElementosNube, todo acusado, ids sin orden de tiempo", () => armar(uno, acusadoSinOrden), () => pasadaDesnuda(r), 5, 7);
   // The same ids as a store gives them, in the order of their keys.
