@@ -45,27 +45,30 @@ function datos(escala: number): { registros: RegistrosParaLaNube; mapa: MapaProd
   return { registros, mapa };
 }
 
-/**
- * The same records as a run reads them from the store: ids as the app writes them (prefix, name, time and random
- * digits), in the order of their keys, each record a fresh copy made in that order.
- */
+/** The records as a store gives them: in the order of their keys (their ids), each a fresh copy made in that order. */
+function enOrdenDeClave(r: RegistrosParaLaNube): RegistrosParaLaNube {
+  const porClave = <R extends { id?: unknown }>(lista: readonly R[]): R[] =>
+    structuredClone([...lista].sort((a, b) => (String(a.id) < String(b.id) ? -1 : String(a.id) > String(b.id) ? 1 : 0)));
+  return { ventas: porClave(r.ventas), movimientos: porClave(r.movimientos), compras: porClave(r.compras), gastos: porClave(r.gastos), casas: [], cierres: porClave(r.cierres) };
+}
+
+/** The same records as a run reads them from the store: ids as the app writes them (prefix, name, time and random digits). */
 function comoLosLeeLaApp({ registros: r, mapa }: ReturnType<typeof datos>): ReturnType<typeof datos> {
   let semilla = 1;
   const azar = () => (semilla = (Math.imul(semilla, 48271) >>> 0) % 2147483647) / 2147483647;
   const marco = crearMarco({ ahora: () => INICIO, azar });
   const ms = (t: unknown) => Date.parse(String(t));
-  const porClave = <R extends { id?: unknown }>(lista: readonly R[], id: (x: R) => string): R[] =>
-    structuredClone(lista.map((x) => ({ ...x, id: id(x) })).sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)));
+  const conId = <R extends { id?: unknown }>(lista: readonly R[], id: (x: R) => string): R[] => lista.map((x) => ({ ...x, id: id(x) }));
   return {
     mapa,
-    registros: {
-      ventas: porClave(r.ventas, (v) => marco.makeRecordId("sale", "venta", ms(v.timestamp))),
-      movimientos: porClave(r.movimientos, (m) => marco.makeGroupedRecordId("mov", String(m.type), `Producto ${String(m.itemId).slice(1)}`, ms(m.createdAt))),
-      compras: porClave(r.compras, (c) => marco.makeRecordId("purchase", c.itemName, ms(c.purchasedAt))),
-      gastos: porClave(r.gastos, (g) => marco.makeRecordId("expense", g.description, ms(g.createdAt))),
+    registros: enOrdenDeClave({
+      ventas: conId(r.ventas, (v) => marco.makeRecordId("sale", "venta", ms(v.timestamp))),
+      movimientos: conId(r.movimientos, (m) => marco.makeGroupedRecordId("mov", String(m.type), `Producto ${String(m.itemId).slice(1)}`, ms(m.createdAt))),
+      compras: conId(r.compras, (c) => marco.makeRecordId("purchase", c.itemName, ms(c.purchasedAt))),
+      gastos: conId(r.gastos, (g) => marco.makeRecordId("expense", g.description, ms(g.createdAt))),
       casas: [],
-      cierres: porClave(r.cierres, (c) => marco.makeRecordId("register", String(c.openedAt).slice(0, 10), ms(c.openedAt))),
-    },
+      cierres: conId(r.cierres, (c) => marco.makeRecordId("register", String(c.openedAt).slice(0, 10), ms(c.openedAt))),
+    }),
   };
 }
 
@@ -136,10 +139,20 @@ export default async function () {
     5,
     7,
   );
-  // Records whose keys do not follow their times (ids of another form, such as restored ones): every id is
-  // looked up by its hash.
+  // Ids of another form, whose keys do not follow their times (such as restored ones), first in an order other
+  // than their keys' (as the state kept in the order of acknowledging was, the first run after it): most ids are
+  // looked up by their hash.
   const acusadoSinOrden = todoAcusado(uno);
   await medirAParejas("armarElementosNube, todo acusado, ids sin orden de tiempo", () => armar(uno, acusadoSinOrden), () => pasadaDesnuda(r), 5, 7);
+  // The same ids as a store gives them, in the order of their keys.
+  const sinOrdenPorClave = { mapa: uno.mapa, registros: enOrdenDeClave(r) };
+  await medirAParejas(
+    "armarElementosNube, todo acusado, ids sin orden de tiempo, en orden de clave",
+    () => armar(sinOrdenPorClave, acusadoSinOrden),
+    () => pasadaDesnuda(sinOrdenPorClave.registros),
+    5,
+    7,
+  );
 
   // The acknowledged state lives in local storage: its size for 150,000 ids of this shape.
   const enviado = enviadoDeAcuse(acusado);

@@ -30,7 +30,7 @@ describe("aplicarAcuse", () => {
     };
     expect(aplicarAcuse(acuse, origen, respuesta)).toEqual({ enviadas: 5, revisar: 3 });
     expect(JSON.stringify(enviadoDeAcuse(acuse))).toBe(
-      '{"sale":["v-ya","v1"],"purchase":["c1"],"house":[],"expense":[],"stock_movement":["m1"],"revision":{"c1":2},"cierre":{"r1":"cerrada"},"anulado":{"sale":["v1","v-ya"],"purchase":[],"house":[],"expense":[]}}',
+      '{"sale":["v-ya","v1"],"purchase":["c1"],"house":[],"expense":[],"stock_movement":["m1"],"revision":{"c1":2},"cierre":{"r1":"cerrada"},"anulado":{"sale":["v-ya","v1"],"purchase":[],"house":[],"expense":[]}}',
     );
     // The same reply again changes nothing, though its revisar entries count again.
     expect(aplicarAcuse(acuse, origen, respuesta)).toEqual({ enviadas: 0, revisar: 3 });
@@ -52,5 +52,34 @@ describe("aplicarAcuse", () => {
     const acuse = acuseNube(enviadoVacio());
     aplicarAcuse(acuse, primera.origen, { guardadas: ["EQ-v1", "EQ-h1"] });
     expect(armarDePrueba(registros, { enviado: enviadoDeAcuse(acuse) }).elementos).toEqual([]);
+  });
+
+  it("reads a state stored in the order it was acknowledged as the same sets, and stores it in code-unit order at the next save", () => {
+    const viejo = {
+      ...enviadoVacio(),
+      sale: ["v2", "v10", "v1", "v2", "v9"],
+      stock_movement: ["m-exit-pan-2", "m-entry-pan-9", "m-exit-pan-10"],
+      anulado: { ...enviadoVacio().anulado, sale: ["v10", "v1"] },
+    };
+    const mov = (id: string) => ({ id, itemId: "pan", type: "entry" as const, quantity: 1, reason: "", createdAt: t });
+    const registros = {
+      ventas: ["v1", "v10", "v2", "v0"].map((id) => ({ id, items: pan, timestamp: t, ...(id === "v10" || id === "v2" ? { status: "voided" as const, voidedAt: t } : {}) })),
+      movimientos: ["m-entry-pan-1", "m-entry-pan-9", "m-exit-pan-10"].map(mov),
+    };
+    const antes = armarDePrueba(registros, { enviado: viejo });
+    expect([...antes.origen.keys()]).toEqual(["EQ-v2", "EQ-v0", "EQ-m-entry-pan-1"]);
+    const acuse = acuseNube(viejo);
+    aplicarAcuse(acuse, antes.origen, { guardadas: ["EQ-m-entry-pan-1", "EQ-v0", "EQ-v2"] });
+    const guardado = enviadoDeAcuse(acuse);
+    expect(guardado).toMatchObject({
+      sale: ["v0", "v1", "v10", "v2", "v9"],
+      stock_movement: ["m-entry-pan-1", "m-entry-pan-9", "m-exit-pan-10", "m-exit-pan-2"],
+      anulado: { sale: ["v1", "v10", "v2"] },
+    });
+    // The sets read back from either order give the same elements.
+    const despues = { ...registros, ventas: [...registros.ventas, { id: "v3", items: pan, timestamp: t }] };
+    const deAntes = { ...viejo, sale: [...viejo.sale, "v0"], stock_movement: [...viejo.stock_movement, "m-entry-pan-1"], anulado: { ...viejo.anulado, sale: ["v10", "v1", "v2"] } };
+    expect(armarDePrueba(despues, { enviado: guardado })).toEqual(armarDePrueba(despues, { enviado: deAntes }));
+    expect(armarDePrueba(despues, { enviado: guardado }).elementos.map((e) => e.external_id)).toEqual(["EQ-v3"]);
   });
 });

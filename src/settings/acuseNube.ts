@@ -41,10 +41,13 @@ export function acuseNube(enviado: EnviadoNube): AcuseNube {
   };
 }
 
-/** The storable form; ids keep the order in which they were acknowledged. */
+/**
+ * The storable form. Ids go in code-unit order, the order in which a run reads the records by their keys, so
+ * that the sets of the next run meet their ids in the order they hold them.
+ */
 export function enviadoDeAcuse(acuse: AcuseNube): EnviadoNube {
   const lista = <C extends string>(clases: readonly C[], sets: Record<C, ConjuntoDeIds>) =>
-    Object.fromEntries(clases.map((c) => [c, [...sets[c]]])) as Record<C, string[]>;
+    Object.fromEntries(clases.map((c) => [c, sets[c].enOrdenDeTexto()])) as Record<C, string[]>;
   return {
     ...lista(clasesConLista, acuse.listas),
     revision: Object.fromEntries(acuse.revision),

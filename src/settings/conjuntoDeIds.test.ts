@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { generadorDeAzar } from "../core/submayor/referencia/lugarAlAzar";
 import { ConjuntoDeIds } from "./conjuntoDeIds";
 import { reordenar } from "./referencia/nubeAlAzar";
@@ -96,5 +96,61 @@ describe("set of record ids", () => {
     const buscados = [...ids.slice(0, 2000), ...reordenar(a, ids.slice(2000, 3000), 1), ...ids.slice(3000), ...ids.slice(0, 100)];
     for (const id of buscados) expect(conjunto.has(id), id).toBe(true);
     for (const id of ["m5000", "m-1", "", "M1"]) expect(conjunto.has(id), id).toBe(false);
+  });
+
+  const enOrdenDeCodigo = (ids: Iterable<string>) => [...ids].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
+
+  it.each([
+    { caso: "given in code-unit order", revuelto: 0, nuevos: 0 },
+    { caso: "given in code-unit order, with ids added between the lists", revuelto: 0, nuevos: 0.05 },
+    { caso: "given nearly in code-unit order, with ids added between the lists", revuelto: 0.05, nuevos: 0.05 },
+    { caso: "given in any order (the order they were acknowledged in)", revuelto: 1, nuevos: 0.02 },
+  ])("gives its ids in code-unit order when $caso, with repeats and ids of every form", ({ revuelto, nuevos }) => {
+    for (let semilla = 1; semilla <= 30; semilla++) {
+      const a = generadorDeAzar(semilla);
+      // Forms whose code-unit order differs from their order as numbers, letters or code points.
+      const idAlAzar = (i: number) => a.uno([
+        `v${a.entero(5000)}`, `V${i}`, `m-${a.uno(["entry", "exit"])}-producto-${a.entero(40)}-${(1_767_000_000_000 + a.entero(1e9)).toString(36)}-ab1x`,
+        crypto.randomUUID(), `ñ${i}`, `n${i}`, `\uff61${i}`, `😀${i}`, "", `${i}`,
+      ]);
+      const dados = Array.from({ length: a.entero(2000) }, (_, i) => idAlAzar(i));
+      const conjunto = new ConjuntoDeIds(reordenar(a, enOrdenDeCodigo(new Set(dados)), revuelto).flatMap((id) => (a.si(0.05) ? [id, id] : [id])));
+      const referencia = new Set(conjunto);
+      for (let vuelta = 0; vuelta < 6; vuelta++) {
+        for (let i = 0; i < dados.length * nuevos; i++) {
+          const id = a.si(0.2) ? a.uno(dados) : idAlAzar(10_000 + i);
+          conjunto.add(id);
+          referencia.add(id);
+        }
+        const lista = conjunto.enOrdenDeTexto();
+        expect(lista, `semilla ${semilla}, vuelta ${vuelta}`).toEqual(enOrdenDeCodigo(referencia));
+        // A fresh list each time: changing one leaves the next as it should be.
+        lista.reverse().push("zz-ajeno");
+      }
+      expect([...conjunto]).toEqual([...referencia]);
+      for (const id of [...dados.slice(0, 200), "zz-ajeno", "v-1"]) expect(conjunto.has(id), id).toBe(referencia.has(id));
+    }
+  });
+
+  it("sorts only the ids added since the last list, and none at all of a list given in code-unit order", () => {
+    const ids = enOrdenDeCodigo(Array.from({ length: 5000 }, (_, i) => `m-exit-producto-${i % 97}-${i}`));
+    const conjunto = new ConjuntoDeIds(ids);
+    const primera = enOrdenDeCodigo([...ids, "m-entry-3", "a", "m-exit-producto-50-zz"]);
+    const segunda = enOrdenDeCodigo([...primera, "b", "0"]);
+    const ordena = vi.spyOn(Array.prototype, "sort");
+    const listas: string[][] = [];
+    let ordenadas: number[] | undefined;
+    try {
+      for (const id of ["m-entry-3", "a", "m-exit-producto-50-zz"]) conjunto.add(id);
+      listas.push(conjunto.enOrdenDeTexto());
+      conjunto.add("b");
+      conjunto.add("0");
+      listas.push(conjunto.enOrdenDeTexto(), conjunto.enOrdenDeTexto());
+    } finally {
+      ordenadas = ordena.mock.contexts.map((c) => (c as string[]).length);
+      ordena.mockRestore();
+    }
+    expect(ordenadas).toEqual([3, 2]);
+    expect(listas).toEqual([primera, segunda, segunda]);
   });
 });

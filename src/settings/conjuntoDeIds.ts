@@ -7,6 +7,8 @@
 // then follows that order and first compares the id after the last one found, read in order with no hash or
 // slot. A mismatch stops it; it tries again from an id found by its slot, after fewer such ids while the tries
 // succeed and after more while they fail (look-ups in another order pay for a try only now and then).
+// The set also gives its ids in code-unit order, the order in which a store gives records by their string keys:
+// a list kept so from one call to the next takes in only the ids added since.
 import { hashDeExtremos, hashDeTexto } from "../core/hashDeTexto";
 
 const CARGA_MAXIMA = 0.75;
@@ -32,6 +34,9 @@ export class ConjuntoDeIds implements Iterable<string> {
   /** Ids to find by their slot before the next try, and the pause after it. */
   private hastaElIntento = 1;
   private pausa = PAUSA_MINIMA;
+  /** The first `cubiertos` ids of `ids` in code-unit order, as the last call of `enOrdenDeTexto` gave them. */
+  private ordenados: readonly string[] = [];
+  private cubiertos = 0;
 
   constructor(ids: readonly string[] = []) {
     const largo = largoPara(ids.length);
@@ -103,6 +108,24 @@ export class ConjuntoDeIds implements Iterable<string> {
     return this.ids[Symbol.iterator]();
   }
 
+  /**
+   * A fresh list of the ids in code-unit order. Only the ids added since the last call are sorted; at the
+   * first call, ids added in that order already (a list stored so) are taken as they are.
+   */
+  enOrdenDeTexto(): string[] {
+    const { ids } = this;
+    if (this.cubiertos === 0) {
+      this.cubiertos = largoEnOrden(ids);
+      this.ordenados = ids.slice(0, this.cubiertos);
+    }
+    const nuevos = ids.slice(this.cubiertos);
+    if (largoEnOrden(nuevos) < nuevos.length) nuevos.sort();
+    const lista = mezclar(this.ordenados, nuevos);
+    this.ordenados = lista;
+    this.cubiertos = ids.length;
+    return lista.slice();
+  }
+
   private hashDe(id: string): number {
     return this.enteros ? hashDeTexto(id) : hashDeExtremos(id);
   }
@@ -126,6 +149,34 @@ export class ConjuntoDeIds implements Iterable<string> {
     this.hashes = hashes;
     this.lugares = lugares;
   }
+}
+
+/** How many of the first ids are in code-unit order. */
+function largoEnOrden(ids: readonly string[]): number {
+  let n = 1;
+  while (n < ids.length && ids[n - 1] < ids[n]) n++;
+  return Math.min(n, ids.length);
+}
+
+/** Two lists in code-unit order, none of whose ids is in the other, as one in that order (the first when the second is empty). */
+function mezclar(viejos: readonly string[], nuevos: readonly string[]): readonly string[] {
+  if (nuevos.length === 0) return viejos;
+  const salida: string[] = [];
+  let desde = 0;
+  for (const id of nuevos) {
+    // The first of the old ids after this one, by halving from where the last one went.
+    let hasta = viejos.length;
+    for (let bajo = desde; bajo < hasta; ) {
+      const medio = (bajo + hasta) >>> 1;
+      if (viejos[medio] < id) bajo = medio + 1;
+      else hasta = medio;
+    }
+    for (let i = desde; i < hasta; i++) salida.push(viejos[i]);
+    salida.push(id);
+    desde = hasta;
+  }
+  for (let i = desde; i < viejos.length; i++) salida.push(viejos[i]);
+  return salida;
 }
 
 /** A power of two that holds `n` ids within the load. */

@@ -93,7 +93,7 @@ describe("a forced run against the stand-in", () => {
     expect((await delEnvio()).map((l) => [l.method, l.path, l.deviceId])).toEqual([["GET", "/catalogo", "EQ"], ["POST", "/ventas", "EQ"]]);
     expect(r.elementos.sale.map((e) => e.external_id)).toEqual(["EQ-v2", "EQ-v1"]);
     expect(r.elementos.purchase.map((e) => e.external_id)).toEqual(["EQ-c1"]);
-    expect(leerEnviado()).toMatchObject({ sale: ["v2", "v1"], purchase: ["c1"] });
+    expect(leerEnviado()).toMatchObject({ sale: ["v1", "v2"], purchase: ["c1"] });
     expect(leerVinculo()?.ultimoPonerseAlDia).toBe("2026-03-06T12:00:00.000Z");
     expect(leerEstadoNube()).toEqual({ ultimoIntento: "2026-03-06T12:00:00.000Z", resultado: "ok", esperando: 0, revisar: 0 });
     expect(leerProductosNuevosDeLaNube()).toEqual([{ name: "Galletas", price: 1.99, unit: "paquete" }]);

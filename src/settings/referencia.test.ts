@@ -88,7 +88,9 @@ describe("the upload elements are the same as their previous build's", () => {
     { caso: "in nearly the order they were acknowledged", revuelto: 0.05, estadoRevuelto: 0 },
     { caso: "in any order", revuelto: 1, estadoRevuelto: 0 },
     { caso: "in the order they were acknowledged, with the state in another order", revuelto: 0, estadoRevuelto: 0.3 },
-  ])("for large places whose records come $caso, partly acknowledged, with repeated and missing ids", ({ revuelto, estadoRevuelto }) => {
+    { caso: "in the order of their keys", revuelto: 0, estadoRevuelto: 0, porClave: true },
+    { caso: "nearly in the order of their keys, with the state in another order", revuelto: 0.05, estadoRevuelto: 0.05, porClave: true },
+  ])("for large places whose records come $caso, partly acknowledged, with repeated and missing ids", ({ revuelto, estadoRevuelto, porClave = false }) => {
     for (let semilla = 1; semilla <= 12; semilla++) {
       const { registros, vinculadoEn, a } = lugarGrande(semilla);
       // Acknowledged in the order the run sent the elements, all but some, with ids of removed records.
@@ -97,10 +99,12 @@ describe("the upload elements are the same as their previous build's", () => {
       aplicarAcuse(acuse, origen, { guardadas: [...origen.keys()].filter(() => a.si(0.9)), ya_tenia: ["EQ-borrado1", "EQ-borrado1"] });
       const enviado = enviadoDeAcuse(acuse);
       for (const clase of clasesConLista) enviado[clase] = reordenar(a, enviado[clase], estadoRevuelto);
-      // The records in the order of their elements (a record that sent none stays where it was), then moved.
+      // The records in the order of their elements (a record that sent none stays where it was) or of their ids
+      // as a store's keys, then moved.
       const lugar = new Map([...origen.values()].map((o, i) => [o.id, i]));
-      const enOrden = <R extends { id?: unknown }>(lista: readonly R[]) =>
-        reordenar(a, [...lista].sort((x, y) => (lugar.get(String(x.id)) ?? -1) - (lugar.get(String(y.id)) ?? -1)), revuelto);
+      const porLugar = (x: { id?: unknown }, y: { id?: unknown }) => (lugar.get(String(x.id)) ?? -1) - (lugar.get(String(y.id)) ?? -1);
+      const porId = (x: { id?: unknown }, y: { id?: unknown }) => (String(x.id) < String(y.id) ? -1 : String(x.id) > String(y.id) ? 1 : 0);
+      const enOrden = <R extends { id?: unknown }>(lista: readonly R[]) => reordenar(a, [...lista].sort(porClave ? porId : porLugar), revuelto);
       const ordenados = Object.fromEntries(Object.entries(registros).map(([k, lista]) => [k, enOrden(lista)])) as unknown as RegistrosParaLaNube;
       const { ahora, antes } = ambos(ordenados, enviado, vinculadoEn);
       expect(ahora, `semilla ${semilla}`).toBe(antes);
