@@ -161,7 +161,9 @@ function largoEnOrden(ids: readonly string[]): number {
 /** Two lists in code-unit order, none of whose ids is in the other, as one in that order (the first when the second is empty). */
 function mezclar(viejos: readonly string[], nuevos: readonly string[]): readonly string[] {
   if (nuevos.length === 0) return viejos;
-  const salida: string[] = [];
+  // Sized at once: a list grown by push copies itself as it grows.
+  const salida = new Array<string>(viejos.length + nuevos.length);
+  let k = 0;
   let desde = 0;
   for (const id of nuevos) {
     // The first of the old ids after this one, by halving from where the last one went.
@@ -171,11 +173,10 @@ function mezclar(viejos: readonly string[], nuevos: readonly string[]): readonly
       if (viejos[medio] < id) bajo = medio + 1;
       else hasta = medio;
     }
-    for (let i = desde; i < hasta; i++) salida.push(viejos[i]);
-    salida.push(id);
-    desde = hasta;
+    while (desde < hasta) salida[k++] = viejos[desde++];
+    salida[k++] = id;
   }
-  for (let i = desde; i < viejos.length; i++) salida.push(viejos[i]);
+  while (desde < viejos.length) salida[k++] = viejos[desde++];
   return salida;
 }
 
