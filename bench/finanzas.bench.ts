@@ -186,8 +186,8 @@ export default async function () {
     const doble = libretaDe(50_000);
     // Both books have searched the text once, as the screen has before a new movement comes in.
     for (const l of [libreta, doble]) filtrarMovimientos(l, { texto: "pan c" });
-    // Alternating rounds, the best median of each size: each run copies the whole list, and a collection
-    // that the other size left does not count against this one.
+    // Alternating rounds: each run copies the whole list, and a collection that the other size left lands in
+    // one round only.
     await medirCrecimiento("búsqueda: \"pan c\" tras un movimiento nuevo, de 25 000 a 50 000", trasUnMovimiento(libreta), trasUnMovimiento(doble), 4, 15);
   }
 

@@ -1,6 +1,6 @@
 // The ledger's heavy paths: a sale against a large catalogue, and a physical count against a long movement list.
 import { adjustStockBatch, PosCapabilities as L, type InventoryItem, type StockMovement } from "../src/core/ledger/index";
-import { cronometrar, imprimirCrecimiento, medir, medirAParejas } from "./medir";
+import { cronometrar, imprimirCrecimiento, medir, medirAParejas, medirCrecimientoCon } from "./medir";
 
 const alcance = { tenantId: "trelvin-real", businessId: "trelvin-unit-pilot" };
 
@@ -65,15 +65,8 @@ export default async function () {
   await medirAParejas("conteo físico: 2 000 ajustes, 50 000 movimientos", conteo(productos, movs), () => pasada(productos, movs));
   const productos2 = catalogo(4_000);
   const movs2 = movimientos(100_000, 4_000);
-  // Alternating rounds, the best median of each size, as the other growth figures: a collection left by the
-  // other size does not count against this one.
+  // Alternating rounds of 15 runs of each size, as the other growth figures.
   const conteoN = conteo(productos, movs);
   const conteo2N = conteo(productos2, movs2);
-  const tiemposN: number[] = [];
-  const tiempos2N: number[] = [];
-  for (let ronda = 0; ronda < 5; ronda++) {
-    tiemposN.push(await cronometrar(conteoN));
-    tiempos2N.push(await cronometrar(conteo2N));
-  }
-  imprimirCrecimiento("conteo físico: 2 000 → 4 000 ajustes, 50 000 → 100 000 movimientos", Math.min(...tiemposN), Math.min(...tiempos2N));
+  await medirCrecimientoCon("conteo físico: 2 000 → 4 000 ajustes, 50 000 → 100 000 movimientos", () => cronometrar(conteoN), () => cronometrar(conteo2N));
 }

@@ -69,22 +69,33 @@ export function imprimirCrecimiento(operacion: string, tiempoN: number, tiempo2N
 export type Cronometraje = () => Promise<number>;
 
 /**
- * Times an operation on its inputs and on the same inputs doubled, in alternating rounds, and prints the growth
- * of the best median of each size: a collection caused by the other data set does not count against it.
+ * Prints the growth of an operation timed at both sizes in alternating rounds: the median of each round's
+ * ratio, so each size is compared with the other timed next to it. The best of each size across rounds, which
+ * this replaces, paired a moment when the machine ran fast for one size with a slow one for the other.
  */
-export async function medirCrecimiento(operacion: string, conN: () => unknown, con2N: () => unknown, rondas = 3, veces = 5): Promise<void> {
+export function imprimirCrecimientoPareado(operacion: string, tiemposN: readonly number[], tiempos2N: readonly number[]): void {
+  const ratios = tiemposN.map((t, i) => tiempos2N[i] / Math.max(t, 1e-6));
+  const factor = mediana(ratios);
+  const rango = `×${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
+  console.log(
+    `${operacion.padEnd(60)} crecimiento al doblar: ×${factor.toFixed(2)} (mediana de ${ratios.length} rondas, ${rango}; lineal ≤ ×2.50)`,
+  );
+}
+
+/** Times an operation on its inputs and on the same inputs doubled, in alternating rounds, and prints its growth. */
+export async function medirCrecimiento(operacion: string, conN: () => unknown, con2N: () => unknown, rondas = 5, veces = 5): Promise<void> {
   await medirCrecimientoCon(operacion, () => cronometrar(conN, veces), () => cronometrar(con2N, veces), rondas);
 }
 
 /** `medirCrecimiento` with each size timed as the caller times it. */
-export async function medirCrecimientoCon(operacion: string, conN: Cronometraje, con2N: Cronometraje, rondas = 3): Promise<void> {
+export async function medirCrecimientoCon(operacion: string, conN: Cronometraje, con2N: Cronometraje, rondas = 5): Promise<void> {
   const tiemposN: number[] = [];
   const tiempos2N: number[] = [];
   for (let ronda = 0; ronda < rondas; ronda++) {
     tiemposN.push(await conN());
     tiempos2N.push(await con2N());
   }
-  imprimirCrecimiento(operacion, Math.min(...tiemposN), Math.min(...tiempos2N));
+  imprimirCrecimientoPareado(operacion, tiemposN, tiempos2N);
 }
 
 /**

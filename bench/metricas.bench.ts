@@ -9,7 +9,7 @@ import { dateRangeFromPreset, type RangoDeFechas } from "../src/core/fechas";
 import { buildPeriodProfit } from "../src/core/ledger/utilidad";
 import { costosPonderadosDelLugar } from "../src/core/submayor/costoPonderado";
 import type { CompraDelSubmayor, CuentaCasaDelSubmayor, MovimientoDelSubmayor, ProductoDelSubmayor, VentaDelSubmayor } from "../src/core/submayor/tipos";
-import { anotarMedida, cronometrar, imprimirCrecimiento, mediana } from "./medir";
+import { anotarMedida, cronometrar, mediana, medirCrecimientoCon } from "./medir";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { equipoPropio, informeDe, negocioDeUnAnio } from "./negocioDeUnAnio";
@@ -110,14 +110,7 @@ export default async function () {
   for (const [nombre, op, piso] of casos) {
     const a = await alternar(() => op(uno), () => piso(uno));
     anotarMedida(`${nombre} (un año, 3 puntos y un almacén)`, a.op, a.piso);
-    // The best median of alternating rounds of each size: a collection of the other data set does not count against it.
-    const tiemposN: number[] = [];
-    const tiempos2N: number[] = [];
-    for (let ronda = 0; ronda < 3; ronda++) {
-      tiemposN.push(await cronometrar(() => op(uno), 3));
-      tiempos2N.push(await cronometrar(() => op(dos), 3));
-    }
-    imprimirCrecimiento(`${nombre} con todas las entradas al doble`, Math.min(...tiemposN), Math.min(...tiempos2N));
+    await medirCrecimientoCon(`${nombre} con todas las entradas al doble`, () => cronometrar(() => op(uno), 3), () => cronometrar(() => op(dos), 3), 3);
   }
   // The bare pass reads quantities only; filing each record under its product is the least the weighted cost,
   // which the metrics stand on, has to do with them.
