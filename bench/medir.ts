@@ -70,10 +70,10 @@ export type Cronometraje = () => Promise<number>;
 
 /**
  * Prints the growth of an operation timed at both sizes in alternating rounds: the median of each round's
- * ratio, so each size is compared with the other timed next to it. The best of each size across rounds, which
- * this replaces, paired a moment when the machine ran fast for one size with a slow one for the other.
+ * ratio, so each size is compared with the other timed next to it. The best of each size across rounds would
+ * pair a moment when the machine ran fast for one size with a slow one for the other.
  */
-export function imprimirCrecimientoPareado(operacion: string, tiemposN: readonly number[], tiempos2N: readonly number[]): void {
+function imprimirCrecimientoPareado(operacion: string, tiemposN: readonly number[], tiempos2N: readonly number[]): void {
   const ratios = tiemposN.map((t, i) => tiempos2N[i] / Math.max(t, 1e-6));
   const factor = mediana(ratios);
   const rango = `×${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
