@@ -2,6 +2,9 @@
 import { PosCapabilities, type CloseSummary, type Expense, type HouseAccount, type Purchase } from "../src/core/ledger/index";
 import { serialize, deserialize } from "node:v8";
 import { performance } from "node:perf_hooks";
+import { msDeIso } from "../src/core/horasIso";
+import { diaDelCierre, diaDelGasto } from "../src/core/ledger/utilidadDelDia";
+import { diaDeTiempo } from "../src/core/ledger/marco";
 import { mediana, medirAParejas, medirAParejasCon, medirCrecimientoCon } from "./medir";
 
 const DIA_MS = 24 * 3600 * 1000;
@@ -114,6 +117,43 @@ function pasadaDesnuda(d: Datos): number {
   return total;
 }
 
+/**
+ * The least any period profit does with the same inputs, done the plainest way: each close's day read, each
+ * ticket line's revenue summed under its name, each purchase's cost under its name with its time read, each
+ * expense's and house account's day read and the house account filed under its name.
+ */
+function pasadaQueArchiva(d: Datos): number {
+  const porNombre = new Map<string, number>();
+  const fila = (nombre: unknown) => {
+    const texto = String(nombre);
+    let k = porNombre.get(texto);
+    if (k === undefined) {
+      k = porNombre.size;
+      porNombre.set(texto, k);
+    }
+    return k;
+  };
+  const sumas: number[] = [];
+  const sumar = (k: number, x: number) => {
+    sumas[k] = (sumas[k] ?? 0) + x;
+  };
+  let total = 0;
+  for (const c of d.closings) {
+    total += diaDelCierre(c).length;
+    for (const s of c.sales ?? []) for (const it of (s as { items: { name: string; quantity: number; price: number }[] }).items) sumar(fila(it.name), it.quantity * it.price);
+  }
+  for (const p of d.purchases) {
+    sumar(fila(p.itemName), p.cost ?? 0);
+    total += msDeIso(String(p.purchasedAt));
+  }
+  for (const e of d.expenses) total += diaDelGasto(e).length + e.amount;
+  for (const h of d.houseAccounts) {
+    sumar(fila(h.itemName), h.quantity);
+    total += diaDeTiempo(h.createdAt).length;
+  }
+  return sumas.reduce((a, b) => a + b, total);
+}
+
 export default async function () {
   const uno = copiasDe(datos(1));
   const dos = copiasDe(datos(2));
@@ -122,6 +162,13 @@ export default async function () {
     "buildPeriodProfit: 365 días, 2000 cierres, 20000 costos, 3000 gastos, 400 cuenta casa (registros recién leídos)",
     () => enFrio(uno, periodo, 5),
     () => enFrio(uno, pasadaDesnuda, 5),
+  );
+  // The bare pass reads two numbers per line; reading each record's day or time and filing it under its name is
+  // the least a period profit has to do with them.
+  await medirAParejasCon(
+    "buildPeriodProfit: 365 días, registros recién leídos (piso: leer días y archivar por nombre)",
+    () => enFrio(uno, periodo, 5),
+    () => enFrio(uno, pasadaQueArchiva, 5),
   );
   // One copy read from the stores, then asked again: what is kept per list is reused.
   const leidos = uno();
