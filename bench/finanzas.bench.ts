@@ -125,11 +125,12 @@ export default async function () {
   });
   let cambiado = 0;
   await medir("búsqueda: \"pan c\" en un libro recién cambiado", () => filtrarMovimientos(cambiados[cambiado++ % cambiados.length], { texto: "pan c" }), piso);
-  // A book loaded from storage has new records: every key is built again.
+  // A book loaded from storage has new records: every key is built again. These two search the whole book, which
+  // the movements screen never does (it always searches the month and currency shown), against the warm floor.
   const cargados = Array.from({ length: 16 }, () => structuredClone(libreta));
   let cargado = 0;
-  await medir("búsqueda: \"pan\" en un libro cargado de la base", () => filtrarMovimientos(cargados[cargado++ % cargados.length], { texto: "pan" }), piso);
-  await medir("búsqueda: \"pan\" en un libro leído de nuevo", () => filtrarMovimientos({ ...libreta, movimientos: [...libreta.movimientos] }, { texto: "pan" }), piso);
+  await medir("búsqueda: \"pan\" en todo el libro, cargado de la base", () => filtrarMovimientos(cargados[cargado++ % cargados.length], { texto: "pan" }), piso);
+  await medir("búsqueda: \"pan\" en todo el libro, leído de nuevo", () => filtrarMovimientos({ ...libreta, movimientos: [...libreta.movimientos] }, { texto: "pan" }), piso);
   // The screen's first search: the month and currency shown, before the index is built at idle time. Each
   // run reads a book just copied, as from storage; so does its floor, one bare pass over another such copy.
   const enCopias = async (l: LibretaDeFinanzas, fn: (copia: LibretaDeFinanzas) => unknown, veces = 16) => {
