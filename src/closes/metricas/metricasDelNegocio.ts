@@ -5,13 +5,12 @@ import type { ValorDeFecha } from "../../core/horas";
 import { msDeIso } from "../../core/horasIso";
 import { compararNombres } from "../../core/ledger/costos";
 import { buildPeriodProfit, type PeriodProfit } from "../../core/ledger/utilidad";
-import { esTraspaso } from "../../core/movimientos";
 import { normalizarNombre } from "../../core/normalizarNombre";
-import { memo } from "../../core/submayor/fuentesDelLugar";
 import { redondearCantidad, redondearDinero } from "../../core/redondeo";
 import type { Lugar } from "../../shell/lugares";
 import { comprasAlCostoDelLugar, costosDelLugar, existenciaDe } from "./datosDeMetricas";
-import { lectorDeDias } from "./diasDeHoras";
+import { LectorDeDias } from "./diasDeHoras";
+import { LecturasDeTraspasos } from "./lecturasDeTraspasos";
 import type {
   CifrasDelPeriodo,
   CompraLeida,
@@ -66,10 +65,10 @@ export function flujoDeAlmacen(lugar: DatosDeMetricas, rango: RangoDeFechas): Fl
   const salieron = { unidades: 0, costo: 0 };
   // An open range takes every day: no day is read. Reasons repeat: each distinct one is read once.
   const todo = !rango.from && !rango.to;
-  const diaDe = lectorDeDias();
+  const dias = new LectorDeDias();
   const enRango = (valor: unknown) =>
-    todo || isDayInRange(typeof valor === "string" ? diaDe(valor, msDeIso(valor)) : toLocalDay(valor as ValorDeFecha), rango);
-  const deTraspaso = memo((reason) => esTraspaso({ type: "exit", reason }));
+    todo || isDayInRange(typeof valor === "string" ? dias.diaDe(valor, msDeIso(valor)) : toLocalDay(valor as ValorDeFecha), rango);
+  const lecturas = new LecturasDeTraspasos();
   for (const c of lugar.purchases as CompraLeida[]) {
     if (c?.origin !== "transferencia" || !enRango(c.purchasedAt || c.createdAt)) continue;
     const cantidad = numeroO0(c.quantity);
@@ -77,7 +76,7 @@ export function flujoDeAlmacen(lugar: DatosDeMetricas, rango: RangoDeFechas): Fl
     entraron.costo += cantidad * numeroO0(c.cost);
   }
   for (const m of lugar.movements as MovimientoLeido[]) {
-    if (m?.type !== "exit" || !deTraspaso(m.reason) || !enRango(m.createdAt)) continue;
+    if (m?.type !== "exit" || lecturas.destinoDe(m.reason) === null || !enRango(m.createdAt)) continue;
     const cantidad = numeroO0(m.quantity);
     salieron.unidades = redondearCantidad(salieron.unidades + cantidad);
     salieron.costo += cantidad * numeroO0(m.unitCost);

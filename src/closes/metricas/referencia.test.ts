@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { toLocalDay } from "../../core/fechas";
 import { esTraspaso } from "../../core/movimientos";
 import { generadorDeAzar } from "../../core/submayor/referencia/lugarAlAzar";
-import { lectorDeDias } from "./diasDeHoras";
+import { LectorDeDias } from "./diasDeHoras";
 import { flujoDeAlmacen } from "./metricasDelNegocio";
 import { datosDe, llegada, lugar, salida } from "./pruebasDeMetricas";
 import { flujoDeAlmacen as flujoDeAntes } from "./referencia/flujoDeAlmacen";
@@ -144,10 +144,10 @@ describe("a warehouse's goods flow against the previous sums", () => {
 
 describe("local days of many times in a row", () => {
   it("reads the day toLocalDay reads, across Havana's clock changes, bare days and texts that are no time", () => {
-    const dia = lectorDeDias();
+    const lector = new LectorDeDias();
     const textos: string[] = [];
     for (const inicio of INICIOS) for (let m = -30; m <= 30 * 60; m += 7) textos.push(new Date(inicio + m * MINUTO).toISOString());
     textos.push("2026-03-08", " 2026-03-08 ", "2026-03-08T00:30:00-05:00", "2026-03-08T05:00:00Z", "", "nunca", "2026-02-30T10:00:00.000Z");
-    for (const t of [...textos, ...textos.reverse()]) expect([t, dia(t, Date.parse(t))]).toEqual([t, toLocalDay(t)]);
+    for (const t of [...textos, ...textos.reverse()]) expect([t, lector.diaDe(t, Date.parse(t))]).toEqual([t, toLocalDay(t)]);
   });
 });

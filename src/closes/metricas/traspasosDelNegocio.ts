@@ -5,11 +5,9 @@ import { isDayInRange, type RangoDeFechas } from "../../core/fechas";
 import { msDeIso, msDeIsoCanonico } from "../../core/horasIso";
 import { compararNombres } from "../../core/ledger/costos";
 import { textoTalCual } from "../../core/lectores";
-import { destinoDelTraspaso, esTraspaso } from "../../core/movimientos";
-import { normalizarNombre } from "../../core/normalizarNombre";
-import { memo } from "../../core/submayor/fuentesDelLugar";
 import { redondearDinero } from "../../core/redondeo";
-import { lectorDeDias } from "./diasDeHoras";
+import { LectorDeDias } from "./diasDeHoras";
+import { LecturasDeTraspasos } from "./lecturasDeTraspasos";
 import { numeroO0 } from "./metricasDelNegocio";
 import type { CompraLeida, DatosDeMetricas, MovimientoLeido, ProductoLeido, TipoDeTraspaso, TraspasoDelNegocio } from "./tipos";
 
@@ -58,19 +56,13 @@ function ordenarPorTexto(lista: TraspasoDelNegocio[]): TraspasoDelNegocio[] {
   return lista.sort((a, b) => compararNombres(b.cuando, a.cuando));
 }
 
-/** The destination of a transfer reason with its name key, or null for a reason that is no transfer. */
-interface DestinoLeido {
-  destino: string;
-  clave: string;
-}
-
 /** The place's transfer exits in list order, each with its product's name. */
-function salidasDe(lugar: DatosDeMetricas, destinoDe: (reason: unknown) => DestinoLeido | null): Salida[] {
+function salidasDe(lugar: DatosDeMetricas, lecturas: LecturasDeTraspasos): Salida[] {
   const salidas: Salida[] = [];
   let nombres: Map<string, string> | null = null;
   for (const m of lugar.movements as MovimientoLeido[]) {
     if (m?.type !== "exit") continue;
-    const leido = destinoDe(m.reason);
+    const leido = lecturas.destinoDe(m.reason);
     if (!leido) continue;
     if (!nombres) {
       nombres = new Map();
@@ -139,14 +131,14 @@ class SalidasPorLlegada {
   private readonly porLugar = new Map<DatosDeMetricas, Map<string, Map<number, SalidasDeUnGrupo>>>();
   private readonly grupos: SalidasDeUnGrupo[] = [];
 
-  constructor(lugares: readonly DatosDeMetricas[], salidas: readonly Salida[], claveDe: (nombre: unknown) => string) {
+  constructor(lugares: readonly DatosDeMetricas[], salidas: readonly Salida[], lecturas: LecturasDeTraspasos) {
     for (const l of lugares) this.porLugar.set(l, new Map());
-    const destinos = [...this.porLugar.keys()].map((l) => ({ l, id: l.lugar.id, clave: claveDe(l.lugar.nombre) }));
+    const destinos = [...this.porLugar.keys()].map((l) => ({ l, id: l.lugar.id, clave: lecturas.claveDe(l.lugar.nombre) }));
     for (const s of salidas) {
       let clave: string | undefined;
       for (const d of destinos) {
         if (d.l === s.lugar || (s.destinoId !== d.id && s.claveDelDestino !== d.clave)) continue;
-        clave ??= claveDe(s.producto);
+        clave ??= lecturas.claveDe(s.producto);
         this.archivar(d.l, clave, s);
       }
     }
@@ -199,17 +191,11 @@ class SalidasPorLlegada {
 /** Every transfer of the places, newest first. */
 function emparejarTraspasos(lugares: readonly DatosDeMetricas[]): TraspasoDelNegocio[] {
   // Names and reasons repeat over long lists: each distinct one is read once.
-  const claveDe = memo(normalizarNombre);
-  const destinoDe = memo((reason): DestinoLeido | null => {
-    const m = { type: "exit", reason };
-    if (!esTraspaso(m)) return null;
-    const destino = destinoDelTraspaso(m);
-    return { destino, clave: claveDe(destino) };
-  });
-  const diaDe = lectorDeDias();
-  const salidas = lugares.flatMap((l) => salidasDe(l, destinoDe));
+  const lecturas = new LecturasDeTraspasos();
+  const dias = new LectorDeDias();
+  const salidas = lugares.flatMap((l) => salidasDe(l, lecturas));
   // The first free exit in list order that fits takes the arrival: each arrival's group and time, first.
-  const porLlegada = new SalidasPorLlegada(lugares, salidas, claveDe);
+  const porLlegada = new SalidasPorLlegada(lugares, salidas, lecturas);
   const llegadas: CompraLeida[] = [];
   const destinos: DatosDeMetricas[] = [];
   const tiempos: number[] = [];
@@ -221,7 +207,7 @@ function emparejarTraspasos(lugares: readonly DatosDeMetricas[]): TraspasoDelNeg
       llegadas.push(c);
       destinos.push(lugar);
       tiempos.push(ms);
-      grupos.push(Number.isNaN(ms) ? undefined : porLlegada.anotarLlegada(lugar, claveDe(textoTalCual(c.itemName)), numeroO0(c.quantity), ms));
+      grupos.push(Number.isNaN(ms) ? undefined : porLlegada.anotarLlegada(lugar, lecturas.claveDe(textoTalCual(c.itemName)), numeroO0(c.quantity), ms));
     }
   }
   porLlegada.cerrarLlegadas();
@@ -233,17 +219,17 @@ function emparejarTraspasos(lugares: readonly DatosDeMetricas[]): TraspasoDelNeg
     const salida = grupo && porLlegada.tomar(grupo, tiempos[k]);
     if (salida) {
       const costo = salida.costo ?? costoConocido(c.cost);
-      lista.push(traspaso(diaDe(salida.cuando, salida.ms), salida.cuando, salida.producto, salida.cantidad, salida.lugar.lugar.nombre, hacia, costo, "entre-lugares"));
+      lista.push(traspaso(dias.diaDe(salida.cuando, salida.ms), salida.cuando, salida.producto, salida.cantidad, salida.lugar.lugar.nombre, hacia, costo, "entre-lugares"));
       continue;
     }
     const cuando = textoTalCual(c.purchasedAt || c.createdAt || "");
     const desde = textoTalCual(c.note).trim().replace(DE_OTRO, "").trim() || "otro lugar";
-    lista.push(traspaso(diaDe(cuando, tiempos[k]), cuando, textoTalCual(c.itemName), numeroO0(c.quantity), desde, hacia, costoConocido(c.cost), "llegada-de-otro-lugar"));
+    lista.push(traspaso(dias.diaDe(cuando, tiempos[k]), cuando, textoTalCual(c.itemName), numeroO0(c.quantity), desde, hacia, costoConocido(c.cost), "llegada-de-otro-lugar"));
   }
   for (const s of salidas) {
     if (s.usada) continue;
     const tipo = s.destinoId === destinoOtroTelefono ? "salida-a-otro-telefono" : "entre-lugares";
-    lista.push(traspaso(diaDe(s.cuando, s.ms), s.cuando, s.producto, s.cantidad, s.lugar.lugar.nombre, s.destino || "otro lugar", s.costo, tipo));
+    lista.push(traspaso(dias.diaDe(s.cuando, s.ms), s.cuando, s.producto, s.cantidad, s.lugar.lugar.nombre, s.destino || "otro lugar", s.costo, tipo));
   }
   return ordenarPorHora(lista);
 }

@@ -85,12 +85,6 @@ function leerMotivo(valor: unknown): MotivoLeido {
   return leido;
 }
 
-/** A memo of a reading over the distinct values of a long list. */
-export function memo<T>(leer: (valor: unknown) => T): (valor: unknown) => T {
-  const vistos = new Map<unknown, T>();
-  return (valor) => leidoUnaVez(vistos, valor, leer);
-}
-
 /**
  * Readings that repeat over a place's lists (name keys, movement reasons), each worked out once per call. They
  * are methods, the same functions on every call: a function made per call would be a new target each time for

@@ -5,7 +5,6 @@ import { compararNombres } from "../../../core/ledger/costos";
 import { textoTalCual } from "../../../core/lectores";
 import { destinoDelTraspaso, esTraspaso } from "../../../core/movimientos";
 import { normalizarNombre } from "../../../core/normalizarNombre";
-import { memo } from "../../../core/submayor/fuentesDelLugar";
 import { redondearDinero } from "../../../core/redondeo";
 import { numeroO0 } from "../metricasDelNegocio";
 import type { CompraLeida, DatosDeMetricas, MovimientoLeido, ProductoLeido, TipoDeTraspaso, TraspasoDelNegocio } from "../tipos";
@@ -85,6 +84,15 @@ export function traspasosDelNegocio(lugares: readonly DatosDeMetricas[], rango: 
     guardados.set(lugares, todos);
   }
   return todos.filter((t) => isDayInRange(t.dia, rango));
+}
+
+/** A memo of a reading over the distinct values of a long list. */
+function memo<T>(leer: (valor: unknown) => T): (valor: unknown) => T {
+  const vistos = new Map<unknown, T>();
+  return (valor) => {
+    if (!vistos.has(valor)) vistos.set(valor, leer(valor));
+    return vistos.get(valor) as T;
+  };
 }
 
 /** Every transfer of the places, newest first. */

@@ -1,0 +1,38 @@
+// Readings that repeat over a business's long movement and purchase lists (name keys, transfer reasons),
+// each worked out once per computation. They are methods, the same functions on every computation: a function
+// made per call would be a new call target each time for the loops compiled to call the last one.
+import { destinoDelTraspaso, esTraspaso } from "../../core/movimientos";
+import { normalizarNombre } from "../../core/normalizarNombre";
+
+/** The destination of a transfer reason with its name key. */
+export interface DestinoLeido {
+  destino: string;
+  clave: string;
+}
+
+export class LecturasDeTraspasos {
+  private readonly claves = new Map<unknown, string>();
+  private readonly destinos = new Map<unknown, DestinoLeido | null>();
+
+  /** `normalizarNombre` of a name. */
+  claveDe(nombre: unknown): string {
+    let clave = this.claves.get(nombre);
+    if (clave === undefined) {
+      clave = normalizarNombre(nombre);
+      this.claves.set(nombre, clave);
+    }
+    return clave;
+  }
+
+  /** The destination an exit with this reason was sent to, or null for a reason that is no transfer. */
+  destinoDe(reason: unknown): DestinoLeido | null {
+    let leido = this.destinos.get(reason);
+    if (leido === undefined) {
+      const m = { type: "exit", reason };
+      const destino = esTraspaso(m) ? destinoDelTraspaso(m) : null;
+      leido = destino === null ? null : { destino, clave: this.claveDe(destino) };
+      this.destinos.set(reason, leido);
+    }
+    return leido;
+  }
+}
