@@ -18,9 +18,15 @@ const ORDENES: Record<OrdenDeMasVendidos, (a: ProductoMasVendido, b: ProductoMas
 /** Every product sold in the points, merged by name key, greatest first by the chosen figure. */
 export function masVendidos(metricas: MetricasDelNegocio, orden: OrdenDeMasVendidos = "ventas"): ProductoMasVendido[] {
   const porClave = new Map<string, ProductoMasVendido>();
+  // The points sell mostly the same names: each distinct one is read once.
+  const claves = new Map<string, string>();
   for (const punto of metricas.puntos) {
     for (const p of punto.productos) {
-      const clave = normalizarNombre(p.nombre);
+      let clave = claves.get(p.nombre);
+      if (clave === undefined) {
+        clave = normalizarNombre(p.nombre);
+        claves.set(p.nombre, clave);
+      }
       if (!clave) continue;
       let entrada = porClave.get(clave);
       if (!entrada) {
