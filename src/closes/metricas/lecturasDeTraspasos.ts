@@ -2,7 +2,7 @@
 // each worked out once per computation. They are methods, the same functions on every computation: a function
 // made per call would be a new call target each time for the loops compiled to call the last one.
 import { destinoDelTraspaso, esTraspaso } from "../../core/movimientos";
-import { normalizarNombre } from "../../core/normalizarNombre";
+import { lecturasDelLugar } from "../../core/submayor/fuentesDelLugar";
 
 /** The destination of a transfer reason with its name key. */
 export interface DestinoLeido {
@@ -11,17 +11,12 @@ export interface DestinoLeido {
 }
 
 export class LecturasDeTraspasos {
-  private readonly claves = new Map<unknown, string>();
+  private readonly nombres = lecturasDelLugar();
   private readonly destinos = new Map<unknown, DestinoLeido | null>();
 
   /** `normalizarNombre` of a name. */
   claveDe(nombre: unknown): string {
-    let clave = this.claves.get(nombre);
-    if (clave === undefined) {
-      clave = normalizarNombre(nombre);
-      this.claves.set(nombre, clave);
-    }
-    return clave;
+    return this.nombres.claveDe(nombre);
   }
 
   /** The destination an exit with this reason was sent to, or null for a reason that is no transfer. */

@@ -1,6 +1,6 @@
 // Best sellers merged across points by name key.
 import { compararNombres } from "../../core/ledger/costos";
-import { normalizarNombre } from "../../core/normalizarNombre";
+import { lecturasDelLugar } from "../../core/submayor/fuentesDelLugar";
 import { redondearCantidad, redondearDinero } from "../../core/redondeo";
 import type { MetricasDelNegocio, OrdenDeMasVendidos, ProductoMasVendido } from "./tipos";
 
@@ -18,15 +18,11 @@ const ORDENES: Record<OrdenDeMasVendidos, (a: ProductoMasVendido, b: ProductoMas
 /** Every product sold in the points, merged by name key, greatest first by the chosen figure. */
 export function masVendidos(metricas: MetricasDelNegocio, orden: OrdenDeMasVendidos = "ventas"): ProductoMasVendido[] {
   const porClave = new Map<string, ProductoMasVendido>();
-  // The points sell mostly the same names: each distinct one is read once.
-  const claves = new Map<string, string>();
+  // The points sell mostly the same names: each distinct one is keyed once.
+  const lecturas = lecturasDelLugar();
   for (const punto of metricas.puntos) {
     for (const p of punto.productos) {
-      let clave = claves.get(p.nombre);
-      if (clave === undefined) {
-        clave = normalizarNombre(p.nombre);
-        claves.set(p.nombre, clave);
-      }
+      const clave = lecturas.claveDe(p.nombre);
       if (!clave) continue;
       let entrada = porClave.get(clave);
       if (!entrada) {
