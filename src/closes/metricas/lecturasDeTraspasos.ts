@@ -2,12 +2,19 @@
 // each worked out once per computation. They are methods, the same functions on every computation: a function
 // made per call would be a new call target each time for the loops compiled to call the last one.
 import { destinoDelTraspaso, esTraspaso } from "../../core/movimientos";
-import { lecturasDelLugar } from "../../core/submayor/fuentesDelLugar";
+import { normalizarNombre } from "../../core/normalizarNombre";
+import { leidoUnaVez, lecturasDelLugar } from "../../core/submayor/fuentesDelLugar";
 
 /** The destination of a transfer reason with its name key. */
 export interface DestinoLeido {
   destino: string;
   clave: string;
+}
+
+function leerDestino(reason: unknown): DestinoLeido | null {
+  const m = { type: "exit", reason };
+  const destino = esTraspaso(m) ? destinoDelTraspaso(m) : null;
+  return destino === null ? null : { destino, clave: normalizarNombre(destino) };
 }
 
 export class LecturasDeTraspasos {
@@ -21,13 +28,6 @@ export class LecturasDeTraspasos {
 
   /** The destination an exit with this reason was sent to, or null for a reason that is no transfer. */
   destinoDe(reason: unknown): DestinoLeido | null {
-    let leido = this.destinos.get(reason);
-    if (leido === undefined) {
-      const m = { type: "exit", reason };
-      const destino = esTraspaso(m) ? destinoDelTraspaso(m) : null;
-      leido = destino === null ? null : { destino, clave: this.claveDe(destino) };
-      this.destinos.set(reason, leido);
-    }
-    return leido;
+    return leidoUnaVez(this.destinos, reason, leerDestino);
   }
 }

@@ -105,7 +105,7 @@ export class LecturasDelLugar {
 }
 
 /** `leer(valor)`, kept in `vistos` the first time. */
-function leidoUnaVez<T>(vistos: Map<unknown, T>, valor: unknown, leer: (valor: unknown) => T): T {
+export function leidoUnaVez<T>(vistos: Map<unknown, T>, valor: unknown, leer: (valor: unknown) => T): T {
   let leido = vistos.get(valor);
   if (leido === undefined) {
     leido = leer(valor);

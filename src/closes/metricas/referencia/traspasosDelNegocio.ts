@@ -5,6 +5,7 @@ import { compararNombres } from "../../../core/ledger/costos";
 import { textoTalCual } from "../../../core/lectores";
 import { destinoDelTraspaso, esTraspaso } from "../../../core/movimientos";
 import { normalizarNombre } from "../../../core/normalizarNombre";
+import { leidoUnaVez } from "../../../core/submayor/fuentesDelLugar";
 import { redondearDinero } from "../../../core/redondeo";
 import { numeroO0 } from "../metricasDelNegocio";
 import type { CompraLeida, DatosDeMetricas, MovimientoLeido, ProductoLeido, TipoDeTraspaso, TraspasoDelNegocio } from "../tipos";
@@ -89,10 +90,7 @@ export function traspasosDelNegocio(lugares: readonly DatosDeMetricas[], rango: 
 /** A memo of a reading over the distinct values of a long list. */
 function memo<T>(leer: (valor: unknown) => T): (valor: unknown) => T {
   const vistos = new Map<unknown, T>();
-  return (valor) => {
-    if (!vistos.has(valor)) vistos.set(valor, leer(valor));
-    return vistos.get(valor) as T;
-  };
+  return (valor) => leidoUnaVez(vistos, valor, leer);
 }
 
 /** Every transfer of the places, newest first. */
